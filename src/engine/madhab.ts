@@ -1,0 +1,3 @@
+// The Asr shadow convention; the index is persisted under "madhab".
+export const Madhab = ['shafi', 'hanafi'] as const;
+export type Madhab = (typeof Madhab)[number];
