@@ -1,0 +1,21 @@
+// UTC midnights of calendar dates and rounding to the minute.
+import { copyWith, utcMillis } from '../extensions/datetime.ts';
+import { roundHalfAwayFromZero } from '../internal/double_util.ts';
+import type { DateComponents } from './date_components.ts';
+
+/** 00:00:00.000 UTC of the date; an impossible day carries over (29 Feb 2023 is 1 March). */
+export function resolveTime(year: number, month: number, day: number): Date {
+  return new Date(utcMillis(year, month, day));
+}
+
+export function resolveTimeByDateComponents(components: DateComponents): Date {
+  return resolveTime(components.year, components.month, components.day);
+}
+
+/** Nearest minute: 0–29 s round down, 30–59 s up, carrying into hour, day and year. */
+export function roundedMinute(date: Date): Date {
+  return copyWith(date, {
+    minute: date.getUTCMinutes() + roundHalfAwayFromZero(date.getUTCSeconds() / 60),
+    second: 0,
+  });
+}

@@ -1,0 +1,63 @@
+// Field-wise construction of UTC date-times. A JavaScript Date carries no
+// "local or UTC" flag, so the engine reads and writes UTC fields only; that
+// keeps every result independent of the machine's time zone.
+
+export const MS_PER_DAY = 86_400_000;
+
+// Date.UTC maps years 0–99 to 1900–1999; 400 Gregorian years are exactly
+// 146 097 days, so shifting by them sidesteps that without changing weekday
+// or leap pattern.
+const MS_PER_400_YEARS = 146_097 * MS_PER_DAY;
+
+/** Epoch milliseconds of UTC fields; overflowing fields carry (hour 25 is 01:00 next day). */
+export function utcMillis(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millisecond = 0,
+): number {
+  if (year >= 0 && year < 100) {
+    return Date.UTC(year + 400, month - 1, day, hour, minute, second, millisecond) - MS_PER_400_YEARS;
+  }
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+}
+
+export interface DateTimeFields {
+  year?: number;
+  /** 1–12 */
+  month?: number;
+  day?: number;
+  hour?: number;
+  minute?: number;
+  second?: number;
+  millisecond?: number;
+}
+
+/** A new UTC date-time with the given fields replaced and the rest taken from `date`. */
+export function copyWith(date: Date, fields: DateTimeFields): Date {
+  return new Date(
+    utcMillis(
+      fields.year ?? date.getUTCFullYear(),
+      fields.month ?? date.getUTCMonth() + 1,
+      fields.day ?? date.getUTCDate(),
+      fields.hour ?? date.getUTCHours(),
+      fields.minute ?? date.getUTCMinutes(),
+      fields.second ?? date.getUTCSeconds(),
+      fields.millisecond ?? date.getUTCMilliseconds(),
+    ),
+  );
+}
+
+/** 1 for 1 January, read on the UTC clock. */
+export function dayOfYear(date: Date): number {
+  const startOfYear = utcMillis(date.getUTCFullYear(), 1, 1);
+  return 1 + Math.floor((date.getTime() - startOfYear) / MS_PER_DAY);
+}
+
+/** `date` moved by a signed number of milliseconds. */
+export function addMillis(date: Date, ms: number): Date {
+  return new Date(date.getTime() + ms);
+}

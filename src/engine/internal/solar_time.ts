@@ -1,0 +1,78 @@
+// One observer on one date: transit, sunrise, sunset and the times the Sun
+// stands at a given altitude, all in hours after 00:00 UTC of the date.
+import type { Coordinates } from '../coordinates.ts';
+import { MS_PER_DAY } from '../extensions/datetime.ts';
+import * as Astronomical from './astronomical.ts';
+import { julianDayByDate } from './calendrical_helper.ts';
+import { SolarCoordinates } from './solar_coordinates.ts';
+import type { ShadowLength } from './shadow_length.ts';
+
+const { DEG_TO_RAD, RAD_TO_DEG } = Astronomical;
+
+/** Altitude of the Sun's upper limb at rising and setting, refraction included: −50′. */
+const STANDARD_ALTITUDE = -50 / 60;
+
+export class SolarTime {
+  readonly _observer: Coordinates;
+  readonly _prevSolar: SolarCoordinates;
+  readonly _solar: SolarCoordinates;
+  readonly _nextSolar: SolarCoordinates;
+  readonly _approximateTransit: number;
+  readonly _transit: number;
+  /** NaN where the Sun does not rise. */
+  readonly _sunrise: number;
+  /** NaN where the Sun does not set. */
+  readonly _sunset: number;
+
+  /** `date` must be 00:00 UTC of the calendar date. */
+  constructor(date: Date, coordinates: Coordinates) {
+    const t = date.getTime();
+    this._prevSolar = new SolarCoordinates(julianDayByDate(new Date(t - MS_PER_DAY)));
+    this._solar = new SolarCoordinates(julianDayByDate(date));
+    this._nextSolar = new SolarCoordinates(julianDayByDate(new Date(t + MS_PER_DAY)));
+    this._observer = coordinates;
+
+    const L = coordinates.longitude;
+    this._approximateTransit = Astronomical.approximateTransit(
+      L,
+      this._solar._apparentSiderealTime,
+      this._solar._rightAscension,
+    );
+    this._transit = Astronomical.correctedTransit(
+      this._approximateTransit,
+      L,
+      this._solar._apparentSiderealTime,
+      this._solar._rightAscension,
+      this._prevSolar._rightAscension,
+      this._nextSolar._rightAscension,
+    );
+    this._sunrise = this.hourAngle(STANDARD_ALTITUDE, false);
+    this._sunset = this.hourAngle(STANDARD_ALTITUDE, true);
+  }
+
+  /** When the Sun's altitude is `angle` degrees (negative below the horizon); NaN if never. */
+  hourAngle(angle: number, afterTransit: boolean): number {
+    return Astronomical.correctedHourAngle(
+      this._observer,
+      afterTransit,
+      this._approximateTransit,
+      angle,
+      this._solar._apparentSiderealTime,
+      this._solar._rightAscension,
+      this._prevSolar._rightAscension,
+      this._nextSolar._rightAscension,
+      this._solar._declination,
+      this._prevSolar._declination,
+      this._nextSolar._declination,
+    );
+  }
+
+  /** When a shadow reaches its noon length plus `shadowLength` times the object's height. */
+  afternoon(shadowLength: ShadowLength): number {
+    // The declination of the date itself, deliberately not interpolated.
+    const tangent = Math.abs(this._observer.latitude - this._solar._declination);
+    const inverse = shadowLength + Math.tan(tangent * DEG_TO_RAD);
+    const angle = Math.atan(1.0 / inverse) * RAD_TO_DEG;
+    return this.hourAngle(angle, true);
+  }
+}

@@ -1,0 +1,211 @@
+// The six times of one day for one place and convention: angles or
+// intervals, the safeguards where twilight never ends, the minute
+// corrections, rounding to the minute, and finally the zone offset.
+import { MISSING_ISHA_ANGLE_MESSAGE, type CalculationParameters } from './calculation_parameters.ts';
+import type { Coordinates } from './coordinates.ts';
+import { resolveTimeByDateComponents, roundedMinute } from './data/calendar_util.ts';
+import type { DateComponents } from './data/date_components.ts';
+import { TimeComponents } from './data/time_components.ts';
+import { MS_PER_DAY, addMillis, dayOfYear } from './extensions/datetime.ts';
+import type { PrayerAdjustments } from './prayer_adjustments.ts';
+import { roundHalfAwayFromZero } from './internal/double_util.ts';
+import { getShadowLength } from './internal/shadow_length.ts';
+import { SolarTime } from './internal/solar_time.ts';
+
+const MS_PER_SECOND = 1000;
+const MS_PER_MINUTE = 60_000;
+
+/** Latitude from which the moon-sighting convention bounds twilight by a seventh of the night. */
+const SEVENTH_OF_NIGHT_LATITUDE = 55;
+
+/** The instant `hours` after 00:00 UTC of `date`; throws for a time that does not exist. */
+function timeAt(hours: number, date: Date): Date {
+  return TimeComponents.fromDouble(hours).dateComponents(date);
+}
+
+function addSeconds(date: Date, seconds: number): Date {
+  return addMillis(date, seconds * MS_PER_SECOND);
+}
+
+/** The six instants of a day with every minute correction applied, before rounding. */
+export interface UnroundedTimes {
+  readonly fajr: Date;
+  readonly sunrise: Date;
+  readonly dhuhr: Date;
+  readonly asr: Date;
+  readonly maghrib: Date;
+  readonly isha: Date;
+}
+
+export class PrayerTimes {
+  readonly _fajr: Date;
+  readonly _sunrise: Date;
+  readonly _dhuhr: Date;
+  readonly _asr: Date;
+  readonly _maghrib: Date;
+  readonly _isha: Date;
+  /** Milliseconds added to every time: the zone's UTC offset, so the fields read as its wall clock. */
+  readonly offset: number;
+  readonly coordinates: Coordinates;
+  readonly calculationParameters: CalculationParameters;
+
+  /**
+   * Throws "value should not be infinite or NaN" when the day has no transit,
+   * sunrise, sunset, Asr, next sunrise or angle-based Maghrib; then no time is
+   * set at all. The offset shifts the results only, never the date computed.
+   */
+  constructor(
+    coordinates: Coordinates,
+    dateComponents: DateComponents,
+    calculationParameters: CalculationParameters,
+    offset = 0,
+  ) {
+    const times = _unroundedTimes(coordinates, dateComponents, calculationParameters);
+    // Rounding the UTC instant equals rounding the local clock for any
+    // whole-minute zone, and keeps the result off the machine's time zone.
+    const finish = (t: Date): Date => addMillis(roundedMinute(t), offset);
+    this._fajr = finish(times.fajr);
+    this._sunrise = finish(times.sunrise);
+    this._dhuhr = finish(times.dhuhr);
+    this._asr = finish(times.asr);
+    this._maghrib = finish(times.maghrib);
+    this._isha = finish(times.isha);
+    this.offset = offset;
+    this.coordinates = coordinates;
+    this.calculationParameters = calculationParameters;
+  }
+}
+
+/** The day's times in UTC with the convention's and the user's minutes added; throws like PrayerTimes. */
+export function _unroundedTimes(
+  coordinates: Coordinates,
+  dateComponents: DateComponents,
+  params: CalculationParameters,
+): UnroundedTimes {
+  const latitude = coordinates.latitude;
+  const date = resolveTimeByDateComponents(dateComponents);
+  const year = date.getUTCFullYear();
+  const day = dayOfYear(date);
+
+  const solarTime = new SolarTime(date, coordinates);
+  const transit = timeAt(solarTime._transit, date);
+  const sunrise = timeAt(solarTime._sunrise, date);
+  const sunset = timeAt(solarTime._sunset, date);
+
+  const tomorrow = addMillis(date, MS_PER_DAY);
+  const tomorrowSolarTime = new SolarTime(tomorrow, coordinates);
+  const tomorrowSunrise = timeAt(tomorrowSolarTime._sunrise, tomorrow);
+
+  const asr = timeAt(solarTime.afternoon(getShadowLength(params.madhab)), date);
+
+  // Both instants are whole seconds, so this is a whole number of seconds in ms.
+  const night = tomorrowSunrise.getTime() - sunset.getTime();
+  const isMoonSighting = params.method === 'moon_sighting_committee';
+  const seventhOfNight = isMoonSighting && latitude >= SEVENTH_OF_NIGHT_LATITUDE;
+
+  const fajrHours = solarTime.hourAngle(-params.fajrAngle, false);
+  let fajr: Date | undefined = Number.isFinite(fajrHours) ? timeAt(fajrHours, date) : undefined;
+  if (seventhOfNight) {
+    fajr = addSeconds(sunrise, -Math.trunc(night / 7000));
+  }
+
+  // Computed for every convention, so a bad rule fails even where unused.
+  const portions = params.nightPortions();
+
+  // The safeguards use the uncorrected sunrise and sunset.
+  const safeFajr = isMoonSighting
+    ? _seasonAdjustedMorningTwilight(latitude, day, year, sunrise)
+    : addSeconds(sunrise, -Math.trunc((portions.fajr * night) / 1000));
+  if (fajr === undefined || fajr.getTime() < safeFajr.getTime()) {
+    fajr = safeFajr;
+  }
+
+  let isha: Date | undefined;
+  if (params.ishaInterval >= 1) {
+    isha = addMillis(sunset, params.ishaInterval * MS_PER_MINUTE);
+  } else {
+    if (params.ishaAngle === undefined) {
+      // Neither an interval nor an angle: no way to place Isha.
+      throw new Error(MISSING_ISHA_ANGLE_MESSAGE);
+    }
+    const ishaHours = solarTime.hourAngle(-params.ishaAngle, true);
+    isha = Number.isFinite(ishaHours) ? timeAt(ishaHours, date) : undefined;
+    if (seventhOfNight) {
+      isha = addSeconds(sunset, Math.trunc(night / 7000));
+    }
+    const safeIsha = isMoonSighting
+      ? _seasonAdjustedEveningTwilight(latitude, day, year, sunset)
+      : addSeconds(sunset, Math.trunc((portions.isha * night) / 1000));
+    if (isha === undefined || isha.getTime() > safeIsha.getTime()) {
+      isha = safeIsha;
+    }
+  }
+
+  // An angle-based Maghrib only stands between sunset and the uncorrected Isha.
+  let maghrib = sunset;
+  if (params.maghribAngle !== undefined) {
+    const angleBased = timeAt(solarTime.hourAngle(-params.maghribAngle, true), date);
+    if (angleBased.getTime() > sunset.getTime() && isha.getTime() > angleBased.getTime()) {
+      maghrib = angleBased;
+    }
+  }
+
+  const corrected = (base: Date, key: keyof PrayerAdjustments): Date =>
+    addMillis(base, (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE);
+  return {
+    fajr: corrected(fajr, 'fajr'),
+    sunrise: corrected(sunrise, 'sunrise'),
+    dhuhr: corrected(transit, 'dhuhr'),
+    asr: corrected(asr, 'asr'),
+    maghrib: corrected(maghrib, 'maghrib'),
+    isha: corrected(isha, 'isha'),
+  };
+}
+
+/** Days since the winter solstice of the hemisphere (about 21 December in the north, 21 June in the south). */
+export function daysSinceSolstice(dayOfYear: number, year: number, latitude: number): number {
+  const isLeap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const daysInYear = isLeap ? 366 : 365;
+  if (latitude >= 0) {
+    const d = dayOfYear + 10;
+    return d >= daysInYear ? d - daysInYear : d;
+  }
+  const d = dayOfYear - (isLeap ? 173 : 172);
+  return d < 0 ? d + daysInYear : d;
+}
+
+/** Minutes of twilight through the year, linear between four seasonal anchors. */
+function seasonalMinutes(d: number, a: number, b: number, c: number, dd: number): number {
+  if (d < 91) return a + ((b - a) / 91) * d;
+  if (d < 137) return b + ((c - b) / 46) * (d - 91);
+  if (d < 183) return c + ((dd - c) / 46) * (d - 137);
+  if (d < 229) return dd + ((c - dd) / 46) * (d - 183);
+  if (d < 275) return c + ((b - c) / 46) * (d - 229);
+  return b + ((a - b) / 91) * (d - 275);
+}
+
+/** Earliest Fajr the moon-sighting convention allows: sunrise minus the season's twilight. */
+export function _seasonAdjustedMorningTwilight(latitude: number, day: number, year: number, sunrise: Date): Date {
+  const L = Math.abs(latitude);
+  const minutes = seasonalMinutes(
+    daysSinceSolstice(day, year, latitude),
+    75 + (28.65 / 55) * L,
+    75 + (19.44 / 55) * L,
+    75 + (32.74 / 55) * L,
+    75 + (48.1 / 55) * L,
+  );
+  return addSeconds(sunrise, -roundHalfAwayFromZero(minutes * 60));
+}
+
+/** Latest Isha the moon-sighting convention allows: sunset plus the season's twilight. */
+export function _seasonAdjustedEveningTwilight(latitude: number, day: number, year: number, sunset: Date): Date {
+  const L = Math.abs(latitude);
+  const minutes = seasonalMinutes(
+    daysSinceSolstice(day, year, latitude),
+    75 + (25.6 / 55) * L,
+    75 + (2.05 / 55) * L,
+    75 - (9.21 / 55) * L,
+    75 + (6.14 / 55) * L,
+  );
+  return addSeconds(sunset, roundHalfAwayFromZero(minutes * 60));
+}
