@@ -1,0 +1,130 @@
+// The built-in cities with their time-zone rules, and the look-ups by name and
+// by nearness. Plain data and pure functions: the terminal timetable uses it too.
+import { tr } from '../i18n.ts';
+
+/** Time-zone rules; the index is what the settings store persists under "zone". */
+export const Zone = ['egypt', 'saudi', 'uae', 'kuwait', 'device'] as const;
+export type Zone = (typeof Zone)[number];
+
+export class City {
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly zone: Zone;
+
+  constructor(nameAr: string, nameEn: string, lat: number, lng: number, zone: Zone) {
+    this.nameAr = nameAr;
+    this.nameEn = nameEn;
+    this.lat = lat;
+    this.lng = lng;
+    this.zone = zone;
+  }
+
+  /** The name in the current language. */
+  get label(): string {
+    return tr(this.nameAr, this.nameEn);
+  }
+}
+
+const row = (nameAr: string, nameEn: string, lat: number, lng: number, zone: Zone) =>
+  Object.freeze(new City(nameAr, nameEn, lat, lng, zone));
+
+/** Display order of the city picker; the first row is the default place. */
+export const allCities: readonly City[] = Object.freeze([
+  row('القاهرة', 'Cairo', 30.0444, 31.2357, 'egypt'),
+  row('الجيزة', 'Giza', 30.0131, 31.2089, 'egypt'),
+  row('الإسكندرية', 'Alexandria', 31.2001, 29.9187, 'egypt'),
+  row('المنصورة', 'Mansoura', 31.0409, 31.3785, 'egypt'),
+  row('طنطا', 'Tanta', 30.7865, 31.0004, 'egypt'),
+  row('الزقازيق', 'Zagazig', 30.5877, 31.502, 'egypt'),
+  row('بورسعيد', 'Port Said', 31.2653, 32.3019, 'egypt'),
+  row('الإسماعيلية', 'Ismailia', 30.5965, 32.2715, 'egypt'),
+  row('السويس', 'Suez', 29.9668, 32.5498, 'egypt'),
+  row('دمياط', 'Damietta', 31.4165, 31.8133, 'egypt'),
+  row('الفيوم', 'Faiyum', 29.3084, 30.8428, 'egypt'),
+  row('بني سويف', 'Beni Suef', 29.0661, 31.0994, 'egypt'),
+  row('المنيا', 'Minya', 28.1099, 30.7503, 'egypt'),
+  row('أسيوط', 'Asyut', 27.1809, 31.1837, 'egypt'),
+  row('سوهاج', 'Sohag', 26.5591, 31.6957, 'egypt'),
+  row('قنا', 'Qena', 26.1551, 32.716, 'egypt'),
+  row('الأقصر', 'Luxor', 25.6872, 32.6396, 'egypt'),
+  row('أسوان', 'Aswan', 24.0889, 32.8998, 'egypt'),
+  row('الغردقة', 'Hurghada', 27.2579, 33.8116, 'egypt'),
+  row('مرسى مطروح', 'Marsa Matruh', 31.3543, 27.2373, 'egypt'),
+  row('مكة المكرمة', 'Makkah', 21.3891, 39.8579, 'saudi'),
+  row('المدينة المنورة', 'Madinah', 24.5247, 39.5692, 'saudi'),
+  row('الرياض', 'Riyadh', 24.7136, 46.6753, 'saudi'),
+  row('دبي', 'Dubai', 25.2048, 55.2708, 'uae'),
+  row('الكويت', 'Kuwait City', 29.3759, 47.9774, 'kuwait'),
+]);
+
+/** The city whose Arabic name is exactly `name`; English names do not match. */
+export function cityByName(name: string): City | undefined {
+  return allCities.find((c) => c.nameAr === name);
+}
+
+const RADIANS = 3.141592653589793 / 180;
+const EARTH_DIAMETER_KM = 12742;
+const NEAR_KM = 60;
+
+/** Great-circle (haversine) distance in kilometres between two positions in degrees. */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = (lat2 - lat1) * RADIANS;
+  const dLng = (lng2 - lng1) * RADIANS;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * Math.sin(dLng / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
+}
+
+/** The nearest built-in city when it lies within 60 km; the earlier row wins a tie. */
+export function nearestCity(lat: number, lng: number): City | undefined {
+  let best: City | undefined;
+  let bestKm = Infinity;
+  for (const city of allCities) {
+    const km = distanceKm(lat, lng, city.lat, city.lng);
+    if (km < bestKm) {
+      best = city;
+      bestKm = km;
+    }
+  }
+  return bestKm <= NEAR_KM ? best : undefined;
+}
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** 00:00 UTC of the last day of `month` (1–12) in `year` falling on `weekday` (1 Monday … 7 Sunday). */
+export function _lastWeekday(year: number, month: number, weekday: number): Date {
+  // Day 0 of the next month is the last day of this one.
+  let ms = Date.UTC(year, month, 0);
+  while ((new Date(ms).getUTCDay() || 7) !== weekday) ms -= DAY_MS;
+  return new Date(ms);
+}
+
+const FIXED_OFFSET_MS: Partial<Record<Zone, number>> = {
+  saudi: 3 * HOUR_MS,
+  uae: 4 * HOUR_MS,
+  kuwait: 3 * HOUR_MS,
+};
+
+/** The offset from UTC, in milliseconds, of the rule `zone` at the instant `time`. */
+export function zoneOffset(zone: Zone, time: Date): number {
+  if (zone === 'egypt') return egyptOffset(time);
+  if (zone === 'device') return -time.getTimezoneOffset() * 60_000;
+  return FIXED_OFFSET_MS[zone] ?? 0;
+}
+
+// Egyptian summer time runs from the last Friday of April at 00:00 local
+// standard time (Thursday 22:00 UTC) to the end of the last Thursday of
+// October in summer time (Thursday 21:00 UTC).
+function egyptOffset(time: Date): number {
+  const year = time.getUTCFullYear();
+  const start = _lastWeekday(year, 4, 5).getTime() - 2 * HOUR_MS;
+  const end = _lastWeekday(year, 10, 4).getTime() + 21 * HOUR_MS;
+  const t = time.getTime();
+  return t >= start && t < end ? 3 * HOUR_MS : 2 * HOUR_MS;
+}
+
+export { methodForLocation } from './regions.ts';

@@ -1,0 +1,42 @@
+// The app's one current language and the helpers every text and number of
+// every screen passes through. Read at each call, never cached.
+
+let currentLang = 'ar';
+
+/** The current UI language: "en", or anything else, which counts as Arabic. */
+export function appLang(): string {
+  return currentLang;
+}
+
+/** Set by the settings store when it loads and when the user switches language. */
+export function setAppLang(lang: string): void {
+  currentLang = lang;
+}
+
+export function isEn(): boolean {
+  return currentLang === 'en';
+}
+
+/** The English text in English, the Arabic text otherwise. */
+export function tr(arabic: string, english: string): string {
+  return isEn() ? english : arabic;
+}
+
+const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
+
+/** The decimal text of `value`, with Arabic-Indic digits unless the language is English. */
+export function digits(value: number | bigint | string): string {
+  const text = String(value);
+  if (isEn()) return text;
+  return text.replace(/[0-9]/g, (d) => ARABIC_INDIC[d.charCodeAt(0) - 48]);
+}
+
+/** Makes sure dates can be written in both languages before the first frame. */
+export function initLocaleData(): void {
+  const supported = Intl.DateTimeFormat.supportedLocalesOf(['ar', 'en']);
+  for (const locale of supported) {
+    // Building one formatter per language loads its data up front, so the
+    // first drawing of a date does not pay for it.
+    new Intl.DateTimeFormat(locale, { timeZone: 'UTC', hour: 'numeric', minute: '2-digit' }).format(0);
+  }
+}

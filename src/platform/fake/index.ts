@@ -1,0 +1,14 @@
+// A platform for tests, built from in-memory parts that record what was asked of them.
+import type { Platform } from '../platform.ts';
+import { typedStore } from '../key_value_store.ts';
+import { memoryTextStore, type MemoryTextStore } from './memory_store.ts';
+
+export interface FakePlatform extends Platform {
+  readonly kind: 'fake';
+  readonly text: MemoryTextStore;
+}
+
+export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  const text = memoryTextStore(stored);
+  return { kind: 'fake', text, store: typedStore(text) };
+}

@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings, alertLabel } from './settings.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
+import { appLang, setAppLang } from '../i18n.ts';
+import { cityByName } from '../data/cities.ts';
+
+async function loaded(stored: Record<string, string> = {}): Promise<[AppSettings, FakePlatform]> {
+  const fake = fakePlatform(stored);
+  const settings = new AppSettings();
+  await settings.load(fake.store);
+  return [settings, fake];
+}
+
+// Lets the writes a setter started (without waiting) reach the fake store.
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  setAppLang('ar');
+  vi.useRealTimers();
+});
+
+const DEFAULTS = {
+  city: 'القاهرة',
+  lat: 30.0444,
+  lng: 31.2357,
+  zone: 'egypt',
+  method: 'egyptian',
+  autoMethod: true,
+  madhab: 'shafi',
+  alerts: { fajr: 'adhan', dhuhr: 'adhan', asr: 'adhan', maghrib: 'adhan', isha: 'adhan' },
+  offsets: { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 },
+  preReminder: 10,
+  adhkarReminder: 20,
+  fontScale: 1.0,
+  themeMode: 'system',
+  lang: 'ar',
+  muezzin: 'qovra',
+  fajrMuezzin: 'qovra_fajr',
+  showTranslit: false,
+  showMeaning: false,
+  gps: false,
+  locationChosen: false,
+};
+
+describe('AppSettings.load', () => {
+  it('gives the defaults from an empty store, writes nothing and notifies nobody', async () => {
+    const fake = fakePlatform();
+    const settings = new AppSettings();
+    const listener = vi.fn();
+    settings.addListener(listener);
+    await settings.load(fake.store);
+    expect(settings).toMatchObject(DEFAULTS);
+    expect(appLang()).toBe('ar');
+    expect(fake.text.log).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('reads every stored key back', async () => {
+    const [s] = await loaded({
+      city: 'دبي', lat: '25.2048', lng: '55.2708', zone: '2', gps: 'false', locChosen: 'true',
+      method: '2', autoMethod: 'false', madhab: '1',
+      alert_fajr: '1', alert_dhuhr: '2', alert_asr: '0', alert_maghrib: '1', alert_isha: '2',
+      offset_fajr: '-3', offset_dhuhr: '30', offset_asr: '0', offset_maghrib: '1', offset_isha: '-30',
+      pre: '0', adhkarRem: '90', font: '1.6', theme: '2', lang: 'en',
+      muezzin: 'abc', fajrMuezzin: 'def', translit: 'false', meaning: 'true',
+    });
+    expect(s).toMatchObject({
+      city: 'دبي', lat: 25.2048, lng: 55.2708, zone: 'uae', gps: false, locationChosen: true,
+      method: 'karachi', autoMethod: false, madhab: 'hanafi',
+      alerts: { fajr: 'notification', dhuhr: 'silent', asr: 'adhan', maghrib: 'notification', isha: 'silent' },
+      offsets: { fajr: -3, dhuhr: 30, asr: 0, maghrib: 1, isha: -30 },
+      preReminder: 0, adhkarReminder: 90, fontScale: 1.6, themeMode: 'dark', lang: 'en',
+      muezzin: 'abc', fajrMuezzin: 'def', showTranslit: false, showMeaning: true,
+    });
+    expect(appLang()).toBe('en');
+  });
+
+  it('turns both display options on for a stored English without their keys', async () => {
+    const [s] = await loaded({ lang: 'en' });
+    expect([s.showTranslit, s.showMeaning]).toEqual([true, true]);
+  });
+
+  it.each([
+    [{ city: 'الجيزة' }, true],
+    [{}, false],
+    [{ city: 'الجيزة', locChosen: 'false' }, false],
+    [{ locChosen: 'true' }, true],
+  ])('with %j locationChosen is %s', async (stored, chosen) => {
+    const [s] = await loaded(stored);
+    expect(s.locationChosen).toBe(chosen);
+  });
+
+  it('ignores a stored method while automatic, without rewriting it', async () => {
+    const [s, fake] = await loaded({ method: '2', lat: '21.3891', lng: '39.8579' });
+    expect(s.method).toBe('umm_al_qura');
+    expect(fake.text.entries.get('method')).toBe('2');
+    expect(fake.text.log).toEqual([]);
+  });
+
+  it('keeps a hand-picked method across a reload', async () => {
+    const [s, fake] = await loaded();
+    s.setMethod('karachi');
+    await flush();
+    const again = new AppSettings();
+    await again.load(fake.store);
+    expect([again.method, again.autoMethod]).toEqual(['karachi', false]);
+  });
+
+  // Stored text that does not fit its key reads as if the key were absent.
+  it.each<[string, Record<string, string>, Partial<typeof DEFAULTS>]>([
+    ['lat not a number', { lat: 'abc' }, { lat: 30.0444 }],
+    ['lat NaN', { lat: 'NaN' }, { lat: 30.0444 }],
+    ['lng Infinity', { lng: 'Infinity' }, { lng: 31.2357 }],
+    ['lat empty', { lat: '' }, { lat: 30.0444 }],
+    ['lat overflowing to infinity', { lat: '1e400' }, { lat: 30.0444 }],
+    ['zone out of range', { zone: '5' }, { zone: 'egypt' }],
+    ['zone negative', { zone: '-1' }, { zone: 'egypt' }],
+    ['zone a real', { zone: '1.5' }, { zone: 'egypt' }],
+    ['method out of range, manual', { method: '13', autoMethod: 'false' }, { method: 'egyptian', autoMethod: false }],
+    ['madhab out of range', { madhab: '2' }, { madhab: 'shafi' }],
+    ['theme out of range', { theme: '3' }, { themeMode: 'system' }],
+    ['theme text', { theme: 'dark' }, { themeMode: 'system' }],
+    ['gps not a boolean', { gps: 'yes' }, { gps: false }],
+    ['gps capitalised', { gps: 'True' }, { gps: false }],
+    ['autoMethod corrupt', { autoMethod: '1', method: '2' }, { autoMethod: true, method: 'egyptian' }],
+    ['pre a real', { pre: '2.5' }, { preReminder: 10 }],
+    ['adhkarRem text', { adhkarRem: 'twenty' }, { adhkarReminder: 20 }],
+    ['font text', { font: '1,2' }, { fontScale: 1.0 }],
+    ['offset beyond safe integers', { offset_asr: '99999999999999999999' }, {}],
+    ['locChosen corrupt, city present', { locChosen: 'x', city: 'طنطا' }, { locationChosen: true }],
+    ['locChosen corrupt, no city', { locChosen: 'x' }, { locationChosen: false }],
+    ['translit corrupt under English', { lang: 'en', translit: 'on' }, { showTranslit: true }],
+    ['meaning corrupt under Arabic', { meaning: '1' }, { showMeaning: false }],
+  ])('%s reads as absent', async (_label, stored, expected) => {
+    const [s, fake] = await loaded(stored);
+    expect(s).toMatchObject(expected);
+    expect(fake.text.log).toEqual([]);
+  });
+
+  it('reads a corrupt alert or offset of one prayer as absent and keeps the others', async () => {
+    const [s] = await loaded({ alert_asr: '7', alert_isha: '2', offset_fajr: '1e2', offset_isha: '-4' });
+    expect(s.alerts).toEqual({ fajr: 'adhan', dhuhr: 'adhan', asr: 'adhan', maghrib: 'adhan', isha: 'silent' });
+    expect(s.offsets).toEqual({ fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: -4 });
+  });
+
+  it('reads a real written as a whole number', async () => {
+    const [s] = await loaded({ font: '1', lat: '21', lng: '-0.5' });
+    expect([s.fontScale, s.lat, s.lng]).toEqual([1, 21, -0.5]);
+  });
+});
+
+describe('AppSettings setters', () => {
+  it('throw a clear error before load, and so does adhkarDone', async () => {
+    const s = new AppSettings();
+    expect(() => s.setMadhab('hanafi')).toThrow(/before load/);
+    expect(() => s.setLang('en')).toThrow(/before load/);
+    expect(() => s.markAdhkarDone(true)).toThrow(/before load/);
+    await expect(s.adhkarDone(true)).rejects.toThrow(/before load/);
+    expect(s.madhab).toBe('shafi');
+  });
+
+  it('setCity stores the place, clears gps, applies the region method, marks chosen: in that order', async () => {
+    const [s, fake] = await loaded({ gps: 'true', zone: '4' });
+    const listener = vi.fn();
+    s.addListener(listener);
+    s.setCity(cityByName('مكة المكرمة')!);
+    expect(s).toMatchObject({ city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi', gps: false, method: 'umm_al_qura', locationChosen: true });
+    expect(listener).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(fake.text.log).toEqual([
+      'city=مكة المكرمة', 'lat=21.3891', 'lng=39.8579', 'zone=1', 'gps=false', 'method=3', 'locChosen=true',
+    ]);
+  });
+
+  it('setCity with a manual method leaves the method alone', async () => {
+    const [s, fake] = await loaded({ autoMethod: 'false', method: '0' });
+    s.setCity(cityByName('دبي')!);
+    await flush();
+    expect(s.method).toBe('muslim_world_league');
+    expect(fake.text.log).not.toContain('method=4');
+  });
+
+  it('setGpsLocation keeps the city, uses the device zone and names the nearest city', async () => {
+    const [s, fake] = await loaded();
+    s.setGpsLocation(21.4, 39.8);
+    await flush();
+    expect(s).toMatchObject({ city: 'القاهرة', lat: 21.4, lng: 39.8, zone: 'device', gps: true, method: 'umm_al_qura', locationChosen: true });
+    expect(fake.text.log).toEqual(['lat=21.4', 'lng=39.8', 'zone=4', 'gps=true', 'method=3', 'locChosen=true']);
+    expect(s.cityLabel).toBe('موقعي · قرب مكة المكرمة');
+    setAppLang('en');
+    expect(s.cityLabel).toBe('My location · near Makkah');
+  });
+
+  it('cityLabel names a far GPS position plainly, and an unknown stored city by its text', async () => {
+    const [s] = await loaded({ gps: 'true', lat: '48.85', lng: '2.35' });
+    expect(s.cityLabel).toBe('موقعي الحالي');
+    setAppLang('en');
+    expect(s.cityLabel).toBe('My location');
+    const [t] = await loaded({ city: 'Cairo' });
+    expect(t.cityLabel).toBe('Cairo');
+    const [u] = await loaded({ city: 'الكويت', lang: 'en' });
+    expect(u.cityLabel).toBe('Kuwait City');
+  });
+
+  it('setLang switches the display options with the language and notifies once', async () => {
+    const [s, fake] = await loaded();
+    const listener = vi.fn();
+    s.addListener(listener);
+    s.setLang('en');
+    expect([s.lang, appLang(), s.showTranslit, s.showMeaning]).toEqual(['en', 'en', true, true]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    s.setLang('ar');
+    expect([s.showTranslit, s.showMeaning]).toEqual([false, false]);
+    expect(listener).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(fake.text.log).toEqual(['lang=en', 'translit=true', 'meaning=true', 'lang=ar', 'translit=false', 'meaning=false']);
+  });
+
+  it('setShowTranslit and setShowMeaning notify only when asked', async () => {
+    const [s] = await loaded();
+    const listener = vi.fn();
+    s.addListener(listener);
+    s.setShowTranslit(true, { notify: false });
+    s.setShowMeaning(true, { notify: false });
+    expect(listener).not.toHaveBeenCalled();
+    s.setShowTranslit(false);
+    s.setShowMeaning(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('setAutoMethod writes the flag and then the region method', async () => {
+    const [s, fake] = await loaded({ autoMethod: 'false', method: '2', lat: '29.3759', lng: '47.9774' });
+    s.setAutoMethod();
+    await flush();
+    expect([s.autoMethod, s.method]).toEqual([true, 'kuwait']);
+    expect(fake.text.log).toEqual(['autoMethod=true', 'method=7']);
+  });
+
+  it.each<[string, (s: AppSettings) => void, string[]]>([
+    ['setAlert', (s) => s.setAlert('maghrib', 'silent'), ['alert_maghrib=2']],
+    ['setOffset', (s) => s.setOffset('fajr', -7), ['offset_fajr=-7']],
+    ['setMethod', (s) => s.setMethod('turkey'), ['method=10', 'autoMethod=false']],
+    ['setMadhab', (s) => s.setMadhab('hanafi'), ['madhab=1']],
+    ['setPreReminder', (s) => s.setPreReminder(0), ['pre=0']],
+    ['setAdhkarReminder', (s) => s.setAdhkarReminder(45), ['adhkarRem=45']],
+    ['setFontScale', (s) => s.setFontScale(1.3), ['font=1.3']],
+    ['setThemeMode', (s) => s.setThemeMode('light'), ['theme=1']],
+    ['setMuezzin', (s) => s.setMuezzin('x1'), ['muezzin=x1']],
+    ['setFajrMuezzin', (s) => s.setFajrMuezzin('x2'), ['fajrMuezzin=x2']],
+    ['markLocationChosen', (s) => s.markLocationChosen(), ['locChosen=true']],
+  ])('%s writes its key and notifies once; a reload reads it back', async (_name, change, writes) => {
+    const [s, fake] = await loaded();
+    const listener = vi.fn();
+    s.addListener(listener);
+    change(s);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(fake.text.log).toEqual(writes);
+    const again = new AppSettings();
+    await again.load(fake.store);
+    const { version: _a, ...before } = s as unknown as Record<string, unknown>;
+    const { version: _b, ...after } = again as unknown as Record<string, unknown>;
+    expect(after).toMatchObject(Object.fromEntries(Object.entries(before).filter(([k]) => !k.startsWith('_'))));
+  });
+
+  it('a removed listener is not called', async () => {
+    const [s] = await loaded();
+    const listener = vi.fn();
+    const remove = s.addListener(listener);
+    remove();
+    s.setMadhab('hanafi');
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('adhkar done marks', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+
+  it('builds day keys from the device-local date without leading zeros', async () => {
+    vi.setSystemTime(new Date(2025, 2, 5, 8, 0));
+    const [s] = await loaded();
+    expect(s._dayKey(true)).toBe('done_m_2025-3-5');
+    expect(s._dayKey(false)).toBe('done_e_2025-3-5');
+  });
+
+  it('marks the device day, and a minute after 23:59 the next day is not done', async () => {
+    vi.setSystemTime(new Date(2025, 11, 31, 23, 59));
+    const [s, fake] = await loaded();
+    const listener = vi.fn();
+    s.addListener(listener);
+    s.markAdhkarDone(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await s.adhkarDone(true)).toBe(true);
+    expect(await s.adhkarDone(false)).toBe(false);
+    expect(fake.text.entries.get('done_m_2025-12-31')).toBe('true');
+    vi.setSystemTime(new Date(2026, 0, 1, 0, 0));
+    expect(await s.adhkarDone(true)).toBe(false);
+  });
+});
+
+describe('alertLabel', () => {
+  it('names each mode in both languages', () => {
+    expect(['adhan', 'notification', 'silent'].map((m) => alertLabel(m as 'adhan'))).toEqual(['أذان كامل', 'إشعار فقط', 'صامت']);
+    setAppLang('en');
+    expect(['adhan', 'notification', 'silent'].map((m) => alertLabel(m as 'adhan'))).toEqual(['Full adhan', 'Notification', 'Silent']);
+  });
+});

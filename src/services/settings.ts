@@ -1,0 +1,341 @@
+// Every user preference, held in memory for the whole run, written to the
+// key-value store at each change, with listeners notified after each change.
+import { CalculationMethod } from '../engine/calculation_method.ts';
+import { Madhab } from '../engine/madhab.ts';
+import type { Prayer } from '../engine/prayer.ts';
+import { City, Zone, allCities, cityByName, nearestCity } from '../data/cities.ts';
+import { methodForLocation } from '../data/regions.ts';
+import { setAppLang, tr } from '../i18n.ts';
+import { platform, type KeyValueStore } from '../platform/index.ts';
+
+/** How a prayer is announced; the index is what is stored. */
+export const AlertMode = ['adhan', 'notification', 'silent'] as const;
+export type AlertMode = (typeof AlertMode)[number];
+
+/** The app's theme mode; the index is what is stored under "theme". */
+export const ThemeMode = ['system', 'light', 'dark'] as const;
+export type ThemeMode = (typeof ThemeMode)[number];
+
+/** The five prayers that carry an alert mode and an adjustment, in order. */
+export const alertPrayers = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+export type AlertPrayer = (typeof alertPrayers)[number] & Prayer;
+
+export type PerPrayer<T> = Readonly<Record<AlertPrayer, T>>;
+
+const perPrayer = <T>(value: T): PerPrayer<T> =>
+  Object.freeze(Object.fromEntries(alertPrayers.map((p) => [p, value])) as Record<AlertPrayer, T>);
+
+const defaultCity = allCities[0];
+
+export function alertLabel(mode: AlertMode): string {
+  switch (mode) {
+    case 'adhan':
+      return tr('أذان كامل', 'Full adhan');
+    case 'notification':
+      return tr('إشعار فقط', 'Notification');
+    case 'silent':
+      return tr('صامت', 'Silent');
+  }
+}
+
+type Listener = () => void;
+
+export class AppSettings {
+  private _p: KeyValueStore | undefined;
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+
+  city: string = defaultCity.nameAr;
+  lat: number = defaultCity.lat;
+  lng: number = defaultCity.lng;
+  zone: Zone = defaultCity.zone;
+  method: CalculationMethod = 'egyptian';
+  autoMethod = true;
+  madhab: Madhab = 'shafi';
+  alerts: PerPrayer<AlertMode> = perPrayer<AlertMode>('adhan');
+  offsets: PerPrayer<number> = perPrayer(0);
+  preReminder = 10;
+  adhkarReminder = 20;
+  fontScale = 1.0;
+  themeMode: ThemeMode = 'system';
+  lang = 'ar';
+  muezzin = 'qovra';
+  fajrMuezzin = 'qovra_fajr';
+  showTranslit = false;
+  showMeaning = false;
+  gps = false;
+  locationChosen = false;
+
+  // ---- listeners ----
+
+  /** Registers a listener; returns the function that removes it. */
+  addListener(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Grows by one at every notification, so a view can tell that something changed. */
+  get version(): number {
+    return this._version;
+  }
+
+  private _notify(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private get _store(): KeyValueStore {
+    if (!this._p) throw new Error('AppSettings used before load(): await settings.load() first');
+    return this._p;
+  }
+
+  private _assertLoaded(): void {
+    if (!this._p) throw new Error('AppSettings used before load(): await settings.load() first');
+  }
+
+  // Writes are started in order and not waited for; a failed write is not the caller's concern.
+  private _write(write: (store: KeyValueStore) => Promise<void>): void {
+    write(this._store).catch((error: unknown) => console.warn('settings write failed: ', error));
+  }
+
+  // ---- derived values ----
+
+  /** The place as shown to the user. */
+  get cityLabel(): string {
+    if (this.gps) {
+      const near = nearestCity(this.lat, this.lng);
+      if (!near) return tr('موقعي الحالي', 'My location');
+      return tr(`موقعي · قرب ${near.nameAr}`, `My location · near ${near.nameEn}`);
+    }
+    return cityByName(this.city)?.label ?? this.city;
+  }
+
+  /** The store key of today's (device-local) morning or evening session. */
+  _dayKey(morning: boolean): string {
+    const now = new Date();
+    return `done_${morning ? 'm' : 'e'}_${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  }
+
+  /** Whether today's morning or evening session was finished. */
+  async adhkarDone(morning: boolean): Promise<boolean> {
+    return (await this._store.getBool(this._dayKey(morning))) ?? false;
+  }
+
+  // ---- loading ----
+
+  /**
+   * Reads every stored value. A stored value that does not parse as its type,
+   * or an index outside its list, reads as if the key were absent.
+   */
+  async load(store: KeyValueStore = platform().store): Promise<void> {
+    this._p = store;
+    const indexed = async <T>(key: string, list: readonly T[]): Promise<T | undefined> => {
+      const index = await store.getInt(key);
+      return index === undefined ? undefined : list[index];
+    };
+
+    this.city = (await store.getString('city')) ?? this.city;
+    this.lat = (await store.getDouble('lat')) ?? this.lat;
+    this.lng = (await store.getDouble('lng')) ?? this.lng;
+    this.zone = (await indexed('zone', Zone)) ?? this.zone;
+
+    this.gps = (await store.getBool('gps')) ?? false;
+    this.locationChosen = (await store.getBool('locChosen')) ?? (await store.has('city'));
+
+    this.method = (await indexed('method', CalculationMethod)) ?? this.method;
+    this.autoMethod = (await store.getBool('autoMethod')) ?? true;
+    if (this.autoMethod) this.method = methodForLocation(this.lat, this.lng);
+
+    this.madhab = (await indexed('madhab', Madhab)) ?? this.madhab;
+
+    const alerts: Record<string, AlertMode> = {};
+    const offsets: Record<string, number> = {};
+    for (const prayer of alertPrayers) {
+      alerts[prayer] = (await indexed(`alert_${prayer}`, AlertMode)) ?? 'adhan';
+      offsets[prayer] = (await store.getInt(`offset_${prayer}`)) ?? 0;
+    }
+    this.alerts = Object.freeze(alerts as Record<AlertPrayer, AlertMode>);
+    this.offsets = Object.freeze(offsets as Record<AlertPrayer, number>);
+
+    this.preReminder = (await store.getInt('pre')) ?? 10;
+    this.adhkarReminder = (await store.getInt('adhkarRem')) ?? 20;
+    this.fontScale = (await store.getDouble('font')) ?? 1.0;
+    this.themeMode = (await indexed('theme', ThemeMode)) ?? this.themeMode;
+    this.lang = (await store.getString('lang')) ?? 'ar';
+    this.muezzin = (await store.getString('muezzin')) ?? 'qovra';
+    this.fajrMuezzin = (await store.getString('fajrMuezzin')) ?? 'qovra_fajr';
+
+    setAppLang(this.lang);
+
+    this.showTranslit = (await store.getBool('translit')) ?? this.lang === 'en';
+    this.showMeaning = (await store.getBool('meaning')) ?? this.lang === 'en';
+  }
+
+  // ---- setters ----
+
+  setCity(city: City): void {
+    this._assertLoaded();
+    this.city = city.nameAr;
+    this.lat = city.lat;
+    this.lng = city.lng;
+    this.zone = city.zone;
+    this.gps = false;
+    this._write((s) => s.setString('city', city.nameAr));
+    this._write((s) => s.setDouble('lat', city.lat));
+    this._write((s) => s.setDouble('lng', city.lng));
+    this._write((s) => s.setInt('zone', Zone.indexOf(city.zone)));
+    this._write((s) => s.setBool('gps', false));
+    this._applyAutoMethod();
+    this._markChosen();
+    this._notify();
+  }
+
+  setGpsLocation(lat: number, lng: number): void {
+    this._assertLoaded();
+    this.lat = lat;
+    this.lng = lng;
+    this.zone = 'device';
+    this.gps = true;
+    this._write((s) => s.setDouble('lat', lat));
+    this._write((s) => s.setDouble('lng', lng));
+    this._write((s) => s.setInt('zone', Zone.indexOf('device')));
+    this._write((s) => s.setBool('gps', true));
+    this._applyAutoMethod();
+    this._markChosen();
+    this._notify();
+  }
+
+  markLocationChosen(): void {
+    this._markChosen();
+    this._notify();
+  }
+
+  _markChosen(): void {
+    this._assertLoaded();
+    this.locationChosen = true;
+    this._write((s) => s.setBool('locChosen', true));
+  }
+
+  _applyAutoMethod(): void {
+    this._assertLoaded();
+    if (!this.autoMethod) return;
+    this.method = methodForLocation(this.lat, this.lng);
+    const index = CalculationMethod.indexOf(this.method);
+    this._write((s) => s.setInt('method', index));
+  }
+
+  setAlert(prayer: AlertPrayer, mode: AlertMode): void {
+    this._assertLoaded();
+    this.alerts = Object.freeze({ ...this.alerts, [prayer]: mode });
+    this._write((s) => s.setInt(`alert_${prayer}`, AlertMode.indexOf(mode)));
+    this._notify();
+  }
+
+  setOffset(prayer: AlertPrayer, minutes: number): void {
+    this._assertLoaded();
+    this.offsets = Object.freeze({ ...this.offsets, [prayer]: minutes });
+    this._write((s) => s.setInt(`offset_${prayer}`, minutes));
+    this._notify();
+  }
+
+  setMethod(method: CalculationMethod): void {
+    this._assertLoaded();
+    this.method = method;
+    this.autoMethod = false;
+    this._write((s) => s.setInt('method', CalculationMethod.indexOf(method)));
+    this._write((s) => s.setBool('autoMethod', false));
+    this._notify();
+  }
+
+  setAutoMethod(): void {
+    this._assertLoaded();
+    this.autoMethod = true;
+    this._write((s) => s.setBool('autoMethod', true));
+    this._applyAutoMethod();
+    this._notify();
+  }
+
+  setMadhab(madhab: Madhab): void {
+    this._assertLoaded();
+    this.madhab = madhab;
+    this._write((s) => s.setInt('madhab', Madhab.indexOf(madhab)));
+    this._notify();
+  }
+
+  setPreReminder(minutes: number): void {
+    this._assertLoaded();
+    this.preReminder = minutes;
+    this._write((s) => s.setInt('pre', minutes));
+    this._notify();
+  }
+
+  setAdhkarReminder(minutes: number): void {
+    this._assertLoaded();
+    this.adhkarReminder = minutes;
+    this._write((s) => s.setInt('adhkarRem', minutes));
+    this._notify();
+  }
+
+  setFontScale(scale: number): void {
+    this._assertLoaded();
+    this.fontScale = scale;
+    this._write((s) => s.setDouble('font', scale));
+    this._notify();
+  }
+
+  setThemeMode(mode: ThemeMode): void {
+    this._assertLoaded();
+    this.themeMode = mode;
+    this._write((s) => s.setInt('theme', ThemeMode.indexOf(mode)));
+    this._notify();
+  }
+
+  setLang(lang: string): void {
+    this._assertLoaded();
+    this.lang = lang;
+    setAppLang(lang);
+    this._write((s) => s.setString('lang', lang));
+    this.setShowTranslit(lang === 'en', { notify: false });
+    this.setShowMeaning(lang === 'en', { notify: false });
+    this._notify();
+  }
+
+  setMuezzin(id: string): void {
+    this._assertLoaded();
+    this.muezzin = id;
+    this._write((s) => s.setString('muezzin', id));
+    this._notify();
+  }
+
+  setFajrMuezzin(id: string): void {
+    this._assertLoaded();
+    this.fajrMuezzin = id;
+    this._write((s) => s.setString('fajrMuezzin', id));
+    this._notify();
+  }
+
+  setShowTranslit(value: boolean, { notify = true }: { notify?: boolean } = {}): void {
+    this._assertLoaded();
+    this.showTranslit = value;
+    this._write((s) => s.setBool('translit', value));
+    if (notify) this._notify();
+  }
+
+  setShowMeaning(value: boolean, { notify = true }: { notify?: boolean } = {}): void {
+    this._assertLoaded();
+    this.showMeaning = value;
+    this._write((s) => s.setBool('meaning', value));
+    if (notify) this._notify();
+  }
+
+  markAdhkarDone(morning: boolean): void {
+    this._assertLoaded();
+    const key = this._dayKey(morning);
+    this._write((s) => s.setBool(key, true));
+    this._notify();
+  }
+}
