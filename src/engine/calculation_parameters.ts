@@ -36,7 +36,11 @@ export class CalculationParameters {
   adjustments = new PrayerAdjustments();
   methodAdjustments = new PrayerAdjustments();
 
-  constructor(method: CalculationMethod, fajrAngle: number, options: CalculationParametersOptions = {}) {
+  constructor(
+    method: CalculationMethod,
+    fajrAngle: number,
+    options: CalculationParametersOptions = {},
+  ) {
     this.method = method;
     this.fajrAngle = fajrAngle;
     this.ishaAngle = options.ishaAngle;
@@ -69,13 +73,29 @@ interface MethodRow {
 }
 
 const methodTable: Record<CalculationMethod, MethodRow> = {
-  muslim_world_league: { fajrAngle: 18, options: { ishaAngle: 17 }, methodAdjustments: [0, 0, 1, 0, 0, 0] },
-  egyptian: { fajrAngle: 19.5, options: { ishaAngle: 17.5 }, methodAdjustments: [0, 0, 1, 0, 0, 0] },
+  muslim_world_league: {
+    fajrAngle: 18,
+    options: { ishaAngle: 17 },
+    methodAdjustments: [0, 0, 1, 0, 0, 0],
+  },
+  egyptian: {
+    fajrAngle: 19.5,
+    options: { ishaAngle: 17.5 },
+    methodAdjustments: [0, 0, 1, 0, 0, 0],
+  },
   karachi: { fajrAngle: 18, options: { ishaAngle: 18 }, methodAdjustments: [0, 0, 1, 0, 0, 0] },
   umm_al_qura: { fajrAngle: 18.5, options: { ishaInterval: 90 } },
   dubai: { fajrAngle: 18.2, options: { ishaAngle: 18.2 }, methodAdjustments: [0, -3, 3, 3, 3, 0] },
-  moon_sighting_committee: { fajrAngle: 18, options: { ishaAngle: 18 }, methodAdjustments: [0, 0, 5, 0, 3, 0] },
-  north_america: { fajrAngle: 15, options: { ishaAngle: 15 }, methodAdjustments: [0, 0, 1, 0, 0, 0] },
+  moon_sighting_committee: {
+    fajrAngle: 18,
+    options: { ishaAngle: 18 },
+    methodAdjustments: [0, 0, 5, 0, 3, 0],
+  },
+  north_america: {
+    fajrAngle: 15,
+    options: { ishaAngle: 15 },
+    methodAdjustments: [0, 0, 1, 0, 0, 0],
+  },
   kuwait: { fajrAngle: 18, options: { ishaAngle: 17.5 } },
   qatar: { fajrAngle: 18, options: { ishaInterval: 90 } },
   singapore: { fajrAngle: 20, options: { ishaAngle: 18 }, methodAdjustments: [0, 0, 1, 0, 0, 0] },

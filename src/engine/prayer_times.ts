@@ -1,7 +1,10 @@
 // The six times of one day for one place and convention: angles or
 // intervals, the safeguards where twilight never ends, the minute
 // corrections, rounding to the minute, and finally the zone offset.
-import { MISSING_ISHA_ANGLE_MESSAGE, type CalculationParameters } from './calculation_parameters.ts';
+import {
+  MISSING_ISHA_ANGLE_MESSAGE,
+  type CalculationParameters,
+} from './calculation_parameters.ts';
 import type { Coordinates } from './coordinates.ts';
 import { resolveTimeByDateComponents, roundedMinute } from './data/calendar_util.ts';
 import type { DateComponents } from './data/date_components.ts';
@@ -185,7 +188,12 @@ function seasonalMinutes(d: number, a: number, b: number, c: number, dd: number)
 }
 
 /** Earliest Fajr the moon-sighting convention allows: sunrise minus the season's twilight. */
-export function _seasonAdjustedMorningTwilight(latitude: number, day: number, year: number, sunrise: Date): Date {
+export function _seasonAdjustedMorningTwilight(
+  latitude: number,
+  day: number,
+  year: number,
+  sunrise: Date,
+): Date {
   const L = Math.abs(latitude);
   const minutes = seasonalMinutes(
     daysSinceSolstice(day, year, latitude),
@@ -198,7 +206,12 @@ export function _seasonAdjustedMorningTwilight(latitude: number, day: number, ye
 }
 
 /** Latest Isha the moon-sighting convention allows: sunset plus the season's twilight. */
-export function _seasonAdjustedEveningTwilight(latitude: number, day: number, year: number, sunset: Date): Date {
+export function _seasonAdjustedEveningTwilight(
+  latitude: number,
+  day: number,
+  year: number,
+  sunset: Date,
+): Date {
   const L = Math.abs(latitude);
   const minutes = seasonalMinutes(
     daysSinceSolstice(day, year, latitude),

@@ -20,7 +20,9 @@ export function utcMillis(
   millisecond = 0,
 ): number {
   if (year >= 0 && year < 100) {
-    return Date.UTC(year + 400, month - 1, day, hour, minute, second, millisecond) - MS_PER_400_YEARS;
+    return (
+      Date.UTC(year + 400, month - 1, day, hour, minute, second, millisecond) - MS_PER_400_YEARS
+    );
   }
   return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
 }

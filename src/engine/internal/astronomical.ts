@@ -58,7 +58,11 @@ export function apparentObliquityOfTheEcliptic(T: number, epsilon0: number): num
 /** θ0, mean sidereal time at Greenwich. */
 export function meanSiderealTime(T: number): number {
   const JD = T * 36525 + 2451545.0;
-  const theta = 280.46061837 + 360.98564736629 * (JD - 2451545.0) + 0.000387933 * T * T - (T * T * T) / 38710000;
+  const theta =
+    280.46061837 +
+    360.98564736629 * (JD - 2451545.0) +
+    0.000387933 * T * T -
+    (T * T * T) / 38710000;
   return unwindAngle(theta);
 }
 
@@ -93,14 +97,18 @@ export function altitudeOfCelestialBody(phi: number, delta: number, H: number): 
   const p = phi * DEG_TO_RAD;
   const d = delta * DEG_TO_RAD;
   return (
-    Math.asin(Math.sin(p) * Math.sin(d) + Math.cos(p) * Math.cos(d) * Math.cos(H * DEG_TO_RAD)) * RAD_TO_DEG
+    Math.asin(Math.sin(p) * Math.sin(d) + Math.cos(p) * Math.cos(d) * Math.cos(H * DEG_TO_RAD)) *
+    RAD_TO_DEG
   );
 }
 
 /** m0, the transit as a fraction of the day, in [0, 1). L is east-positive. */
 export function approximateTransit(L: number, Theta0: number, alpha2: number): number {
   const x = (alpha2 - L - Theta0) / 360;
-  return x - Math.floor(x);
+  const fraction = x - Math.floor(x);
+  // For x a hair below zero the subtraction rounds to exactly 1; that is the
+  // same transit as 0, and 0 keeps the result inside the day.
+  return fraction < 1 ? fraction : 0;
 }
 
 /** Meridian transit in hours after 0 h UTC, refined with interpolated α. */
@@ -145,7 +153,8 @@ export function correctedHourAngle(
   const cosPhi = Math.cos(phi * DEG_TO_RAD);
   const H0 =
     Math.acos(
-      (Math.sin(h0 * DEG_TO_RAD) - sinPhi * Math.sin(delta2 * DEG_TO_RAD)) / (cosPhi * Math.cos(delta2 * DEG_TO_RAD)),
+      (Math.sin(h0 * DEG_TO_RAD) - sinPhi * Math.sin(delta2 * DEG_TO_RAD)) /
+        (cosPhi * Math.cos(delta2 * DEG_TO_RAD)),
     ) * RAD_TO_DEG;
   const m = afterTransit ? m0 + H0 / 360 : m0 - H0 / 360;
   const theta = unwindAngle(Theta0 + 360.985647 * m);

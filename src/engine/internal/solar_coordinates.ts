@@ -30,6 +30,7 @@ export class SolarCoordinates {
       Math.atan2(Math.cos(epsilonApparent) * Math.sin(lambda), Math.cos(lambda)) * RAD_TO_DEG,
     );
     // The mean obliquity plus its nutation, not the apparent obliquity above.
-    this._apparentSiderealTime = theta0 + (dPsi * 3600 * Math.cos((epsilon0 + dEpsilon) * DEG_TO_RAD)) / 3600;
+    this._apparentSiderealTime =
+      theta0 + (dPsi * 3600 * Math.cos((epsilon0 + dEpsilon) * DEG_TO_RAD)) / 3600;
   }
 }

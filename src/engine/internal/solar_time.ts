@@ -4,6 +4,7 @@ import type { Coordinates } from '../coordinates.ts';
 import { MS_PER_DAY } from '../extensions/datetime.ts';
 import * as Astronomical from './astronomical.ts';
 import { julianDayByDate } from './calendrical_helper.ts';
+import { unwindAngle } from './double_util.ts';
 import { SolarCoordinates } from './solar_coordinates.ts';
 import type { ShadowLength } from './shadow_length.ts';
 
@@ -11,6 +12,20 @@ const { DEG_TO_RAD, RAD_TO_DEG } = Astronomical;
 
 /** Altitude of the Sun's upper limb at rising and setting, refraction included: −50′. */
 const STANDARD_ALTITUDE = -50 / 60;
+
+/**
+ * The transit fraction taken within half a day of the mean noon of the date
+ * at this longitude. Away from the date line this is the fraction itself;
+ * near it the transit lies close to 00:00 UTC and the bare fraction jumps
+ * between about 0 and about 1 from one date to the next, which would give two
+ * dates the same solar day (and a negative night) and skip another.
+ */
+function nearestToMeanNoon(m0: number, longitude: number): number {
+  const meanNoon = unwindAngle(180 - longitude) / 360;
+  if (m0 - meanNoon > 0.5) return m0 - 1;
+  if (meanNoon - m0 > 0.5) return m0 + 1;
+  return m0;
+}
 
 export class SolarTime {
   readonly _observer: Coordinates;
@@ -33,10 +48,13 @@ export class SolarTime {
     this._observer = coordinates;
 
     const L = coordinates.longitude;
-    this._approximateTransit = Astronomical.approximateTransit(
+    this._approximateTransit = nearestToMeanNoon(
+      Astronomical.approximateTransit(
+        L,
+        this._solar._apparentSiderealTime,
+        this._solar._rightAscension,
+      ),
       L,
-      this._solar._apparentSiderealTime,
-      this._solar._rightAscension,
     );
     this._transit = Astronomical.correctedTransit(
       this._approximateTransit,

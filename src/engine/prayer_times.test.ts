@@ -1,0 +1,298 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { CalculationParameters, getParameters } from './calculation_parameters.ts';
+import { CalculationMethod } from './calculation_method.ts';
+import { Coordinates } from './coordinates.ts';
+import { DateComponents } from './data/date_components.ts';
+import { TimeComponents } from './data/time_components.ts';
+import type { Madhab } from './madhab.ts';
+import { SolarTime } from './internal/solar_time.ts';
+import { PrayerTimes, _unroundedTimes, daysSinceSolstice } from './prayer_times.ts';
+
+const HOUR = 3_600_000;
+const order = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+
+const places = {
+  cairo: new Coordinates(30.0444, 31.2357),
+  dubai: new Coordinates(25.2048, 55.2708),
+  riyadh: new Coordinates(24.7136, 46.6753),
+  tehran: new Coordinates(35.6892, 51.389),
+  london: new Coordinates(51.5074, -0.1278),
+  edinburgh: new Coordinates(55.9533, -3.1883),
+};
+
+function params(method: CalculationMethod, madhab: Madhab = 'shafi'): CalculationParameters {
+  const p = getParameters(method);
+  p.madhab = madhab;
+  return p;
+}
+
+/** ISO text of an instant to the second, without the millisecond part. */
+const iso = (date: Date) => date.toISOString().replace('.000Z', 'Z');
+
+function fields(times: PrayerTimes): string[] {
+  return [times._fajr, times._sunrise, times._dhuhr, times._asr, times._maghrib, times._isha].map(
+    iso,
+  );
+}
+
+function unrounded(
+  coordinates: Coordinates,
+  date: DateComponents,
+  p: CalculationParameters,
+): string[] {
+  const times = _unroundedTimes(coordinates, date, p);
+  return order.map((name) => iso(times[name]));
+}
+
+/** The uncorrected sunset or sunrise of a day, as the engine builds it. */
+function sunEvent(
+  coordinates: Coordinates,
+  isoDate: string,
+  event: '_sunrise' | '_sunset',
+): string {
+  const date = new Date(`${isoDate}T00:00:00Z`);
+  return iso(
+    TimeComponents.fromDouble(new SolarTime(date, coordinates)[event]).dateComponents(date),
+  );
+}
+
+describe('worked days, to the second before rounding and as rounded fields', () => {
+  it.each([
+    {
+      name: 'Cairo, 21 Dec 2024, egyptian, +2 h',
+      place: places.cairo,
+      date: new DateComponents(2024, 12, 21),
+      p: params('egyptian'),
+      offset: 2 * HOUR,
+      before: ['03:14:08', '04:46:58', '09:54:19', '12:41:13', '14:59:40', '16:22:51'],
+      after: ['05:14', '06:47', '11:54', '14:41', '17:00', '18:23'],
+    },
+    {
+      name: 'Dubai, 20 Mar 2024, dubai, +4 h (method minutes included)',
+      place: places.dubai,
+      date: new DateComponents(2024, 3, 20),
+      p: params('dubai'),
+      offset: 4 * HOUR,
+      before: ['01:05:39', '02:19:41', '08:29:16', '11:56:02', '14:33:14', '15:47:23'],
+      after: ['05:06', '06:20', '12:29', '15:56', '18:33', '19:47'],
+    },
+  ])('$name', ({ place, date, p, offset, before, after }) => {
+    const day = `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+    expect(unrounded(place, date, p)).toEqual(before.map((t) => `${day}T${t}Z`));
+    expect(fields(new PrayerTimes(place, date, p, offset))).toEqual(
+      after.map((t) => `${day}T${t}:00Z`),
+    );
+  });
+
+  it.each([
+    ['hanafi', '2024-06-21T14:50:14Z', '2024-06-21T17:50:00Z'],
+    ['shafi', '2024-06-21T13:32:31Z', '2024-06-21T16:33:00Z'],
+  ] as const)('Cairo, 21 Jun 2024, %s Asr', (madhab, before, field) => {
+    const date = new DateComponents(2024, 6, 21);
+    expect(iso(_unroundedTimes(places.cairo, date, params('egyptian', madhab)).asr)).toBe(before);
+    expect(
+      iso(new PrayerTimes(places.cairo, date, params('egyptian', madhab), 3 * HOUR)._asr),
+    ).toBe(field);
+  });
+
+  it('Riyadh, 20 Mar 2024, umm_al_qura: Isha exactly 90 minutes after Maghrib', () => {
+    const date = new DateComponents(2024, 3, 20);
+    const before = _unroundedTimes(places.riyadh, date, params('umm_al_qura'));
+    expect([iso(before.maghrib), iso(before.isha)]).toEqual([
+      '2024-03-20T15:04:36Z',
+      '2024-03-20T16:34:36Z',
+    ]);
+    const times = new PrayerTimes(places.riyadh, date, params('umm_al_qura'), 3 * HOUR);
+    expect([iso(times._maghrib), iso(times._isha)]).toEqual([
+      '2024-03-20T18:05:00Z',
+      '2024-03-20T19:35:00Z',
+    ]);
+  });
+});
+
+describe('Maghrib by angle (tehran)', () => {
+  const date = new DateComponents(2024, 3, 20);
+
+  it('uses the 4.5° time because it lies between sunset and Isha', () => {
+    expect(sunEvent(places.tehran, '2024-03-20', '_sunset')).toBe('2024-03-20T14:46:22Z');
+    const before = _unroundedTimes(places.tehran, date, params('tehran'));
+    expect(iso(before.maghrib)).toBe('2024-03-20T15:04:28Z');
+    expect(iso(before.isha)).toBe('2024-03-20T15:51:40Z');
+  });
+
+  it('falls back to sunset when Isha would come first', () => {
+    const p = params('tehran');
+    p.ishaInterval = 10; // Isha ten minutes after sunset, before the 4.5° time
+    const before = _unroundedTimes(places.tehran, date, p);
+    expect(iso(before.maghrib)).toBe('2024-03-20T14:46:22Z');
+    expect(iso(before.isha)).toBe('2024-03-20T14:56:22Z');
+  });
+
+  it('fails the day where the Sun sets but never sinks 4.5° (65 N in June)', () => {
+    const north = new Coordinates(65, 25);
+    const june = new DateComponents(2024, 6, 21);
+    expect(() => new PrayerTimes(north, june, params('muslim_world_league'))).not.toThrow();
+    expect(() => new PrayerTimes(north, june, params('tehran'))).toThrow(
+      'value should not be infinite or NaN',
+    );
+  });
+});
+
+describe('where twilight lasts all night', () => {
+  it('London, 21 Jun 2024: the middle of the night bounds Fajr and Isha', () => {
+    expect(sunEvent(places.london, '2024-06-21', '_sunset')).toBe('2024-06-21T20:21:40Z');
+    expect(sunEvent(places.london, '2024-06-22', '_sunrise')).toBe('2024-06-22T03:43:26Z');
+    const times = _unroundedTimes(
+      places.london,
+      new DateComponents(2024, 6, 21),
+      params('muslim_world_league'),
+    );
+    // Half of the 7 h 21 min 46 s night is 3 h 40 min 53 s.
+    expect(iso(times.fajr)).toBe('2024-06-21T00:02:18Z');
+    expect(iso(times.isha)).toBe('2024-06-22T00:02:33Z');
+  });
+
+  it('London under the seventh-portion rule keeps Fajr and Isha a seventh of the night from the Sun', () => {
+    const p = params('muslim_world_league');
+    p.highLatitudeRule = 'seventh_portion';
+    const times = _unroundedTimes(places.london, new DateComponents(2024, 6, 21), p);
+    // 26 506 s / 7 = 3786.57, dropped to 3786 s = 1 h 3 min 6 s.
+    expect(iso(times.fajr)).toBe('2024-06-21T02:40:05Z');
+    expect(iso(times.isha)).toBe('2024-06-21T21:24:46Z');
+  });
+
+  it('Edinburgh, 21 Jun 2024, moon_sighting_committee: a seventh of the night from 55 N', () => {
+    const times = _unroundedTimes(
+      places.edinburgh,
+      new DateComponents(2024, 6, 21),
+      params('moon_sighting_committee'),
+    );
+    expect(sunEvent(places.edinburgh, '2024-06-21', '_sunrise')).toBe('2024-06-21T03:26:21Z');
+    expect(sunEvent(places.edinburgh, '2024-06-21', '_sunset')).toBe('2024-06-21T21:02:58Z');
+    expect(iso(times.fajr)).toBe('2024-06-21T02:31:33Z');
+    expect(iso(times.isha)).toBe('2024-06-21T21:57:46Z');
+    // The convention's own minutes: +5 on Dhuhr, +3 on Maghrib (sunset 21:02:58).
+    expect(iso(times.maghrib)).toBe('2024-06-21T21:05:58Z');
+    const plain = _unroundedTimes(
+      places.edinburgh,
+      new DateComponents(2024, 6, 21),
+      params('karachi'),
+    );
+    expect(times.dhuhr.getTime() - plain.dhuhr.getTime()).toBe(4 * 60_000);
+  });
+
+  it.each(CalculationMethod)('latitude 70 N on 21 Jun 2024 has no times with %s', (method) => {
+    expect(
+      () =>
+        new PrayerTimes(new Coordinates(70, 20), new DateComponents(2024, 6, 21), params(method)),
+    ).toThrow(new Error('value should not be infinite or NaN'));
+  });
+});
+
+describe('daysSinceSolstice', () => {
+  it.each([
+    [1, 2024, 30, 11],
+    [356, 2023, 30, 1],
+    [357, 2024, 30, 1],
+    [355, 2023, 30, 0],
+    [172, 2023, -30, 0],
+    [173, 2024, -30, 0],
+    [1, 2023, -30, 194],
+    [1, 2024, -30, 194],
+  ])('day %i of %i at latitude %d is %i', (day, year, latitude, expected) => {
+    expect(daysSinceSolstice(day, year, latitude)).toBe(expected);
+  });
+});
+
+describe('offset and corrections', () => {
+  const date = new DateComponents(2024, 12, 21);
+
+  it.each([3, -12, 14, 5.75])(
+    'an offset of %d h shifts every field by exactly that, on the same date',
+    (hours) => {
+      const base = new PrayerTimes(places.cairo, date, params('egyptian'), 0);
+      const shifted = new PrayerTimes(places.cairo, date, params('egyptian'), hours * HOUR);
+      const shifts = order.map(
+        (_, i) => Date.parse(fields(shifted)[i]) - Date.parse(fields(base)[i]),
+      );
+      expect(shifts).toEqual(order.map(() => hours * HOUR));
+      expect(shifted.offset).toBe(hours * HOUR);
+    },
+  );
+
+  it('adds the user minutes on top of the convention minutes, before rounding', () => {
+    const p = params('egyptian');
+    p.adjustments.dhuhr = 2; // 09:54:19 (with the convention's +1) becomes 09:56:19
+    p.adjustments.isha = -1; // 16:22:51 becomes 16:21:51, rounds to 16:22
+    const times = new PrayerTimes(places.cairo, date, p);
+    expect(iso(times._dhuhr)).toBe('2024-12-21T09:56:00Z');
+    expect(iso(times._isha)).toBe('2024-12-21T16:22:00Z');
+    expect(iso(times._fajr)).toBe('2024-12-21T03:14:00Z');
+  });
+});
+
+describe('parameter errors surface through a day', () => {
+  const date = new DateComponents(2024, 3, 20);
+
+  it('the angle portion needs an Isha angle even when Isha is by interval', () => {
+    const p = params('umm_al_qura');
+    p.highLatitudeRule = 'angle_portion';
+    expect(() => new PrayerTimes(places.riyadh, date, p)).toThrow(
+      new Error("ishaAngle's value isn't define"),
+    );
+  });
+
+  it('a set with neither Isha interval nor Isha angle is refused', () => {
+    const p = new CalculationParameters('other', 18);
+    expect(() => new PrayerTimes(places.riyadh, date, p)).toThrow(
+      new Error("ishaAngle's value isn't define"),
+    );
+  });
+});
+
+describe('order of the day', () => {
+  const methods = CalculationMethod.filter((m) => m !== 'other');
+
+  it('fajr < sunrise < dhuhr < asr < maghrib < isha on every day that has times', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -60, max: 60, noNaN: true }),
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        fc.constantFrom(...methods),
+        fc.constantFrom<Madhab>('shafi', 'hanafi'),
+        (lat, lng, method, madhab) => {
+          const place = new Coordinates(lat, lng);
+          for (let day = 1; day <= 366; day++) {
+            let times: PrayerTimes;
+            try {
+              times = new PrayerTimes(
+                place,
+                new DateComponents(2024, 1, day),
+                params(method, madhab),
+              );
+            } catch (error) {
+              expect((error as Error).message).toBe('value should not be infinite or NaN');
+              continue;
+            }
+            const instants = [
+              times._fajr,
+              times._sunrise,
+              times._dhuhr,
+              times._asr,
+              times._maghrib,
+              times._isha,
+            ];
+            for (let i = 1; i < instants.length; i++) {
+              expect(
+                instants[i].getTime(),
+                `${order[i - 1]} before ${order[i]} on day ${day}`,
+              ).toBeGreaterThan(instants[i - 1].getTime());
+            }
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
