@@ -22,6 +22,11 @@ export function tr(arabic: string, english: string): string {
   return isEn() ? english : arabic;
 }
 
+/** The app's name as the title shows it. */
+export function appTitle(lang: string): string {
+  return lang === 'en' ? 'Zumira' : 'زوميرا';
+}
+
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
 
 /** The decimal text of `value`, with Arabic-Indic digits unless the language is English. */
@@ -37,6 +42,8 @@ export function initLocaleData(): void {
   for (const locale of supported) {
     // Building one formatter per language loads its data up front, so the
     // first drawing of a date does not pay for it.
-    new Intl.DateTimeFormat(locale, { timeZone: 'UTC', hour: 'numeric', minute: '2-digit' }).format(0);
+    new Intl.DateTimeFormat(locale, { timeZone: 'UTC', hour: 'numeric', minute: '2-digit' }).format(
+      0,
+    );
   }
 }

@@ -16,7 +16,13 @@ const utc = (iso: string) => new Date(`${iso}Z`);
 describe('allCities', () => {
   it('holds the 25 rows with Cairo first and unique Arabic keys', () => {
     expect(allCities).toHaveLength(25);
-    expect(allCities[0]).toMatchObject({ nameAr: 'القاهرة', nameEn: 'Cairo', lat: 30.0444, lng: 31.2357, zone: 'egypt' });
+    expect(allCities[0]).toMatchObject({
+      nameAr: 'القاهرة',
+      nameEn: 'Cairo',
+      lat: 30.0444,
+      lng: 31.2357,
+      zone: 'egypt',
+    });
     expect(new Set(allCities.map((c) => c.nameAr)).size).toBe(25);
     const zones = allCities.map((c) => c.zone);
     expect(zones.filter((z) => z === 'egypt')).toHaveLength(20);
@@ -48,7 +54,9 @@ describe('distanceKm', () => {
     ['Makkah', 1292, 1],
   ])('Cairo to %s is about %f km', (name, km, tolerance) => {
     const c = allCities.find((x) => x.nameEn === name)!;
-    expect(Math.abs(distanceKm(30.0444, 31.2357, c.lat, c.lng) - km)).toBeLessThanOrEqual(tolerance);
+    expect(Math.abs(distanceKm(30.0444, 31.2357, c.lat, c.lng) - km)).toBeLessThanOrEqual(
+      tolerance,
+    );
   });
 
   it('is zero from a point to itself and symmetric', () => {
@@ -121,6 +129,20 @@ describe('zoneOffset', () => {
     for (const iso of ['2025-01-01T00:00:00', '2025-07-01T12:00:00', '2030-10-30T21:00:00']) {
       expect(zoneOffset(zone, utc(iso))).toBe(hours * H);
     }
+  });
+
+  // Known offsets of the zones the suite is rerun under (npm run test:tz).
+  const knownZones: Record<string, [number, number]> = {
+    'Asia/Kolkata': [5.5, 5.5],
+    'America/Toronto': [-5, -4],
+    'Pacific/Chatham': [13.75, 12.75],
+    UTC: [0, 0],
+  };
+  const known = knownZones[process.env.TZ ?? ''];
+
+  it.runIf(known)(`device gives the offsets of ${process.env.TZ} in January and July`, () => {
+    expect(zoneOffset('device', utc('2025-01-15T12:00:00'))).toBe(known![0] * H);
+    expect(zoneOffset('device', utc('2025-07-15T12:00:00'))).toBe(known![1] * H);
   });
 
   it('device follows the runtime offset at that very instant', () => {

@@ -38,19 +38,24 @@ export function methodForLocation(lat: number, lng: number): CalculationMethod {
 }
 
 /** Display names, in the order of the method picker. */
-export const methodLabels: ReadonlyMap<CalculationMethod, { readonly ar: string; readonly en: string }> =
-  new Map<CalculationMethod, { ar: string; en: string }>([
-    ['egyptian', { ar: 'الهيئة المصرية العامة للمساحة', en: 'Egyptian General Authority of Survey' }],
-    ['umm_al_qura', { ar: 'أم القرى (مكة)', en: 'Umm al-Qura (Makkah)' }],
-    ['muslim_world_league', { ar: 'رابطة العالم الإسلامي', en: 'Muslim World League' }],
-    ['dubai', { ar: 'دبي', en: 'Dubai' }],
-    ['kuwait', { ar: 'الكويت', en: 'Kuwait' }],
-    ['qatar', { ar: 'قطر', en: 'Qatar' }],
-    ['turkey', { ar: 'تركيا (ديانت)', en: 'Turkey (Diyanet)' }],
-    ['singapore', { ar: 'سنغافورة وماليزيا وإندونيسيا', en: 'Singapore, Malaysia, Indonesia' }],
-    ['karachi', { ar: 'جامعة العلوم الإسلامية بكراتشي', en: 'University of Islamic Sciences, Karachi' }],
-    ['north_america', { ar: 'أمريكا الشمالية (ISNA)', en: 'North America (ISNA)' }],
-  ]);
+export const methodLabels: ReadonlyMap<
+  CalculationMethod,
+  { readonly ar: string; readonly en: string }
+> = new Map<CalculationMethod, { ar: string; en: string }>([
+  ['egyptian', { ar: 'الهيئة المصرية العامة للمساحة', en: 'Egyptian General Authority of Survey' }],
+  ['umm_al_qura', { ar: 'أم القرى (مكة)', en: 'Umm al-Qura (Makkah)' }],
+  ['muslim_world_league', { ar: 'رابطة العالم الإسلامي', en: 'Muslim World League' }],
+  ['dubai', { ar: 'دبي', en: 'Dubai' }],
+  ['kuwait', { ar: 'الكويت', en: 'Kuwait' }],
+  ['qatar', { ar: 'قطر', en: 'Qatar' }],
+  ['turkey', { ar: 'تركيا (ديانت)', en: 'Turkey (Diyanet)' }],
+  ['singapore', { ar: 'سنغافورة وماليزيا وإندونيسيا', en: 'Singapore, Malaysia, Indonesia' }],
+  [
+    'karachi',
+    { ar: 'جامعة العلوم الإسلامية بكراتشي', en: 'University of Islamic Sciences, Karachi' },
+  ],
+  ['north_america', { ar: 'أمريكا الشمالية (ISNA)', en: 'North America (ISNA)' }],
+]);
 
 /** The ten methods offered for a manual choice, in picker order. */
 export const supportedMethods: readonly CalculationMethod[] = [...methodLabels.keys()];

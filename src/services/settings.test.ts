@@ -57,20 +57,62 @@ describe('AppSettings.load', () => {
 
   it('reads every stored key back', async () => {
     const [s] = await loaded({
-      city: 'دبي', lat: '25.2048', lng: '55.2708', zone: '2', gps: 'false', locChosen: 'true',
-      method: '2', autoMethod: 'false', madhab: '1',
-      alert_fajr: '1', alert_dhuhr: '2', alert_asr: '0', alert_maghrib: '1', alert_isha: '2',
-      offset_fajr: '-3', offset_dhuhr: '30', offset_asr: '0', offset_maghrib: '1', offset_isha: '-30',
-      pre: '0', adhkarRem: '90', font: '1.6', theme: '2', lang: 'en',
-      muezzin: 'abc', fajrMuezzin: 'def', translit: 'false', meaning: 'true',
+      city: 'دبي',
+      lat: '25.2048',
+      lng: '55.2708',
+      zone: '2',
+      gps: 'false',
+      locChosen: 'true',
+      method: '2',
+      autoMethod: 'false',
+      madhab: '1',
+      alert_fajr: '1',
+      alert_dhuhr: '2',
+      alert_asr: '0',
+      alert_maghrib: '1',
+      alert_isha: '2',
+      offset_fajr: '-3',
+      offset_dhuhr: '30',
+      offset_asr: '0',
+      offset_maghrib: '1',
+      offset_isha: '-30',
+      pre: '0',
+      adhkarRem: '90',
+      font: '1.6',
+      theme: '2',
+      lang: 'en',
+      muezzin: 'abc',
+      fajrMuezzin: 'def',
+      translit: 'false',
+      meaning: 'true',
     });
     expect(s).toMatchObject({
-      city: 'دبي', lat: 25.2048, lng: 55.2708, zone: 'uae', gps: false, locationChosen: true,
-      method: 'karachi', autoMethod: false, madhab: 'hanafi',
-      alerts: { fajr: 'notification', dhuhr: 'silent', asr: 'adhan', maghrib: 'notification', isha: 'silent' },
+      city: 'دبي',
+      lat: 25.2048,
+      lng: 55.2708,
+      zone: 'uae',
+      gps: false,
+      locationChosen: true,
+      method: 'karachi',
+      autoMethod: false,
+      madhab: 'hanafi',
+      alerts: {
+        fajr: 'notification',
+        dhuhr: 'silent',
+        asr: 'adhan',
+        maghrib: 'notification',
+        isha: 'silent',
+      },
       offsets: { fajr: -3, dhuhr: 30, asr: 0, maghrib: 1, isha: -30 },
-      preReminder: 0, adhkarReminder: 90, fontScale: 1.6, themeMode: 'dark', lang: 'en',
-      muezzin: 'abc', fajrMuezzin: 'def', showTranslit: false, showMeaning: true,
+      preReminder: 0,
+      adhkarReminder: 90,
+      fontScale: 1.6,
+      themeMode: 'dark',
+      lang: 'en',
+      muezzin: 'abc',
+      fajrMuezzin: 'def',
+      showTranslit: false,
+      showMeaning: true,
     });
     expect(appLang()).toBe('en');
   });
@@ -116,13 +158,21 @@ describe('AppSettings.load', () => {
     ['zone out of range', { zone: '5' }, { zone: 'egypt' }],
     ['zone negative', { zone: '-1' }, { zone: 'egypt' }],
     ['zone a real', { zone: '1.5' }, { zone: 'egypt' }],
-    ['method out of range, manual', { method: '13', autoMethod: 'false' }, { method: 'egyptian', autoMethod: false }],
+    [
+      'method out of range, manual',
+      { method: '13', autoMethod: 'false' },
+      { method: 'egyptian', autoMethod: false },
+    ],
     ['madhab out of range', { madhab: '2' }, { madhab: 'shafi' }],
     ['theme out of range', { theme: '3' }, { themeMode: 'system' }],
     ['theme text', { theme: 'dark' }, { themeMode: 'system' }],
     ['gps not a boolean', { gps: 'yes' }, { gps: false }],
     ['gps capitalised', { gps: 'True' }, { gps: false }],
-    ['autoMethod corrupt', { autoMethod: '1', method: '2' }, { autoMethod: true, method: 'egyptian' }],
+    [
+      'autoMethod corrupt',
+      { autoMethod: '1', method: '2' },
+      { autoMethod: true, method: 'egyptian' },
+    ],
     ['pre a real', { pre: '2.5' }, { preReminder: 10 }],
     ['adhkarRem text', { adhkarRem: 'twenty' }, { adhkarReminder: 20 }],
     ['font text', { font: '1,2' }, { fontScale: 1.0 }],
@@ -138,8 +188,19 @@ describe('AppSettings.load', () => {
   });
 
   it('reads a corrupt alert or offset of one prayer as absent and keeps the others', async () => {
-    const [s] = await loaded({ alert_asr: '7', alert_isha: '2', offset_fajr: '1e2', offset_isha: '-4' });
-    expect(s.alerts).toEqual({ fajr: 'adhan', dhuhr: 'adhan', asr: 'adhan', maghrib: 'adhan', isha: 'silent' });
+    const [s] = await loaded({
+      alert_asr: '7',
+      alert_isha: '2',
+      offset_fajr: '1e2',
+      offset_isha: '-4',
+    });
+    expect(s.alerts).toEqual({
+      fajr: 'adhan',
+      dhuhr: 'adhan',
+      asr: 'adhan',
+      maghrib: 'adhan',
+      isha: 'silent',
+    });
     expect(s.offsets).toEqual({ fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: -4 });
   });
 
@@ -164,11 +225,25 @@ describe('AppSettings setters', () => {
     const listener = vi.fn();
     s.addListener(listener);
     s.setCity(cityByName('مكة المكرمة')!);
-    expect(s).toMatchObject({ city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi', gps: false, method: 'umm_al_qura', locationChosen: true });
+    expect(s).toMatchObject({
+      city: 'مكة المكرمة',
+      lat: 21.3891,
+      lng: 39.8579,
+      zone: 'saudi',
+      gps: false,
+      method: 'umm_al_qura',
+      locationChosen: true,
+    });
     expect(listener).toHaveBeenCalledTimes(1);
     await flush();
     expect(fake.text.log).toEqual([
-      'city=مكة المكرمة', 'lat=21.3891', 'lng=39.8579', 'zone=1', 'gps=false', 'method=3', 'locChosen=true',
+      'city=مكة المكرمة',
+      'lat=21.3891',
+      'lng=39.8579',
+      'zone=1',
+      'gps=false',
+      'method=3',
+      'locChosen=true',
     ]);
   });
 
@@ -184,8 +259,23 @@ describe('AppSettings setters', () => {
     const [s, fake] = await loaded();
     s.setGpsLocation(21.4, 39.8);
     await flush();
-    expect(s).toMatchObject({ city: 'القاهرة', lat: 21.4, lng: 39.8, zone: 'device', gps: true, method: 'umm_al_qura', locationChosen: true });
-    expect(fake.text.log).toEqual(['lat=21.4', 'lng=39.8', 'zone=4', 'gps=true', 'method=3', 'locChosen=true']);
+    expect(s).toMatchObject({
+      city: 'القاهرة',
+      lat: 21.4,
+      lng: 39.8,
+      zone: 'device',
+      gps: true,
+      method: 'umm_al_qura',
+      locationChosen: true,
+    });
+    expect(fake.text.log).toEqual([
+      'lat=21.4',
+      'lng=39.8',
+      'zone=4',
+      'gps=true',
+      'method=3',
+      'locChosen=true',
+    ]);
     expect(s.cityLabel).toBe('موقعي · قرب مكة المكرمة');
     setAppLang('en');
     expect(s.cityLabel).toBe('My location · near Makkah');
@@ -213,7 +303,14 @@ describe('AppSettings setters', () => {
     expect([s.showTranslit, s.showMeaning]).toEqual([false, false]);
     expect(listener).toHaveBeenCalledTimes(2);
     await flush();
-    expect(fake.text.log).toEqual(['lang=en', 'translit=true', 'meaning=true', 'lang=ar', 'translit=false', 'meaning=false']);
+    expect(fake.text.log).toEqual([
+      'lang=en',
+      'translit=true',
+      'meaning=true',
+      'lang=ar',
+      'translit=false',
+      'meaning=false',
+    ]);
   });
 
   it('setShowTranslit and setShowMeaning notify only when asked', async () => {
@@ -229,7 +326,12 @@ describe('AppSettings setters', () => {
   });
 
   it('setAutoMethod writes the flag and then the region method', async () => {
-    const [s, fake] = await loaded({ autoMethod: 'false', method: '2', lat: '29.3759', lng: '47.9774' });
+    const [s, fake] = await loaded({
+      autoMethod: 'false',
+      method: '2',
+      lat: '29.3759',
+      lng: '47.9774',
+    });
     s.setAutoMethod();
     await flush();
     expect([s.autoMethod, s.method]).toEqual([true, 'kuwait']);
@@ -248,20 +350,25 @@ describe('AppSettings setters', () => {
     ['setMuezzin', (s) => s.setMuezzin('x1'), ['muezzin=x1']],
     ['setFajrMuezzin', (s) => s.setFajrMuezzin('x2'), ['fajrMuezzin=x2']],
     ['markLocationChosen', (s) => s.markLocationChosen(), ['locChosen=true']],
-  ])('%s writes its key and notifies once; a reload reads it back', async (_name, change, writes) => {
-    const [s, fake] = await loaded();
-    const listener = vi.fn();
-    s.addListener(listener);
-    change(s);
-    expect(listener).toHaveBeenCalledTimes(1);
-    await flush();
-    expect(fake.text.log).toEqual(writes);
-    const again = new AppSettings();
-    await again.load(fake.store);
-    const { version: _a, ...before } = s as unknown as Record<string, unknown>;
-    const { version: _b, ...after } = again as unknown as Record<string, unknown>;
-    expect(after).toMatchObject(Object.fromEntries(Object.entries(before).filter(([k]) => !k.startsWith('_'))));
-  });
+  ])(
+    '%s writes its key and notifies once; a reload reads it back',
+    async (_name, change, writes) => {
+      const [s, fake] = await loaded();
+      const listener = vi.fn();
+      s.addListener(listener);
+      change(s);
+      expect(listener).toHaveBeenCalledTimes(1);
+      await flush();
+      expect(fake.text.log).toEqual(writes);
+      const again = new AppSettings();
+      await again.load(fake.store);
+      const { version: _a, ...before } = s as unknown as Record<string, unknown>;
+      const { version: _b, ...after } = again as unknown as Record<string, unknown>;
+      expect(after).toMatchObject(
+        Object.fromEntries(Object.entries(before).filter(([k]) => !k.startsWith('_'))),
+      );
+    },
+  );
 
   it('a removed listener is not called', async () => {
     const [s] = await loaded();
@@ -300,8 +407,16 @@ describe('adhkar done marks', () => {
 
 describe('alertLabel', () => {
   it('names each mode in both languages', () => {
-    expect(['adhan', 'notification', 'silent'].map((m) => alertLabel(m as 'adhan'))).toEqual(['أذان كامل', 'إشعار فقط', 'صامت']);
+    expect(['adhan', 'notification', 'silent'].map((m) => alertLabel(m as 'adhan'))).toEqual([
+      'أذان كامل',
+      'إشعار فقط',
+      'صامت',
+    ]);
     setAppLang('en');
-    expect(['adhan', 'notification', 'silent'].map((m) => alertLabel(m as 'adhan'))).toEqual(['Full adhan', 'Notification', 'Silent']);
+    expect(['adhan', 'notification', 'silent'].map((m) => alertLabel(m as 'adhan'))).toEqual([
+      'Full adhan',
+      'Notification',
+      'Silent',
+    ]);
   });
 });

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { ZumiraApp, effectiveBrightness } from './app.tsx';
+import { AppSettings } from './services/settings.ts';
+import { fakePlatform } from './platform/fake/index.ts';
+import { setAppLang } from './i18n.ts';
+
+async function app(stored: Record<string, string> = {}) {
+  const fake = fakePlatform(stored);
+  const settings = new AppSettings();
+  await settings.load(fake.store);
+  const screen = await render(<ZumiraApp settings={settings} />);
+  return { settings, screen, fake };
+}
+
+const html = document.documentElement;
+const until = (check: () => void) =>
+  expect
+    .poll(() => {
+      try {
+        check();
+        return true;
+      } catch {
+        return false;
+      }
+    })
+    .toBe(true);
+
+afterEach(() => setAppLang('ar'));
+
+describe('ZumiraApp', () => {
+  it('starts from an empty store in Arabic, right to left, titled زوميرا, showing Cairo', async () => {
+    const { screen } = await app();
+    expect(document.title).toBe('زوميرا');
+    expect([html.lang, html.dir]).toEqual(['ar', 'rtl']);
+    await expect.element(screen.getByTestId('city-label')).toHaveTextContent('القاهرة');
+  });
+
+  it('switches to English and back at once, without a reload', async () => {
+    const { settings, screen, fake } = await app();
+    const english = screen.getByText('English').element().closest('ion-segment-button')!;
+    await page.elementLocator(english).click();
+    await until(() => expect(document.title).toBe('Zumira'));
+    expect([html.lang, html.dir, settings.lang]).toEqual(['en', 'ltr', 'en']);
+    await expect.element(screen.getByTestId('city-label')).toHaveTextContent('Cairo');
+    expect(fake.text.entries.get('lang')).toBe('en');
+    settings.setLang('ar');
+    await until(() => expect(document.title).toBe('زوميرا'));
+    expect([html.lang, html.dir]).toEqual(['ar', 'rtl']);
+  });
+
+  it.each([
+    ['1', 'light', 'rgb(251, 248, 241)'],
+    ['2', 'dark', 'rgb(16, 24, 21)'],
+  ])('forces the theme stored as %s (%s)', async (stored, theme, background) => {
+    await app({ theme: stored });
+    await until(() => expect(html.dataset.theme).toBe(theme));
+    await until(() => expect(getComputedStyle(document.body).backgroundColor).toBe(background));
+  });
+
+  it('changes theme when the setting changes', async () => {
+    const { settings } = await app({ theme: '1' });
+    await until(() => expect(html.dataset.theme).toBe('light'));
+    settings.setThemeMode('dark');
+    await until(() => expect(html.dataset.theme).toBe('dark'));
+  });
+});
+
+describe('effectiveBrightness', () => {
+  it.each([
+    ['system', true, 'dark'],
+    ['system', false, 'light'],
+    ['light', true, 'light'],
+    ['dark', false, 'dark'],
+  ] as const)('%s with a dark system %s is %s', (mode, systemDark, expected) => {
+    expect(effectiveBrightness(mode, systemDark)).toBe(expected);
+  });
+});

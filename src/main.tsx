@@ -1,0 +1,36 @@
+// Start-up: every service the first screen needs is ready before anything is drawn.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import '@fontsource/amiri/400.css';
+import '@fontsource/amiri/700.css';
+import './theme.css';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { initLocaleData } from './i18n.ts';
+import { selectPlatform } from './platform/select.ts';
+import { AppSettings } from './services/settings.ts';
+import * as NotificationService from './services/notification_service.ts';
+import { ZumiraApp } from './app.tsx';
+
+async function start(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  initLocaleData();
+  selectPlatform();
+  const settings = new AppSettings();
+  await settings.load();
+  try {
+    await NotificationService.init();
+  } catch (error) {
+    // Alerts may be unavailable, but the app itself must still open.
+    console.warn('notification set-up failed: ', error);
+  }
+  createRoot(document.getElementById('root')!).render(<ZumiraApp settings={settings} />);
+}
+
+void start();

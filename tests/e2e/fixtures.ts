@@ -1,0 +1,29 @@
+// The page every journey uses: it fails the test on a console error, an
+// uncaught error, or a request to any host but the app's own.
+import { test as base, expect } from '@playwright/test';
+
+export const test = base.extend({
+  page: async ({ page, baseURL }, use) => {
+    const problems: string[] = [];
+    const ownOrigin = new URL(baseURL!).origin;
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
+    });
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.origin !== ownOrigin) {
+        problems.push(`request to another host: ${request.url()}`);
+      }
+    });
+    await use(page);
+    expect(problems).toEqual([]);
+  },
+});
+
+export { expect };
+
+/** A segment button by its label; clicks go to the host element, as Ionic expects. */
+export function segmentButton(page: import('@playwright/test').Page, label: string) {
+  return page.locator('ion-segment-button', { has: page.getByRole('tab', { name: label }) });
+}
