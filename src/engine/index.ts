@@ -15,5 +15,6 @@ export { PrayerTimes } from './prayer_times.ts';
 export { qibla } from './qibla.ts';
 export { calculateQiblaDirection, makkah } from './internal/qibla_util.ts';
 export { DateComponents } from './data/date_components.ts';
+export { resolveTime } from './data/calendar_util.ts';
 export { TimeComponents, MISSING_TIME_MESSAGE } from './data/time_components.ts';
 export { ShadowLength, getShadowLength } from './internal/shadow_length.ts';

@@ -1,0 +1,393 @@
+// The terminal timetable: reading the command line into a request, building
+// the days with the engine, and writing them as a table or as JSON. Pure
+// functions; times.ts only wires them to process.argv and the streams.
+import {
+  CalculationMethod,
+  Coordinates,
+  DateComponents,
+  Madhab,
+  MISSING_TIME_MESSAGE,
+  PrayerTimes,
+  getParameters,
+  resolveTime,
+} from '../src/engine/index.ts';
+import { Zone, allCities, cityByName, methodForLocation, zoneOffset } from '../src/data/cities.ts';
+import { methodLabels } from '../src/data/regions.ts';
+
+export const MAX_DAYS = 3660;
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+/** Zone offsets in use run from −12 h to +14 h; allow the full ±18 h that ISO offsets can write. */
+const MAX_OFFSET_MINUTES = 18 * 60;
+
+/** Where the times are for, and which UTC offset each of its dates uses. */
+export type PlaceRule = { kind: 'zone'; zone: Zone } | { kind: 'offset'; minutes: number };
+
+export interface Place {
+  /** The English city name, or undefined for bare coordinates. */
+  readonly cityEn?: string;
+  readonly cityAr?: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly rule: PlaceRule;
+}
+
+export interface TimetableRequest {
+  readonly place: Place;
+  readonly start: DateComponents;
+  readonly days: number;
+  readonly method: CalculationMethod;
+  readonly madhab: Madhab;
+  readonly json: boolean;
+}
+
+export type ParseResult =
+  | { readonly ok: true; readonly request: TimetableRequest }
+  | { readonly ok: true; readonly help: true }
+  | { readonly ok: false; readonly error: string };
+
+/** One computed day: its six zone wall times, or the engine's reason for having none. */
+export type DayResult =
+  | { readonly date: DateComponents; readonly times: readonly Date[] }
+  | { readonly date: DateComponents; readonly error: string };
+
+export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+
+export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--offset MINUTES | --zone ZONE])
+                        [--date YYYY-MM-DD] [--days N] [--method NAME] [--madhab shafi|hanafi] [--json]
+
+  --city NAME        a built-in city, by its English or Arabic name
+  --lat X, --lng Y   a position in degrees (north and east positive)
+  --offset MINUTES   the UTC offset of the position's clock (default 0)
+  --zone ZONE        a time-zone rule instead: ${Zone.join(', ')}
+  --date YYYY-MM-DD  the first day (default: today at the place)
+  --days N           how many days, 1 to ${MAX_DAYS} (default 1)
+  --method NAME      ${CalculationMethod.join(', ')}
+                     (default: the method of the position's region)
+  --madhab NAME      ${Madhab.join(' or ')} (default shafi)
+  --json             one JSON object instead of the table`;
+
+// ---------------------------------------------------------------- arguments
+
+const VALUE_FLAGS = [
+  'city',
+  'lat',
+  'lng',
+  'offset',
+  'zone',
+  'date',
+  'days',
+  'method',
+  'madhab',
+] as const;
+type ValueFlag = (typeof VALUE_FLAGS)[number];
+const SWITCH_FLAGS = ['json', 'help'] as const;
+type SwitchFlag = (typeof SWITCH_FLAGS)[number];
+
+class ArgumentError extends Error {}
+
+function fail(message: string): never {
+  throw new ArgumentError(message);
+}
+
+/** Splits argv into flag values; `--flag value` and `--flag=value` both work. */
+function readFlags(argv: readonly string[]): {
+  values: Partial<Record<ValueFlag, string>>;
+  switches: Set<SwitchFlag>;
+} {
+  const values: Partial<Record<ValueFlag, string>> = {};
+  const switches = new Set<SwitchFlag>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) {
+      fail(`unexpected argument "${arg}"; options start with --, see --help`);
+    }
+    const eq = arg.indexOf('=');
+    const name = eq < 0 ? arg.slice(2) : arg.slice(2, eq);
+    if ((SWITCH_FLAGS as readonly string[]).includes(name)) {
+      if (eq >= 0) fail(`--${name} takes no value`);
+      switches.add(name as SwitchFlag);
+      continue;
+    }
+    if (!(VALUE_FLAGS as readonly string[]).includes(name)) {
+      const known = [...VALUE_FLAGS, ...SWITCH_FLAGS].map((f) => `--${f}`).join(', ');
+      fail(`unknown option "${eq < 0 ? arg : arg.slice(0, eq)}"; accepted: ${known}`);
+    }
+    const flag = name as ValueFlag;
+    if (values[flag] !== undefined) fail(`--${flag} is given more than once`);
+    let value: string | undefined;
+    if (eq >= 0) {
+      value = arg.slice(eq + 1);
+    } else {
+      value = argv[i + 1];
+      i++;
+    }
+    if (value === undefined || value === '') fail(`--${flag} needs a value`);
+    values[flag] = value;
+  }
+  return { values, switches };
+}
+
+const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+function numberIn(flag: string, text: string, min: number, max: number, what: string): number {
+  const value = NUMBER.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value) || value < min || value > max) {
+    fail(`--${flag} "${text}" is not ${what}; accepted: a number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function integerIn(flag: string, text: string, min: number, max: number): number {
+  const value = INTEGER.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    fail(`--${flag} "${text}" is not valid; accepted: a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function oneOf<T extends string>(flag: string, text: string, members: readonly T[]): T {
+  if (!(members as readonly string[]).includes(text)) {
+    fail(`--${flag} "${text}" is unknown; accepted: ${members.join(', ')}`);
+  }
+  return text as T;
+}
+
+export function parseDate(text: string): DateComponents | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const resolved = DateComponents.from(resolveTime(year, month, day));
+  // resolveTime carries 2023-02-29 into March; a real date comes back unchanged.
+  return resolved.equals(new DateComponents(year, month, day)) ? resolved : undefined;
+}
+
+function findCity(name: string) {
+  const lower = name.toLowerCase();
+  return cityByName(name) ?? allCities.find((c) => c.nameEn.toLowerCase() === lower);
+}
+
+function readPlace(values: Partial<Record<ValueFlag, string>>): Place {
+  const { city, lat, lng, offset, zone } = values;
+  if (city !== undefined) {
+    if (lat !== undefined || lng !== undefined) {
+      fail(
+        '--city cannot be combined with --lat/--lng; accepted: either --city NAME or --lat X --lng Y',
+      );
+    }
+    if (offset !== undefined || zone !== undefined) {
+      fail('--offset and --zone apply to --lat/--lng only; a --city uses its own zone');
+    }
+    const found = findCity(city);
+    if (!found) {
+      fail(
+        `--city "${city}" is unknown; accepted: ${allCities.map((c) => c.nameEn).join(', ')} (or the Arabic name)`,
+      );
+    }
+    return {
+      cityEn: found.nameEn,
+      cityAr: found.nameAr,
+      latitude: found.lat,
+      longitude: found.lng,
+      rule: { kind: 'zone', zone: found.zone },
+    };
+  }
+  if (lat === undefined && lng === undefined) {
+    fail('a place is needed; accepted: --city NAME, or --lat X --lng Y');
+  }
+  if (lat === undefined) fail('--lat is missing; accepted: --lat X together with --lng Y');
+  if (lng === undefined) fail('--lng is missing; accepted: --lng Y together with --lat X');
+  const latitude = numberIn('lat', lat, -90, 90, 'a latitude');
+  const longitude = numberIn('lng', lng, -180, 180, 'a longitude');
+  if (offset !== undefined && zone !== undefined) {
+    fail('--offset and --zone exclude each other; accepted: one of them');
+  }
+  const rule: PlaceRule =
+    zone !== undefined
+      ? { kind: 'zone', zone: oneOf('zone', zone, Zone) }
+      : {
+          kind: 'offset',
+          minutes:
+            offset === undefined
+              ? 0
+              : integerIn('offset', offset, -MAX_OFFSET_MINUTES, MAX_OFFSET_MINUTES),
+        };
+  return { latitude, longitude, rule };
+}
+
+/**
+ * Reads the command line. `now` is the current instant, for the default date
+ * (today on the place's own clock).
+ */
+export function parseArgs(argv: readonly string[], now: Date): ParseResult {
+  try {
+    const { values, switches } = readFlags(argv);
+    if (switches.has('help')) return { ok: true, help: true };
+    const place = readPlace(values);
+    let start: DateComponents;
+    if (values.date !== undefined) {
+      const parsed = parseDate(values.date);
+      if (!parsed)
+        fail(`--date "${values.date}" is not a date; accepted: a calendar date as YYYY-MM-DD`);
+      start = parsed;
+    } else {
+      start = DateComponents.from(new Date(now.getTime() + offsetAt(place.rule, now)));
+    }
+    const days = values.days === undefined ? 1 : integerIn('days', values.days, 1, MAX_DAYS);
+    const method =
+      values.method === undefined
+        ? methodForLocation(place.latitude, place.longitude)
+        : oneOf('method', values.method, CalculationMethod);
+    const madhab = values.madhab === undefined ? 'shafi' : oneOf('madhab', values.madhab, Madhab);
+    return {
+      ok: true,
+      request: { place, start, days, method, madhab, json: switches.has('json') },
+    };
+  } catch (error) {
+    if (error instanceof ArgumentError) return { ok: false, error: error.message };
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------- computing
+
+/** The offset of the rule at an instant, in milliseconds. */
+function offsetAt(rule: PlaceRule, instant: Date): number {
+  return rule.kind === 'zone' ? zoneOffset(rule.zone, instant) : rule.minutes * MINUTE_MS;
+}
+
+/** A whole date keeps the offset in force at 12:00 UTC of that date. */
+export function offsetForDate(rule: PlaceRule, date: DateComponents): number {
+  const noon = new Date(resolveTime(date.year, date.month, date.day).getTime() + DAY_MS / 2);
+  return offsetAt(rule, noon);
+}
+
+/** The requested days in order; a day the engine cannot compute carries its error text. */
+export function computeDays(request: TimetableRequest): DayResult[] {
+  const { place, start } = request;
+  const coordinates = new Coordinates(place.latitude, place.longitude);
+  const results: DayResult[] = [];
+  for (let i = 0; i < request.days; i++) {
+    const date = DateComponents.from(resolveTime(start.year, start.month, start.day + i));
+    const params = getParameters(request.method);
+    params.madhab = request.madhab;
+    try {
+      const t = new PrayerTimes(coordinates, date, params, offsetForDate(place.rule, date));
+      results.push({ date, times: [t._fajr, t._sunrise, t._dhuhr, t._asr, t._maghrib, t._isha] });
+    } catch (error) {
+      if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
+      results.push({ date, error: error.message });
+    }
+  }
+  return results;
+}
+
+// ---------------------------------------------------------------- writing
+
+/** Everything language-specific in the table, so another language is one more value of this type. */
+export interface TableLocale {
+  readonly prayerNames: Readonly<Record<(typeof PRAYER_KEYS)[number], string>>;
+  readonly dateHeading: string;
+  readonly am: string;
+  readonly pm: string;
+  readonly noTimes: string;
+  readonly digits: (text: string) => string;
+  /** The lines above the table: the place, its clock and the convention. */
+  readonly header: (request: TimetableRequest) => string[];
+}
+
+function describeRule(rule: PlaceRule): string {
+  if (rule.kind === 'zone') return `zone ${rule.zone}`;
+  const sign = rule.minutes < 0 ? '-' : '+';
+  const abs = Math.abs(rule.minutes);
+  return `UTC${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+}
+
+export const english: TableLocale = {
+  prayerNames: {
+    fajr: 'Fajr',
+    sunrise: 'Sunrise',
+    dhuhr: 'Dhuhr',
+    asr: 'Asr',
+    maghrib: 'Maghrib',
+    isha: 'Isha',
+  },
+  dateHeading: 'Date',
+  am: 'AM',
+  pm: 'PM',
+  noTimes: 'no times: ',
+  digits: (text) => text,
+  header: (request) => {
+    const { place, method, madhab } = request;
+    const label = methodLabels.get(method)?.en;
+    const position = `${place.latitude}, ${place.longitude}`;
+    return [
+      `${place.cityEn ? `${place.cityEn} (${position})` : position}, ${describeRule(place.rule)}`,
+      `Method: ${label ? `${label} (${method})` : method}, madhab: ${madhab}`,
+    ];
+  },
+};
+
+/** A zone wall time (its UTC fields are the place's clock) as "h:mm AM". */
+export function formatClock(wall: Date, locale: TableLocale): string {
+  const hours = wall.getUTCHours();
+  const minutes = String(wall.getUTCMinutes()).padStart(2, '0');
+  const suffix = hours < 12 ? locale.am : locale.pm;
+  return locale.digits(`${hours % 12 || 12}:${minutes}`) + ' ' + suffix;
+}
+
+export function formatDate(date: DateComponents, locale: TableLocale): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return locale.digits(`${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`);
+}
+
+/** The table as lines: the header, a blank line, the column titles and one line per day. */
+export function formatTable(
+  request: TimetableRequest,
+  days: readonly DayResult[],
+  locale = english,
+): string[] {
+  const rows = days.map((day) => {
+    const date = formatDate(day.date, locale);
+    return 'error' in day
+      ? [date, locale.noTimes + day.error]
+      : [date, ...day.times.map((t) => formatClock(t, locale))];
+  });
+  const titles = [locale.dateHeading, ...PRAYER_KEYS.map((key) => locale.prayerNames[key])];
+  // Every column is as wide as its title or its widest possible entry (a date,
+  // "12:00 PM"), so rows line up whichever days have times.
+  const widest = [
+    formatDate(request.start, locale),
+    formatClock(new Date(Date.UTC(2000, 0, 1, 12)), locale),
+  ];
+  const widths = titles.map((title, column) =>
+    Math.max(title.length, widest[Math.min(column, 1)].length),
+  );
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, column) => (column === cells.length - 1 ? cell : cell.padEnd(widths[column])))
+      .join('  ');
+  return [...locale.header(request), '', line(titles), ...rows.map(line)];
+}
+
+export function formatJson(request: TimetableRequest, days: readonly DayResult[]): string {
+  return JSON.stringify(
+    {
+      method: request.method,
+      madhab: request.madhab,
+      latitude: request.place.latitude,
+      longitude: request.place.longitude,
+      days: days.map((day) => {
+        const date = formatDate(day.date, english);
+        if ('error' in day) return { date, error: day.error };
+        return Object.fromEntries([
+          ['date', date],
+          ...PRAYER_KEYS.map((key, i) => [key, day.times[i].toISOString()]),
+        ]);
+      }),
+    },
+    null,
+    2,
+  );
+}
