@@ -1,0 +1,311 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { DateComponents } from '../src/engine/index.ts';
+import {
+  MAX_DAYS,
+  computeDays,
+  english,
+  formatClock,
+  formatJson,
+  formatTable,
+  offsetForDate,
+  parseArgs,
+  parseDate,
+  type TableLocale,
+  type TimetableRequest,
+} from './timetable.ts';
+
+const NOW = new Date('2024-12-21T10:00:00Z');
+const HOUR = 3_600_000;
+
+function request(argv: string[], now = NOW): TimetableRequest {
+  const parsed = parseArgs(argv, now);
+  if (!parsed.ok || !('request' in parsed))
+    throw new Error(`not a request: ${JSON.stringify(parsed)}`);
+  return parsed.request;
+}
+
+describe('parseArgs refuses bad arguments, naming the argument and what it accepts', () => {
+  it.each([
+    [['--city', 'Paris'], '--city "Paris"', 'Cairo'],
+    [['--city', 'Cairo', '--lat', '30'], '--city', '--lat X --lng Y'],
+    [['--city', 'Cairo', '--offset', '120'], '--offset', '--lat/--lng'],
+    [['--lat', '91', '--lng', '0'], '--lat "91"', '-90 to 90'],
+    [['--lat', '-90.5', '--lng', '0'], '--lat', '-90 to 90'],
+    [['--lat', '10', '--lng', '180.01'], '--lng "180.01"', '-180 to 180'],
+    [['--lat', '1e', '--lng', '0'], '--lat "1e"', 'number'],
+    [['--lat', '', '--lng', '0'], '--lat', 'value'],
+    [['--lat', '30'], '--lng', '--lat X'],
+    [['--lat', '1', '--lng', '2', '--offset', '90.5'], '--offset "90.5"', 'whole number'],
+    [
+      ['--lat', '1', '--lng', '2', '--offset', '60', '--zone', 'uae'],
+      '--offset and --zone',
+      'one of them',
+    ],
+    [
+      ['--lat', '1', '--lng', '2', '--zone', 'utc'],
+      '--zone "utc"',
+      'egypt, saudi, uae, kuwait, device',
+    ],
+    [['--city', 'Cairo', '--date', '2023-02-29'], '--date "2023-02-29"', 'YYYY-MM-DD'],
+    [['--city', 'Cairo', '--date', '2024-1-5'], '--date', 'YYYY-MM-DD'],
+    [['--city', 'Cairo', '--date', 'tomorrow'], '--date', 'YYYY-MM-DD'],
+    [['--city', 'Cairo', '--days', '0'], '--days "0"', `1 to ${MAX_DAYS}`],
+    [['--city', 'Cairo', '--days', String(MAX_DAYS + 1)], '--days', `1 to ${MAX_DAYS}`],
+    [['--city', 'Cairo', '--days', 'ten'], '--days', 'whole number'],
+    [
+      ['--city', 'Cairo', '--method', 'Egyptian'],
+      '--method "Egyptian"',
+      'muslim_world_league, egyptian',
+    ],
+    [['--city', 'Cairo', '--madhab', 'maliki'], '--madhab "maliki"', 'shafi, hanafi'],
+    [['--city', 'Cairo', '--lang', 'ar'], '"--lang"', '--city'],
+    [['--city', 'Cairo', '--json=yes'], '--json', 'no value'],
+    [['--city', 'Cairo', '--city', 'Giza'], '--city', 'more than once'],
+    [['Cairo'], '"Cairo"', '--'],
+    [[], 'place', '--city NAME'],
+  ])('%j', (argv, names, accepts) => {
+    const parsed = parseArgs(argv, NOW);
+    expect(parsed.ok).toBe(false);
+    const error = 'error' in parsed ? parsed.error : '';
+    expect(error).toContain(names);
+    expect(error).toContain(accepts);
+    expect(error).not.toContain('\n');
+  });
+});
+
+describe('parseArgs reads a good command line', () => {
+  it('finds a city by its English name in any case or by its Arabic name, with its zone and region method', () => {
+    for (const name of ['Kuwait City', 'kuwait city', 'الكويت']) {
+      const { place, method } = request(['--city', name]);
+      expect(place).toMatchObject({ cityEn: 'Kuwait City', latitude: 29.3759, longitude: 47.9774 });
+      expect(place.rule).toEqual({ kind: 'zone', zone: 'kuwait' });
+      expect(method).toBe('kuwait');
+    }
+  });
+
+  it('takes coordinates with a fixed offset, negative values and --flag=value included', () => {
+    const r = request(['--lat', '-33.9', '--lng=151.2', '--offset', '-90', '--days=10', '--json']);
+    expect(r.place).toMatchObject({
+      latitude: -33.9,
+      longitude: 151.2,
+      rule: { kind: 'offset', minutes: -90 },
+    });
+    expect(r.days).toBe(10);
+    expect(r.json).toBe(true);
+  });
+
+  it('defaults to one day, shafi, offset 0 and the method of the region', () => {
+    const r = request(['--lat', '51.5', '--lng', '-0.13', '--date', '2024-06-21']);
+    expect(r).toMatchObject({
+      days: 1,
+      madhab: 'shafi',
+      json: false,
+      method: 'muslim_world_league',
+    });
+    expect(r.place.rule).toEqual({ kind: 'offset', minutes: 0 });
+    expect(r.start).toEqual(new DateComponents(2024, 6, 21));
+  });
+
+  it('lets --method and --madhab override the defaults', () => {
+    const r = request(['--city', 'Cairo', '--method', 'karachi', '--madhab', 'hanafi']);
+    expect([r.method, r.madhab]).toEqual(['karachi', 'hanafi']);
+  });
+
+  it.each([
+    // 22:30 UTC on 24 April 2025: Egyptian summer time began at 22:00, so it is 01:30 on the 25th there.
+    [['--city', 'Cairo'], '2025-04-24T22:30:00Z', new DateComponents(2025, 4, 25)],
+    [['--city', 'Cairo'], '2025-04-24T21:30:00Z', new DateComponents(2025, 4, 24)],
+    [['--lat', '30', '--lng', '31'], '2025-04-24T22:30:00Z', new DateComponents(2025, 4, 24)],
+    [
+      ['--lat', '30', '--lng', '31', '--offset', '120'],
+      '2025-04-24T22:30:00Z',
+      new DateComponents(2025, 4, 25),
+    ],
+    [
+      ['--lat', '30', '--lng', '-75', '--offset', '-300'],
+      '2025-01-01T03:00:00Z',
+      new DateComponents(2024, 12, 31),
+    ],
+    [
+      ['--lat', '25', '--lng', '55', '--zone', 'uae'],
+      '2025-04-24T20:30:00Z',
+      new DateComponents(2025, 4, 25),
+    ],
+  ])('%j at %s starts on today at the place', (argv, now, start) => {
+    expect(request(argv, new Date(now)).start).toEqual(start);
+  });
+
+  it('answers --help without needing a place', () => {
+    expect(parseArgs(['--help'], NOW)).toEqual({ ok: true, help: true });
+  });
+});
+
+describe('parseDate', () => {
+  it.each([
+    ['2024-02-29', new DateComponents(2024, 2, 29)],
+    ['2023-02-29', undefined],
+    ['2024-13-01', undefined],
+    ['2024-00-10', undefined],
+    ['2024-04-31', undefined],
+    [' 2024-04-30', undefined],
+  ])('%j', (text, expected) => {
+    expect(parseDate(text)).toEqual(expected);
+  });
+});
+
+describe('offsetForDate keeps one offset per date, the one at 12:00 UTC', () => {
+  it.each([
+    [new DateComponents(2025, 4, 24), 2],
+    [new DateComponents(2025, 4, 25), 3],
+    [new DateComponents(2025, 10, 30), 3],
+    [new DateComponents(2025, 10, 31), 2],
+  ])('egypt on %o is +%i h', (date, hours) => {
+    expect(offsetForDate({ kind: 'zone', zone: 'egypt' }, date)).toBe(hours * HOUR);
+  });
+
+  it('a fixed offset is the same every day', () => {
+    expect(offsetForDate({ kind: 'offset', minutes: 345 }, new DateComponents(2025, 6, 1))).toBe(
+      345 * 60_000,
+    );
+  });
+});
+
+describe('formatClock', () => {
+  it.each([
+    ['00:05', '12:05 AM'],
+    ['05:14', '5:14 AM'],
+    ['11:59', '11:59 AM'],
+    ['12:00', '12:00 PM'],
+    ['13:07', '1:07 PM'],
+    ['23:59', '11:59 PM'],
+  ])('%s reads %s', (clock, text) => {
+    expect(formatClock(new Date(`2024-12-21T${clock}:00Z`), english)).toBe(text);
+  });
+
+  it('takes the digits and the AM/PM marks from the locale', () => {
+    const arabicIndic: TableLocale = {
+      ...english,
+      am: 'ص',
+      pm: 'م',
+      digits: (text) => text.replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]),
+    };
+    expect(formatClock(new Date('2024-12-21T17:00:00Z'), arabicIndic)).toBe('٥:٠٠ م');
+  });
+});
+
+describe('the timetable of a run of days', () => {
+  it('shows Cairo on 21 December 2024 in its wall clock', () => {
+    const r = request(['--city', 'Cairo', '--date', '2024-12-21']);
+    const lines = formatTable(r, computeDays(r));
+    expect(lines[0]).toContain('Cairo');
+    expect(lines[1]).toContain('egyptian');
+    const row = lines.at(-1)!.split(/ {2,}/);
+    expect(row).toEqual([
+      '2024-12-21',
+      '5:14 AM',
+      '6:47 AM',
+      '11:54 AM',
+      '2:41 PM',
+      '5:00 PM',
+      '6:23 PM',
+    ]);
+  });
+
+  it('walks consecutive dates across the year end', () => {
+    const r = request(['--city', 'Dubai', '--date', '2024-12-30', '--days', '3']);
+    expect(computeDays(r).map((d) => d.date)).toEqual([
+      new DateComponents(2024, 12, 30),
+      new DateComponents(2024, 12, 31),
+      new DateComponents(2025, 1, 1),
+    ]);
+  });
+
+  it('keeps the other days when some have no times', () => {
+    // At 70 N the Sun stops setting in the second half of May.
+    const r = request([
+      '--lat',
+      '70',
+      '--lng',
+      '20',
+      '--date',
+      '2024-05-10',
+      '--days',
+      '15',
+      '--offset',
+      '120',
+    ]);
+    const days = computeDays(r);
+    const missing = days.filter((d) => 'error' in d);
+    expect(missing.length).toBeGreaterThan(0);
+    expect(missing.length).toBeLessThan(days.length);
+    const lines = formatTable(r, days);
+    expect(
+      lines.filter((l) => l.includes('no times: value should not be infinite or NaN')),
+    ).toHaveLength(missing.length);
+  });
+
+  it('writes JSON with the zone wall times; with offset 0 they are the true instants', () => {
+    const r = request([
+      '--lat',
+      '30.0444',
+      '--lng',
+      '31.2357',
+      '--date',
+      '2024-12-21',
+      '--method',
+      'egyptian',
+    ]);
+    const json = JSON.parse(formatJson(r, computeDays(r)));
+    expect(json).toEqual({
+      method: 'egyptian',
+      madhab: 'shafi',
+      latitude: 30.0444,
+      longitude: 31.2357,
+      days: [
+        {
+          date: '2024-12-21',
+          fajr: '2024-12-21T03:14:00.000Z',
+          sunrise: '2024-12-21T04:47:00.000Z',
+          dhuhr: '2024-12-21T09:54:00.000Z',
+          asr: '2024-12-21T12:41:00.000Z',
+          maghrib: '2024-12-21T15:00:00.000Z',
+          isha: '2024-12-21T16:23:00.000Z',
+        },
+      ],
+    });
+    const shifted = request(['--city', 'Cairo', '--date', '2024-12-21']);
+    expect(JSON.parse(formatJson(shifted, computeDays(shifted))).days[0].fajr).toBe(
+      '2024-12-21T05:14:00.000Z',
+    );
+  });
+
+  it('writes a day without times as its date and the error', () => {
+    const r = request(['--lat', '70', '--lng', '20', '--date', '2024-06-21', '--json']);
+    expect(JSON.parse(formatJson(r, computeDays(r))).days).toEqual([
+      { date: '2024-06-21', error: 'value should not be infinite or NaN' },
+    ]);
+  });
+});
+
+describe('the times command', () => {
+  const entry = fileURLToPath(new URL('./times.ts', import.meta.url));
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, [entry, ...args], { encoding: 'utf8' });
+
+  it('exits 0 with the table on stdout, also for a day without times', () => {
+    const result = run('--lat', '70', '--lng', '20', '--date', '2024-06-21');
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('2024-06-21  no times: value should not be infinite or NaN');
+    expect(result.stderr).toBe('');
+  });
+
+  it('exits 2 with one line on stderr and nothing on stdout for a bad argument', () => {
+    const result = run('--city', 'Cairo', '--days', '0');
+    expect(result.status).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr.trim().split('\n')).toHaveLength(1);
+    expect(result.stderr).toContain('--days');
+  });
+});
