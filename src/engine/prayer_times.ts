@@ -6,10 +6,10 @@ import {
   type CalculationParameters,
 } from './calculation_parameters.ts';
 import type { Coordinates } from './coordinates.ts';
-import { resolveTimeByDateComponents, roundedMinute } from './data/calendar_util.ts';
+import { resolveTimeByDateComponents, roundedMinuteMillis } from './data/calendar_util.ts';
 import type { DateComponents } from './data/date_components.ts';
 import { TimeComponents } from './data/time_components.ts';
-import { MS_PER_DAY, addMillis, dayOfYear } from './extensions/datetime.ts';
+import { MS_PER_DAY, dayOfYear } from './extensions/datetime.ts';
 import type { PrayerAdjustments } from './prayer_adjustments.ts';
 import { roundHalfAwayFromZero } from './internal/double_util.ts';
 import { getShadowLength } from './internal/shadow_length.ts';
@@ -21,13 +21,9 @@ const MS_PER_MINUTE = 60_000;
 /** Latitude from which the moon-sighting convention bounds twilight by a seventh of the night. */
 const SEVENTH_OF_NIGHT_LATITUDE = 55;
 
-/** The instant `hours` after 00:00 UTC of `date`; throws for a time that does not exist. */
-function timeAt(hours: number, date: Date): Date {
-  return TimeComponents.fromDouble(hours).dateComponents(date);
-}
-
-function addSeconds(date: Date, seconds: number): Date {
-  return addMillis(date, seconds * MS_PER_SECOND);
+/** Epoch ms `hours` after 00:00 UTC at `dayMs`; throws for a time that does not exist. */
+function timeAt(hours: number, dayMs: number): number {
+  return TimeComponents.fromDouble(hours).dateComponentsMillis(dayMs);
 }
 
 /** The six instants of a day with every minute correction applied, before rounding. */
@@ -66,7 +62,7 @@ export class PrayerTimes {
     const times = _unroundedTimes(coordinates, dateComponents, calculationParameters);
     // Rounding the UTC instant equals rounding the local clock for any
     // whole-minute zone, and keeps the result off the machine's time zone.
-    const finish = (t: Date): Date => addMillis(roundedMinute(t), offset);
+    const finish = (t: Date): Date => new Date(roundedMinuteMillis(t.getTime()) + offset);
     this._fajr = finish(times.fajr);
     this._sunrise = finish(times.sunrise);
     this._dhuhr = finish(times.dhuhr);
@@ -85,31 +81,34 @@ export function _unroundedTimes(
   dateComponents: DateComponents,
   params: CalculationParameters,
 ): UnroundedTimes {
+  // Instants are epoch milliseconds here: a day makes a few dozen of them.
   const latitude = coordinates.latitude;
   const date = resolveTimeByDateComponents(dateComponents);
+  const dayMs = date.getTime();
   const year = date.getUTCFullYear();
   const day = dayOfYear(date);
 
   const solarTime = new SolarTime(date, coordinates);
-  const transit = timeAt(solarTime._transit, date);
-  const sunrise = timeAt(solarTime._sunrise, date);
-  const sunset = timeAt(solarTime._sunset, date);
+  const transit = timeAt(solarTime._transit, dayMs);
+  const sunrise = timeAt(solarTime._sunrise, dayMs);
+  const sunset = timeAt(solarTime._sunset, dayMs);
 
-  const tomorrow = addMillis(date, MS_PER_DAY);
-  const tomorrowSolarTime = new SolarTime(tomorrow, coordinates);
-  const tomorrowSunrise = timeAt(tomorrowSolarTime._sunrise, tomorrow);
+  const tomorrowMs = dayMs + MS_PER_DAY;
+  const tomorrowSolarTime = new SolarTime(new Date(tomorrowMs), coordinates);
+  const tomorrowSunrise = timeAt(tomorrowSolarTime._sunrise, tomorrowMs);
 
-  const asr = timeAt(solarTime.afternoon(getShadowLength(params.madhab)), date);
+  const asr = timeAt(solarTime.afternoon(getShadowLength(params.madhab)), dayMs);
 
   // Both instants are whole seconds, so this is a whole number of seconds in ms.
-  const night = tomorrowSunrise.getTime() - sunset.getTime();
+  const night = tomorrowSunrise - sunset;
   const isMoonSighting = params.method === 'moon_sighting_committee';
   const seventhOfNight = isMoonSighting && latitude >= SEVENTH_OF_NIGHT_LATITUDE;
 
+  // NaN stands for "no Fajr (or Isha) by angle"; the safeguard then takes its place.
   const fajrHours = solarTime.hourAngle(-params.fajrAngle, false);
-  let fajr: Date | undefined = Number.isFinite(fajrHours) ? timeAt(fajrHours, date) : undefined;
+  let fajr = Number.isFinite(fajrHours) ? timeAt(fajrHours, dayMs) : NaN;
   if (seventhOfNight) {
-    fajr = addSeconds(sunrise, -Math.trunc(night / 7000));
+    fajr = sunrise - Math.trunc(night / 7000) * MS_PER_SECOND;
   }
 
   // Computed for every convention, so a bad rule fails even where unused.
@@ -118,28 +117,28 @@ export function _unroundedTimes(
   // The safeguards use the uncorrected sunrise and sunset.
   const safeFajr = isMoonSighting
     ? _seasonAdjustedMorningTwilight(latitude, day, year, sunrise)
-    : addSeconds(sunrise, -Math.trunc((portions.fajr * night) / 1000));
-  if (fajr === undefined || fajr.getTime() < safeFajr.getTime()) {
+    : sunrise - Math.trunc((portions.fajr * night) / 1000) * MS_PER_SECOND;
+  if (Number.isNaN(fajr) || fajr < safeFajr) {
     fajr = safeFajr;
   }
 
-  let isha: Date | undefined;
+  let isha: number;
   if (params.ishaInterval >= 1) {
-    isha = addMillis(sunset, params.ishaInterval * MS_PER_MINUTE);
+    isha = sunset + params.ishaInterval * MS_PER_MINUTE;
   } else {
     if (params.ishaAngle === undefined) {
       // Neither an interval nor an angle: no way to place Isha.
       throw new Error(MISSING_ISHA_ANGLE_MESSAGE);
     }
     const ishaHours = solarTime.hourAngle(-params.ishaAngle, true);
-    isha = Number.isFinite(ishaHours) ? timeAt(ishaHours, date) : undefined;
+    isha = Number.isFinite(ishaHours) ? timeAt(ishaHours, dayMs) : NaN;
     if (seventhOfNight) {
-      isha = addSeconds(sunset, Math.trunc(night / 7000));
+      isha = sunset + Math.trunc(night / 7000) * MS_PER_SECOND;
     }
     const safeIsha = isMoonSighting
       ? _seasonAdjustedEveningTwilight(latitude, day, year, sunset)
-      : addSeconds(sunset, Math.trunc((portions.isha * night) / 1000));
-    if (isha === undefined || isha.getTime() > safeIsha.getTime()) {
+      : sunset + Math.trunc((portions.isha * night) / 1000) * MS_PER_SECOND;
+    if (Number.isNaN(isha) || isha > safeIsha) {
       isha = safeIsha;
     }
   }
@@ -147,14 +146,14 @@ export function _unroundedTimes(
   // An angle-based Maghrib only stands between sunset and the uncorrected Isha.
   let maghrib = sunset;
   if (params.maghribAngle !== undefined) {
-    const angleBased = timeAt(solarTime.hourAngle(-params.maghribAngle, true), date);
-    if (angleBased.getTime() > sunset.getTime() && isha.getTime() > angleBased.getTime()) {
+    const angleBased = timeAt(solarTime.hourAngle(-params.maghribAngle, true), dayMs);
+    if (angleBased > sunset && isha > angleBased) {
       maghrib = angleBased;
     }
   }
 
-  const corrected = (base: Date, key: keyof PrayerAdjustments): Date =>
-    addMillis(base, (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE);
+  const corrected = (base: number, key: keyof PrayerAdjustments): Date =>
+    new Date(base + (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE);
   return {
     fajr: corrected(fajr, 'fajr'),
     sunrise: corrected(sunrise, 'sunrise'),
@@ -192,8 +191,8 @@ export function _seasonAdjustedMorningTwilight(
   latitude: number,
   day: number,
   year: number,
-  sunrise: Date,
-): Date {
+  sunrise: number,
+): number {
   const L = Math.abs(latitude);
   const minutes = seasonalMinutes(
     daysSinceSolstice(day, year, latitude),
@@ -202,7 +201,7 @@ export function _seasonAdjustedMorningTwilight(
     75 + (32.74 / 55) * L,
     75 + (48.1 / 55) * L,
   );
-  return addSeconds(sunrise, -roundHalfAwayFromZero(minutes * 60));
+  return sunrise - roundHalfAwayFromZero(minutes * 60) * MS_PER_SECOND;
 }
 
 /** Latest Isha the moon-sighting convention allows: sunset plus the season's twilight. */
@@ -210,8 +209,8 @@ export function _seasonAdjustedEveningTwilight(
   latitude: number,
   day: number,
   year: number,
-  sunset: Date,
-): Date {
+  sunset: number,
+): number {
   const L = Math.abs(latitude);
   const minutes = seasonalMinutes(
     daysSinceSolstice(day, year, latitude),
@@ -220,5 +219,5 @@ export function _seasonAdjustedEveningTwilight(
     75 - (9.21 / 55) * L,
     75 + (6.14 / 55) * L,
   );
-  return addSeconds(sunset, roundHalfAwayFromZero(minutes * 60));
+  return sunset + roundHalfAwayFromZero(minutes * 60) * MS_PER_SECOND;
 }

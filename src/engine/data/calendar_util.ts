@@ -1,5 +1,5 @@
 // UTC midnights of calendar dates and rounding to the minute.
-import { copyWith, utcMillis } from '../extensions/datetime.ts';
+import { utcMillis } from '../extensions/datetime.ts';
 import { roundHalfAwayFromZero } from '../internal/double_util.ts';
 import type { DateComponents } from './date_components.ts';
 
@@ -14,8 +14,12 @@ export function resolveTimeByDateComponents(components: DateComponents): Date {
 
 /** Nearest minute: 0–29 s round down, 30–59 s up, carrying into hour, day and year. */
 export function roundedMinute(date: Date): Date {
-  return copyWith(date, {
-    minute: date.getUTCMinutes() + roundHalfAwayFromZero(date.getUTCSeconds() / 60),
-    second: 0,
-  });
+  return new Date(roundedMinuteMillis(date.getTime()));
+}
+
+/** The same on epoch milliseconds: the seconds leave, the milliseconds stay. */
+export function roundedMinuteMillis(ms: number): number {
+  const intoMinute = ms - 60_000 * Math.floor(ms / 60_000);
+  const seconds = Math.floor(intoMinute / 1000);
+  return ms - seconds * 1000 + roundHalfAwayFromZero(seconds / 60) * 60_000;
 }

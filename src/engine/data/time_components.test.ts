@@ -29,4 +29,11 @@ describe('TimeComponents.dateComponents', () => {
   ])('%d h after 10 March 00:00 UTC is %s', (value, iso) => {
     expect(TimeComponents.fromDouble(value).dateComponents(march10).toISOString()).toBe(iso);
   });
+
+  it('replaces only the clock of a date, milliseconds kept, also before 1970', () => {
+    const date = new Date('1969-12-31T07:45:10.250Z');
+    expect(TimeComponents.fromDouble(12.5).dateComponents(date).toISOString()).toBe(
+      '1969-12-31T12:30:00.250Z',
+    );
+  });
 });

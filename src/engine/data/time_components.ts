@@ -1,6 +1,6 @@
 // An hour count after midnight split into whole hours, minutes and seconds.
 // This is where a time the Sun never reaches (NaN) becomes an error.
-import { copyWith } from '../extensions/datetime.ts';
+import { millisIntoDay } from '../extensions/datetime.ts';
 
 export const MISSING_TIME_MESSAGE = 'value should not be infinite or NaN';
 
@@ -29,6 +29,23 @@ export class TimeComponents {
 
   /** `date` with its clock set to this time; overflowing hours move to the next or previous day. */
   dateComponents(date: Date): Date {
-    return copyWith(date, { hour: this.hours, minute: this.minutes, second: this.seconds });
+    return new Date(this.dateComponentsMillis(date.getTime()));
+  }
+
+  /**
+   * The same on epoch milliseconds. On the UTC clock replacing hour, minute
+   * and second is plain arithmetic; the milliseconds of `ms` stay.
+   */
+  dateComponentsMillis(ms: number): number {
+    const intoDay = millisIntoDay(ms);
+    const keptMillis = intoDay % 1000;
+    return (
+      ms -
+      intoDay +
+      keptMillis +
+      this.hours * 3_600_000 +
+      this.minutes * 60_000 +
+      this.seconds * 1000
+    );
   }
 }

@@ -59,7 +59,7 @@ export function dayOfYear(date: Date): number {
   return 1 + Math.floor((date.getTime() - startOfYear) / MS_PER_DAY);
 }
 
-/** `date` moved by a signed number of milliseconds. */
-export function addMillis(date: Date, ms: number): Date {
-  return new Date(date.getTime() + ms);
+/** Milliseconds since 00:00 UTC of the instant's own date (UTC days have no DST or leap seconds). */
+export function millisIntoDay(ms: number): number {
+  return ms - MS_PER_DAY * Math.floor(ms / MS_PER_DAY);
 }

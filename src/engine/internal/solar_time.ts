@@ -1,7 +1,6 @@
 // One observer on one date: transit, sunrise, sunset and the times the Sun
 // stands at a given altitude, all in hours after 00:00 UTC of the date.
 import type { Coordinates } from '../coordinates.ts';
-import { MS_PER_DAY } from '../extensions/datetime.ts';
 import * as Astronomical from './astronomical.ts';
 import { julianDayByDate } from './calendrical_helper.ts';
 import { unwindAngle } from './double_util.ts';
@@ -41,10 +40,12 @@ export class SolarTime {
 
   /** `date` must be 00:00 UTC of the calendar date. */
   constructor(date: Date, coordinates: Coordinates) {
-    const t = date.getTime();
-    this._prevSolar = new SolarCoordinates(julianDayByDate(new Date(t - MS_PER_DAY)));
-    this._solar = new SolarCoordinates(julianDayByDate(date));
-    this._nextSolar = new SolarCoordinates(julianDayByDate(new Date(t + MS_PER_DAY)));
+    // At 00:00 UTC the Julian day is a whole number plus one half, so the
+    // neighbouring days are exactly one less and one more.
+    const jd = julianDayByDate(date);
+    this._prevSolar = new SolarCoordinates(jd - 1);
+    this._solar = new SolarCoordinates(jd);
+    this._nextSolar = new SolarCoordinates(jd + 1);
     this._observer = coordinates;
 
     const L = coordinates.longitude;
