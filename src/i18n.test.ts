@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appLang, digits, isEn, setAppLang, tr } from './i18n.ts';
+import { appLang, digits, formatTime, isEn, setAppLang, tr } from './i18n.ts';
 
 describe('language helpers', () => {
   afterEach(() => setAppLang('ar'));
@@ -29,5 +29,22 @@ describe('language helpers', () => {
     expect(tr('عربي', 'English')).toBe('English');
     setAppLang('ar');
     expect(tr('عربي', 'English')).toBe('عربي');
+  });
+});
+
+describe('formatTime', () => {
+  afterEach(() => setAppLang('ar'));
+
+  it.each([
+    ['2024-12-21T05:14:00Z', '5:14 AM', '٥:١٤ ص'],
+    ['2024-12-21T00:05:00Z', '12:05 AM', '١٢:٠٥ ص'],
+    ['2024-12-21T12:00:00Z', '12:00 PM', '١٢:٠٠ م'],
+    ['2024-12-21T14:41:59Z', '2:41 PM', '٢:٤١ م'],
+    ['2024-12-21T23:59:00Z', '11:59 PM', '١١:٥٩ م'],
+  ])('%s reads %s / %s on the wall clock, whatever the device zone', (iso, en, ar) => {
+    setAppLang('en');
+    expect(formatTime(new Date(iso))).toBe(en);
+    setAppLang('ar');
+    expect(formatTime(new Date(iso))).toBe(ar);
   });
 });

@@ -36,6 +36,18 @@ export function digits(value: number | bigint | string): string {
   return text.replace(/[0-9]/g, (d) => ARABIC_INDIC[d.charCodeAt(0) - 48]);
 }
 
+/**
+ * A zone wall time's clock as "h:mm AM" (a plain space before the marker),
+ * or "h:mm ص" / "h:mm م" with Arabic-Indic digits in Arabic.
+ */
+export function formatTime(wall: Date): string {
+  const hours = wall.getUTCHours();
+  const h = hours % 12 || 12;
+  const mm = String(wall.getUTCMinutes()).padStart(2, '0');
+  const marker = hours < 12 ? tr('ص', 'AM') : tr('م', 'PM');
+  return `${digits(h)}:${digits(mm)} ${marker}`;
+}
+
 /** Makes sure dates can be written in both languages before the first frame. */
 export function initLocaleData(): void {
   const supported = Intl.DateTimeFormat.supportedLocalesOf(['ar', 'en']);

@@ -2,9 +2,11 @@
 // interface written from what the app needs; implementations live in
 // capacitor/ (the Android app), web/ (a browser) and fake/ (tests).
 import type { KeyValueStore } from './key_value_store.ts';
+import type { AudioFacility } from './audio.ts';
 
 export interface Platform {
   /** What the implementation runs on, for the few places that must know. */
   readonly kind: 'capacitor' | 'web' | 'fake';
   readonly store: KeyValueStore;
+  readonly audio: AudioFacility;
 }

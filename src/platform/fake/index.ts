@@ -2,13 +2,15 @@
 import type { Platform } from '../platform.ts';
 import { typedStore } from '../key_value_store.ts';
 import { memoryTextStore, type MemoryTextStore } from './memory_store.ts';
+import { fakeAudio, type FakeAudio } from './audio.ts';
 
 export interface FakePlatform extends Platform {
   readonly kind: 'fake';
   readonly text: MemoryTextStore;
+  readonly audio: FakeAudio;
 }
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
   const text = memoryTextStore(stored);
-  return { kind: 'fake', text, store: typedStore(text) };
+  return { kind: 'fake', text, store: typedStore(text), audio: fakeAudio() };
 }
