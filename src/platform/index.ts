@@ -5,6 +5,7 @@ import type { Platform } from './platform.ts';
 
 export type { Platform } from './platform.ts';
 export type { KeyValueStore, TextStore } from './key_value_store.ts';
+export type { Notifications } from './notifications.ts';
 
 let current: Platform | undefined;
 

@@ -2,11 +2,15 @@
 // interface written from what the app needs; implementations live in
 // capacitor/ (the Android app), web/ (a browser) and fake/ (tests).
 import type { KeyValueStore } from './key_value_store.ts';
+import type { LocationProvider } from './location.ts';
 import type { AudioFacility } from './audio.ts';
+import type { Notifications } from './notifications.ts';
 
 export interface Platform {
   /** What the implementation runs on, for the few places that must know. */
   readonly kind: 'capacitor' | 'web' | 'fake';
   readonly store: KeyValueStore;
+  readonly location: LocationProvider;
   readonly audio: AudioFacility;
+  readonly notifications: Notifications;
 }

@@ -2,8 +2,16 @@
 import type { Platform } from '../platform.ts';
 import { typedStore } from '../key_value_store.ts';
 import { preferencesTextStore } from './preferences_store.ts';
+import { capacitorLocation } from './location.ts';
 import { webAudio } from '../web/audio.ts';
+import { capacitorNotifications } from './notifications.ts';
 
 export function capacitorPlatform(): Platform {
-  return { kind: 'capacitor', store: typedStore(preferencesTextStore()), audio: webAudio };
+  return {
+    kind: 'capacitor',
+    store: typedStore(preferencesTextStore()),
+    location: capacitorLocation(),
+    audio: webAudio,
+    notifications: capacitorNotifications(),
+  };
 }

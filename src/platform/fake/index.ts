@@ -2,15 +2,26 @@
 import type { Platform } from '../platform.ts';
 import { typedStore } from '../key_value_store.ts';
 import { memoryTextStore, type MemoryTextStore } from './memory_store.ts';
+import { fakeLocation, type FakeLocation } from './location.ts';
 import { fakeAudio, type FakeAudio } from './audio.ts';
+import { fakeNotifications, type FakeNotifications } from './notifications.ts';
 
 export interface FakePlatform extends Platform {
   readonly kind: 'fake';
   readonly text: MemoryTextStore;
+  readonly location: FakeLocation;
   readonly audio: FakeAudio;
+  readonly notifications: FakeNotifications;
 }
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
   const text = memoryTextStore(stored);
-  return { kind: 'fake', text, store: typedStore(text), audio: fakeAudio() };
+  return {
+    kind: 'fake',
+    text,
+    store: typedStore(text),
+    location: fakeLocation(),
+    audio: fakeAudio(),
+    notifications: fakeNotifications(),
+  };
 }

@@ -2,8 +2,16 @@
 import type { Platform } from '../platform.ts';
 import { typedStore } from '../key_value_store.ts';
 import { preferencesTextStore } from '../capacitor/preferences_store.ts';
+import { webLocation } from './location.ts';
 import { webAudio } from './audio.ts';
+import { webNotifications } from './notifications.ts';
 
 export function webPlatform(): Platform {
-  return { kind: 'web', store: typedStore(preferencesTextStore()), audio: webAudio };
+  return {
+    kind: 'web',
+    store: typedStore(preferencesTextStore()),
+    location: webLocation(),
+    audio: webAudio,
+    notifications: webNotifications(),
+  };
 }

@@ -1,0 +1,122 @@
+// Notifications for tests: every call is recorded, the pending list behaves
+// like the phone's (one entry per id), and the phone's answers can be set.
+import {
+  done,
+  type ChannelOptions,
+  type NotificationResult,
+  type Notifications,
+  type PermissionState,
+  type ScheduleRequest,
+} from '../notifications.ts';
+
+export interface FakeNotifications extends Notifications {
+  carriesAdhanSound: boolean;
+  /** Every call in order, by operation name, with its argument where it has one. */
+  readonly calls: { readonly op: string; readonly arg?: unknown }[];
+  /** What is pending now, by id, as the phone would hold it. */
+  readonly pending: Map<number, ScheduleRequest>;
+  /** Every channel as first created, by id. */
+  readonly channels: Map<string, ChannelOptions>;
+  /** Ids of the notifications shown now; `cancelShown` removes from it. */
+  shownIds: number[];
+  answers: PermissionState & { exactAllowed: boolean };
+  launch: string | undefined;
+  /** Called inside every platform call before it takes effect; tests use it to hold calls back. */
+  gate: (op: string) => Promise<void>;
+  /** A failure the next schedule calls return, by id; absent means success. */
+  refuse: (request: ScheduleRequest) => string | undefined;
+  /** A tap as the phone reports it: the body (no action) or the "stop" action. */
+  tap(payload: string | undefined, actionId?: string): void;
+  /** Schedule calls only, in order. */
+  scheduled(): ScheduleRequest[];
+}
+
+export function fakeNotifications(): FakeNotifications {
+  const listeners = new Set<(payload: string) => void>();
+  const record = async (fake: FakeNotifications, op: string, arg?: unknown) => {
+    fake.calls.push(arg === undefined ? { op } : { op, arg });
+    await fake.gate(op);
+  };
+
+  const fake: FakeNotifications = {
+    carriesAdhanSound: true,
+    calls: [],
+    pending: new Map(),
+    channels: new Map(),
+    shownIds: [],
+    answers: { notifications: true, exactAlarms: true, batteryExemption: true, exactAllowed: true },
+    launch: undefined,
+    gate: async () => {},
+    refuse: () => undefined,
+
+    async init() {
+      await record(fake, 'init');
+      return done;
+    },
+    async createChannel(channel) {
+      await record(fake, 'createChannel', channel);
+      if (!fake.channels.has(channel.id)) fake.channels.set(channel.id, channel);
+      return done;
+    },
+    async schedule(request): Promise<NotificationResult> {
+      await record(fake, 'schedule', request);
+      const reason = fake.refuse(request);
+      if (reason !== undefined) return { ok: false, reason };
+      fake.pending.set(request.id, request);
+      return done;
+    },
+    async cancelAllPending() {
+      await record(fake, 'cancelAllPending');
+      fake.pending.clear();
+      return done;
+    },
+    async shown() {
+      await record(fake, 'shown');
+      return [...fake.shownIds];
+    },
+    async cancelShown(ids) {
+      await record(fake, 'cancelShown', [...ids]);
+      fake.shownIds = fake.shownIds.filter((id) => !ids.includes(id));
+      return done;
+    },
+    onTap(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async launchPayload() {
+      await record(fake, 'launchPayload');
+      const payload = fake.launch;
+      fake.launch = undefined;
+      return payload;
+    },
+    async exactAlarmsAllowed() {
+      await record(fake, 'exactAlarmsAllowed');
+      return fake.answers.exactAllowed;
+    },
+    async permissions() {
+      await record(fake, 'permissions');
+      const { notifications, exactAlarms, batteryExemption } = fake.answers;
+      return { notifications, exactAlarms, batteryExemption };
+    },
+    async requestNotifications() {
+      await record(fake, 'requestNotifications');
+    },
+    async requestExactAlarms() {
+      await record(fake, 'requestExactAlarms');
+    },
+    async requestBatteryExemption() {
+      await record(fake, 'requestBatteryExemption');
+    },
+    async requestFromGesture() {
+      await record(fake, 'requestFromGesture');
+    },
+    tap(payload, actionId) {
+      if (actionId === 'stop' || payload === undefined) return;
+      for (const listener of [...listeners]) listener(payload);
+    },
+    scheduled() {
+      return fake.calls.filter((c) => c.op === 'schedule').map((c) => c.arg as ScheduleRequest);
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,93 @@
+// Local notifications as the alerts need them: channels, one notification at a
+// true instant, the pending and shown lists, taps, and the permissions that
+// background delivery depends on. Failures come back as values, never as throws.
+
+/** A notification channel; a phone keeps a channel's options as first created. */
+export interface ChannelOptions {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: 'max' | 'high';
+  /** The app's raw sound resource (no extension); absent for the default notification sound. */
+  readonly sound?: string;
+  /**
+   * Rings like an alarm: alarm audio usage, the "alarm" category and a
+   * full-screen intent, as far as the platform allows (see README, Platform notes).
+   */
+  readonly alarm: boolean;
+  /** Whether the full text may show on the lock screen, or the platform's default applies. */
+  readonly lockScreen: 'public' | 'default';
+}
+
+/** Everything about a notification except its instant, texts, id and payload. */
+export interface NotificationDetails {
+  readonly channel: ChannelOptions;
+  /** The title of the "stop" action, for notifications that carry it. */
+  readonly stopActionTitle?: string;
+  /** The iOS sound file of the notification, where there is one. */
+  readonly iosSound?: string;
+}
+
+export interface ScheduleRequest {
+  readonly id: number;
+  /** A true instant, not a zone wall time. */
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+  readonly details: NotificationDetails;
+  /** Text that comes back when the notification is tapped. */
+  readonly payload: string;
+  /** Exact while idle when true, inexact while idle otherwise. */
+  readonly exact: boolean;
+}
+
+/** Whether a platform call went through; `reason` says why not. */
+export type NotificationResult =
+  { readonly ok: true } | { readonly ok: false; readonly reason: string };
+
+export const done: NotificationResult = Object.freeze({ ok: true });
+export const failed = (error: unknown): NotificationResult =>
+  Object.freeze({ ok: false, reason: error instanceof Error ? error.message : String(error) });
+
+/** The three permissions that background delivery needs. */
+export interface PermissionState {
+  readonly notifications: boolean;
+  readonly exactAlarms: boolean;
+  readonly batteryExemption: boolean;
+}
+
+export interface Notifications {
+  /** Whether a notification can carry the adhan recording as its sound. */
+  readonly carriesAdhanSound: boolean;
+  /** One-time set-up; safe to call again. */
+  init(): Promise<NotificationResult>;
+  /** Creates the channel unless it exists; an existing channel keeps its first options. */
+  createChannel(channel: ChannelOptions): Promise<NotificationResult>;
+  /** Hands one notification over; a request for an id already pending replaces it. */
+  schedule(request: ScheduleRequest): Promise<NotificationResult>;
+  /** Cancels every pending notification of the app; shown ones stay. */
+  cancelAllPending(): Promise<NotificationResult>;
+  /** Ids of the app's notifications now shown; empty when they cannot be read. */
+  shown(): Promise<readonly number[]>;
+  /** Removes shown notifications, which ends their sound. */
+  cancelShown(ids: readonly number[]): Promise<NotificationResult>;
+  /**
+   * Calls `listener` with the payload of each notification tapped from now on.
+   * A "stop" action sends nothing. Returns the function that unsubscribes.
+   */
+  onTap(listener: (payload: string) => void): () => void;
+  /** The payload of the notification whose tap launched the app, once; nothing after that. */
+  launchPayload(): Promise<string | undefined>;
+  /** Whether exact alarms may be scheduled now. */
+  exactAlarmsAllowed(): Promise<boolean>;
+  permissions(): Promise<PermissionState>;
+  /** The requests end when the system's dialog or page does; read the outcome with `permissions()`. */
+  requestNotifications(): Promise<void>;
+  requestExactAlarms(): Promise<void>;
+  requestBatteryExemption(): Promise<void>;
+  /**
+   * A browser's own notification permission, which it grants only from a user
+   * gesture; the phone's permissions go through the requests above instead.
+   */
+  requestFromGesture(): Promise<void>;
+}
