@@ -1,6 +1,8 @@
 // The words of the adhan, one entry per line the muezzin calls; a pair of
 // takbirs is one line. Arabic without vowel marks.
 
+import type { Muezzin } from './muezzins.ts';
+
 export interface AdhanLine {
   readonly arabic: string;
   readonly translit: string;
@@ -33,4 +35,24 @@ export function adhanLines(isFajr: boolean): AdhanLine[] {
     takbir,
     closing,
   ];
+}
+
+/**
+ * The index of the line being called `t` seconds into the recording: the last
+ * line whose start is at or before `t`; proportional to the duration when the
+ * timings and the lines disagree in number.
+ */
+export function lineIndexAt(
+  voice: Pick<Muezzin, 'lineStarts' | 'duration'>,
+  lineCount: number,
+  t: number,
+): number {
+  const starts = voice.lineStarts;
+  if (starts.length === lineCount) {
+    let i = 0;
+    while (i + 1 < starts.length && t >= starts[i + 1]) i++;
+    return i;
+  }
+  const i = Math.floor((t / voice.duration) * lineCount);
+  return Math.min(lineCount - 1, Math.max(0, Number.isFinite(i) ? i : 0));
 }
