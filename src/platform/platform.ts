@@ -4,6 +4,8 @@
 import type { KeyValueStore } from './key_value_store.ts';
 import type { LocationProvider } from './location.ts';
 import type { AudioFacility } from './audio.ts';
+import type { CompassFacility } from './compass.ts';
+import type { HapticsFacility } from './haptics.ts';
 import type { Notifications } from './notifications.ts';
 
 export interface Platform {
@@ -12,5 +14,7 @@ export interface Platform {
   readonly store: KeyValueStore;
   readonly location: LocationProvider;
   readonly audio: AudioFacility;
+  readonly compass: CompassFacility;
+  readonly haptics: HapticsFacility;
   readonly notifications: Notifications;
 }

@@ -4,6 +4,8 @@ import { typedStore } from '../key_value_store.ts';
 import { preferencesTextStore } from './preferences_store.ts';
 import { capacitorLocation } from './location.ts';
 import { webAudio } from '../web/audio.ts';
+import { capacitorCompass } from './compass.ts';
+import { capacitorHaptics } from './haptics.ts';
 import { capacitorNotifications } from './notifications.ts';
 
 export function capacitorPlatform(): Platform {
@@ -12,6 +14,8 @@ export function capacitorPlatform(): Platform {
     store: typedStore(preferencesTextStore()),
     location: capacitorLocation(),
     audio: webAudio,
+    compass: capacitorCompass,
+    haptics: capacitorHaptics,
     notifications: capacitorNotifications(),
   };
 }

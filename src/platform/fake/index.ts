@@ -4,6 +4,8 @@ import { typedStore } from '../key_value_store.ts';
 import { memoryTextStore, type MemoryTextStore } from './memory_store.ts';
 import { fakeLocation, type FakeLocation } from './location.ts';
 import { fakeAudio, type FakeAudio } from './audio.ts';
+import { fakeCompass, type FakeCompass } from './compass.ts';
+import { fakeHaptics, type FakeHaptics } from './haptics.ts';
 import { fakeNotifications, type FakeNotifications } from './notifications.ts';
 
 export interface FakePlatform extends Platform {
@@ -11,6 +13,8 @@ export interface FakePlatform extends Platform {
   readonly text: MemoryTextStore;
   readonly location: FakeLocation;
   readonly audio: FakeAudio;
+  readonly compass: FakeCompass;
+  readonly haptics: FakeHaptics;
   readonly notifications: FakeNotifications;
 }
 
@@ -22,6 +26,8 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     store: typedStore(text),
     location: fakeLocation(),
     audio: fakeAudio(),
+    compass: fakeCompass(),
+    haptics: fakeHaptics(),
     notifications: fakeNotifications(),
   };
 }

@@ -4,6 +4,8 @@ import { typedStore } from '../key_value_store.ts';
 import { preferencesTextStore } from '../capacitor/preferences_store.ts';
 import { webLocation } from './location.ts';
 import { webAudio } from './audio.ts';
+import { webCompass } from './compass.ts';
+import { webHaptics } from './haptics.ts';
 import { webNotifications } from './notifications.ts';
 
 export function webPlatform(): Platform {
@@ -12,6 +14,8 @@ export function webPlatform(): Platform {
     store: typedStore(preferencesTextStore()),
     location: webLocation(),
     audio: webAudio,
+    compass: webCompass,
+    haptics: webHaptics,
     notifications: webNotifications(),
   };
 }
