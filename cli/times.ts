@@ -1,5 +1,12 @@
 // Entry of `npm run times`: prints a prayer timetable for a place and a run of days.
-import { USAGE, computeDays, formatJson, formatTable, parseArgs } from './timetable.ts';
+import {
+  USAGE,
+  computeDays,
+  formatJson,
+  formatTable,
+  parseArgs,
+  tableLocale,
+} from './timetable.ts';
 
 const parsed = parseArgs(process.argv.slice(2), new Date());
 if (!parsed.ok) {
@@ -10,6 +17,8 @@ if (!parsed.ok) {
 } else {
   const { request } = parsed;
   const days = computeDays(request);
-  const text = request.json ? formatJson(request, days) : formatTable(request, days).join('\n');
+  const text = request.json
+    ? formatJson(request, days)
+    : formatTable(request, days, tableLocale(request.lang)).join('\n');
   process.stdout.write(`${text}\n`);
 }

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setAppLang } from '../src/i18n.ts';
 import { DateComponents } from '../src/engine/index.ts';
 import {
   MAX_DAYS,
@@ -12,6 +13,7 @@ import {
   offsetForDate,
   parseArgs,
   parseDate,
+  tableLocale,
   type TableLocale,
   type TimetableRequest,
 } from './timetable.ts';
@@ -60,7 +62,7 @@ describe('parseArgs refuses bad arguments, naming the argument and what it accep
       'muslim_world_league, egyptian',
     ],
     [['--city', 'Cairo', '--madhab', 'maliki'], '--madhab "maliki"', 'shafi, hanafi'],
-    [['--city', 'Cairo', '--lang', 'ar'], '"--lang"', '--city'],
+    [['--city', 'Cairo', '--language', 'ar'], '"--language"', '--city'],
     [['--city', 'Cairo', '--json=yes'], '--json', 'no value'],
     [['--city', 'Cairo', '--city', 'Giza'], '--city', 'more than once'],
     [['Cairo'], '"Cairo"', '--'],
@@ -307,5 +309,41 @@ describe('the times command', () => {
     expect(result.stdout).toBe('');
     expect(result.stderr.trim().split('\n')).toHaveLength(1);
     expect(result.stderr).toContain('--days');
+  });
+});
+
+describe('the Arabic table', () => {
+  afterEach(() => setAppLang('ar'));
+
+  it('uses the app prayer names, Arabic-Indic digits and ص/م', () => {
+    const req = request(['--city', 'القاهرة', '--date', '2024-12-21', '--lang', 'ar']);
+    expect(req.lang).toBe('ar');
+    const lines = formatTable(req, computeDays(req), tableLocale(req.lang));
+    expect(lines[0]).toContain('القاهرة');
+    expect(lines.at(-2)).toMatch(/^التاريخ\s+الفجر\s+الشروق\s+الظهر\s+العصر\s+المغرب\s+العشاء$/);
+    expect(lines.at(-1)!.split(/\s{2,}/)).toEqual([
+      '٢٠٢٤-١٢-٢١',
+      '٥:١٤ ص',
+      '٦:٤٧ ص',
+      '١١:٥٤ ص',
+      '٢:٤١ م',
+      '٥:٠٠ م',
+      '٦:٢٣ م',
+    ]);
+  });
+
+  it('keeps English as the default and refuses another language', () => {
+    expect(request(['--city', 'Cairo']).lang).toBe('en');
+    const parsed = parseArgs(['--city', 'Cairo', '--lang', 'fr'], NOW);
+    expect(parsed).toEqual({
+      ok: false,
+      error: expect.stringMatching(/--lang "fr".*accepted: en, ar/),
+    });
+  });
+
+  it('leaves the JSON untouched by the language', () => {
+    const en = request(['--city', 'Cairo', '--date', '2024-12-21', '--json']);
+    const ar = request(['--city', 'Cairo', '--date', '2024-12-21', '--json', '--lang', 'ar']);
+    expect(formatJson(ar, computeDays(ar))).toBe(formatJson(en, computeDays(en)));
   });
 });

@@ -13,6 +13,8 @@ import {
 } from '../src/engine/index.ts';
 import { Zone, allCities, cityByName, methodForLocation, zoneOffset } from '../src/data/cities.ts';
 import { methodLabels } from '../src/data/regions.ts';
+import { digits, setAppLang } from '../src/i18n.ts';
+import { prayerName } from '../src/services/prayer_service.ts';
 
 export const MAX_DAYS = 3660;
 const MINUTE_MS = 60_000;
@@ -39,7 +41,12 @@ export interface TimetableRequest {
   readonly method: CalculationMethod;
   readonly madhab: Madhab;
   readonly json: boolean;
+  /** The table's language; JSON is the same in both. */
+  readonly lang: TableLang;
 }
+
+export const TABLE_LANGS = ['en', 'ar'] as const;
+export type TableLang = (typeof TABLE_LANGS)[number];
 
 export type ParseResult =
   | { readonly ok: true; readonly request: TimetableRequest }
@@ -65,6 +72,7 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
   --method NAME      ${CalculationMethod.join(', ')}
                      (default: the method of the position's region)
   --madhab NAME      ${Madhab.join(' or ')} (default shafi)
+  --lang en|ar       the table in English (default) or Arabic
   --json             one JSON object instead of the table`;
 
 // ---------------------------------------------------------------- arguments
@@ -79,6 +87,7 @@ const VALUE_FLAGS = [
   'days',
   'method',
   'madhab',
+  'lang',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
 const SWITCH_FLAGS = ['json', 'help'] as const;
@@ -240,9 +249,10 @@ export function parseArgs(argv: readonly string[], now: Date): ParseResult {
         ? methodForLocation(place.latitude, place.longitude)
         : oneOf('method', values.method, CalculationMethod);
     const madhab = values.madhab === undefined ? 'shafi' : oneOf('madhab', values.madhab, Madhab);
+    const lang = values.lang === undefined ? 'en' : oneOf('lang', values.lang, TABLE_LANGS);
     return {
       ok: true,
-      request: { place, start, days, method, madhab, json: switches.has('json') },
+      request: { place, start, days, method, madhab, json: switches.has('json'), lang },
     };
   } catch (error) {
     if (error instanceof ArgumentError) return { ok: false, error: error.message };
@@ -328,6 +338,38 @@ export const english: TableLocale = {
     ];
   },
 };
+
+const ARABIC_MADHAB: Record<Madhab, string> = { shafi: 'الجمهور', hanafi: 'حنفي' };
+
+/** The Arabic table: the app's own prayer names, Arabic-Indic digits, ص/م. */
+export function arabicLocale(): TableLocale {
+  // The app's helpers read the current language at each call.
+  setAppLang('ar');
+  return {
+    prayerNames: Object.fromEntries(PRAYER_KEYS.map((key) => [key, prayerName(key)])) as Record<
+      (typeof PRAYER_KEYS)[number],
+      string
+    >,
+    dateHeading: 'التاريخ',
+    am: 'ص',
+    pm: 'م',
+    noTimes: 'لا مواقيت: ',
+    digits: (text) => digits(text),
+    header: (request) => {
+      const { place, method, madhab } = request;
+      const label = methodLabels.get(method)?.ar;
+      const position = digits(`${place.latitude}, ${place.longitude}`).replace(', ', '، ');
+      return [
+        `${place.cityAr ? `${place.cityAr} (${position})` : position}، ${describeRule(place.rule)}`,
+        `الطريقة: ${label ? `${label} (${method})` : method}، المذهب: ${ARABIC_MADHAB[madhab]}`,
+      ];
+    },
+  };
+}
+
+export function tableLocale(lang: TableLang): TableLocale {
+  return lang === 'ar' ? arabicLocale() : english;
+}
 
 /** A zone wall time (its UTC fields are the place's clock) as "h:mm AM". */
 export function formatClock(wall: Date, locale: TableLocale): string {
