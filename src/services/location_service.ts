@@ -1,0 +1,125 @@
+// The phone's position as the place: one attempt with every answer the phone
+// may give, the message that tells the user about it, and a quiet refresh that
+// keeps a GPS place current without ever asking.
+import { distanceKm } from '../data/cities.ts';
+import { tr } from '../i18n.ts';
+import { platform } from '../platform/index.ts';
+import type { AppSettings } from './settings.ts';
+
+/** The outcome of one attempt. */
+export const LocateResult = ['ok', 'serviceOff', 'denied', 'deniedForever', 'failed'] as const;
+export type LocateResult = (typeof LocateResult)[number];
+
+/** Where a screen shows short floating messages to the user. */
+export interface MessageArea {
+  /**
+   * Shows one message in place of any shown before. Without `durationMs` it
+   * stays for the standard time; a message with an action stays until the
+   * action is used or the user dismisses it.
+   */
+  show(options: {
+    message: string;
+    durationMs?: number;
+    action?: { label: string; run: () => void };
+  }): void;
+}
+
+/** A quiet refresh moves a GPS place only beyond this distance, so that a fix's jitter changes nothing. */
+const MOVE_KM = 5;
+
+const FAILURE_SHOWN_MS = 6000;
+
+const MESSAGES: Record<LocateResult, readonly [arabic: string, english: string]> = {
+  ok: ['', ''],
+  serviceOff: [
+    'شغّل الموقع (GPS) من إعدادات الموبايل',
+    'Turn on location (GPS) in your phone settings',
+  ],
+  denied: [
+    'محتاجين إذن الموقع علشان نحسب المواقيت لمكانك',
+    'Location permission is needed to calculate prayer times for where you are',
+  ],
+  deniedForever: [
+    'إذن الموقع مقفول. فعّله من إعدادات التطبيق',
+    'Location permission is blocked. Allow it in the app settings',
+  ],
+  failed: [
+    'ما قدرناش نحدد موقعك. جرّب تاني أو اختار مدينتك',
+    "Couldn't find your location. Try again or pick your city",
+  ],
+};
+
+/** The settings page that can undo each result, where there is one. */
+const SETTINGS_PAGE: Partial<Record<LocateResult, 'openLocationSettings' | 'openAppSettings'>> = {
+  serviceOff: 'openLocationSettings',
+  deniedForever: 'openAppSettings',
+};
+
+/** Takes the phone's position and stores it as the place; never rejects. */
+export async function locate(settings: AppSettings): Promise<LocateResult> {
+  const location = platform().location;
+  try {
+    if (!(await location.serviceOn())) return 'serviceOff';
+    let state = await location.permission();
+    if (state === 'denied') state = await location.requestPermission();
+    if (state === 'deniedForever') return 'deniedForever';
+    if (state === 'denied') return 'denied';
+    const fix = (await location.currentPosition()) ?? (await location.lastKnownPosition());
+    if (!fix) return 'failed';
+    settings.setGpsLocation(fix.latitude, fix.longitude);
+    return 'ok';
+  } catch (error) {
+    console.debug('locate error: ' + String(error));
+    return 'failed';
+  }
+}
+
+/** What the user is told about a result, in the current language. */
+export function message(result: LocateResult): string {
+  return tr(...MESSAGES[result]);
+}
+
+/** Opens the settings page that can undo `result`; does nothing for the others. */
+export async function openSettings(result: LocateResult): Promise<void> {
+  const page = SETTINGS_PAGE[result];
+  if (page) await platform().location[page]();
+}
+
+/** Follows the phone with a GPS place that it has moved away from; asks nothing, reports nothing. */
+export async function refreshQuietly(settings: AppSettings): Promise<void> {
+  if (!settings.gps) return;
+  const location = platform().location;
+  try {
+    const state = await location.permission();
+    if (state !== 'whileInUse' && state !== 'always') return;
+    const fix = await location.currentPosition();
+    // A city picked while the fix was on its way wins over the fix.
+    if (!fix || !settings.gps) return;
+    if (distanceKm(settings.lat, settings.lng, fix.latitude, fix.longitude) > MOVE_KM) {
+      settings.setGpsLocation(fix.latitude, fix.longitude);
+    }
+  } catch {
+    // A refresh nobody asked for has nobody to tell.
+  }
+}
+
+/** One attempt, with its outcome shown in `area`; true when a position was stored. */
+export async function locateWithFeedback(
+  area: MessageArea,
+  settings: AppSettings,
+): Promise<boolean> {
+  const result = await locate(settings);
+  if (result === 'ok') {
+    area.show({ message: tr('تم تحديد موقعك: ', 'Location set: ') + settings.cityLabel });
+    return true;
+  }
+  const withAction = SETTINGS_PAGE[result] !== undefined && platform().location.settingsPages;
+  area.show({
+    message: message(result),
+    durationMs: FAILURE_SHOWN_MS,
+    action: withAction
+      ? { label: tr('الإعدادات', 'Settings'), run: () => void openSettings(result) }
+      : undefined,
+  });
+  return false;
+}
