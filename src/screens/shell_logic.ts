@@ -1,0 +1,98 @@
+// The shell's rules as plain functions: tab history, which prayer times a
+// tick has crossed, and what a tapped notification asks for.
+import { Prayer } from '../engine/prayer.ts';
+import type { PrayerEntry } from '../services/prayer_service.ts';
+
+export interface TabState {
+  readonly tab: number;
+  /** Tabs left for another, oldest first; never holds `tab`, each tab at most once. */
+  readonly history: readonly number[];
+}
+
+export const homeState: TabState = Object.freeze({ tab: 0, history: Object.freeze([]) });
+
+/** Selecting a tab: Home clears the history; any other tab moves the current one to its end. */
+export function goTab(state: TabState, index: number): TabState {
+  if (index === state.tab) return state;
+  const history = index === 0 ? [] : [...state.history.filter((t) => t !== index), state.tab];
+  return { tab: index, history };
+}
+
+/** One step back through the history, ending on Home. */
+export function backTab(state: TabState): TabState {
+  if (state.history.length === 0) return state.tab === 0 ? state : homeState;
+  return { tab: state.history[state.history.length - 1], history: state.history.slice(0, -1) };
+}
+
+/** Only a back on Home with an empty history may leave the app. */
+export function mayLeave(state: TabState): boolean {
+  return state.tab === 0 && state.history.length === 0;
+}
+
+const DUE_WINDOW_MS = 180_000;
+
+/** The key under which a tick remembers a prayer time it has treated. */
+export function tickKey(entry: PrayerEntry): string {
+  return `${entry.prayer}-${entry.time.toISOString()}`;
+}
+
+/**
+ * The prayer times (sunrise aside) that a tick from `prev` to `now` has
+ * crossed: after `prev`, not after `now`, and less than three minutes old.
+ */
+export function dueEntries(
+  entries: readonly PrayerEntry[],
+  prev: Date,
+  now: Date,
+): readonly PrayerEntry[] {
+  return entries.filter((e) => {
+    if (e.prayer === 'sunrise') return false;
+    const t = e.time.getTime();
+    return t > prev.getTime() && t <= now.getTime() && now.getTime() - t < DUE_WINDOW_MS;
+  });
+}
+
+export type PayloadAction =
+  | { readonly kind: 'adhan'; readonly entry: PrayerEntry; readonly startedAt: number | null }
+  | { readonly kind: 'adhkar' }
+  | { readonly kind: 'home' }
+  | { readonly kind: 'ignore' };
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const INTEGER = /^[+-]?\d+$/;
+const MAX_DATE_MS = 8.64e15;
+
+function readTime(text: string): Date | undefined {
+  if (!ISO_DATE_TIME.test(text)) return undefined;
+  // A time without a zone is a zone wall time too: read its fields as they stand.
+  const ms = Date.parse(/(Z|[+-]\d{2}:?\d{2})$/.test(text) ? text : `${text}Z`);
+  return Number.isNaN(ms) ? undefined : new Date(ms);
+}
+
+function readStart(text: string | undefined): number | null {
+  if (text === undefined || !INTEGER.test(text)) return null;
+  const ms = Number(text);
+  return Number.isSafeInteger(ms) && Math.abs(ms) <= MAX_DATE_MS ? ms : null;
+}
+
+/**
+ * What a tapped notification's payload asks for. Never throws: an unknown
+ * prayer is Dhuhr, an unreadable time is `fallbackTime`, an unreadable start
+ * is none, and an adhan payload with fewer than three fields is ignored.
+ */
+export function readPayload(payload: string, fallbackTime: () => Date): PayloadAction {
+  const fields = payload.split('|');
+  switch (fields[0]) {
+    case 'adhan': {
+      if (fields.length < 3) return { kind: 'ignore' };
+      const named = Prayer.find((p) => p === fields[1]);
+      const prayer = named ?? 'dhuhr';
+      const time = readTime(fields[2]) ?? fallbackTime();
+      return { kind: 'adhan', entry: { prayer, time }, startedAt: readStart(fields[3]) };
+    }
+    case 'adhkar':
+      return { kind: 'adhkar' };
+    default:
+      return { kind: 'home' };
+  }
+}
