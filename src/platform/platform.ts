@@ -7,6 +7,7 @@ import type { AudioFacility } from './audio.ts';
 import type { CompassFacility } from './compass.ts';
 import type { HapticsFacility } from './haptics.ts';
 import type { Notifications } from './notifications.ts';
+import type { Lifecycle } from './lifecycle.ts';
 
 export interface Platform {
   /** What the implementation runs on, for the few places that must know. */
@@ -17,4 +18,5 @@ export interface Platform {
   readonly compass: CompassFacility;
   readonly haptics: HapticsFacility;
   readonly notifications: Notifications;
+  readonly lifecycle: Lifecycle;
 }

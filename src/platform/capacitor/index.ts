@@ -7,6 +7,7 @@ import { webAudio } from '../web/audio.ts';
 import { capacitorCompass } from './compass.ts';
 import { capacitorHaptics } from './haptics.ts';
 import { capacitorNotifications } from './notifications.ts';
+import { capacitorLifecycle } from './lifecycle.ts';
 
 export function capacitorPlatform(): Platform {
   return {
@@ -17,5 +18,6 @@ export function capacitorPlatform(): Platform {
     compass: capacitorCompass,
     haptics: capacitorHaptics,
     notifications: capacitorNotifications(),
+    lifecycle: capacitorLifecycle,
   };
 }

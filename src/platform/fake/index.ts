@@ -7,6 +7,7 @@ import { fakeAudio, type FakeAudio } from './audio.ts';
 import { fakeCompass, type FakeCompass } from './compass.ts';
 import { fakeHaptics, type FakeHaptics } from './haptics.ts';
 import { fakeNotifications, type FakeNotifications } from './notifications.ts';
+import { fakeLifecycle, type FakeLifecycle } from './lifecycle.ts';
 
 export interface FakePlatform extends Platform {
   readonly kind: 'fake';
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   readonly compass: FakeCompass;
   readonly haptics: FakeHaptics;
   readonly notifications: FakeNotifications;
+  readonly lifecycle: FakeLifecycle;
 }
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
@@ -29,5 +31,6 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     compass: fakeCompass(),
     haptics: fakeHaptics(),
     notifications: fakeNotifications(),
+    lifecycle: fakeLifecycle(),
   };
 }

@@ -7,6 +7,7 @@ import { webAudio } from './audio.ts';
 import { webCompass } from './compass.ts';
 import { webHaptics } from './haptics.ts';
 import { webNotifications } from './notifications.ts';
+import { webLifecycle } from './lifecycle.ts';
 
 export function webPlatform(): Platform {
   return {
@@ -17,5 +18,6 @@ export function webPlatform(): Platform {
     compass: webCompass,
     haptics: webHaptics,
     notifications: webNotifications(),
+    lifecycle: webLifecycle,
   };
 }
