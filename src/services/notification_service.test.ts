@@ -1,0 +1,479 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../platform/fake/index.ts';
+import type { ScheduleRequest } from '../platform/notifications.ts';
+
+// Module state (the ready flag, the debounce timer, the run in progress) lives
+// for the process, so every test loads the modules afresh.
+type Modules = Awaited<ReturnType<typeof load>>;
+async function load() {
+  vi.resetModules();
+  return {
+    NotificationService: await import('./notification_service.ts'),
+    PrayerService: await import('./prayer_service.ts'),
+    settingsModule: await import('./settings.ts'),
+    platformModule: await import('../platform/index.ts'),
+    fakeModule: await import('../platform/fake/index.ts'),
+    i18n: await import('../i18n.ts'),
+  };
+}
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+// 00:30 in Cairo on an ordinary winter day (UTC+2, no summer time in January).
+const CAIRO_0030 = new Date('2025-01-14T22:30:00Z');
+
+let m: Modules;
+let fake: FakePlatform;
+let debug: ReturnType<typeof vi.spyOn>;
+
+async function start(stored: Record<string, string> = {}, clock: Date = CAIRO_0030) {
+  vi.setSystemTime(clock);
+  m = await load();
+  fake = m.fakeModule.fakePlatform(stored);
+  m.platformModule.installPlatform(fake);
+  const settings = new m.settingsModule.AppSettings();
+  await settings.load();
+  return settings;
+}
+
+const scheduled = () => fake.notifications.scheduled();
+const ids = (list: readonly ScheduleRequest[] = scheduled()) => list.map((r) => r.id);
+const byId = (id: number) => scheduled().find((r) => r.id === id);
+const inRange = (lo: number, hi: number) => ids().filter((id) => id >= lo && id <= hi);
+const scheduledLines = () =>
+  debug.mock.calls
+    .map((c: unknown[]) => String(c[0]))
+    .filter((l: string) => l.startsWith('scheduled '));
+
+// Every id a full run of the defaults schedules, in hand-over order.
+function fullOrder(): number[] {
+  const order: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    for (let k = 0; k < 5; k++) {
+      order.push(1000 + 10 * i + k, 2000 + 10 * i + k);
+      if (k === 0) order.push(3000 + 10 * i);
+      if (k === 2) order.push(3000 + 10 * i + 1);
+    }
+  }
+  return order;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () => {
+  it('cancels what is pending, then hands over 50 adhans, 50 reminders, 20 adhkar reminders and the notice', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+
+    const ops = fake.notifications.calls.map((c) => c.op);
+    expect(ops.indexOf('cancelAllPending')).toBeLessThan(ops.indexOf('schedule'));
+    expect(inRange(1000, 1999)).toHaveLength(50);
+    expect(inRange(2000, 2999)).toHaveLength(50);
+    expect(inRange(3000, 3999)).toHaveLength(20);
+    expect(ids()).toEqual([...fullOrder(), 4000]);
+    expect(new Set(ids()).size).toBe(121);
+    expect(Math.max(...inRange(1000, 1999))).toBe(1094);
+    expect(Math.max(...inRange(2000, 2999))).toBe(2094);
+    expect(Math.max(...inRange(3000, 3999))).toBe(3091);
+    expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
+    expect(fake.notifications.pending.size).toBe(121);
+  });
+
+  it('puts each adhan at the true instant of its prayer, with its payload and the voice channel', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+
+    const prayers = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
+    for (let i = 0; i < 10; i++) {
+      for (const [k, prayer] of prayers.entries()) {
+        const adhan = byId(1000 + 10 * i + k)!;
+        const [kind, name, wall, ms] = adhan.payload.split('|');
+        expect([kind, name]).toEqual(['adhan', prayer]);
+        // The payload's wall time is Cairo's clock on day i; the instant is two hours earlier.
+        expect(wall).toMatch(
+          new RegExp(`^2025-01-${String(15 + i).padStart(2, '0')}T\\d\\d:\\d\\d:00\\.000Z$`),
+        );
+        expect(Number(ms)).toBe(adhan.at.getTime());
+        expect(new Date(wall).getTime() - adhan.at.getTime()).toBe(2 * HOUR);
+        expect(adhan.details.channel.id).toBe(k === 0 ? 'adhan_qovra_fajr_v1' : 'adhan_qovra_v1');
+        expect(adhan.details.channel.sound).toBe(k === 0 ? 'adhan_qovra_fajr' : 'adhan_qovra');
+        expect(adhan.exact).toBe(true);
+
+        const reminder = byId(2000 + 10 * i + k)!;
+        expect(adhan.at.getTime() - reminder.at.getTime()).toBe(10 * MIN);
+        expect([reminder.payload, reminder.details.channel.id]).toEqual(['home', 'reminders_v1']);
+      }
+      for (const [id, k] of [
+        [3000 + 10 * i, 0],
+        [3000 + 10 * i + 1, 2],
+      ]) {
+        const adhkar = byId(id)!;
+        expect(adhkar.at.getTime() - byId(1000 + 10 * i + k)!.at.getTime()).toBe(20 * MIN);
+        expect([adhkar.payload, adhkar.details.channel.id]).toEqual(['adhkar', 'reminders_v1']);
+      }
+    }
+  });
+
+  it('finds the prayers of 15 January where Cairo expects them', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    // Published Cairo times for the day (Egyptian General Authority of Survey), within a few minutes.
+    const published = { 1000: '05:19', 1001: '12:05', 1002: '14:58', 1003: '17:19', 1004: '18:40' };
+    for (const [id, hhmm] of Object.entries(published)) {
+      const cairo = byId(Number(id))!.at.getTime() + 2 * HOUR;
+      const expected = new Date(`2025-01-15T${hhmm}:00Z`).getTime();
+      expect(Math.abs(cairo - expected)).toBeLessThanOrEqual(4 * MIN);
+    }
+  });
+
+  it('puts the notice at 09:00 Cairo time on the tenth day', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    const notice = scheduled().at(-1)!;
+    expect(notice.id).toBe(4000);
+    expect(notice.at.toISOString()).toBe('2025-01-24T07:00:00.000Z');
+    expect([notice.title, notice.body, notice.payload]).toEqual([
+      'افتح التطبيق لتحديث مواعيد الأذان',
+      'علشان الأذان يفضل شغال في مواعيده',
+      'home',
+    ]);
+    expect(notice.details.channel.id).toBe('reminders_v1');
+  });
+
+  it.each([
+    [
+      'ar',
+      [
+        'حان الآن موعد أذان الفجر',
+        'حيّ على الصلاة',
+        'باقي ١٠ دقيقة على أذان الفجر',
+        'استعد للصلاة',
+        'أذكار الصباح',
+        'أذكار المساء',
+        'دقائق تحفظك، اضغط للبدء',
+        'الأذان: صوت هادئ',
+      ],
+    ],
+    [
+      'en',
+      [
+        "It's time for Fajr",
+        'Come to prayer',
+        '10 minutes until Fajr',
+        'Get ready for prayer',
+        'Morning adhkar',
+        'Evening adhkar',
+        'A few minutes that protect you. Tap to start',
+        'Adhan: Calm voice',
+      ],
+    ],
+  ])('writes the texts in the language of the run (%s)', async (lang, texts) => {
+    const settings = await start({ lang });
+    await m.NotificationService.reschedule(settings);
+    const [adhan, reminder, morning, evening] = [1000, 2000, 3000, 3001].map((id) => byId(id)!);
+    expect([
+      adhan.title,
+      adhan.body,
+      reminder.title,
+      reminder.body,
+      morning.title,
+      evening.title,
+      morning.body,
+      adhan.details.channel.name,
+    ]).toEqual(texts);
+    expect(evening.body).toBe(morning.body);
+  });
+});
+
+describe('reschedule: what a run leaves out', () => {
+  it('gives a silent prayer neither adhan nor reminder, but keeps the adhkar reminders of silent Fajr and Asr', async () => {
+    const settings = await start({ alert_fajr: '2', alert_asr: '2', alert_isha: '2' });
+    await m.NotificationService.reschedule(settings);
+    const prayerIndex = (id: number) => id % 10;
+    expect(inRange(1000, 2999).filter((id) => [0, 2, 4].includes(prayerIndex(id)))).toEqual([]);
+    expect(inRange(1000, 1999)).toHaveLength(20);
+    expect(inRange(3000, 3999)).toHaveLength(20);
+    expect(scheduledLines()).toEqual(['scheduled 60 notifications']);
+  });
+
+  it('sends a prayer in notification mode on the reminders channel with the adhan texts and payload', async () => {
+    const settings = await start({ alert_maghrib: '1' });
+    await m.NotificationService.reschedule(settings);
+    const plain = byId(1033)!;
+    expect(plain.details.channel.id).toBe('reminders_v1');
+    expect(plain.details.stopActionTitle).toBeUndefined();
+    expect(plain.title).toBe('حان الآن موعد أذان المغرب');
+    expect(plain.payload).toMatch(/^adhan\|maghrib\|2025-01-18T\d\d:\d\d:00\.000Z\|\d+$/);
+    expect(byId(2033)).toBeDefined();
+    expect(byId(1032)!.details.channel.id).toBe('adhan_qovra_v1');
+  });
+
+  it('carries the Maghrib time of day 3 and the instant of notification 1033 in its payload', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    const day3 = m.PrayerService.dayEntries(settings, new Date('2025-01-18T00:00:00Z'));
+    if (m.PrayerService.isNoTimes(day3)) throw new Error('Cairo always has times');
+    const maghrib = day3.find((e) => e.prayer === 'maghrib')!.time;
+    const adhan = byId(1033)!;
+    expect(adhan.payload).toBe(`adhan|maghrib|${maghrib.toISOString()}|${adhan.at.getTime()}`);
+  });
+
+  it('schedules no reminder when the lead time is 0', async () => {
+    const settings = await start({ pre: '0' });
+    await m.NotificationService.reschedule(settings);
+    expect(inRange(2000, 2999)).toEqual([]);
+    expect(scheduledLines()).toEqual(['scheduled 70 notifications']);
+  });
+
+  it.each([
+    ['ar', 'باقي ١٥ دقيقة على أذان العصر'],
+    ['en', '15 minutes until Asr'],
+  ])('titles a 15-minute reminder before Asr in %s', async (lang, title) => {
+    const settings = await start({ pre: '15', lang });
+    await m.NotificationService.reschedule(settings);
+    expect(byId(2002)!.title).toBe(title);
+    expect(byId(1002)!.at.getTime() - byId(2002)!.at.getTime()).toBe(15 * MIN);
+  });
+
+  it("after the Fajr adhkar reminder and before the Dhuhr reminder, skips only today's Fajr", async () => {
+    // 10:00 Cairo: Fajr (about 05:20) and its adhkar reminder (about 05:40) are past.
+    const settings = await start({}, new Date('2025-01-15T08:00:00Z'));
+    await m.NotificationService.reschedule(settings);
+    expect(ids()).toEqual([...fullOrder().filter((id) => ![1000, 2000, 3000].includes(id)), 4000]);
+    expect(scheduledLines()).toEqual(['scheduled 117 notifications']);
+  });
+
+  it('skips a reminder whose instant has passed but schedules its adhan', async () => {
+    // Five minutes before Dhuhr, whose reminder was due five minutes ago.
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    const dhuhr = byId(1001)!.at;
+    const later = await start({}, new Date(dhuhr.getTime() - 5 * MIN));
+    await m.NotificationService.reschedule(later);
+    expect(byId(1001)!.at).toEqual(dhuhr);
+    expect(byId(2001)).toBeUndefined();
+    expect(byId(2002)).toBeDefined();
+  });
+
+  it('hands over with the inexact mode when exact alarms are not allowed', async () => {
+    const settings = await start();
+    fake.notifications.answers.exactAllowed = false;
+    await m.NotificationService.reschedule(settings);
+    expect(scheduled().every((r) => r.exact === false)).toBe(true);
+  });
+
+  it('counts only the notifications the phone took', async () => {
+    const settings = await start();
+    fake.notifications.refuse = (r) =>
+      r.id >= 2000 && r.id < 3000 ? 'notifications are not allowed' : undefined;
+    await m.NotificationService.reschedule(settings);
+    expect(scheduledLines()).toEqual(['scheduled 70 notifications']);
+  });
+});
+
+describe('reschedule: days without times', () => {
+  const polar = { gps: 'true', lat: '70', lng: '20', zone: '4', locChosen: 'true' };
+
+  it.each([
+    ['June, when the sun never sets', new Date('2025-06-15T10:00:00Z')],
+    ['mid-May, when it stops setting', new Date('2025-05-10T10:00:00Z')],
+  ])(
+    'at 70° N in %s skips the days the engine cannot compute and logs how many',
+    async (_when, clock) => {
+      const settings = await start(polar, clock);
+      const today = m.PrayerService.now(settings);
+      const missing: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        const day = new Date(
+          Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + i),
+        );
+        if (m.PrayerService.isNoTimes(m.PrayerService.dayEntries(settings, day))) missing.push(i);
+      }
+      expect(missing.length).toBeGreaterThan(0);
+
+      await m.NotificationService.reschedule(settings);
+
+      const dayOf = (id: number) => Math.floor((id % 1000) / 10);
+      expect(inRange(1000, 3999).filter((id) => missing.includes(dayOf(id)))).toEqual([]);
+      expect(debug).toHaveBeenCalledWith(`skipped ${missing.length} days without prayer times`);
+      expect(scheduledLines()).toHaveLength(1);
+      expect(ids().at(-1)).toBe(4000);
+    },
+  );
+});
+
+describe('rescheduleSoon', () => {
+  it('turns three changes 300 ms apart into one run, 800 ms after the third', async () => {
+    const settings = await start();
+    const runs = () => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length;
+    m.NotificationService.rescheduleSoon(settings);
+    await vi.advanceTimersByTimeAsync(300);
+    m.NotificationService.rescheduleSoon(settings);
+    await vi.advanceTimersByTimeAsync(300);
+    m.NotificationService.rescheduleSoon(settings);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(runs()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(runs()).toBe(1);
+    expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
+  });
+});
+
+describe('overlapping runs', () => {
+  it('let the later run supersede one under way, leaving exactly its own schedule', async () => {
+    const settings = await start();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    fake.notifications.gate = async (op) => {
+      if (op === 'schedule' && holding) await held;
+    };
+
+    const first = m.NotificationService.reschedule(settings);
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(1));
+    // The first run is handing over Fajr; the second one does not want Fajr at all.
+    settings.setAlert('fajr', 'silent');
+    const second = m.NotificationService.reschedule(settings);
+    holding = false;
+    release();
+    await Promise.all([first, second]);
+
+    const calls = fake.notifications.calls.map((c) => c.op);
+    const secondCancel = calls.lastIndexOf('cancelAllPending');
+    // The first run stopped after its one hand-over, before the second cleared everything.
+    expect(calls.filter((op) => op === 'schedule').length).toBe(1 + 101);
+    expect(calls.indexOf('schedule')).toBeLessThan(secondCancel);
+    expect(
+      [...fake.notifications.pending.keys()].filter((id) => id % 10 === 0 && id < 3000),
+    ).toEqual([]);
+    expect(fake.notifications.pending.size).toBe(101);
+    expect(scheduledLines()).toEqual(['scheduled 100 notifications']);
+  });
+
+  it('skips an instant that has passed while the run was under way', async () => {
+    const settings = await start();
+    // The phone is slow: while the Fajr reminder's channel is being made the clock reaches
+    // 05:15 Cairo, past that reminder (about 05:10) but before the Fajr adhkar reminder.
+    fake.notifications.gate = async (op) => {
+      if (op === 'createChannel' && scheduled().length === 1) {
+        vi.setSystemTime(new Date('2025-01-15T03:15:00Z'));
+      }
+    };
+    await m.NotificationService.reschedule(settings);
+    expect(ids().slice(0, 3)).toEqual([1000, 3000, 1001]);
+    for (const r of scheduled().slice(1)) {
+      expect(r.at.getTime()).toBeGreaterThan(new Date('2025-01-15T03:15:00Z').getTime());
+    }
+    expect(scheduledLines()).toEqual(['scheduled 119 notifications']);
+  });
+});
+
+describe('scheduleTest', () => {
+  it('posts id 999 ten seconds later on the regular voice channel, with a dhuhr adhan payload', async () => {
+    const settings = await start({ muezzin: 'egypt', fajrMuezzin: 'doha_fajr' });
+    await m.NotificationService.scheduleTest(settings);
+    const test = byId(999)!;
+    expect(test.at.getTime()).toBe(CAIRO_0030.getTime() + 10_000);
+    expect(test.details.channel.id).toBe('adhan_egypt_v1');
+    expect(test.details.channel.sound).toBe('adhan_egypt');
+    expect([test.title, test.body]).toEqual(['تجربة الأذان', 'لو سامع الأذان يبقى كل حاجة شغالة']);
+    expect(test.payload).toBe(
+      `adhan|dhuhr|2025-01-15T00:30:00.000Z|${CAIRO_0030.getTime() + 10_000}`,
+    );
+    expect(fake.notifications.calls.map((c) => c.op)).toContain('requestFromGesture');
+  });
+
+  it('is cancelled by a run that starts before it fires', async () => {
+    const settings = await start();
+    await m.NotificationService.scheduleTest(settings);
+    expect(fake.notifications.pending.has(999)).toBe(true);
+    await m.NotificationService.reschedule(settings);
+    expect(fake.notifications.pending.has(999)).toBe(false);
+  });
+});
+
+describe('notification details', () => {
+  it('gives Fajr its own voice channel and shares one channel among the other prayers', async () => {
+    const settings = await start({ muezzin: 'egypt', fajrMuezzin: 'makkah_fajr' });
+    const { _adhanDetails } = m.NotificationService;
+    const [fajr, dhuhr, asr] = (['fajr', 'dhuhr', 'asr'] as const).map((p) =>
+      _adhanDetails(settings, p),
+    );
+    expect([fajr.channel.id, fajr.channel.sound]).toEqual([
+      'adhan_makkah_fajr_v1',
+      'adhan_makkah_fajr',
+    ]);
+    expect([asr.channel.id, asr.channel.sound]).toEqual(['adhan_egypt_v1', 'adhan_egypt']);
+    expect(dhuhr).toEqual(asr);
+    expect(fajr.channel).toMatchObject({ importance: 'max', alarm: true, lockScreen: 'public' });
+    expect(fajr.stopActionTitle).toBe('إيقاف الأذان');
+  });
+
+  it('falls back to the first voice for an unknown voice setting', async () => {
+    const settings = await start({ muezzin: 'gone', fajrMuezzin: '' });
+    const { _adhanDetails } = m.NotificationService;
+    expect(_adhanDetails(settings, 'isha').channel.id).toBe('adhan_qovra_v1');
+    expect(_adhanDetails(settings, 'fajr').channel.id).toBe('adhan_qovra_v1');
+  });
+
+  it('names the reminders channel in the current language, with the default sound', async () => {
+    await start({ lang: 'en' });
+    const { channel } = m.NotificationService._reminderDetails();
+    expect(channel).toMatchObject({
+      id: 'reminders_v1',
+      name: 'Reminders',
+      importance: 'high',
+      alarm: false,
+    });
+    expect(channel.sound).toBeUndefined();
+  });
+});
+
+describe('init, taps, status and stopAll', () => {
+  it('initialises the platform once however often it is called', async () => {
+    const settings = await start();
+    await m.NotificationService.init();
+    await m.NotificationService.init();
+    await m.NotificationService.reschedule(settings);
+    expect(fake.notifications.calls.filter((c) => c.op === 'init')).toHaveLength(1);
+  });
+
+  it('sends a tapped body to the listeners present, and nothing for the stop action', async () => {
+    await start();
+    const got: string[] = [];
+    const stop = m.NotificationService.taps.listen((p) => got.push(p));
+    fake.notifications.tap('adhkar');
+    fake.notifications.tap('adhan|fajr|x|1', 'stop');
+    stop();
+    fake.notifications.tap('home');
+    expect(got).toEqual(['adhkar']);
+  });
+
+  it.each([
+    [{ notifications: true, exactAlarms: false, batteryExemption: true }],
+    [{ notifications: false, exactAlarms: true, batteryExemption: false }],
+  ])("reports the phone's permissions as they are: %o", async (answers) => {
+    await start();
+    Object.assign(fake.notifications.answers, answers);
+    const status = await m.NotificationService.status();
+    expect(status).toBeInstanceOf(m.NotificationService.BackgroundStatus);
+    expect({ ...status }).toEqual(answers);
+  });
+
+  it('removes the shown test and adhans only', async () => {
+    await start();
+    fake.notifications.shownIds = [999, 1003, 2003, 3000, 4000];
+    await m.NotificationService.stopAll();
+    expect(fake.notifications.shownIds).toEqual([2003, 3000, 4000]);
+  });
+});
