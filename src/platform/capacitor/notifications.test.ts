@@ -22,7 +22,9 @@ const plugin = vi.hoisted(() => {
       listChannels: vi.fn(async () => ({ channels: plugin.channels })),
       createChannel: vi.fn(async () => {}),
       registerActionTypes: vi.fn(async () => {}),
-      schedule: vi.fn(async () => ({ notifications: [] })),
+      schedule: vi.fn(async (_options: { notifications: Record<string, unknown>[] }) => ({
+        notifications: [],
+      })),
       cancelAll: vi.fn(async () => {}),
       getDeliveredNotifications: vi.fn(async () => ({
         notifications: [{ id: 1001 }, { id: 2001 }],
@@ -163,7 +165,7 @@ describe('capacitor notifications: channels and scheduling', () => {
   ])('asks for an exact alarm only when the request says so (%s)', async (_case, exact) => {
     const n = capacitorNotifications();
     expect(await n.schedule(request({ exact }))).toEqual({ ok: true });
-    const sent = plugin.LocalNotifications.schedule.mock.calls[0][0].notifications[0];
+    const sent = plugin.LocalNotifications.schedule.mock.calls[0]![0].notifications[0];
     expect(sent).toMatchObject({
       id: 1001,
       channelId: 'adhan_qovra_v1',
