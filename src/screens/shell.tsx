@@ -1,38 +1,287 @@
-// The first screen: for now one page with the app's name, the place and the
-// language and theme controls.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The app's frame: four tabs with their back history, the one-second tick that
+// opens the adhan page when a prayer falls due, tapped notifications, and the
+// start-up steps that run after the first frame.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  book,
+  bookOutline,
+  compass,
+  compassOutline,
+  home,
+  homeOutline,
+  settings as settingsIcon,
+  settingsOutline,
+} from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
 import { appTitle, tr } from '../i18n.ts';
+import { platform } from '../platform/index.ts';
+import type { AppSettings } from '../services/settings.ts';
+import * as PrayerService from '../services/prayer_service.ts';
+import * as NotificationService from '../services/notification_service.ts';
+import * as LocationService from '../services/location_service.ts';
+import { AdhanHost, closeAdhanPage, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
+import { useMessageArea } from './toast_area.tsx';
+import {
+  backTab,
+  dueEntries,
+  goTab,
+  homeState,
+  mayLeave,
+  readPayload,
+  tickKey,
+  type TabState,
+} from './shell_logic.ts';
 import { LanguageSegment, ThemeSegment } from './settings_screen.tsx';
+import { useLatest } from './use_latest.ts';
 import './shell.css';
+
+const TICK_MS = 1000;
+const TAB_BAR_ID = 'zm-tab-bar';
+
+const tabs = [
+  { ar: 'الرئيسية', en: 'Home', icon: homeOutline, selectedIcon: home },
+  { ar: 'الأذكار', en: 'Adhkar', icon: bookOutline, selectedIcon: book },
+  { ar: 'القبلة', en: 'Qibla', icon: compassOutline, selectedIcon: compass },
+  { ar: 'الإعدادات', en: 'Settings', icon: settingsOutline, selectedIcon: settingsIcon },
+] as const;
 
 export function Shell() {
   const settings = useSettings();
+  const [tabState, setTabState] = useState<TabState>(homeState);
+  const tabRef = useLatest(tabState);
+  const [, setBeat] = useState(0);
+  const messages = useMessageArea({ anchorId: TAB_BAR_ID });
+
+  const mounted = useRef(true);
+  const fired = useRef(new Set<string>());
+  const lastTick = useRef<Date | null>(null);
+  const settingsRef = useRef<AppSettings | null>(null);
+  // The settings object lives as long as the app; only the message area may change.
+  const messagesRef = useLatest(messages);
+
+  const go = useCallback((index: number) => setTabState((s) => goTab(s, index)), []);
+  const back = useCallback(() => setTabState((s) => backTab(s)), []);
+
+  const handlePayload = useCallback(
+    (payload: string) => {
+      if (!mounted.current) return;
+      const action = readPayload(payload, () => PrayerService.now(settings));
+      if (action.kind === 'ignore') return;
+      if (action.kind === 'adhkar') return go(1);
+      go(0);
+      if (action.kind === 'adhan')
+        openAdhan(settings, action.entry, { startedAt: action.startedAt });
+    },
+    [go, settings],
+  );
+
+  // The heartbeat: opens the adhan page for a prayer the clock has just crossed, and redraws.
+  useEffect(() => {
+    const tick = () => {
+      if (!mounted.current) return;
+      const s = settings;
+      const now = PrayerService.now(s);
+      const prev = lastTick.current ?? new Date(now.getTime() - TICK_MS);
+      lastTick.current = now;
+      const entries = PrayerService.dayEntries(s, now);
+      if (!PrayerService.isNoTimes(entries)) {
+        for (const entry of dueEntries(entries, prev, now)) {
+          const key = tickKey(entry);
+          const first = !fired.current.has(key);
+          fired.current.add(key);
+          if (first && s.alerts[entry.prayer as keyof AppSettings['alerts']] === 'adhan') {
+            // Where a notification cannot carry the recording, the page plays it itself.
+            openAdhan(s, entry, { playAudio: !NotificationService.carriesAdhanSound() });
+          }
+        }
+      }
+      setBeat((n) => n + 1);
+    };
+    const timer = setInterval(tick, TICK_MS);
+    return () => clearInterval(timer);
+  }, [settings]);
+
+  useEffect(() => NotificationService.taps.listen(handlePayload), [handlePayload]);
+
+  // After the first frame: the first schedule, the first-run locate or a quiet
+  // refresh, then the notification that launched the app.
+  useEffect(() => {
+    mounted.current = true;
+    const s = settings;
+    let removeListener: (() => void) | undefined;
+    const start = async () => {
+      settingsRef.current = s;
+      removeListener = s.addListener(() => NotificationService.rescheduleSoon(s));
+      await NotificationService.reschedule(s);
+      if (s.locationChosen || !mounted.current) {
+        void LocationService.refreshQuietly(s);
+      } else if (!(await LocationService.locateWithFeedback(messagesRef.current, s))) {
+        s.markLocationChosen();
+      }
+      const payload = await NotificationService.launchPayload();
+      if (payload !== undefined) handlePayload(payload);
+    };
+    const frame = requestAnimationFrame(() => void start());
+    const offResume = platform().lifecycle.onResume(() => {
+      const known = settingsRef.current;
+      if (!known) return;
+      void NotificationService.reschedule(known);
+      void LocationService.refreshQuietly(known);
+      setBeat((n) => n + 1);
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      offResume();
+      removeListener?.();
+      settingsRef.current = null;
+    };
+  }, [handlePayload, settings, messagesRef]);
+
+  // The Android back button: leave only from Home with an empty history.
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (
+        ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+      ).detail.register(10, () => {
+        if (mayLeave(tabRef.current)) platform().lifecycle.exitApp();
+        else back();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [back, tabRef]);
+
+  // In a browser (the app's own or a test's) the page history carries the back.
+  useBrowserBackGuard(platform().kind !== 'capacitor' && !mayLeave(tabState), back);
+
   return (
-    <IonPage>
+    <IonPage className="zm-shell">
+      <div className="zm-slots">
+        <Slot shown={tabState.tab === 0}>
+          <PlaceholderPage title={appTitle(settings.lang)} testId="home-page">
+            <section className="zm-card zm-card-pad">
+              <div className="zm-caption">{tr('الموقع', 'Location')}</div>
+              <div className="zm-place" data-testid="city-label">
+                {settings.cityLabel}
+              </div>
+            </section>
+          </PlaceholderPage>
+        </Slot>
+        <Slot shown={tabState.tab === 1}>
+          <PlaceholderPage title={tr('الأذكار', 'Adhkar')} testId="adhkar-page" />
+        </Slot>
+        <Slot shown={tabState.tab === 2}>
+          {tabState.tab === 2 && (
+            <PlaceholderPage title={tr('القبلة', 'Qibla')} testId="qibla-page" />
+          )}
+        </Slot>
+        <Slot shown={tabState.tab === 3}>
+          <PlaceholderPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
+            <h2 className="zm-section-title">{tr('اللغة', 'Language')}</h2>
+            <section className="zm-card zm-card-pad">
+              <LanguageSegment />
+            </section>
+            <h2 className="zm-section-title">{tr('العرض', 'Display')}</h2>
+            <section className="zm-card zm-card-pad">
+              <ThemeSegment />
+            </section>
+          </PlaceholderPage>
+        </Slot>
+      </div>
+      <IonTabBar id={TAB_BAR_ID} className="zm-tab-bar">
+        {tabs.map((t, i) => {
+          const selected = tabState.tab === i;
+          return (
+            <IonTabButton
+              key={t.en}
+              tab={t.en.toLowerCase()}
+              selected={selected}
+              onClick={() => go(i)}
+              data-testid={`tab-${i}`}
+            >
+              <IonIcon icon={selected ? t.selectedIcon : t.icon} aria-hidden="true" />
+              <IonLabel>{tr(t.ar, t.en)}</IonLabel>
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+      <AdhanHost />
+    </IonPage>
+  );
+}
+
+/** Browser back: one guard entry in the history while back has somewhere to go. */
+function useBrowserBackGuard(active: boolean, onBack: () => void) {
+  const guarded = useRef(false);
+  const ignoreNextPop = useRef(false);
+  const onBackRef = useLatest(onBack);
+
+  useEffect(() => {
+    const onPop = () => {
+      if (ignoreNextPop.current) {
+        ignoreNextPop.current = false;
+        return;
+      }
+      guarded.current = false;
+      if (isAdhanOpen()) closeAdhanPage();
+      else onBackRef.current();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [onBackRef]);
+
+  useEffect(() => {
+    if (active && !guarded.current) {
+      history.pushState({ zumiraGuard: true }, '');
+      guarded.current = true;
+    } else if (!active && guarded.current) {
+      // Home reached through the tab bar: take the guard entry back out.
+      guarded.current = false;
+      ignoreNextPop.current = true;
+      history.back();
+    }
+  });
+}
+
+function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className="zm-slot" hidden={!shown} aria-hidden={!shown}>
+      {children}
+    </div>
+  );
+}
+
+function PlaceholderPage({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="zm-page" data-testid={testId}>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{appTitle(settings.lang)}</IonTitle>
+          <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div className="zm-stack">
-          <section className="zm-card zm-card-pad">
-            <div className="zm-caption">{tr('الموقع', 'Location')}</div>
-            <div className="zm-place" data-testid="city-label">
-              {settings.cityLabel}
-            </div>
-          </section>
-          <h2 className="zm-section-title">{tr('اللغة', 'Language')}</h2>
-          <section className="zm-card zm-card-pad">
-            <LanguageSegment />
-          </section>
-          <h2 className="zm-section-title">{tr('العرض', 'Display')}</h2>
-          <section className="zm-card zm-card-pad">
-            <ThemeSegment />
-          </section>
-        </div>
+        <div className="zm-stack">{children}</div>
       </IonContent>
-    </IonPage>
+    </div>
   );
 }

@@ -10,6 +10,7 @@ test('a first start is Arabic and right to left, and English survives a reload',
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('city-label')).toHaveText('القاهرة');
 
+  await page.getByTestId('tab-3').click();
   await segmentButton(page, 'English').click();
   await expect(page).toHaveTitle('Zumira');
   await expect(html).toHaveAttribute('lang', 'en');
@@ -20,6 +21,7 @@ test('a first start is Arabic and right to left, and English survives a reload',
   await page.reload();
   await expect(page).toHaveTitle('Zumira');
   await expect(html).toHaveAttribute('dir', 'ltr');
+  await page.getByTestId('tab-3').click();
 
   await segmentButton(page, 'العربية').click();
   await expect(page).toHaveTitle('زوميرا');
@@ -36,6 +38,7 @@ test('the theme follows the system until one is chosen, and the choice is kept',
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(html).toHaveAttribute('data-theme', 'light');
 
+  await page.getByTestId('tab-3').click();
   await segmentButton(page, 'داكن').click();
   await expect(html).toHaveAttribute('data-theme', 'dark');
   await page.reload();

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import { AdhanHost, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
+import { AppSettings } from '../services/settings.ts';
+import { installPlatform } from '../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
+import * as AudioService from '../services/audio_service.ts';
+import { setAppLang } from '../i18n.ts';
+import type { PrayerEntry } from '../services/prayer_service.ts';
+
+let fake: FakePlatform;
+let settings: AppSettings;
+
+async function host(stored: Record<string, string> = {}) {
+  fake = fakePlatform(stored);
+  installPlatform(fake);
+  AudioService._reset();
+  settings = new AppSettings();
+  await settings.load(fake.store);
+  return render(
+    <IonApp>
+      <AdhanHost />
+    </IonApp>,
+  );
+}
+
+const dhuhr: PrayerEntry = { prayer: 'dhuhr', time: new Date('2024-12-21T11:54:00Z') };
+const fajr: PrayerEntry = { prayer: 'fajr', time: new Date('2024-12-21T05:14:00Z') };
+const page = () => document.querySelector('[data-testid="adhan-page"]');
+const lineIndex = () =>
+  Number(document.querySelector('[data-testid="adhan-line"]')?.getAttribute('data-index'));
+const stopButton = () => document.querySelector('.zm-adhan-stop') as HTMLElement;
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  setAppLang('ar');
+});
+
+describe('openAdhan', () => {
+  it('shows one page at a time and works again once it has closed', async () => {
+    await host({ muezzin: 'egypt' });
+    openAdhan(settings, dhuhr);
+    await expect.poll(page).not.toBeNull();
+    openAdhan(settings, fajr);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelectorAll('[data-testid="adhan-page"]')).toHaveLength(1);
+    expect(document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الظهر');
+    stopButton().click();
+    await expect.poll(page).toBeNull();
+    expect(isAdhanOpen()).toBe(false);
+    openAdhan(settings, fajr);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الفجر');
+  });
+
+  it.each([
+    [fajr, 14, 'makkah_fajr'],
+    [dhuhr, 12, 'egypt'],
+  ] as const)(
+    'takes the voice for %o from its own setting, one dot per line',
+    async (entry, dots, id) => {
+      await host({ muezzin: 'egypt', fajrMuezzin: 'makkah_fajr' });
+      openAdhan(settings, entry, { playAudio: true });
+      await expect.poll(() => document.querySelectorAll('.zm-dot').length).toBe(dots);
+      await expect.poll(() => fake.audio.loaded).toBe(`assets/audio/adhan_${id}.mp3`);
+    },
+  );
+});
+
+describe('clock mode', () => {
+  it.each([
+    [0, 0],
+    [100, 6],
+    [200, 11],
+    [-10, 0],
+  ])('for voice "egypt", %i s after the start shows line index %i', async (seconds, index) => {
+    await host({ muezzin: 'egypt' });
+    openAdhan(settings, dhuhr, { startedAt: Date.now() - seconds * 1000 });
+    await expect.poll(lineIndex).toBe(index);
+    const current = document.querySelectorAll('.zm-dot-current');
+    expect(current).toHaveLength(1);
+    expect(document.querySelectorAll('.zm-dot-done')).toHaveLength(index + 1);
+  });
+
+  it('stop ends the notification sound and closes; the transliteration shows in English only', async () => {
+    await host({ muezzin: 'egypt', lang: 'en' });
+    fake.notifications.shownIds = [1003, 2003];
+    openAdhan(settings, dhuhr);
+    await expect
+      .poll(() => document.querySelector('.zm-adhan-translit')?.textContent)
+      .toBe('Allahu akbar, Allahu akbar');
+    expect(document.querySelector('.zm-adhan-caption')?.textContent).toBe(
+      'It is time for the adhan of',
+    );
+    expect(document.querySelector('.zm-adhan-time')?.textContent).toBe('11:54 AM');
+    stopButton().click();
+    await expect.poll(page).toBeNull();
+    expect(fake.notifications.calls.some((c) => c.op === 'cancelShown')).toBe(true);
+  });
+
+  it('shows no transliteration in Arabic', async () => {
+    await host({ muezzin: 'egypt' });
+    openAdhan(settings, dhuhr);
+    await expect
+      .poll(() => document.querySelector('.zm-adhan-arabic')?.textContent)
+      .toBe('الله أكبر الله أكبر');
+    expect(document.querySelector('.zm-adhan-translit')).toBeNull();
+  });
+});
+
+describe('player mode', () => {
+  it('follows the player position and stops the player when it closes', async () => {
+    await host({ muezzin: 'egypt' });
+    openAdhan(settings, dhuhr, { playAudio: true });
+    await expect.poll(() => fake.audio.isPlaying).toBe(true);
+    fake.audio.position(100_000);
+    await expect.poll(lineIndex).toBe(6);
+    fake.audio.position(17_000);
+    await expect.poll(lineIndex).toBe(1);
+    (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    await expect.poll(page).toBeNull();
+    expect(fake.audio.isPlaying).toBe(false);
+    expect(AudioService.playing.value).toBeNull();
+    expect(fake.notifications.calls.some((c) => c.op === 'cancelShown')).toBe(false);
+  });
+
+  it('offers a tap to play when the browser refuses to play, and plays on the tap', async () => {
+    await host({ muezzin: 'egypt' });
+    fake.audio.refusePlay = new DOMException('no gesture', 'NotAllowedError');
+    openAdhan(settings, dhuhr, { playAudio: true });
+    await expect.poll(() => document.querySelector('.zm-adhan-tap')).not.toBeNull();
+    expect(lineIndex()).toBe(0);
+    fake.audio.refusePlay = undefined;
+    (document.querySelector('.zm-adhan-tap') as HTMLElement).click();
+    await expect.poll(() => fake.audio.isPlaying).toBe(true);
+    expect(document.querySelector('.zm-adhan-tap')).toBeNull();
+  });
+});

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ZumiraApp } from '../app.tsx';
+import { AppSettings } from '../services/settings.ts';
+import { installPlatform } from '../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
+import * as AudioService from '../services/audio_service.ts';
+import { setAppLang } from '../i18n.ts';
+
+let fake: FakePlatform;
+
+async function start(stored: Record<string, string> = { locChosen: 'true' }) {
+  fake = fakePlatform(stored);
+  installPlatform(fake);
+  AudioService._reset();
+  const settings = new AppSettings();
+  await settings.load(fake.store);
+  const screen = await render(<ZumiraApp settings={settings} />);
+  return { settings, screen };
+}
+
+const shownTab = () =>
+  [...document.querySelectorAll('.zm-slot')].findIndex((slot) => !(slot as HTMLElement).hidden);
+const adhanPage = () => document.querySelector('[data-testid="adhan-page"]');
+const pressAndroidBack = () => {
+  let handler: (() => void) | undefined;
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (_priority: number, h: () => void) => (handler = h) },
+    }),
+  );
+  handler?.();
+};
+const click = (testId: string) =>
+  (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setAppLang('ar');
+  await new Promise((r) => setTimeout(r, 350));
+});
+
+describe('tabs and back', () => {
+  it('Home → Adhkar → Qibla, then three Android backs: Qibla → Adhkar → Home, then leave', async () => {
+    await start();
+    click('tab-1');
+    click('tab-2');
+    await expect.poll(shownTab).toBe(2);
+    pressAndroidBack();
+    await expect.poll(shownTab).toBe(1);
+    pressAndroidBack();
+    await expect.poll(shownTab).toBe(0);
+    expect(fake.lifecycle.exits).toBe(0);
+    pressAndroidBack();
+    expect(fake.lifecycle.exits).toBe(1);
+  });
+
+  it('walks the browser back through the tabs with one guard entry, and leaves it on Home', async () => {
+    await start();
+    click('tab-1');
+    click('tab-2');
+    await expect.poll(() => history.state?.zumiraGuard).toBe(true);
+    history.back();
+    await expect.poll(shownTab).toBe(1);
+    await expect.poll(() => history.state?.zumiraGuard).toBe(true);
+    history.back();
+    await expect.poll(shownTab).toBe(0);
+    // On Home with an empty history there is no guard: the next back leaves the page.
+    expect(history.state?.zumiraGuard).toBeUndefined();
+  });
+
+  it('builds the qibla page only while its tab is selected', async () => {
+    await start();
+    expect(document.querySelector('[data-testid="qibla-page"]')).toBeNull();
+    click('tab-2');
+    await expect.poll(() => document.querySelector('[data-testid="qibla-page"]')).not.toBeNull();
+    click('tab-3');
+    await expect.poll(() => document.querySelector('[data-testid="qibla-page"]')).toBeNull();
+  });
+});
+
+describe('the tick', () => {
+  it('opens the adhan page once when Dhuhr is crossed, and not again for the same time', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    // Cairo, 21 December 2024: Dhuhr at 11:54 local, 09:54 UTC.
+    vi.setSystemTime(new Date('2024-12-21T09:53:58Z'));
+    await start();
+    vi.advanceTimersByTime(1000);
+    expect(adhanPage()).toBeNull();
+    vi.advanceTimersByTime(2000);
+    await expect.poll(adhanPage).not.toBeNull();
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الظهر');
+    // Back closes the page and leaves the notification alone.
+    pressAndroidBack();
+    (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss();
+    await expect.poll(adhanPage).toBeNull();
+    expect(fake.notifications.calls.some((c) => c.op === 'cancelShown')).toBe(false);
+    // The clock moves back before Dhuhr and crosses it again: same key, no second page.
+    vi.setSystemTime(new Date('2024-12-21T09:53:50Z'));
+    vi.advanceTimersByTime(1000);
+    vi.setSystemTime(new Date('2024-12-21T09:54:01Z'));
+    vi.advanceTimersByTime(1000);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(adhanPage()).toBeNull();
+  });
+
+  it('records a due prayer in notification mode without opening anything', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2024-12-21T09:53:59Z'));
+    await start({ locChosen: 'true', alert_dhuhr: '1' });
+    vi.advanceTimersByTime(3000);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(adhanPage()).toBeNull();
+  });
+});
+
+describe('tapped notifications', () => {
+  it('an adhkar payload selects the Adhkar tab; an adhan payload goes Home and opens the page', async () => {
+    await start();
+    await expect.poll(() => fake.notifications.calls.length).toBeGreaterThan(0);
+    fake.notifications.tap('adhkar');
+    await expect.poll(shownTab).toBe(1);
+    fake.notifications.tap(`adhan|maghrib|2024-12-21T17:00:00.000Z|${Date.now()}`);
+    await expect.poll(shownTab).toBe(0);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('المغرب');
+    expect(document.querySelector('.zm-adhan-time')?.textContent).toBe('٥:٠٠ م');
+  });
+
+  it('ignores an adhan payload with two fields and sends anything else Home', async () => {
+    await start();
+    click('tab-3');
+    await expect.poll(shownTab).toBe(3);
+    fake.notifications.tap('adhan|fajr');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shownTab()).toBe(3);
+    fake.notifications.tap('something|else');
+    await expect.poll(shownTab).toBe(0);
+  });
+
+  it('opens the page for the notification that launched the app', async () => {
+    fake = fakePlatform({ locChosen: 'true' });
+    fake.notifications.launch = 'adhan|fajr|2024-12-21T05:14:00.000Z';
+    installPlatform(fake);
+    const settings = new AppSettings();
+    await settings.load(fake.store);
+    await render(<ZumiraApp settings={settings} />);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الفجر');
+    expect(document.querySelectorAll('.zm-dot')).toHaveLength(14);
+  });
+});
+
+describe('start-up', () => {
+  it('on a first run a refused locate still marks the place chosen, and the message shows', async () => {
+    fake = fakePlatform();
+    fake.location.script.permission = 'denied';
+    fake.location.script.dialogAnswer = 'denied';
+    installPlatform(fake);
+    const settings = new AppSettings();
+    await settings.load(fake.store);
+    await render(<ZumiraApp settings={settings} />);
+    await expect.poll(() => settings.locationChosen).toBe(true);
+    expect(fake.text.entries.get('locChosen')).toBe('true');
+    await expect
+      .poll(() => (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message)
+      .toContain('محتاجين إذن الموقع');
+  });
+
+  it('schedules once at start and once more 800 ms after a burst of changes', async () => {
+    const { settings } = await start();
+    await expect
+      .poll(() => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length)
+      .toBe(1);
+    settings.setMadhab('hanafi');
+    settings.setMadhab('shafi');
+    settings.setPreReminder(15);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(fake.notifications.calls.filter((c) => c.op === 'cancelAllPending')).toHaveLength(2);
+  });
+
+  it('reschedules and refreshes the GPS place when the app comes back', async () => {
+    await start({ locChosen: 'true', gps: 'true', lat: '30.0444', lng: '31.2357', zone: '4' });
+    await expect
+      .poll(() => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length)
+      .toBe(1);
+    fake.lifecycle.resume();
+    await expect
+      .poll(() => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length)
+      .toBe(2);
+  });
+});
