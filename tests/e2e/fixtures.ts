@@ -3,7 +3,7 @@
 import { test as base, expect } from '@playwright/test';
 
 export const test = base.extend({
-  page: async ({ page, baseURL }, use) => {
+  page: async ({ page, baseURL }, provide) => {
     const problems: string[] = [];
     const ownOrigin = new URL(baseURL!).origin;
     page.on('console', (msg) => {
@@ -16,7 +16,7 @@ export const test = base.extend({
         problems.push(`request to another host: ${request.url()}`);
       }
     });
-    await use(page);
+    await provide(page);
     expect(problems).toEqual([]);
   },
 });
