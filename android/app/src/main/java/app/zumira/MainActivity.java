@@ -1,0 +1,5 @@
+package app.zumira;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
