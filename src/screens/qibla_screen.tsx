@@ -158,9 +158,7 @@ function Statistic(props: { testId: string; title: string; value: string; captio
   return (
     <div className="zm-qibla-stat" data-testid={props.testId}>
       <div className="zm-qibla-stat-title">{props.title}</div>
-      <div className="zm-qibla-stat-value" dir="ltr">
-        {props.value}
-      </div>
+      <div className="zm-qibla-stat-value">{props.value}</div>
       <div className="zm-qibla-stat-caption">{props.caption}</div>
     </div>
   );
