@@ -23,7 +23,7 @@ export interface FakeNotifications extends Notifications {
   launch: string | undefined;
   /** Called inside every platform call before it takes effect; tests use it to hold calls back. */
   gate: (op: string) => Promise<void>;
-  /** A failure the next schedule calls return, by id; absent means success. */
+  /** The failure a schedule call returns for a request; undefined means it is taken. */
   refuse: (request: ScheduleRequest) => string | undefined;
   /** A tap as the phone reports it: the body (no action) or the "stop" action. */
   tap(payload: string | undefined, actionId?: string): void;
