@@ -4,10 +4,14 @@ import { page } from 'vitest/browser';
 import { ZumiraApp, effectiveBrightness } from './app.tsx';
 import { AppSettings } from './services/settings.ts';
 import { fakePlatform } from './platform/fake/index.ts';
+import { installPlatform } from './platform/index.ts';
 import { setAppLang } from './i18n.ts';
 
-async function app(stored: Record<string, string> = {}) {
+async function app(stored: Record<string, string> = { locChosen: 'true' }) {
   const fake = fakePlatform(stored);
+  // No position on a first run here: the place stays the default city.
+  fake.location.script.permission = 'deniedForever';
+  installPlatform(fake);
   const settings = new AppSettings();
   await settings.load(fake.store);
   const screen = await render(<ZumiraApp settings={settings} />);
@@ -31,7 +35,7 @@ afterEach(() => setAppLang('ar'));
 
 describe('ZumiraApp', () => {
   it('starts from an empty store in Arabic, right to left, titled زوميرا, showing Cairo', async () => {
-    const { screen } = await app();
+    const { screen } = await app({});
     expect(document.title).toBe('زوميرا');
     expect([html.lang, html.dir]).toEqual(['ar', 'rtl']);
     await expect.element(screen.getByTestId('city-label')).toHaveTextContent('القاهرة');
@@ -39,6 +43,7 @@ describe('ZumiraApp', () => {
 
   it('switches to English and back at once, without a reload', async () => {
     const { settings, screen, fake } = await app();
+    (document.querySelector('[data-testid="tab-3"]') as HTMLElement).click();
     const english = screen.getByText('English').element().closest('ion-segment-button')!;
     await page.elementLocator(english).click();
     await until(() => expect(document.title).toBe('Zumira'));
