@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import { useCityPicker, useMethodPicker } from './pickers.tsx';
+import { SettingsScope } from '../settings_scope.tsx';
+import { AppSettings } from '../services/settings.ts';
+import type { MessageArea } from '../services/location_service.ts';
+import { installPlatform } from '../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
+import type { GeoPoint } from '../platform/location.ts';
+import { setAppLang } from '../i18n.ts';
+
+let fake: FakePlatform;
+let settings: AppSettings;
+let messages: string[];
+
+function Openers({ area }: { area: MessageArea }) {
+  const openCity = useCityPicker(area);
+  const openMethod = useMethodPicker();
+  return (
+    <>
+      <button data-testid="open-city" onClick={openCity}>
+        city
+      </button>
+      <button data-testid="open-method" onClick={openMethod}>
+        method
+      </button>
+    </>
+  );
+}
+
+async function host(stored: Record<string, string> = {}) {
+  fake = fakePlatform({ locChosen: 'true', ...stored });
+  installPlatform(fake);
+  settings = new AppSettings();
+  await settings.load(fake.store);
+  messages = [];
+  const area: MessageArea = { show: ({ message }) => void messages.push(message) };
+  await render(
+    <SettingsScope settings={settings}>
+      <IonApp>
+        <Openers area={area} />
+      </IonApp>
+    </SettingsScope>,
+  );
+}
+
+const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+const sheet = (name: 'city' | 'method') => q(`[data-testid="${name}-sheet"]`);
+const rows = (testId: string) => [
+  ...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`),
+];
+const checked = (testId: string) =>
+  rows(testId)
+    .filter((row) => row.querySelector('[data-testid="check"]'))
+    .map((row) => row.textContent);
+
+async function open(name: 'city' | 'method') {
+  q(`[data-testid="open-${name}"]`)!.click();
+  await expect.poll(() => sheet(name)).not.toBeNull();
+  // The sheet's own transition must end before its rows take taps reliably.
+  await expect.poll(() => q('ion-modal')?.classList.contains('show-modal')).toBe(true);
+}
+
+const rowNamed = (testId: string, text: string) =>
+  rows(testId).find((r) => r.textContent === text)!;
+
+/** A position request that waits until the test lets it answer. */
+function holdPosition(): (point: GeoPoint | undefined) => void {
+  let answer!: (point: GeoPoint | undefined) => void;
+  fake.location.currentPosition = () => {
+    fake.location.calls.push('currentPosition');
+    return new Promise((resolve) => (answer = resolve));
+  };
+  return (point) => answer(point);
+}
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
+
+afterEach(async () => {
+  await q('ion-modal')?.closest<HTMLIonModalElement>('ion-modal')?.dismiss();
+  vi.restoreAllMocks();
+  setAppLang('ar');
+});
+
+describe('city sheet', () => {
+  it('opens at 70 % of the height and can be dragged to full or closed', async () => {
+    await host();
+    await open('city');
+    const modal = q('ion-modal') as HTMLIonModalElement;
+    expect(modal.initialBreakpoint).toBe(0.7);
+    expect(modal.breakpoints).toEqual([0, 0.7, 1]);
+    expect(rows('city-row')).toHaveLength(25);
+  });
+
+  it('checks the GPS row and no city while the place comes from GPS', async () => {
+    await host({ gps: 'true', city: 'الجيزة' });
+    await open('city');
+    expect(rows('gps-row')[0].querySelector('[data-testid="check"]')).not.toBeNull();
+    expect(checked('city-row')).toEqual([]);
+  });
+
+  it('with Giza chosen checks only Giza; picking Makkah moves to the saudi zone and Umm al-Qura and closes', async () => {
+    await host({ lang: 'en', city: 'الجيزة', lat: '30.0131', lng: '31.2089' });
+    await open('city');
+    expect(checked('city-row')).toEqual(['Giza']);
+    expect(checked('gps-row')).toEqual([]);
+    rowNamed('city-row', 'Makkah').click();
+    await expect.poll(() => sheet('city')).toBeNull();
+    expect(settings).toMatchObject({
+      city: 'مكة المكرمة',
+      zone: 'saudi',
+      gps: false,
+      autoMethod: true,
+      method: 'umm_al_qura',
+    });
+  });
+
+  it('keeps a manual method when a city is picked', async () => {
+    await host({ autoMethod: 'false', method: '8' });
+    await open('city');
+    rowNamed('city-row', 'مكة المكرمة').click();
+    await expect.poll(() => settings.zone).toBe('saudi');
+    expect(settings.method).toBe('qatar');
+  });
+
+  it('ignores a second GPS tap while the spinner turns, then closes with the success message', async () => {
+    await host({ lang: 'en' });
+    const answer = holdPosition();
+    await open('city');
+    rows('gps-row')[0].click();
+    await expect.poll(() => q('[data-testid="gps-spinner"]')).not.toBeNull();
+    rows('gps-row')[0].click();
+    rows('gps-row')[0].click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fake.location.calls.filter((c) => c === 'currentPosition')).toHaveLength(1);
+    answer({ latitude: 30.05, longitude: 31.24 });
+    await expect.poll(() => sheet('city')).toBeNull();
+    expect(messages).toEqual(['Location set: My location · near Cairo']);
+    expect(settings.gps).toBe(true);
+  });
+
+  it('stays open after a refused permission, with the message beneath and the row usable again', async () => {
+    await host({ lang: 'en' });
+    Object.assign(fake.location.script, { permission: 'denied', dialogAnswer: 'denied' });
+    await open('city');
+    rows('gps-row')[0].click();
+    await expect
+      .poll(() => messages)
+      .toEqual(['Location permission is needed to calculate prayer times for where you are']);
+    await expect.poll(() => q('[data-testid="gps-spinner"]')).toBeNull();
+    expect(sheet('city')).not.toBeNull();
+    expect(settings.gps).toBe(false);
+    // Usable again: a second attempt, now allowed, succeeds and closes the sheet.
+    fake.location.script.dialogAnswer = 'whileInUse';
+    rows('gps-row')[0].click();
+    await expect.poll(() => sheet('city')).toBeNull();
+    expect(settings.gps).toBe(true);
+  });
+
+  it('still stores and reports an attempt that ends after the sheet was closed', async () => {
+    await host({ lang: 'en' });
+    const answer = holdPosition();
+    await open('city');
+    rows('gps-row')[0].click();
+    await expect.poll(() => q('[data-testid="gps-spinner"]')).not.toBeNull();
+    await (q('ion-modal') as HTMLIonModalElement).dismiss();
+    await expect.poll(() => sheet('city')).toBeNull();
+    answer({ latitude: 21.4, longitude: 39.86 });
+    await expect.poll(() => messages).toEqual(['Location set: My location · near Makkah']);
+    expect(settings).toMatchObject({ gps: true, zone: 'device', method: 'umm_al_qura' });
+  });
+});
+
+describe('method sheet', () => {
+  it('in automatic mode checks only the automatic row; Qatar switches it off; the automatic row brings it back', async () => {
+    await host({ lang: 'en' });
+    await open('method');
+    expect(rows('method-row').map((r) => r.dataset.method)).toHaveLength(10);
+    expect(checked('auto-method-row')).toHaveLength(1);
+    expect(checked('method-row')).toEqual([]);
+
+    rowNamed('method-row', 'Qatar').click();
+    await expect.poll(() => sheet('method')).toBeNull();
+    expect(settings).toMatchObject({ autoMethod: false, method: 'qatar' });
+
+    await open('method');
+    expect(checked('method-row')).toEqual(['Qatar']);
+    expect(checked('auto-method-row')).toEqual([]);
+    rows('auto-method-row')[0].click();
+    await expect.poll(() => sheet('method')).toBeNull();
+    // Back to the method of the place (Cairo).
+    expect(settings).toMatchObject({ autoMethod: true, method: 'egyptian' });
+
+    await open('method');
+    expect(checked('auto-method-row')).toHaveLength(1);
+    expect(checked('method-row')).toEqual([]);
+  });
+});
