@@ -1,10 +1,11 @@
 // Runs every registered benchmark suite and prints the medians, per unit of work.
 import { Bench } from 'tinybench';
 import { engineSink, engineSuite } from './engine.bench.ts';
+import { scheduleSuite } from './schedule.bench.ts';
 import type { BenchSuite } from './suite.ts';
 
 /** Add a suite here to have `npm run bench` run it. */
-const suites: readonly BenchSuite[] = [engineSuite];
+const suites: readonly BenchSuite[] = [engineSuite, scheduleSuite];
 
 interface Row {
   readonly suite: string;
@@ -47,7 +48,8 @@ for (const suite of suites) {
   const tasks = suite.tasks();
   const bench = new Bench({ name: suite.name, time: 1000, warmupTime: 200 });
   for (const task of tasks) bench.add(task.name, task.fn);
-  bench.runSync();
+  // Async tasks (a reschedule run) need the async runner; it times sync ones the same way.
+  await bench.run();
   for (const [index, result] of bench.tasks.entries()) {
     const task = tasks[index];
     const state = result.result;

@@ -44,6 +44,7 @@ import {
 } from './shell_logic.ts';
 import { LanguageSegment, ThemeSegment } from './settings_screen.tsx';
 import { useLatest } from './use_latest.ts';
+import { QiblaScreen } from './qibla_screen.tsx';
 import './shell.css';
 
 const TICK_MS = 1000;
@@ -170,25 +171,27 @@ export function Shell() {
     <IonPage className="zm-shell">
       <div className="zm-slots">
         <Slot shown={tabState.tab === 0}>
-          <PlaceholderPage title={appTitle(settings.lang)} testId="home-page">
+          <TabPage title={appTitle(settings.lang)} testId="home-page">
             <section className="zm-card zm-card-pad">
               <div className="zm-caption">{tr('الموقع', 'Location')}</div>
               <div className="zm-place" data-testid="city-label">
                 {settings.cityLabel}
               </div>
             </section>
-          </PlaceholderPage>
+          </TabPage>
         </Slot>
         <Slot shown={tabState.tab === 1}>
-          <PlaceholderPage title={tr('الأذكار', 'Adhkar')} testId="adhkar-page" />
+          <TabPage title={tr('الأذكار', 'Adhkar')} testId="adhkar-page" />
         </Slot>
         <Slot shown={tabState.tab === 2}>
           {tabState.tab === 2 && (
-            <PlaceholderPage title={tr('القبلة', 'Qibla')} testId="qibla-page" />
+            <TabPage title={tr('القبلة', 'Qibla')} testId="qibla-page" content="own">
+              <QiblaScreen />
+            </TabPage>
           )}
         </Slot>
         <Slot shown={tabState.tab === 3}>
-          <PlaceholderPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
+          <TabPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
             <h2 className="zm-section-title">{tr('اللغة', 'Language')}</h2>
             <section className="zm-card zm-card-pad">
               <LanguageSegment />
@@ -197,7 +200,7 @@ export function Shell() {
             <section className="zm-card zm-card-pad">
               <ThemeSegment />
             </section>
-          </PlaceholderPage>
+          </TabPage>
         </Slot>
       </div>
       <IonTabBar id={TAB_BAR_ID} className="zm-tab-bar">
@@ -263,13 +266,19 @@ function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-function PlaceholderPage({
+/**
+ * A tab's page: its title bar over its content. Content scrolls in a padded
+ * column, or, with `content="own"`, fills the rest and scrolls by itself.
+ */
+function TabPage({
   title,
   testId,
+  content = 'column',
   children,
 }: {
   title: string;
   testId: string;
+  content?: 'column' | 'own';
   children?: ReactNode;
 }) {
   return (
@@ -279,9 +288,13 @@ function PlaceholderPage({
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="zm-stack">{children}</div>
-      </IonContent>
+      {content === 'own' ? (
+        <div className="zm-page-own">{children}</div>
+      ) : (
+        <IonContent className="ion-padding">
+          <div className="zm-stack">{children}</div>
+        </IonContent>
+      )}
     </div>
   );
 }
