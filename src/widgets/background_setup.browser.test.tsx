@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import { BATTERY_HELP_URL, BackgroundSetupCard, SETTLE_MS } from './background_setup.tsx';
+import { SettingsScope } from '../settings_scope.tsx';
+import { AppSettings } from '../services/settings.ts';
+import { installPlatform } from '../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
+import { TEST_ID } from '../services/notification_service.ts';
+import { setAppLang } from '../i18n.ts';
+
+let fake: FakePlatform;
+let settings: AppSettings;
+let openedSettings: number;
+
+type Answers = { notifications: boolean; exactAlarms: boolean; batteryExemption: boolean };
+
+async function host(answers: Partial<Answers> = {}, stored: Record<string, string> = {}) {
+  fake = fakePlatform({ locChosen: 'true', ...stored });
+  fake.notifications.answers = { ...fake.notifications.answers, ...answers };
+  installPlatform(fake);
+  settings = new AppSettings();
+  await settings.load(fake.store);
+  openedSettings = 0;
+  return render(
+    <SettingsScope settings={settings}>
+      <IonApp>
+        <BackgroundSetupCard compact onOpenSettings={() => openedSettings++} />
+        <BackgroundSetupCard compact={false} />
+      </IonApp>
+    </SettingsScope>,
+  );
+}
+
+const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+const banner = () => q('[data-testid="background-banner"]');
+const card = () => q('[data-testid="background-card"]');
+const row = (key: keyof Answers) => q(`[data-testid="permission-${key}"]`)!;
+const rowState = (key: keyof Answers) =>
+  row(key).querySelector('[data-testid="granted"]')
+    ? 'granted'
+    : row(key).querySelector('ion-button')
+      ? 'allow'
+      : 'none';
+const states = () => (['notifications', 'exactAlarms', 'batteryExemption'] as const).map(rowState);
+/** What the phone answers from now on. */
+const answer = (patch: Partial<Answers>) =>
+  (fake.notifications.answers = { ...fake.notifications.answers, ...patch });
+const count = (op: string) => fake.notifications.calls.filter((c) => c.op === op).length;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setAppLang('ar');
+  // Lets a pending debounced reschedule of this test run against this test's platform.
+  await new Promise((r) => setTimeout(r, 900));
+});
+
+describe('before the first status', () => {
+  it('neither form takes any room until the phone answers', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const fakeAnswers = fakePlatform();
+    fakeAnswers.notifications.gate = (op) => (op === 'permissions' ? held : Promise.resolve());
+    fakeAnswers.notifications.answers = {
+      ...fakeAnswers.notifications.answers,
+      notifications: false,
+    };
+    installPlatform(fakeAnswers);
+    settings = new AppSettings();
+    await settings.load(fakeAnswers.store);
+    await render(
+      <SettingsScope settings={settings}>
+        <BackgroundSetupCard compact />
+        <BackgroundSetupCard compact={false} />
+      </SettingsScope>,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(banner()).toBeNull();
+    expect(card()).toBeNull();
+    release();
+    await expect.poll(card).not.toBeNull();
+    expect(banner()).not.toBeNull();
+  });
+});
+
+describe('rows and banner', () => {
+  it.each([
+    [{}, ['granted', 'granted', 'granted'], false],
+    [{ notifications: false }, ['allow', 'granted', 'granted'], true],
+    [{ exactAlarms: false, batteryExemption: false }, ['granted', 'allow', 'allow'], true],
+    [
+      { notifications: false, exactAlarms: false, batteryExemption: false },
+      ['allow', 'allow', 'allow'],
+      true,
+    ],
+  ] as const)('answers %o show rows %o, banner %s', async (answers, rows, bannerShown) => {
+    await host(answers);
+    await expect.poll(card).not.toBeNull();
+    expect(states()).toEqual(rows);
+    expect(banner() !== null).toBe(bannerShown);
+  });
+
+  it('the banner opens Settings when tapped and goes once everything is allowed on return', async () => {
+    await host({ batteryExemption: false });
+    await expect.poll(banner).not.toBeNull();
+    banner()!.click();
+    expect(openedSettings).toBe(1);
+    // Allowed on the system page; the app comes back to the foreground.
+    answer({ batteryExemption: true });
+    fake.lifecycle.resume();
+    await expect.poll(banner).toBeNull();
+    expect(rowState('batteryExemption')).toBe('granted');
+  });
+});
+
+describe('Allow', () => {
+  it('asks, waits 400 ms, reads the state again, and reschedules 800 ms later even when refused', async () => {
+    await host({ exactAlarms: false });
+    await expect.poll(card).not.toBeNull();
+    const reads = count('permissions');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    (row('exactAlarms').querySelector('ion-button') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count('requestExactAlarms')).toBe(1);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(count('permissions')).toBe(reads);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(count('permissions')).toBe(reads + 1);
+    // Refused: the row keeps its Allow button.
+    expect(rowState('exactAlarms')).toBe('allow');
+    await vi.advanceTimersByTimeAsync(799);
+    expect(count('cancelAllPending')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(count('cancelAllPending')).toBe(1);
+  });
+
+  it('shows the check mark once the user allows', async () => {
+    await host({ notifications: false });
+    await expect.poll(card).not.toBeNull();
+    fake.notifications.requestNotifications = async () => {
+      answer({ notifications: true });
+    };
+    (row('notifications').querySelector('ion-button') as HTMLElement).click();
+    await expect.poll(() => rowState('notifications')).toBe('granted');
+    // The home banner reads its own state: it follows at the next return to the app.
+    expect(banner()).not.toBeNull();
+    fake.lifecycle.resume();
+    await expect.poll(banner).toBeNull();
+  });
+});
+
+describe('test adhan', () => {
+  it('schedules id 999, shows the message, and keeps the after-test hint', async () => {
+    await host({}, { lang: 'en' });
+    await expect.poll(card).not.toBeNull();
+    expect(q('[data-testid="after-test-hint"]')).toBeNull();
+    q('[data-testid="test-adhan"]')!.click();
+    await expect.poll(() => fake.notifications.pending.has(TEST_ID)).toBe(true);
+    await expect
+      .poll(() => (q('ion-toast') as HTMLIonToastElement | null)?.message)
+      .toBe('The adhan will play in 10 seconds. Lock your screen to test');
+    await expect
+      .poll(() => q('[data-testid="after-test-hint"]')?.textContent)
+      .toBe('If the adhan did not play with the screen locked, check the battery tips below.');
+    // Still there after other changes redraw the card.
+    settings.setPreReminder(15);
+    fake.lifecycle.resume();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(q('[data-testid="after-test-hint"]')).not.toBeNull();
+    await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
+  });
+});
+
+describe('battery tips', () => {
+  it.each([
+    [
+      'ar',
+      'موبايلات شاومي وأوبو وريلمي وهواوي وفيفو بتقفل التطبيقات في الخلفية. لو الأذان مش بيشتغل: افتح إعدادات الموبايل ← التطبيقات ← زوميرا، وفعّل "التشغيل التلقائي" (Autostart)، وخلّي البطارية "بدون قيود". خطوات كل نوع موبايل على ',
+    ],
+    [
+      'en',
+      'Xiaomi, Oppo, Realme, Huawei and Vivo phones close apps in the background. If the adhan does not play: open phone Settings → Apps → Zumira, turn on "Autostart", and set battery to "No restrictions". Steps for each phone brand are on ',
+    ],
+  ])('in %s end with the help page address, which opens inside the app', async (lang, text) => {
+    await host({}, { lang });
+    await expect.poll(card).not.toBeNull();
+    const tips = q('[data-testid="battery-tips"]')!;
+    expect(tips.textContent).toBe(text + BATTERY_HELP_URL);
+    tips.querySelector('a')!.click();
+    await expect.poll(() => q('[data-testid="help-frame"]')).not.toBeNull();
+    const frame = q('[data-testid="help-frame"]') as HTMLIFrameElement;
+    expect(new URL(frame.src).searchParams.get('lang')).toBe(lang);
+    // The page itself is served with the app: it answers, in the language asked for.
+    await expect
+      .poll(() => frame.contentDocument?.documentElement.getAttribute('data-lang'))
+      .toBe(lang);
+    expect(frame.contentDocument?.body.innerText).toContain('Samsung');
+    await (q('ion-modal') as HTMLIonModalElement).dismiss();
+  });
+});

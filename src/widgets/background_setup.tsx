@@ -1,0 +1,301 @@
+// Where the three permissions of background alerts stand, with a way to allow
+// each, a ten-second test adhan and the battery tips; or, on the home tab, a
+// banner that shows only while something is missing.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  useIonModal,
+} from '@ionic/react';
+import {
+  alarmOutline,
+  batteryChargingOutline,
+  checkmarkCircle,
+  close,
+  notificationsOutline,
+  timerOutline,
+  warning,
+} from 'ionicons/icons';
+import { useSettings } from '../settings_scope.tsx';
+import { isEn, tr } from '../i18n.ts';
+import { platform } from '../platform/index.ts';
+import * as NotificationService from '../services/notification_service.ts';
+import type { BackgroundStatus } from '../services/notification_service.ts';
+import { useMessageArea } from '../screens/toast_area.tsx';
+import { useLatest } from '../screens/use_latest.ts';
+import './background_setup.css';
+
+/** The battery help page, shipped with the app (public/help) so that it opens offline. */
+export const BATTERY_HELP_URL = 'help/battery.html';
+
+/** A permission screen may still be closing when its request returns; the state is read after this pause. */
+export const SETTLE_MS = 400;
+
+// The shell's tab bar: the card's messages float just above it.
+const TAB_BAR_ID = 'zm-tab-bar';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface PermissionRow {
+  readonly key: keyof Pick<BackgroundStatus, 'notifications' | 'exactAlarms' | 'batteryExemption'>;
+  readonly icon: string;
+  readonly title: readonly [string, string];
+  readonly subtitle: readonly [string, string];
+  readonly request: () => Promise<void>;
+}
+
+const ROWS: readonly PermissionRow[] = [
+  {
+    key: 'notifications',
+    icon: notificationsOutline,
+    title: ['الإشعارات', 'Notifications'],
+    subtitle: ['علشان الأذان والتذكيرات يظهروا', 'So the adhan and reminders can appear'],
+    request: NotificationService.requestNotifications,
+  },
+  {
+    key: 'exactAlarms',
+    icon: alarmOutline,
+    title: ['المنبهات الدقيقة', 'Exact alarms'],
+    subtitle: ['علشان الأذان ييجي في ميعاده بالظبط', 'So the adhan plays exactly on time'],
+    request: NotificationService.requestExactAlarms,
+  },
+  {
+    key: 'batteryExemption',
+    icon: batteryChargingOutline,
+    title: ['بدون قيود البطارية', 'No battery restrictions'],
+    subtitle: ['علشان الموبايل ما يوقفش التطبيق', 'So the phone does not stop the app'],
+    request: NotificationService.requestBatteryExemption,
+  },
+];
+
+export interface BackgroundSetupCardProps {
+  /** The home tab's banner instead of the full card. */
+  readonly compact: boolean;
+  /** What a tap on the banner does; the full card has none. */
+  readonly onOpenSettings?: () => void;
+}
+
+export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetupCardProps) {
+  const settings = useSettings();
+  const messages = useMessageArea({ anchorId: TAB_BAR_ID });
+  const [status, setStatus] = useState<BackgroundStatus | null>(null);
+  const [testSent, setTestSent] = useState(false);
+  const shown = useRef(false);
+  const settingsRef = useLatest(settings);
+
+  const refresh = useCallback(
+    (): Promise<void> =>
+      NotificationService.status().then(
+        (next) => {
+          if (shown.current) setStatus(next);
+        },
+        // The rows keep what they showed; the next return to the app reads again.
+        (error: unknown) => console.warn('permission state not read: ', error),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    // A permission granted on a system settings page shows up when the user comes back.
+    const offResume = platform().lifecycle.onResume(() => void refresh());
+    void refresh();
+    return () => {
+      shown.current = false;
+      offResume();
+    };
+  }, [refresh]);
+
+  const run = async (request: () => Promise<void>) => {
+    try {
+      await request();
+    } catch (error) {
+      console.warn('permission request failed: ', error);
+    }
+    await sleep(SETTLE_MS);
+    await refresh();
+    // Rebuilt with what is allowed now, for example exact alarms once they are.
+    if (shown.current) NotificationService.rescheduleSoon(settingsRef.current);
+  };
+
+  const test = async () => {
+    try {
+      await NotificationService.scheduleTest(settings);
+    } catch (error) {
+      console.warn('test adhan not scheduled: ', error);
+      return;
+    }
+    if (shown.current) setTestSent(true);
+    messages.show({
+      message: tr(
+        'الأذان هيشتغل بعد ١٠ ثواني. اقفل الشاشة وجرّب',
+        'The adhan will play in 10 seconds. Lock your screen to test',
+      ),
+    });
+  };
+
+  if (!status) return null;
+
+  if (compact) {
+    const missing = !status.notifications || !status.exactAlarms || !status.batteryExemption;
+    if (!missing) return null;
+    return (
+      <button
+        type="button"
+        className="zm-card zm-bg-banner"
+        onClick={onOpenSettings}
+        data-testid="background-banner"
+      >
+        <IonIcon icon={warning} className="zm-bg-banner-icon" aria-hidden="true" />
+        <span className="zm-bg-banner-text">
+          {tr(
+            'الأذان ممكن ما يشتغلش والتطبيق مقفول. اضغط هنا وفعّل الصلاحيات.',
+            'The adhan may not play when the app is closed. Tap here to allow permissions.',
+          )}
+        </span>
+      </button>
+    );
+  }
+
+  return (
+    <section className="zm-card zm-bg-card" data-testid="background-card">
+      {ROWS.map((row) => (
+        <div key={row.key}>
+          <div className="zm-bg-row" data-testid={`permission-${row.key}`}>
+            <IonIcon icon={row.icon} className="zm-bg-row-icon" aria-hidden="true" />
+            <div className="zm-bg-row-text">
+              <div className="zm-bg-row-title">{tr(...row.title)}</div>
+              <div className="zm-bg-row-subtitle">{tr(...row.subtitle)}</div>
+            </div>
+            {status[row.key] ? (
+              <IonIcon
+                icon={checkmarkCircle}
+                className="zm-bg-granted"
+                role="img"
+                aria-label={tr('مفعّل', 'Allowed')}
+                data-testid="granted"
+              />
+            ) : (
+              <IonButton
+                className="zm-bg-allow"
+                size="small"
+                onClick={() => void run(row.request)}
+                aria-label={`${tr('فعّل', 'Allow')}: ${tr(...row.title)}`}
+              >
+                {tr('فعّل', 'Allow')}
+              </IonButton>
+            )}
+          </div>
+          <div className="zm-divider" role="separator" />
+        </div>
+      ))}
+      <div className="zm-bg-block">
+        <IonButton
+          expand="block"
+          className="zm-bg-test"
+          onClick={() => void test()}
+          data-testid="test-adhan"
+        >
+          <IonIcon slot="start" icon={timerOutline} aria-hidden="true" />
+          {tr('جرّب الأذان بعد ١٠ ثواني', 'Test adhan in 10 seconds')}
+        </IonButton>
+        {testSent && (
+          <p className="zm-bg-hint" data-testid="after-test-hint">
+            {tr(
+              'لو الأذان ما اشتغلش والشاشة مقفولة، شوف إعدادات البطارية تحت.',
+              'If the adhan did not play with the screen locked, check the battery tips below.',
+            )}
+          </p>
+        )}
+        <BatteryTips />
+      </div>
+    </section>
+  );
+}
+
+/** The battery tips, ending with the help page's address, which opens inside the app. */
+function BatteryTips() {
+  const openHelp = useHelpPage();
+  const link = (
+    <a
+      href={BATTERY_HELP_URL}
+      className="zm-bg-help-link"
+      onClick={(e) => {
+        e.preventDefault();
+        openHelp();
+      }}
+      dir="ltr"
+    >
+      {BATTERY_HELP_URL}
+    </a>
+  );
+  return (
+    <p className="zm-bg-tips" data-testid="battery-tips">
+      {isEn() ? (
+        <>
+          Xiaomi, Oppo, Realme, Huawei and Vivo phones close apps in the background. If the adhan
+          does not play: open phone Settings → Apps → Zumira, turn on {'"Autostart"'}, and set
+          battery to {'"No restrictions"'}. Steps for each phone brand are on {link}
+        </>
+      ) : (
+        <>
+          موبايلات شاومي وأوبو وريلمي وهواوي وفيفو بتقفل التطبيقات في الخلفية. لو الأذان مش بيشتغل:
+          افتح إعدادات الموبايل ← التطبيقات ← زوميرا، وفعّل {'"التشغيل التلقائي"'} (Autostart)، وخلّي
+          البطارية {'"بدون قيود"'}. خطوات كل نوع موبايل على {link}
+        </>
+      )}
+    </p>
+  );
+}
+
+/** The help page's address with the app's language and theme, which the page reads. */
+export function helpPageAddress(lang: string, theme: string): string {
+  return `${BATTERY_HELP_URL}?lang=${lang === 'en' ? 'en' : 'ar'}&theme=${theme}`;
+}
+
+function HelpSheet({ close: closeSheet }: { close: () => void }) {
+  const settings = useSettings();
+  const theme = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{tr('إعدادات البطارية', 'Battery settings')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              onClick={closeSheet}
+              aria-label={tr('إغلاق', 'Close')}
+              title={tr('إغلاق', 'Close')}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zm-help-content" scrollY={false}>
+        <iframe
+          className="zm-help-frame"
+          src={helpPageAddress(settings.lang, theme)}
+          title={tr('خطوات كل نوع موبايل', 'Steps for each phone brand')}
+          data-testid="help-frame"
+        />
+      </IonContent>
+    </>
+  );
+}
+
+// In the Android app a followed link would replace the app's page, so the help opens in a sheet of its own.
+function useHelpPage(): () => void {
+  const dismissRef = useRef<() => void>(() => {});
+  const props = useMemo(() => ({ close: () => dismissRef.current() }), []);
+  const [present, dismiss] = useIonModal(HelpSheet, props);
+  useEffect(() => {
+    dismissRef.current = dismiss;
+  }, [dismiss]);
+  return useCallback(() => present({ cssClass: 'zm-help-sheet' }), [present]);
+}
