@@ -30,6 +30,7 @@ import type { AppSettings } from '../services/settings.ts';
 import * as PrayerService from '../services/prayer_service.ts';
 import * as NotificationService from '../services/notification_service.ts';
 import * as LocationService from '../services/location_service.ts';
+import { HomeScreen } from './home_screen.tsx';
 import { AdhanHost, closeAdhanPage, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
 import { useMessageArea } from './toast_area.tsx';
 import {
@@ -172,12 +173,11 @@ export function Shell() {
       <div className="zm-slots">
         <Slot shown={tabState.tab === 0}>
           <TabPage title={appTitle(settings.lang)} testId="home-page">
-            <section className="zm-card zm-card-pad">
-              <div className="zm-caption">{tr('الموقع', 'Location')}</div>
-              <div className="zm-place" data-testid="city-label">
-                {settings.cityLabel}
-              </div>
-            </section>
+            <HomeScreen
+              onOpenAdhkar={() => go(1)}
+              onOpenQibla={() => go(2)}
+              onOpenSettings={() => go(3)}
+            />
           </TabPage>
         </Slot>
         <Slot shown={tabState.tab === 1}>

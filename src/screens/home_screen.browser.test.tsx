@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import { chevronBack, chevronForward, locateOutline, locationOutline } from 'ionicons/icons';
+import { HomeScreen } from './home_screen.tsx';
+import { SettingsScope } from '../settings_scope.tsx';
+import { AppSettings } from '../services/settings.ts';
+import * as PrayerService from '../services/prayer_service.ts';
+import { installPlatform } from '../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
+import { setAppLang } from '../i18n.ts';
+
+// Cairo, 21 December 2024 (UTC+2): Fajr 05:14, Sunrise 06:47, Dhuhr 11:54,
+// Asr 14:41, Maghrib 17:00, Isha 18:23.
+const PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+
+let fake: FakePlatform;
+let settings: AppSettings;
+
+async function show(stored: Record<string, string> = {}, atUtc = '2024-12-21T08:00:00Z') {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(atUtc));
+  fake = fakePlatform({ locChosen: 'true', ...stored });
+  installPlatform(fake);
+  settings = new AppSettings();
+  await settings.load(fake.store);
+  // As the app root does for the language.
+  document.documentElement.dir = settings.lang === 'en' ? 'ltr' : 'rtl';
+  const actions = { onOpenAdhkar: vi.fn(), onOpenQibla: vi.fn(), onOpenSettings: vi.fn() };
+  await render(
+    <SettingsScope settings={settings}>
+      <IonApp>
+        <HomeScreen {...actions} />
+      </IonApp>
+    </SettingsScope>,
+  );
+  return actions;
+}
+
+const q = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const text = (testId: string) => q(testId)?.textContent;
+const row = (prayer: string) => q(`row-${prayer}`)!;
+const highlighted = () => PRAYERS.filter((p) => row(p).getAttribute('aria-current') === 'true');
+const dimmed = () => PRAYERS.filter((p) => row(p).classList.contains('zm-row-past'));
+const modeButton = (prayer: string) => q(`mode-${prayer}`);
+
+beforeEach(() => vi.spyOn(console, 'error'));
+
+afterEach(async () => {
+  await document.querySelector<HTMLIonModalElement>('ion-modal')?.dismiss();
+  expect(console.error).not.toHaveBeenCalled();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setAppLang('ar');
+  document.documentElement.dir = '';
+});
+
+describe('the next prayer and the rows', () => {
+  it.each([
+    ['before Fajr', '2024-12-21T02:00:00Z', 'Fajr', ['fajr'], []],
+    ['mid-morning', '2024-12-21T08:00:00Z', 'Dhuhr', ['dhuhr'], ['fajr', 'sunrise']],
+    // At the very minute of Dhuhr it is neither past nor next: Asr is next.
+    ['at Dhuhr', '2024-12-21T09:54:00Z', 'Asr', ['asr'], ['fajr', 'sunrise']],
+    ['after Isha', '2024-12-21T16:30:00Z', 'Fajr', [], PRAYERS],
+  ])('%s (%s): header shows %s, rows %j highlighted, %j dimmed', async (_, at, name, hi, past) => {
+    await show({ lang: 'en' }, at);
+    expect(text('next-name')).toBe(name);
+    expect(highlighted()).toEqual(hi);
+    expect(dimmed()).toEqual(past);
+  });
+
+  it('after Isha counts down to tomorrow’s Fajr, not to today’s', async () => {
+    await show({ lang: 'en' }, '2024-12-21T16:30:00Z');
+    // 18:30 to about 05:15 tomorrow.
+    expect(text('countdown')).toMatch(/^10:4\d:\d\d$/);
+    expect(text('remaining')).toMatch(/^10 h 4\d min until the adhan$/);
+  });
+
+  it('shows the six times of the place in its own clock', async () => {
+    await show({ lang: 'en' });
+    expect(PRAYERS.map((p) => text(`time-${p}`))).toEqual([
+      '5:14 AM',
+      '6:47 AM',
+      '11:54 AM',
+      '2:41 PM',
+      '5:00 PM',
+      '6:23 PM',
+    ]);
+    expect(text('next-time')).toBe('11:54 AM');
+    expect(text('countdown')).toBe('1:54:00');
+    expect(q('countdown')!.getAttribute('dir')).toBe('ltr');
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['en', '2024-12-21T08:00:00Z', 'Saturday, 21 December'],
+    // Past midnight in Cairo while the true instant is still the 21st.
+    ['en', '2024-12-21T22:30:00Z', 'Sunday, 22 December'],
+    ['ar', '2024-12-21T08:00:00Z', 'السبت، ٢١ ديسمبر'],
+  ])('in %s at %s the Gregorian date reads "%s"', async (lang, at, expected) => {
+    await show({ lang }, at);
+    expect(text('gregorian-date')).toBe(expected);
+  });
+
+  it('writes the Hijri date as day, month, year and era, and turns it with the place’s midnight', async () => {
+    await show({ lang: 'en' }, '2024-12-21T21:30:00Z');
+    const before = text('hijri-date')!;
+    expect(before).toMatch(/^(\d{1,2}) \S.* (14\d\d) AH$/);
+    vi.setSystemTime(new Date('2024-12-21T22:30:00Z'));
+    settings.setAlert('fajr', 'adhan'); // any notification redraws the page
+    await expect.poll(() => text('hijri-date')).not.toBe(before);
+    const day = (s: string) => Number(s.split(' ')[0]);
+    expect(day(text('hijri-date')!)).toBe(day(before) + 1);
+  });
+
+  it('shows no Latin digit anywhere in Arabic', async () => {
+    await show();
+    const all = q('home-screen')!.textContent!;
+    expect(text('hijri-date')).toMatch(/^[٠-٩]{1,2} \S.* ١٤[٠-٩]{2} هـ$/);
+    expect(all).toMatch(/[٠-٩]/);
+    expect(all).not.toMatch(/[0-9]/);
+  });
+});
+
+describe('the adhkar card', () => {
+  it.each([
+    ['2024-12-21T03:00:00Z', 'Evening adhkar'], // before Fajr
+    ['2024-12-21T03:20:00Z', 'Morning adhkar'], // just after Fajr
+    ['2024-12-21T12:30:00Z', 'Morning adhkar'], // just before Asr
+    ['2024-12-21T12:45:00Z', 'Evening adhkar'], // just after Asr
+    ['2024-12-21T20:00:00Z', 'Evening adhkar'],
+  ])('at %s offers "%s" and opens the Adhkar tab', async (at, title) => {
+    const actions = await show({ lang: 'en' }, at);
+    expect(q('adhkar-card')!.querySelector('.zm-home-adhkar-title')!.textContent).toBe(title);
+    q('adhkar-card')!.click();
+    expect(actions.onOpenAdhkar).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the session done once it is recorded, and only that session', async () => {
+    await show({ lang: 'en' }, '2024-12-21T08:00:00Z');
+    expect(q('adhkar-done')).toBeNull();
+    settings.markAdhkarDone(true);
+    await expect.poll(() => text('adhkar-done')).toBe('Done for today. May Allah accept it');
+    // Evening: the morning session's mark does not carry over.
+    vi.setSystemTime(new Date('2024-12-21T13:00:00Z'));
+    settings.setAlert('fajr', 'adhan');
+    await expect
+      .poll(() => q('adhkar-card')!.querySelector('.zm-home-adhkar-title')!.textContent)
+      .toBe('Evening adhkar');
+    expect(q('adhkar-done')).toBeNull();
+  });
+
+  // The glyph's own direction: the tip (the middle of the stroke) lies right of
+  // where the stroke starts for a chevron that points right; a mirrored icon reverses it.
+  async function pointsRight(icon: HTMLElement): Promise<boolean> {
+    await expect.poll(() => icon.shadowRoot?.querySelector('path')).toBeTruthy();
+    const path = icon.shadowRoot!.querySelector('path')!;
+    const start = path.getPointAtLength(0);
+    const tip = path.getPointAtLength(path.getTotalLength() / 2);
+    const inner = icon.shadowRoot!.querySelector('.icon-inner')!;
+    const mirrored = getComputedStyle(inner).transform.startsWith('matrix(-1');
+    return tip.x > start.x !== mirrored;
+  }
+
+  it.each([
+    ['en', true],
+    ['ar', false],
+  ])('in %s the chevron sits at the end of the line and points there', async (lang, right) => {
+    await show({ lang });
+    const chevron = q('adhkar-chevron')!;
+    const words = q('adhkar-card')!.querySelector('.zm-home-adhkar-text')!;
+    const [c, t] = [chevron.getBoundingClientRect(), words.getBoundingClientRect()];
+    expect(right ? c.left >= t.right : c.right <= t.left).toBe(true);
+    expect(await pointsRight(chevron)).toBe(right);
+    expect([chevronForward, chevronBack]).toContain((chevron as HTMLIonIconElement).icon);
+  });
+});
+
+describe('alert buttons', () => {
+  it.each([
+    ['dhuhr', {}, ['Full adhan', 'Notification', 'Silent', 'Full adhan'], ['1', '2', '0']],
+    [
+      'asr',
+      { alert_asr: '2' },
+      ['Silent', 'Full adhan', 'Notification', 'Silent'],
+      ['0', '1', '2'],
+    ],
+  ])(
+    '%s: three taps cycle back to the first mode, each saved and redrawn at once',
+    async (prayer, stored, labels, saved) => {
+      await show({ lang: 'en', ...stored });
+      expect(modeButton(prayer)!.getAttribute('aria-label')).toBe(labels[0]);
+      for (let tap = 0; tap < 3; tap++) {
+        modeButton(prayer)!.click();
+        await expect
+          .poll(() => modeButton(prayer)!.getAttribute('aria-label'))
+          .toBe(labels[tap + 1]);
+        expect(modeButton(prayer)!.getAttribute('title')).toBe(labels[tap + 1]);
+        await expect.poll(() => fake.text.entries.get(`alert_${prayer}`)).toBe(saved[tap]);
+      }
+    },
+  );
+
+  it('gives every row a button but Sunrise, named in the current language', async () => {
+    await show({ alert_isha: '1' });
+    expect(PRAYERS.filter((p) => modeButton(p) !== null)).toEqual([
+      'fajr',
+      'dhuhr',
+      'asr',
+      'maghrib',
+      'isha',
+    ]);
+    expect(row('sunrise').querySelector('ion-button, button')).toBeNull();
+    expect(modeButton('isha')!.getAttribute('aria-label')).toBe('إشعار فقط');
+  });
+});
+
+describe('the qibla chip', () => {
+  // Two places near Cairo whose bearings fall either side of a half degree.
+  it.each([
+    ['31.07', 135.4, 'ar', 'القبلة ١٣٥°'],
+    ['31.13', 135.6, 'ar', 'القبلة ١٣٦°'],
+    ['31.07', 135.4, 'en', 'Qibla 135°'],
+    ['31.13', 135.6, 'en', 'Qibla 136°'],
+  ])('at longitude %s (bearing %f) in %s reads "%s"', async (lng, bearing, lang, label) => {
+    const actions = await show({ lang, gps: 'true', lat: '30', lng, zone: '0' });
+    expect(PrayerService.qibla(settings)).toBeCloseTo(bearing, 1);
+    expect(text('qibla-chip')).toBe(label);
+    q('qibla-chip')!.click();
+    expect(actions.onOpenQibla).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the place chip', () => {
+  it('opens the city sheet; choosing Makkah moves the times to Makkah at once', async () => {
+    await show({ lang: 'en' });
+    expect(text('city-label')).toBe('Cairo');
+    const cairoDhuhr = text('time-dhuhr');
+    q('place-chip')!.click();
+    await expect.poll(() => q('city-sheet')).not.toBeNull();
+    await expect
+      .poll(() => document.querySelector('ion-modal')?.classList.contains('show-modal'))
+      .toBe(true);
+    [...document.querySelectorAll<HTMLElement>('[data-testid="city-row"]')]
+      .find((r) => r.textContent === 'Makkah')!
+      .click();
+    await expect.poll(() => text('city-label')).toBe('Makkah');
+    expect(settings).toMatchObject({ zone: 'saudi', method: 'umm_al_qura' });
+    expect(text('time-dhuhr')).not.toBe(cairoDhuhr);
+  });
+
+  it.each([
+    ['a city', 'false', locationOutline],
+    ['the phone’s position', 'true', locateOutline],
+  ])('for %s shows its own place icon', async (_, gps, expected) => {
+    await show({ gps });
+    const icon = q('place-chip')!.querySelector<HTMLIonIconElement>('ion-icon')!;
+    expect(icon.icon).toBe(expected);
+  });
+});
+
+describe('a day without times', () => {
+  // 70° N in midsummer: the sun never sets, for weeks.
+  const polar = { gps: 'true', lat: '70', lng: '20', zone: '0' };
+
+  it('says so in place of the rows and of the countdown, and the rest still works', async () => {
+    const actions = await show({ ...polar, lang: 'en' }, '2024-06-21T10:00:00Z');
+    expect(q('no-times')).not.toBeNull();
+    expect(q('no-next')).not.toBeNull();
+    expect(PRAYERS.filter((p) => q(`row-${p}`))).toEqual([]);
+    expect(q('countdown')).toBeNull();
+    expect(q('preview-adhan')!.hasAttribute('disabled')).toBe(true);
+    expect(text('adhkar-card')).toContain('Evening adhkar');
+    expect(text('gregorian-date')).toBe('Friday, 21 June');
+    q('qibla-chip')!.click();
+    expect(actions.onOpenQibla).toHaveBeenCalled();
+  });
+
+  it('on the last day of the midnight sun counts down to the first Fajr after it', async () => {
+    fake = fakePlatform(polar);
+    const probe = new AppSettings();
+    await probe.load(fake.store);
+    let day = new Date('2024-07-01T10:00:00Z');
+    while (PrayerService.isNoTimes(PrayerService.dayEntries(probe, day))) {
+      day = new Date(day.getTime() + 86_400_000);
+    }
+    const lastMissing = new Date(day.getTime() - 86_400_000 - 2 * 3_600_000);
+    await show({ ...polar, lang: 'en' }, lastMissing.toISOString());
+    expect(q('no-times')).not.toBeNull();
+    expect(text('next-name')).toBe('Fajr');
+    expect(text('countdown')).toMatch(/^\d+:\d\d:\d\d$/);
+  });
+});

@@ -1,0 +1,353 @@
+// The home tab: the place, today's dates, the next prayer with its countdown,
+// the adhkar of the hour and today's six times with their alert buttons.
+// Keeps nothing between drawings; the shell redraws it every second.
+import { useEffect, useState } from 'react';
+import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import {
+  caretDown,
+  chevronBack,
+  chevronForward,
+  compassOutline,
+  locateOutline,
+  locationOutline,
+  moonOutline,
+  playCircleOutline,
+  sunnyOutline,
+} from 'ionicons/icons';
+import { useSettings } from '../settings_scope.tsx';
+import { appLang, digits, formatTime, isEn, tr } from '../i18n.ts';
+import * as PrayerService from '../services/prayer_service.ts';
+import { isNoTimes, prayerName, type PrayerEntry } from '../services/prayer_service.ts';
+import { countdownText, remainingText } from '../services/countdown.ts';
+import { AlertMode, alertLabel, type AlertPrayer, type AppSettings } from '../services/settings.ts';
+import { openAdhan } from './adhan_screen.tsx';
+import { useCityPicker } from './pickers.tsx';
+import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
+import './home_screen.css';
+
+export interface HomeScreenProps {
+  onOpenAdhkar: () => void;
+  onOpenQibla: () => void;
+  onOpenSettings: () => void;
+}
+
+export function HomeScreen({ onOpenAdhkar, onOpenQibla }: HomeScreenProps) {
+  const settings = useSettings();
+  const now = PrayerService.now(settings);
+  const entries = PrayerService.dayEntries(settings, now);
+  const next = PrayerService.next(settings, now);
+  const morning = PrayerService.isMorningAdhkarTime(settings, now);
+  const done = useAdhkarDone(settings, morning);
+  const openCityPicker = useCityPicker();
+
+  return (
+    <div className="zm-home" data-testid="home-screen">
+      <Header
+        next={next}
+        now={now}
+        placeLabel={settings.cityLabel}
+        gps={settings.gps}
+        onPlace={openCityPicker}
+      />
+      <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
+      {isNoTimes(entries) ? (
+        <NoTimesCard />
+      ) : (
+        <section className="zm-card zm-home-prayers">
+          <ul>
+            {entries.map((entry) => (
+              <PrayerRow
+                key={entry.prayer}
+                entry={entry}
+                isNext={!isNoTimes(next) && isNextEntry(entry, next)}
+                isPast={entry.time.getTime() < now.getTime()}
+                mode={alertModeOf(settings, entry)}
+                onCycle={() => cycleAlert(settings, entry)}
+              />
+            ))}
+          </ul>
+        </section>
+      )}
+      <div className="zm-home-actions">
+        <IonButton
+          className="zm-home-preview"
+          fill="outline"
+          data-testid="preview-adhan"
+          disabled={isNoTimes(next)}
+          onClick={() => {
+            if (!isNoTimes(next)) openAdhan(settings, next, { playAudio: true });
+          }}
+        >
+          <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
+          {tr('تجربة شاشة الأذان', 'Preview adhan screen')}
+        </IonButton>
+        <IonChip className="zm-home-qibla" data-testid="qibla-chip" onClick={onOpenQibla}>
+          <IonIcon icon={compassOutline} aria-hidden="true" />
+          <IonLabel>{`${tr('القبلة', 'Qibla')} ${digits(Math.round(PrayerService.qibla(settings)))}°`}</IonLabel>
+        </IonChip>
+      </div>
+      <p className="zm-home-hint">
+        {tr(
+          'اضغط على أيقونة الصوت جنب أي صلاة لتغيير التنبيه (أذان / إشعار / صامت)',
+          'Tap the sound icon next to a prayer to switch its alert (adhan / notification / silent)',
+        )}
+      </p>
+    </div>
+  );
+}
+
+// ---- values of one drawing ----
+
+const dateOf = (wall: Date) => wall.toISOString().slice(0, 10);
+
+/** The highlighted row: the next prayer, and only on its own day (not tomorrow's Fajr). */
+function isNextEntry(entry: PrayerEntry, next: PrayerEntry): boolean {
+  return entry.prayer === next.prayer && dateOf(entry.time) === dateOf(next.time);
+}
+
+function alertModeOf(settings: AppSettings, entry: PrayerEntry): AlertMode | undefined {
+  return settings.alerts[entry.prayer as AlertPrayer];
+}
+
+function cycleAlert(settings: AppSettings, entry: PrayerEntry): void {
+  const mode = alertModeOf(settings, entry);
+  if (mode === undefined) return;
+  const following = AlertMode[(AlertMode.indexOf(mode) + 1) % AlertMode.length];
+  settings.setAlert(entry.prayer as AlertPrayer, following);
+}
+
+/**
+ * Whether this morning's or evening's session is done. The store answers
+ * asynchronously, so it is read again whenever the day, the session or the
+ * settings change, and an answer for another key is never shown.
+ */
+function useAdhkarDone(settings: AppSettings, morning: boolean): boolean {
+  const key = settings._dayKey(morning);
+  const version = settings.version;
+  const [read, setRead] = useState<{ key: string; done: boolean } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void settings.adhkarDone(morning).then((done) => {
+      if (live) setRead({ key, done });
+    });
+    return () => {
+      live = false;
+    };
+  }, [settings, morning, key, version]);
+  return read !== null && read.key === key && read.done;
+}
+
+// Dates are read from the wall time's UTC fields, in the app language. Digits
+// come out Latin and go through `digits`, the same road as every other number.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(kind: 'hijri' | 'gregorian'): Intl.DateTimeFormat {
+  const lang = isEn() ? 'en' : 'ar';
+  const id = `${kind}-${lang}`;
+  let f = formatters.get(id);
+  if (!f) {
+    f =
+      kind === 'hijri'
+        ? new Intl.DateTimeFormat(lang, {
+            calendar: 'islamic-umalqura',
+            numberingSystem: 'latn',
+            timeZone: 'UTC',
+            day: 'numeric',
+            month: 'long',
+            year: 'numeric',
+          })
+        : new Intl.DateTimeFormat(lang, {
+            numberingSystem: 'latn',
+            timeZone: 'UTC',
+            weekday: 'long',
+            day: 'numeric',
+            month: 'long',
+          });
+    formatters.set(id, f);
+  }
+  return f;
+}
+
+function parts(kind: 'hijri' | 'gregorian', wall: Date): Partial<Record<string, string>> {
+  const found: Partial<Record<string, string>> = {};
+  for (const part of formatter(kind).formatToParts(wall)) found[part.type] ??= part.value;
+  return found;
+}
+
+/** "20 Jumada II 1446 AH" / "٢٠ جمادى الآخرة ١٤٤٦ هـ". */
+export function hijriDate(wall: Date): string {
+  const p = parts('hijri', wall);
+  return digits(`${p.day} ${p.month} ${p.year} ${tr('هـ', 'AH')}`);
+}
+
+/** "Saturday, 21 December" / "السبت، ٢١ ديسمبر". */
+export function gregorianDate(wall: Date): string {
+  const p = parts('gregorian', wall);
+  return digits(`${p.weekday}${tr('، ', ', ')}${p.day} ${p.month}`);
+}
+
+// ---- the pieces ----
+
+function Header(props: {
+  next: PrayerEntry | PrayerService.NoTimes;
+  now: Date;
+  placeLabel: string;
+  gps: boolean;
+  onPlace: () => void;
+}) {
+  const { next, now, placeLabel, gps, onPlace } = props;
+  return (
+    <section className="zm-home-header" data-testid="home-header" lang={appLang()}>
+      <MosqueArt className="zm-home-mosque" />
+      <div className="zm-home-header-top">
+        <button type="button" className="zm-home-place" data-testid="place-chip" onClick={onPlace}>
+          <IonIcon
+            className="zm-gold"
+            icon={gps ? locateOutline : locationOutline}
+            aria-hidden="true"
+          />
+          <span className="zm-home-place-label" data-testid="city-label">
+            {placeLabel}
+          </span>
+          <IonIcon className="zm-gold" icon={caretDown} aria-hidden="true" />
+        </button>
+        <span className="zm-home-hijri zm-gold" data-testid="hijri-date">
+          {hijriDate(now)}
+        </span>
+      </div>
+      <div className="zm-home-muted" data-testid="gregorian-date">
+        {gregorianDate(now)}
+      </div>
+      {isNoTimes(next) ? (
+        <p className="zm-home-no-next" data-testid="no-next">
+          {tr(
+            'مفيش مواعيد صلاة نقدر نحسبها هنا في الأيام الجاية',
+            'No prayer times can be computed here for the coming days',
+          )}
+        </p>
+      ) : (
+        <>
+          <div className="zm-home-muted">{tr('الصلاة القادمة', 'Next prayer')}</div>
+          <div className="zm-home-next">
+            <span className="zm-home-next-name" data-testid="next-name">
+              {prayerName(next.prayer)}
+            </span>
+            <span className="zm-home-next-time zm-gold" data-testid="next-time">
+              {formatTime(next.time)}
+            </span>
+          </div>
+          <div className="zm-home-countdown" dir="ltr" data-testid="countdown">
+            {countdownText(next.time.getTime() - now.getTime())}
+          </div>
+          <div className="zm-home-muted" data-testid="remaining">
+            {remainingText(next.time.getTime() - now.getTime())}
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+function AdhkarCard({
+  isMorning,
+  isDone,
+  onOpen,
+}: {
+  isMorning: boolean;
+  isDone: boolean;
+  onOpen: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="zm-card zm-home-adhkar"
+      data-testid="adhkar-card"
+      data-session={isMorning ? 'morning' : 'evening'}
+      onClick={onOpen}
+    >
+      <span className="zm-home-adhkar-tile">
+        <IonIcon icon={isMorning ? sunnyOutline : moonOutline} aria-hidden="true" />
+      </span>
+      <span className="zm-home-adhkar-text">
+        <span className="zm-home-adhkar-title">
+          {isMorning ? tr('أذكار الصباح', 'Morning adhkar') : tr('أذكار المساء', 'Evening adhkar')}
+        </span>
+        {isDone ? (
+          <span className="zm-home-adhkar-done" data-testid="adhkar-done">
+            {tr('تقبّل الله، قرأتها النهارده', 'Done for today. May Allah accept it')}
+          </span>
+        ) : (
+          <span className="zm-home-adhkar-invite">
+            {tr(
+              'ابدأ الآن، دقائق تحفظك طول اليوم',
+              'Start now. A few minutes that protect your day',
+            )}
+          </span>
+        )}
+      </span>
+      <IonIcon
+        className="zm-home-chevron"
+        data-testid="adhkar-chevron"
+        icon={isEn() ? chevronForward : chevronBack}
+        flipRtl={false}
+        aria-hidden="true"
+      />
+    </button>
+  );
+}
+
+function PrayerRow(props: {
+  entry: PrayerEntry;
+  isNext: boolean;
+  isPast: boolean;
+  mode: AlertMode | undefined;
+  onCycle: () => void;
+}) {
+  const { entry, isNext, isPast, mode, onCycle } = props;
+  const state = isNext ? ' zm-row-next' : isPast ? ' zm-row-past' : '';
+  return (
+    <li
+      className={`zm-home-row${state}`}
+      data-testid={`row-${entry.prayer}`}
+      aria-current={isNext ? 'true' : undefined}
+    >
+      <PrayerIcon prayer={entry.prayer} />
+      <span className="zm-home-row-name">{prayerName(entry.prayer)}</span>
+      <span className="zm-home-row-time" data-testid={`time-${entry.prayer}`}>
+        {formatTime(entry.time)}
+      </span>
+      <span className="zm-home-row-slot">
+        {mode !== undefined && (
+          <IonButton
+            className="zm-home-mode"
+            fill="clear"
+            shape="round"
+            data-testid={`mode-${entry.prayer}`}
+            data-mode={mode}
+            title={alertLabel(mode)}
+            aria-label={alertLabel(mode)}
+            onClick={onCycle}
+          >
+            <IonIcon slot="icon-only" icon={modeIcons[mode]} aria-hidden="true" />
+          </IonButton>
+        )}
+      </span>
+    </li>
+  );
+}
+
+function NoTimesCard() {
+  return (
+    <section className="zm-card zm-home-no-times" data-testid="no-times" role="status">
+      <strong>
+        {tr('مواقيت النهارده مش متاحة هنا', 'Today’s prayer times are not available here')}
+      </strong>
+      <p>
+        {tr(
+          'في المكان ده وفي الوقت ده من السنة الشمس مش بتشرق أو مش بتغرب أو السما مش بتضلم كفاية، فمواقيت الصلاة مينفعش تتحسب. اختار مدينة من فوق علشان تشوف مواقيتها.',
+          'This far north or south, at this time of year, the sun does not rise, set or go far enough below the horizon, so the prayer times cannot be computed. Choose a city at the top to see its times.',
+        )}
+      </p>
+    </section>
+  );
+}
