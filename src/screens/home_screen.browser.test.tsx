@@ -17,10 +17,15 @@ const PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 let fake: FakePlatform;
 let settings: AppSettings;
 
-async function show(stored: Record<string, string> = {}, atUtc = '2024-12-21T08:00:00Z') {
+async function show(
+  stored: Record<string, string> = {},
+  atUtc = '2024-12-21T08:00:00Z',
+  adjust: (platform: FakePlatform) => void = () => {},
+) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(atUtc));
   fake = fakePlatform({ locChosen: 'true', ...stored });
+  adjust(fake);
   installPlatform(fake);
   settings = new AppSettings();
   await settings.load(fake.store);
@@ -257,6 +262,20 @@ describe('the place chip', () => {
     await show({ gps });
     const icon = q('place-chip')!.querySelector<HTMLIonIconElement>('ion-icon')!;
     expect(icon.icon).toBe(expected);
+  });
+});
+
+describe('the background banner', () => {
+  it('appears while exact alarms are not allowed, and leads to the Settings tab', async () => {
+    const actions = await show({ lang: 'en' }, undefined, (p) => {
+      p.notifications.answers = { ...p.notifications.answers, exactAlarms: false };
+    });
+    await expect.poll(() => q('background-banner')).not.toBeNull();
+    // Between the header and the adhkar card.
+    expect(q('background-banner')!.previousElementSibling).toBe(q('home-header'));
+    expect(q('background-banner')!.nextElementSibling).toBe(q('adhkar-card'));
+    q('background-banner')!.click();
+    expect(actions.onOpenSettings).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -22,6 +22,7 @@ import { countdownText, remainingText } from '../services/countdown.ts';
 import { AlertMode, alertLabel, type AlertPrayer, type AppSettings } from '../services/settings.ts';
 import { openAdhan } from './adhan_screen.tsx';
 import { useCityPicker } from './pickers.tsx';
+import { BackgroundSetupCard } from '../widgets/background_setup.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import './home_screen.css';
 
@@ -31,7 +32,7 @@ export interface HomeScreenProps {
   onOpenSettings: () => void;
 }
 
-export function HomeScreen({ onOpenAdhkar, onOpenQibla }: HomeScreenProps) {
+export function HomeScreen({ onOpenAdhkar, onOpenQibla, onOpenSettings }: HomeScreenProps) {
   const settings = useSettings();
   const now = PrayerService.now(settings);
   const entries = PrayerService.dayEntries(settings, now);
@@ -49,6 +50,7 @@ export function HomeScreen({ onOpenAdhkar, onOpenQibla }: HomeScreenProps) {
         gps={settings.gps}
         onPlace={openCityPicker}
       />
+      <BackgroundSetupCard compact onOpenSettings={onOpenSettings} />
       <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
       {isNoTimes(entries) ? (
         <NoTimesCard />
