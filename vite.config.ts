@@ -14,6 +14,10 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },
   test: {
+    // Generous: the first test of a file pays for loading its modules, and CI runs
+    // the node and browser projects side by side.
+    testTimeout: 15_000,
+    hookTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -32,6 +32,7 @@ import * as NotificationService from '../services/notification_service.ts';
 import * as LocationService from '../services/location_service.ts';
 import { HomeScreen } from './home_screen.tsx';
 import { AdhanHost, closeAdhanPage, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
+import { AdhkarScreen } from './adhkar_screen.tsx';
 import { useMessageArea } from './toast_area.tsx';
 import {
   backTab,
@@ -181,7 +182,9 @@ export function Shell() {
           </TabPage>
         </Slot>
         <Slot shown={tabState.tab === 1}>
-          <TabPage title={tr('الأذكار', 'Adhkar')} testId="adhkar-page" />
+          <TabPage title={tr('الأذكار', 'Adhkar')} testId="adhkar-page" content="own">
+            <AdhkarScreen />
+          </TabPage>
         </Slot>
         <Slot shown={tabState.tab === 2}>
           {tabState.tab === 2 && (

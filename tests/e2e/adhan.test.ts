@@ -1,0 +1,46 @@
+import { expect, test } from './fixtures.ts';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/find_chromium.ts';
+
+// Cairo, 21 December 2024: Dhuhr at 11:54 local time, 09:54 UTC.
+const BEFORE_DHUHR = new Date('2024-12-21T09:53:55Z');
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    // A voice whose second line starts 6.5 s in, so the line moves on soon.
+    localStorage.setItem('CapacitorStorage.muezzin', 'sorvak');
+    localStorage.setItem('CapacitorStorage.locChosen', 'true');
+  });
+  await page.clock.install({ time: BEFORE_DHUHR });
+});
+
+// The adhan is heard at once only where the browser may play without a tap.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+test('the adhan page opens once when Dhuhr is crossed, follows the recording, and stop closes it', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('./');
+  // The shell's tick must be running before the clock jumps over Dhuhr.
+  await expect(page.getByTestId('tab-0')).toBeVisible();
+  const adhan = page.getByTestId('adhan-page');
+  await expect(adhan).toHaveCount(0);
+  // Second by second, as the clock runs: each tick sees the one before it.
+  for (let i = 0; i < 7; i++) await page.clock.fastForward(1_000);
+  await expect(adhan).toBeVisible();
+  await expect(page.locator('.zm-adhan-prayer')).toHaveText('الظهر');
+  const line = page.getByTestId('adhan-line');
+  await expect(line).toHaveAttribute('data-index', '0');
+  // The recording itself moves the line: its second line starts 6.5 s in.
+  await expect(line).toHaveAttribute('data-index', '1', { timeout: 15_000 });
+  await page.locator('.zm-adhan-stop').click();
+  await expect(adhan).toHaveCount(0);
+  await page.clock.fastForward(5_000);
+  await page.waitForTimeout(500);
+  await expect(adhan).toHaveCount(0);
+});
