@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium.ts';
 
+const IONIC_DEFINITIONS =
+  /node_modules\/@ionic\/(core\/components\/ion-[a-z-]+|react\/dist\/index)\.js$/;
+
 const browserProvider = () =>
   playwright({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
@@ -11,7 +14,15 @@ const browserProvider = () =>
 export default defineConfig({
   plugins: [react()],
   base: './',
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // Ionic's component modules and its React wrappers only define things;
+      // saying so lets the build drop the components the app never renders.
+      treeshake: { moduleSideEffects: (id) => !IONIC_DEFINITIONS.test(id) },
+    },
+  },
   server: { host: '127.0.0.1' },
   test: {
     // Generous: the first test of a file pays for loading its modules, and CI runs
