@@ -111,7 +111,7 @@ function SessionPage({ session }: { session: AdhkarSession }) {
   return (
     <>
       <div className="zm-adhkar-top">
-        <span className="zm-adhkar-position" data-testid="adhkar-position">
+        <span className="zm-adhkar-position" data-testid="adhkar-position" data-index={i}>
           {`${digits(i + 1)} / ${digits(n)}`}
         </span>
         <IonProgressBar
