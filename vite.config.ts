@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium.ts';
+import { themesPlugin } from './scripts/theme_plugin.ts';
 
 const IONIC_DEFINITIONS =
   /node_modules\/@ionic\/(core\/components\/ion-[a-z-]+|react\/dist\/index)\.js$/;
@@ -12,7 +13,7 @@ const browserProvider = () =>
   });
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themesPlugin()],
   base: './',
   build: {
     target: 'es2022',

@@ -4,7 +4,8 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import type { AppSettings, ThemeMode } from './services/settings.ts';
 import { SettingsScope, useSettings } from './settings_scope.tsx';
-import { buildTheme, type Brightness, type Theme } from './theme.ts';
+import type { Brightness, Theme } from './theme.ts';
+import themes from 'virtual:zumira-themes';
 import { Shell } from './screens/shell.tsx';
 import { appTitle } from './i18n.ts';
 
@@ -36,8 +37,6 @@ export function effectiveBrightness(mode: ThemeMode, systemDark: boolean): Brigh
   if (mode === 'system') return systemDark ? 'dark' : 'light';
   return mode;
 }
-
-const themes: Record<Brightness, Theme> = { light: buildTheme('light'), dark: buildTheme('dark') };
 
 function applyTheme(theme: Theme): void {
   const root = document.documentElement;
