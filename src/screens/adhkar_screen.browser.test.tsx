@@ -51,7 +51,7 @@ const isListening = (which: Which = 'evening') =>
   listenButton(which).getAttribute('aria-pressed') === 'true';
 const progress = (which: Which = 'evening') =>
   (part(which, 'adhkar-progress') as HTMLIonProgressBarElement).value;
-const donePage = (which: Which = 'evening') => part(which, 'adhkar-done');
+const donePage = (which: Which = 'evening') => part(which, 'adhkar-finished');
 const cards = (which: Which = 'evening') => [
   ...sessionEl(which).querySelectorAll<HTMLElement>('[data-testid="dhikr-card"]'),
 ];
@@ -163,7 +163,7 @@ describe('tapping', () => {
       expect(donePage(which)).toBeNull();
       expect(await settings.adhkarDone(which === 'morning')).toBe(false);
       await after(1);
-      await expect.poll(() => part(which, 'adhkar-done-text')?.textContent).toBe(text);
+      await expect.poll(() => part(which, 'adhkar-finished-text')?.textContent).toBe(text);
       expect(await settings.adhkarDone(which === 'morning')).toBe(true);
       expect(await settings.adhkarDone(which !== 'morning')).toBe(false);
     },

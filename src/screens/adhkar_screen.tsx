@@ -329,12 +329,12 @@ function Counter({ counted, count, onTap }: { counted: number; count: number; on
 
 function Done({ session }: { session: AdhkarSession }) {
   return (
-    <div className="zm-adhkar-done" data-testid="adhkar-done">
+    <div className="zm-adhkar-done" data-testid="adhkar-finished">
       <div className="zm-done-badge" aria-hidden="true">
         <IonIcon icon={checkmark} />
       </div>
       <h2 className="zm-done-title">{tr('تقبّل الله منك', 'May Allah accept it from you')}</h2>
-      <p className="zm-done-text" data-testid="adhkar-done-text">
+      <p className="zm-done-text" data-testid="adhkar-finished-text">
         {session.morningSession
           ? tr(
               'أتممت أذكار الصباح، حفظك الله في يومك',

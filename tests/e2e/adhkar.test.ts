@@ -1,0 +1,99 @@
+import { expect, test } from './fixtures.ts';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/find_chromium.ts';
+
+// Cairo, 21 December 2024, 18:00 local: after Asr, so the evening list opens.
+const EVENING = new Date('2024-12-21T16:00:00Z');
+
+// Listening starts the clips without a tap on the page, as the phone app may.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.locChosen', 'true');
+    // Every clip the page starts, in order, by file name.
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src.split('/').pop() ?? '');
+      return play.call(this);
+    };
+  });
+  await page.clock.install({ time: EVENING });
+});
+
+test('a whole evening session counted by taps ends on the completion page, and the home card says so', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+  await page.goto('./');
+  await page.getByTestId('tab-1').click();
+  const session = page.getByTestId('adhkar-session-evening');
+  await expect(session).toBeVisible();
+  const position = session.getByTestId('adhkar-position');
+  const counter = session.getByTestId('adhkar-counter');
+  await expect(position).toHaveText('1 / 21');
+
+  for (let entry = 1; entry <= 21; entry++) {
+    await expect(position).toHaveText(`${entry} / 21`);
+    const label = (await counter.getAttribute('aria-label')) ?? '';
+    const count = Number(label.split(' / ')[1]);
+    expect(count).toBeGreaterThan(0);
+    for (let k = 0; k < count; k++) await counter.click();
+    await expect(counter).toHaveAttribute('aria-label', `${count} / ${count}`);
+  }
+
+  await expect(session.getByTestId('adhkar-finished-text')).toHaveText(
+    'You finished the evening adhkar. May Allah protect you tonight',
+  );
+  const key = await page.evaluate(() => {
+    const now = new Date();
+    return `CapacitorStorage.done_e_${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  });
+  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe('true');
+
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('adhkar-card')).toHaveAttribute('data-session', 'evening');
+  await expect(page.getByTestId('adhkar-done')).toHaveText('Done for today. May Allah accept it');
+});
+
+test('listening plays a three-time entry three times, counting each, then moves on', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('./');
+  await page.getByTestId('tab-1').click();
+  const session = page.getByTestId('adhkar-session-evening');
+  const position = session.getByTestId('adhkar-position');
+  const counter = session.getByTestId('adhkar-counter');
+  await expect(position).toHaveText('١ / ٢١');
+
+  // Entry one is said once: a tap completes it and the page moves to Al-Ikhlas, said three times.
+  await counter.click();
+  await expect(position).toHaveText('٢ / ٢١');
+  await expect(counter).toHaveAttribute('aria-label', '٠ / ٣');
+
+  const listen = session.getByTestId('adhkar-listen');
+  await listen.click();
+  await expect(listen).toHaveAttribute('aria-pressed', 'true');
+  await expect(listen).toHaveAccessibleName('إيقاف الاستماع');
+  for (const counted of ['١ / ٣', '٢ / ٣']) {
+    await expect(counter).toHaveAttribute('aria-label', counted, { timeout: 10_000 });
+  }
+  await expect(position).toHaveText('٣ / ٢١', { timeout: 10_000 });
+  await expect(listen).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
+    .toEqual(['qovra_e_01.mp3', 'qovra_e_01.mp3', 'qovra_e_01.mp3', 'qovra_e_02.mp3']);
+  await expect(counter).toHaveAttribute('aria-label', '٠ / ٣');
+
+  await listen.click();
+  await expect(listen).toHaveAttribute('aria-pressed', 'false');
+  await expect(listen).toHaveAccessibleName('استمع إلى الذكر بصوت القارئ (صوت هادئ)');
+});
