@@ -1,10 +1,510 @@
-// Settings controls. The language and theme selectors come first; the rest of
-// the settings page joins them here.
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
+// The settings tab: every preference of the settings store on one scrolling
+// page of titled cards. It keeps no state: each control shows the stored value
+// and each change goes through the store, which redraws the page.
+import type { ReactNode } from 'react';
+import {
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonRange,
+  IonSegment,
+  IonSegmentButton,
+  IonToggle,
+} from '@ionic/react';
+import {
+  addCircleOutline,
+  alarmOutline,
+  bookOutline,
+  calculatorOutline,
+  chatbubbleEllipsesOutline,
+  chevronBack,
+  chevronForward,
+  contrastOutline,
+  languageOutline,
+  locate,
+  locationOutline,
+  moonOutline,
+  play,
+  radioButtonOff,
+  radioButtonOn,
+  removeCircleOutline,
+  stop,
+  sunnyOutline,
+  textOutline,
+} from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
-import { tr } from '../i18n.ts';
-import { ThemeMode } from '../services/settings.ts';
+import { digits, isEn, tr } from '../i18n.ts';
+import {
+  AlertMode,
+  ThemeMode,
+  alertLabel,
+  alertPrayers,
+  type AlertPrayer,
+  type AppSettings,
+} from '../services/settings.ts';
+import { Madhab } from '../engine/madhab.ts';
+import { methodLabel } from '../data/regions.ts';
+import { fajrMuezzins, regularMuezzins, type Muezzin } from '../data/muezzins.ts';
+import { prayerName } from '../services/prayer_service.ts';
+import * as AudioService from '../services/audio_service.ts';
+import { useValue } from '../services/value_notifier.ts';
+import { BackgroundSetupCard } from '../widgets/background_setup.tsx';
+import { useCityPicker, useMethodPicker } from './pickers.tsx';
+import './settings_screen.css';
+
+/** Adjustments move by one minute within this many minutes either way. */
+export const MAX_OFFSET = 30;
+const STEPPER_STEP = 5;
+/** The size of the adhkar text at scale 1, which the preview follows. */
+export const ADHKAR_FONT_PX = 23;
+const FONT_MIN = 0.8;
+const FONT_MAX = 1.6;
+const FONT_STEP = 0.1;
+
+/** The page's content; the shell's tab frame gives it its header and scrolling. */
+export function SettingsScreen() {
+  const settings = useSettings();
+  const openCityPicker = useCityPicker();
+  const openMethodPicker = useMethodPicker();
+  const chevron = isEn() ? chevronForward : chevronBack;
+
+  return (
+    <div className="zm-settings">
+      <Title text={tr('اللغة', 'Language')} />
+      <section className="zm-card zm-settings-pad">
+        <LanguageSegment />
+      </section>
+
+      <Title text={tr('الموقع وطريقة الحساب', 'Location and calculation')} />
+      <section className="zm-card">
+        <button
+          type="button"
+          className="zm-settings-row zm-settings-tap"
+          onClick={openCityPicker}
+          data-testid="location-row"
+        >
+          <IonIcon
+            icon={settings.gps ? locate : locationOutline}
+            className="zm-settings-lead"
+            aria-hidden="true"
+          />
+          <span className="zm-settings-text">
+            <span className="zm-settings-title-text">{tr('الموقع', 'Location')}</span>
+            <span className="zm-settings-subtitle">{settings.cityLabel}</span>
+          </span>
+          <IonIcon icon={chevron} className="zm-settings-chevron" aria-hidden="true" />
+        </button>
+        <Divider />
+        <button
+          type="button"
+          className="zm-settings-row zm-settings-tap"
+          onClick={openMethodPicker}
+          data-testid="method-row"
+        >
+          <IonIcon icon={calculatorOutline} className="zm-settings-lead" aria-hidden="true" />
+          <span className="zm-settings-text">
+            <span className="zm-settings-title-text">
+              {tr('طريقة الحساب', 'Calculation method')}
+            </span>
+            <span className="zm-settings-subtitle" data-testid="method-subtitle">
+              {methodSubtitle(settings)}
+            </span>
+          </span>
+          <IonIcon icon={chevron} className="zm-settings-chevron" aria-hidden="true" />
+        </button>
+        <Divider />
+        <div className="zm-settings-row">
+          <span className="zm-settings-text zm-settings-title-text">
+            {tr('مذهب العصر', 'Asr method')}
+          </span>
+          <IonSegment
+            className="zm-settings-madhab"
+            value={settings.madhab}
+            onIonChange={(e) => {
+              const value = e.detail.value as Madhab;
+              if (Madhab.includes(value) && value !== settings.madhab) settings.setMadhab(value);
+            }}
+            data-testid="madhab"
+          >
+            <IonSegmentButton value="shafi">
+              <IonLabel>{tr('الجمهور', 'Standard')}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="hanafi">
+              <IonLabel>{tr('حنفي', 'Hanafi')}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </div>
+      </section>
+
+      <Title text={tr('تنبيه كل صلاة وتعديل الدقائق', 'Alerts and minute adjustments')} />
+      <section className="zm-card">
+        {alertPrayers.map((prayer, i) => (
+          <div key={prayer}>
+            {i > 0 && <Divider />}
+            <PrayerSetting prayer={prayer} settings={settings} />
+          </div>
+        ))}
+      </section>
+
+      <Title text={tr('صوت الأذان', 'Adhan voice')} />
+      <section className="zm-card">
+        <MuezzinPicker
+          voices={regularMuezzins}
+          selectedId={settings.muezzin}
+          onSelect={(id) => settings.setMuezzin(id)}
+          label={tr('صوت الأذان', 'Adhan voice')}
+        />
+      </section>
+
+      <Title text={tr('صوت أذان الفجر', 'Fajr adhan voice')} />
+      <section className="zm-card">
+        <MuezzinPicker
+          voices={fajrMuezzins}
+          selectedId={settings.fajrMuezzin}
+          onSelect={(id) => settings.setFajrMuezzin(id)}
+          label={tr('صوت أذان الفجر', 'Fajr adhan voice')}
+        />
+      </section>
+
+      <Title text={tr('تشغيل الأذان والتطبيق مقفول', 'Adhan when the app is closed')} />
+      <BackgroundSetupCard compact={false} />
+
+      <Title text={tr('التذكيرات', 'Reminders')} />
+      <section className="zm-card">
+        <Stepper
+          icon={alarmOutline}
+          title={tr('تنبيه قبل الأذان', 'Reminder before adhan')}
+          value={settings.preReminder}
+          min={0}
+          max={60}
+          unit={tr('دقيقة', 'min')}
+          offLabel={tr('مقفول', 'Off')}
+          onChanged={(v) => settings.setPreReminder(v)}
+          testId="pre-reminder"
+        />
+        <Divider />
+        <Stepper
+          icon={bookOutline}
+          title={tr('تذكير الأذكار بعد الفجر والعصر', 'Adhkar reminder after Fajr and Asr')}
+          value={settings.adhkarReminder}
+          min={5}
+          max={90}
+          unit={tr('دقيقة', 'min')}
+          onChanged={(v) => settings.setAdhkarReminder(v)}
+          testId="adhkar-reminder"
+        />
+      </section>
+
+      <Title text={tr('العرض', 'Display')} />
+      <DisplayCard settings={settings} />
+    </div>
+  );
+}
+
+function methodSubtitle(settings: AppSettings): string {
+  const label = methodLabel(settings.method);
+  return settings.autoMethod
+    ? tr('تلقائي حسب البلد: ', 'Automatic for your country: ') + label
+    : label;
+}
+
+function Title({ text }: { text: string }) {
+  return <h2 className="zm-settings-title">{text}</h2>;
+}
+
+function Divider() {
+  return <div className="zm-settings-divider" role="separator" />;
+}
+
+/** A circled minus or plus, named for what it does to which row. */
+function StepButton({
+  up,
+  title,
+  disabled,
+  onClick,
+}: {
+  up: boolean;
+  title: string;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  const name = `${up ? tr('زيادة', 'Increase') : tr('تقليل', 'Decrease')} ${title}`;
+  return (
+    <IonButton
+      fill="clear"
+      shape="round"
+      className="zm-settings-step"
+      disabled={disabled}
+      onClick={onClick}
+      aria-label={name}
+      title={name}
+      data-testid={up ? 'plus' : 'minus'}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={up ? addCircleOutline : removeCircleOutline}
+        aria-hidden="true"
+      />
+    </IonButton>
+  );
+}
+
+/** "بدون" / "None" at zero, else the signed minutes: +٥ د / +5 min. */
+export function adjustmentText(minutes: number): string {
+  if (minutes === 0) return tr('بدون', 'None');
+  const sign = minutes > 0 ? '+' : '-';
+  return `${sign}${digits(Math.abs(minutes))} ${tr('د', 'min')}`;
+}
+
+function PrayerSetting({ prayer, settings }: { prayer: AlertPrayer; settings: AppSettings }) {
+  const name = prayerName(prayer);
+  const offset = settings.offsets[prayer];
+  return (
+    <div className="zm-prayer-setting" data-testid={`prayer-${prayer}`}>
+      <div className="zm-prayer-line">
+        <span className="zm-prayer-name">{name}</span>
+        <IonSegment
+          className="zm-prayer-modes"
+          value={settings.alerts[prayer]}
+          onIonChange={(e) => {
+            const mode = e.detail.value as AlertMode;
+            if (AlertMode.includes(mode) && mode !== settings.alerts[prayer])
+              settings.setAlert(prayer, mode);
+          }}
+          aria-label={name}
+        >
+          {AlertMode.map((mode) => (
+            <IonSegmentButton key={mode} value={mode}>
+              <IonLabel>{alertLabel(mode)}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
+      <div className="zm-prayer-line zm-prayer-adjust">
+        <span className="zm-prayer-adjust-label">{tr('تعديل', 'Adjust')}</span>
+        <span className="zm-flex" />
+        <StepButton
+          up={false}
+          title={name}
+          disabled={offset <= -MAX_OFFSET}
+          onClick={() => settings.setOffset(prayer, offset - 1)}
+        />
+        <span className="zm-settings-value zm-prayer-offset" data-testid="value">
+          {adjustmentText(offset)}
+        </span>
+        <StepButton
+          up
+          title={name}
+          disabled={offset >= MAX_OFFSET}
+          onClick={() => settings.setOffset(prayer, offset + 1)}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface StepperProps {
+  readonly icon: string;
+  readonly title: string;
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  readonly unit: string;
+  /** Shown instead of the value at zero. */
+  readonly offLabel?: string;
+  readonly onChanged: (value: number) => void;
+  readonly testId?: string;
+}
+
+/** A value moved by five between its limits. */
+export function Stepper({
+  icon,
+  title,
+  value,
+  min,
+  max,
+  unit,
+  offLabel,
+  onChanged,
+  testId,
+}: StepperProps) {
+  const text = value === 0 && offLabel !== undefined ? offLabel : `${digits(value)} ${unit}`;
+  return (
+    <div className="zm-settings-row zm-stepper" data-testid={testId}>
+      <IonIcon icon={icon} className="zm-settings-lead" aria-hidden="true" />
+      <span className="zm-settings-text zm-settings-title-text">{title}</span>
+      <StepButton
+        up={false}
+        title={title}
+        disabled={!(min < value)}
+        onClick={() => onChanged(value - STEPPER_STEP)}
+      />
+      <span className="zm-settings-value zm-stepper-value" data-testid="value">
+        {text}
+      </span>
+      <StepButton
+        up
+        title={title}
+        disabled={!(value < max)}
+        onClick={() => onChanged(value + STEPPER_STEP)}
+      />
+    </div>
+  );
+}
+
+export interface MuezzinPickerProps {
+  readonly voices: readonly Muezzin[];
+  readonly selectedId: string;
+  readonly onSelect: (id: string) => void;
+  /** The name of the group, for screen readers. */
+  readonly label: string;
+}
+
+/** One row per voice, with a preview that follows playback. */
+export function MuezzinPicker({ voices, selectedId, onSelect, label }: MuezzinPickerProps) {
+  const playing = useValue(AudioService.playing);
+  return (
+    <div className="zm-voices" role="radiogroup" aria-label={label}>
+      {voices.map((voice, i) => {
+        const selected = voice.id === selectedId;
+        const previewing = playing === voice.asset;
+        const action = previewing ? tr('إيقاف', 'Stop') : tr('استمع', 'Listen');
+        return (
+          <div key={voice.id}>
+            {i > 0 && <Divider />}
+            <div className="zm-voice" data-testid={`voice-${voice.id}`}>
+              <button
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                className="zm-voice-choose"
+                onClick={() => onSelect(voice.id)}
+              >
+                <IonIcon
+                  icon={selected ? radioButtonOn : radioButtonOff}
+                  className={selected ? 'zm-voice-radio zm-voice-radio-on' : 'zm-voice-radio'}
+                  aria-hidden="true"
+                />
+                <span className="zm-voice-name">{tr(voice.nameAr, voice.nameEn)}</span>
+              </button>
+              <IonButton
+                fill="clear"
+                shape="round"
+                className="zm-voice-preview"
+                onClick={() => void AudioService.toggle(voice.asset)}
+                aria-label={action}
+                title={action}
+                data-testid="preview"
+              >
+                <IonIcon slot="icon-only" icon={previewing ? stop : play} aria-hidden="true" />
+              </IonButton>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The percentage of the adhkar text size: ١٠٠٪ in Arabic, 100% in English. */
+export function fontPercent(scale: number): string {
+  const percent = Math.round(scale * 100);
+  return isEn() ? `${percent}%` : `${digits(percent)}٪`;
+}
+
+function DisplayCard({ settings }: { settings: AppSettings }) {
+  const sizeTitle = tr('حجم خط الأذكار', 'Adhkar text size');
+  return (
+    <section className="zm-card zm-display">
+      <div className="zm-settings-row">
+        <IonIcon icon={textOutline} className="zm-settings-lead" aria-hidden="true" />
+        <span className="zm-settings-text zm-settings-title-text">{sizeTitle}</span>
+        <span className="zm-display-percent" data-testid="font-percent">
+          {fontPercent(settings.fontScale)}
+        </span>
+      </div>
+      <IonRange
+        className="zm-display-range"
+        min={FONT_MIN}
+        max={FONT_MAX}
+        step={FONT_STEP}
+        snaps
+        ticks
+        value={settings.fontScale}
+        aria-label={sizeTitle}
+        onIonInput={(e) => {
+          // Tenths exactly, so that a step of the slider stores 1.2 and not 1.2000000000000002.
+          const scale = Math.round(Number(e.detail.value) * 10) / 10;
+          if (Number.isFinite(scale) && scale !== settings.fontScale) settings.setFontScale(scale);
+        }}
+        data-testid="font-range"
+      />
+      <p
+        className="zm-display-preview"
+        dir="rtl"
+        lang="ar"
+        style={{ fontSize: `${ADHKAR_FONT_PX * settings.fontScale}px` }}
+        data-testid="font-preview"
+      >
+        سبحان الله وبحمده
+      </p>
+      <Divider />
+      <SwitchRow
+        icon={chatbubbleEllipsesOutline}
+        title={tr('النطق بالحروف الإنجليزية', 'Show how to say it')}
+        subtitle={tr('Subhanallahi wa bi-hamdih', 'Arabic written in English letters')}
+        checked={settings.showTranslit}
+        onChange={(v) => settings.setShowTranslit(v)}
+        testId="translit"
+      />
+      <SwitchRow
+        icon={languageOutline}
+        title={tr('معنى الذكر بالإنجليزي', 'Show the meaning')}
+        subtitle={tr('شرح المعنى، مش ترجمة حرفية', 'What the words mean, in plain English')}
+        checked={settings.showMeaning}
+        onChange={(v) => settings.setShowMeaning(v)}
+        testId="meaning"
+      />
+      <Divider />
+      <div className="zm-settings-pad">
+        <ThemeSegment />
+      </div>
+    </section>
+  );
+}
+
+function SwitchRow({
+  icon,
+  title,
+  subtitle,
+  checked,
+  onChange,
+  testId,
+}: {
+  icon: string;
+  title: string;
+  subtitle: ReactNode;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <div className="zm-settings-row" data-testid={testId}>
+      <IonIcon icon={icon} className="zm-settings-lead" aria-hidden="true" />
+      <span className="zm-settings-text">
+        <span className="zm-settings-title-text">{title}</span>
+        <span className="zm-settings-subtitle">{subtitle}</span>
+      </span>
+      <IonToggle
+        checked={checked}
+        onIonChange={(e) => {
+          if (e.detail.checked !== checked) onChange(e.detail.checked);
+        }}
+        aria-label={title}
+      />
+    </div>
+  );
+}
 
 /** The two languages, labelled in their own script whatever the current language. */
 export function LanguageSegment() {

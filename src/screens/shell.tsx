@@ -44,7 +44,7 @@ import {
   tickKey,
   type TabState,
 } from './shell_logic.ts';
-import { LanguageSegment, ThemeSegment } from './settings_screen.tsx';
+import { SettingsScreen } from './settings_screen.tsx';
 import { useLatest } from './use_latest.ts';
 import { QiblaScreen } from './qibla_screen.tsx';
 import './shell.css';
@@ -195,14 +195,7 @@ export function Shell() {
         </Slot>
         <Slot shown={tabState.tab === 3}>
           <TabPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
-            <h2 className="zm-section-title">{tr('اللغة', 'Language')}</h2>
-            <section className="zm-card zm-card-pad">
-              <LanguageSegment />
-            </section>
-            <h2 className="zm-section-title">{tr('العرض', 'Display')}</h2>
-            <section className="zm-card zm-card-pad">
-              <ThemeSegment />
-            </section>
+            <SettingsScreen />
           </TabPage>
         </Slot>
       </div>

@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { IonApp } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { SettingsScreen } from './settings_screen.tsx';
+import { SettingsScope } from '../settings_scope.tsx';
+import { AppSettings } from '../services/settings.ts';
+import { installPlatform } from '../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
+import * as AudioService from '../services/audio_service.ts';
+import { setAppLang } from '../i18n.ts';
+
+let fake: FakePlatform;
+let settings: AppSettings;
+
+async function host(stored: Record<string, string> = {}) {
+  fake = fakePlatform({ locChosen: 'true', ...stored });
+  installPlatform(fake);
+  AudioService._reset();
+  settings = new AppSettings();
+  await settings.load(fake.store);
+  await render(
+    <SettingsScope settings={settings}>
+      <IonApp>
+        <div style={{ height: '100vh', overflow: 'auto' }}>
+          <SettingsScreen />
+        </div>
+      </IonApp>
+    </SettingsScope>,
+  );
+}
+
+const q = (selector: string, root: ParentNode = document) =>
+  root.querySelector<HTMLElement>(selector)!;
+const valueOf = (testId: string) =>
+  q(`[data-testid="${testId}"] [data-testid="value"]`).textContent;
+const button = (testId: string, which: 'minus' | 'plus') =>
+  q(`[data-testid="${testId}"] [data-testid="${which}"]`) as HTMLIonButtonElement;
+const enabled = (testId: string) => ({
+  minus: !button(testId, 'minus').disabled,
+  plus: !button(testId, 'plus').disabled,
+});
+/** Clicks a segment button by its label, on its host element as Ionic expects. */
+const segment = (root: ParentNode, label: string) =>
+  [...root.querySelectorAll<HTMLElement>('ion-segment-button')].find(
+    (b) => b.textContent === label,
+  )!;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await AudioService.stop();
+  vi.restoreAllMocks();
+  setAppLang('ar');
+  // Lets the debounced reschedule of this test's changes run against this test's platform.
+  await new Promise((r) => setTimeout(r, 900));
+});
+
+describe('minute adjustments', () => {
+  it.each([
+    ['ar', 30, '+٣٠ د', { minus: true, plus: false }],
+    ['ar', -30, '-٣٠ د', { minus: false, plus: true }],
+    ['ar', 0, 'بدون', { minus: true, plus: true }],
+    ['ar', -7, '-٧ د', { minus: true, plus: true }],
+    ['en', -7, '-7 min', { minus: true, plus: true }],
+    ['en', 5, '+5 min', { minus: true, plus: true }],
+    ['en', 0, 'None', { minus: true, plus: true }],
+  ] as const)('in %s, %i reads %s with buttons %o', async (lang, offset, text, buttons) => {
+    await host({ lang, offset_asr: String(offset) });
+    expect(valueOf('prayer-asr')).toBe(text);
+    expect(enabled('prayer-asr')).toEqual(buttons);
+  });
+
+  it('moves one minute per press through the named buttons and stops at +30', async () => {
+    await host({ lang: 'en', offset_isha: '28' });
+    const plus = page.getByRole('button', { name: 'Increase Isha' });
+    await plus.click();
+    await plus.click();
+    expect(settings.offsets.isha).toBe(30);
+    expect(enabled('prayer-isha').plus).toBe(false);
+    await page.getByRole('button', { name: 'Decrease Isha' }).click();
+    expect(settings.offsets.isha).toBe(29);
+    expect(await fake.store.getInt('offset_isha')).toBe(29);
+    // The other prayers are untouched.
+    expect(settings.offsets.maghrib).toBe(0);
+  });
+
+  it('names the buttons in Arabic after the prayer', async () => {
+    await host();
+    await page.getByRole('button', { name: 'تقليل الفجر' }).click();
+    expect(settings.offsets.fajr).toBe(-1);
+    await page.getByRole('button', { name: 'زيادة الظهر' }).click();
+    expect(settings.offsets.dhuhr).toBe(1);
+  });
+
+  it('changes one prayer’s alert mode from its own selector', async () => {
+    await host({ lang: 'en' });
+    segment(q('[data-testid="prayer-maghrib"]'), 'Notification').click();
+    await expect.poll(() => settings.alerts.maghrib).toBe('notification');
+    expect(settings.alerts).toMatchObject({ fajr: 'adhan', isha: 'adhan' });
+  });
+});
+
+describe('reminder steppers', () => {
+  it.each([
+    ['pre-reminder', 'ar', { pre: '0' }, 'مقفول', { minus: false, plus: true }],
+    ['pre-reminder', 'en', { pre: '0' }, 'Off', { minus: false, plus: true }],
+    ['pre-reminder', 'en', { pre: '60' }, '60 min', { minus: true, plus: false }],
+    ['pre-reminder', 'ar', { pre: '10' }, '١٠ دقيقة', { minus: true, plus: true }],
+    ['adhkar-reminder', 'ar', { adhkarRem: '5' }, '٥ دقيقة', { minus: false, plus: true }],
+    ['adhkar-reminder', 'en', { adhkarRem: '5' }, '5 min', { minus: false, plus: true }],
+    ['adhkar-reminder', 'en', { adhkarRem: '90' }, '90 min', { minus: true, plus: false }],
+  ] as const)('%s in %s with %o reads %s, buttons %o', async (id, lang, stored, text, buttons) => {
+    await host({ lang, ...stored });
+    expect(valueOf(id)).toBe(text);
+    expect(enabled(id)).toEqual(buttons);
+  });
+
+  it('steps by five, from Off up and back down to Off', async () => {
+    await host({ lang: 'en', pre: '5' });
+    await page.getByRole('button', { name: 'Decrease Reminder before adhan' }).click();
+    expect(settings.preReminder).toBe(0);
+    expect(valueOf('pre-reminder')).toBe('Off');
+    await page.getByRole('button', { name: 'Increase Adhkar reminder after Fajr and Asr' }).click();
+    expect(settings.adhkarReminder).toBe(25);
+  });
+});
+
+describe('location and method rows', () => {
+  it.each([
+    ['en', 'Automatic for your country: Egyptian General Authority of Survey', chevronForward],
+    ['ar', 'تلقائي حسب البلد: الهيئة المصرية العامة للمساحة', chevronBack],
+  ])(
+    'in %s the automatic method reads %s, the chevrons pointing to the end',
+    async (lang, text, chevron) => {
+      await host({ lang });
+      expect(q('[data-testid="method-subtitle"]').textContent).toBe(text);
+      const chevrons = [...document.querySelectorAll<HTMLIonIconElement>('.zm-settings-chevron')];
+      expect(chevrons.map((c) => c.icon)).toEqual([chevron, chevron]);
+    },
+  );
+
+  it('after a manual choice shows the method alone', async () => {
+    await host({ lang: 'en' });
+    settings.setMethod('muslim_world_league');
+    await expect
+      .poll(() => q('[data-testid="method-subtitle"]').textContent)
+      .toBe('Muslim World League');
+  });
+
+  it('opens the city sheet and the method sheet', async () => {
+    await host({ lang: 'en', gps: 'true', lat: '30.05', lng: '31.24' });
+    expect(q('[data-testid="location-row"]').textContent).toContain('My location · near Cairo');
+    q('[data-testid="location-row"]').click();
+    await expect.poll(() => document.querySelector('[data-testid="city-sheet"]')).not.toBeNull();
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    await expect.poll(() => document.querySelector('[data-testid="city-sheet"]')).toBeNull();
+    q('[data-testid="method-row"]').click();
+    await expect.poll(() => document.querySelector('[data-testid="method-sheet"]')).not.toBeNull();
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+  });
+
+  it('switches the Asr method', async () => {
+    await host({ lang: 'en' });
+    segment(q('[data-testid="madhab"]'), 'Hanafi').click();
+    await expect.poll(() => settings.madhab).toBe('hanafi');
+  });
+});
+
+describe('voices', () => {
+  const preview = (id: string) => q(`[data-testid="voice-${id}"] [data-testid="preview"]`);
+
+  it('moves the stop icon to the voice whose preview started last', async () => {
+    await host({ lang: 'en' });
+    preview('telmin').click();
+    await expect.poll(() => preview('telmin').title).toBe('Stop');
+    preview('qovra').click();
+    await expect.poll(() => preview('qovra').title).toBe('Stop');
+    expect(preview('telmin').title).toBe('Listen');
+    expect(fake.audio.loaded).toBe('assets/audio/adhan_qovra.mp3');
+    // Choosing a voice keeps the preview going; pressing stop ends it.
+    q('[data-testid="voice-telmin"] [role="radio"]').click();
+    expect(settings.muezzin).toBe('telmin');
+    await expect
+      .poll(() => q('[data-testid="voice-telmin"] [role="radio"]').getAttribute('aria-checked'))
+      .toBe('true');
+    expect(AudioService.playing.value).toBe('assets/audio/adhan_qovra.mp3');
+    preview('qovra').click();
+    await expect.poll(() => preview('qovra').title).toBe('Listen');
+    expect(AudioService.playing.value).toBeNull();
+  });
+
+  it('keeps the Fajr voice apart from the regular one', async () => {
+    await host();
+    const fajrIds = [...document.querySelectorAll('[data-testid^="voice-"]')]
+      .map((el) => el.getAttribute('data-testid')!.slice(6))
+      .filter((id) => id.endsWith('_fajr'));
+    q(`[data-testid="voice-${fajrIds[1]}"] [role="radio"]`).click();
+    expect(settings.fajrMuezzin).toBe(fajrIds[1]);
+    expect(settings.muezzin).toBe('qovra');
+  });
+});
+
+describe('display', () => {
+  it.each([
+    ['ar', '1', '١٠٠٪', 23],
+    ['en', '1', '100%', 23],
+    ['en', '1.6', '160%', 36.8],
+    ['ar', '0.8', '٨٠٪', 18.4],
+  ])(
+    'in %s at scale %s the row reads %s and the preview is %f px',
+    async (lang, font, text, px) => {
+      await host({ lang, font });
+      expect(q('[data-testid="font-percent"]').textContent).toBe(text);
+      const size = Number.parseFloat(getComputedStyle(q('[data-testid="font-preview"]')).fontSize);
+      expect(size).toBeCloseTo(px, 1);
+      expect(getComputedStyle(q('[data-testid="font-preview"]')).fontFamily).toContain('Amiri');
+    },
+  );
+
+  it('stores each slider step in tenths while dragging', async () => {
+    await host({ lang: 'en' });
+    const range = q('[data-testid="font-range"]');
+    range.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 1.2000000000000002 } }));
+    await expect.poll(() => settings.fontScale).toBe(1.2);
+    expect(q('[data-testid="font-percent"]').textContent).toBe('120%');
+    range.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 1.3 } }));
+    await expect.poll(() => settings.fontScale).toBe(1.3);
+    expect(await fake.store.getDouble('font')).toBe(1.3);
+  });
+
+  it('choosing English turns both adhkar switches on', async () => {
+    await host({ translit: 'false', meaning: 'false' });
+    const toggle = (id: string) => q(`[data-testid="${id}"] ion-toggle`) as HTMLIonToggleElement;
+    expect([toggle('translit').checked, toggle('meaning').checked]).toEqual([false, false]);
+    segment(document, 'English').click();
+    await expect.poll(() => settings.lang).toBe('en');
+    expect([settings.showTranslit, settings.showMeaning]).toEqual([true, true]);
+    await expect
+      .poll(() => [toggle('translit').checked, toggle('meaning').checked])
+      .toEqual([true, true]);
+  });
+
+  it('a switch changes only its own setting', async () => {
+    await host({ lang: 'en' });
+    (q('[data-testid="meaning"] ion-toggle') as HTMLElement).click();
+    await expect.poll(() => settings.showMeaning).toBe(false);
+    expect(settings.showTranslit).toBe(true);
+  });
+
+  it('the theme segments set the theme mode', async () => {
+    await host({ lang: 'en' });
+    segment(document, 'Dark').click();
+    await expect.poll(() => settings.themeMode).toBe('dark');
+  });
+});
