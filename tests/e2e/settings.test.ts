@@ -1,0 +1,130 @@
+import { expect, test } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** A segment button inside `scope` by its label; clicks go to the host element, as Ionic expects. */
+const segment = (page: Page, scope: Locator, label: string) =>
+  scope.locator('ion-segment-button', { has: page.getByRole('tab', { name: label, exact: true }) });
+
+/** The reschedule runs' closing lines, as the page logs them. */
+function scheduledLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    if (/^scheduled \d+ notifications$/.test(msg.text())) lines.push(msg.text());
+  });
+  return lines;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locChosen', 'true'));
+});
+
+test('every control on the settings tab changes its setting, and each survives a reload', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.getByTestId('tab-3').click();
+  const settingsPage = page.getByTestId('settings-page');
+  await expect(settingsPage.locator('ion-title')).toHaveText('الإعدادات');
+
+  await segment(page, settingsPage, 'English').click();
+  await expect(settingsPage.locator('ion-title')).toHaveText('Settings');
+  // English turns both adhkar switches on; one of them is turned off again.
+  await expect.poll(() => stored(page, 'translit')).toBe('true');
+  await expect.poll(() => stored(page, 'meaning')).toBe('true');
+  await page.getByRole('switch', { name: 'Show how to say it' }).click();
+
+  await page.getByTestId('location-row').click();
+  await page.getByTestId('city-sheet').getByText('Giza', { exact: true }).click();
+  await expect(page.getByTestId('city-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('location-row')).toContainText('Giza');
+
+  await page.getByTestId('method-row').click();
+  await page.getByTestId('method-sheet').getByText('Qatar', { exact: true }).click();
+  await expect(page.getByTestId('method-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('method-subtitle')).toHaveText('Qatar');
+
+  await segment(page, page.getByTestId('madhab'), 'Hanafi').click();
+  await segment(page, page.getByTestId('prayer-fajr'), 'Silent').click();
+  await page.getByRole('button', { name: 'Increase Dhuhr' }).click();
+  await page.getByTestId('voice-telmin').getByRole('radio').click();
+  await page.locator('[data-testid$="_fajr"]').nth(1).getByRole('radio').click();
+  await page.getByRole('button', { name: 'Increase Reminder before adhan' }).click();
+  await page.getByRole('button', { name: 'Decrease Adhkar reminder after Fajr and Asr' }).click();
+  await page.getByTestId('font-range').getByRole('slider').press('ArrowRight');
+  await expect(page.getByTestId('font-percent')).toHaveText('110%');
+  await segment(page, settingsPage, 'Dark').click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+
+  const fajrVoice = await page.locator('[data-testid$="_fajr"]').nth(1).getAttribute('data-testid');
+  const expected: Record<string, string> = {
+    lang: 'en',
+    translit: 'false',
+    meaning: 'true',
+    city: 'الجيزة',
+    gps: 'false',
+    method: '8',
+    autoMethod: 'false',
+    madhab: '1',
+    alert_fajr: '2',
+    offset_dhuhr: '1',
+    muezzin: 'telmin',
+    fajrMuezzin: fajrVoice!.slice('voice-'.length),
+    pre: '15',
+    adhkarRem: '15',
+    font: '1.1',
+    theme: '2',
+  };
+  for (const [key, value] of Object.entries(expected)) {
+    await expect.poll(() => stored(page, key), { message: key }).toBe(value);
+  }
+
+  await page.reload();
+  await page.getByTestId('tab-3').click();
+  for (const [key, value] of Object.entries(expected)) {
+    expect(await stored(page, key), key).toBe(value);
+  }
+  // And the page shows what was stored.
+  await expect(page.getByTestId('location-row')).toContainText('Giza');
+  await expect(page.getByTestId('method-subtitle')).toHaveText('Qatar');
+  await expect(page.getByTestId('prayer-dhuhr').getByTestId('value')).toHaveText('+1 min');
+  await expect(page.getByTestId('pre-reminder').getByTestId('value')).toHaveText('15 min');
+  await expect(page.getByTestId('adhkar-reminder').getByTestId('value')).toHaveText('15 min');
+  await expect(page.getByTestId('font-percent')).toHaveText('110%');
+  await expect(page.getByRole('switch', { name: 'Show how to say it' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Show the meaning' })).toBeChecked();
+  await expect(page.getByTestId('voice-telmin').getByRole('radio')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+});
+
+test('a burst of changes leads to one reschedule, 800 ms after the last', async ({ page }) => {
+  const lines = scheduledLines(page);
+  await page.clock.install({ time: new Date('2024-12-21T08:00:00Z') });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+  await page.goto('./');
+  await page.getByTestId('tab-3').click();
+  // The start-up run.
+  await expect.poll(() => lines.length).toBe(1);
+
+  await page.clock.pauseAt(new Date('2024-12-21T08:01:00Z'));
+  const plus = page.getByRole('button', { name: 'Increase Asr' });
+  for (let i = 0; i < 3; i++) await plus.click();
+  await segment(page, page.getByTestId('prayer-isha'), 'Notification').click();
+  await page.getByRole('button', { name: 'Increase Reminder before adhan' }).click();
+  await expect(page.getByTestId('prayer-asr').getByTestId('value')).toHaveText('+3 min');
+  await expect.poll(() => stored(page, 'pre')).toBe('15');
+
+  await page.clock.runFor(799);
+  expect(lines).toHaveLength(1);
+  await page.clock.runFor(1);
+  await expect.poll(() => lines.length).toBe(2);
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+  expect(lines).toHaveLength(2);
+});
