@@ -3,9 +3,63 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium.ts';
 import { themesPlugin } from './scripts/theme_plugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_DEFINITIONS =
   /node_modules\/@ionic\/(core\/components\/ion-[a-z-]+|react\/dist\/index)\.js$/;
+
+// The installable web app: its manifest, and a service worker that keeps the whole app,
+// its fonts, audio and help page for the offline days. src/platform/web/offline.ts
+// registers it in production builds in a browser; the Android app carries its files itself.
+const pwa = () =>
+  VitePWA({
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: './',
+      name: 'زوميرا — Zumira',
+      short_name: 'زوميرا',
+      description: 'مواقيت الصلاة والأذان والأذكار والقبلة · Prayer times, adhan, adhkar and qibla',
+      lang: 'ar',
+      dir: 'rtl',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0e5a43',
+      background_color: '#fbf8f1',
+      categories: ['lifestyle', 'utilities'],
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-192.png',
+          sizes: '192x192',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,mp3,svg,png,ico,webmanifest}'],
+      globIgnores: ['sw_notifications.js'],
+      // The longest adhan recording is well under this; real recordings may be longer.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // The first visit is controlled at once, so it already works offline; a new version
+      // waits until every window of the old one has closed, so no page loses its chunks.
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      importScripts: ['sw_notifications.js'],
+    },
+  });
 
 const browserProvider = () =>
   playwright({
@@ -13,7 +67,7 @@ const browserProvider = () =>
   });
 
 export default defineConfig({
-  plugins: [react(), themesPlugin()],
+  plugins: [react(), themesPlugin(), pwa()],
   base: './',
   build: {
     target: 'es2022',

@@ -4,16 +4,13 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/amiri/400.css';
-import '@fontsource/amiri/700.css';
+import './fonts.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { initLocaleData } from './i18n.ts';
 import { selectPlatform } from './platform/select.ts';
+import { registerOfflineCopy } from './platform/web/offline.ts';
 import { AppSettings } from './services/settings.ts';
 import * as NotificationService from './services/notification_service.ts';
 import { ZumiraApp } from './app.tsx';
@@ -31,6 +28,7 @@ async function start(): Promise<void> {
     console.warn('notification set-up failed: ', error);
   }
   createRoot(document.getElementById('root')!).render(<ZumiraApp settings={settings} />);
+  registerOfflineCopy();
 }
 
 void start();

@@ -137,3 +137,71 @@ describe('web notifications', () => {
     expect(await n.launchPayload()).toBeUndefined();
   });
 });
+
+describe('web notifications with the app service worker', () => {
+  // A registration as the browser gives it, reduced to what the app touches.
+  function fakeWorker(active: boolean) {
+    const swShown: { title: string; options: NotificationOptions; close: () => void }[] = [];
+    const messageListeners: ((event: MessageEvent) => void)[] = [];
+    const registration = {
+      active: active ? {} : null,
+      showNotification: vi.fn(async (title: string, options: NotificationOptions) => {
+        const note = {
+          title,
+          options,
+          tag: options.tag,
+          close: () => swShown.splice(swShown.indexOf(note), 1),
+        };
+        swShown.push(note);
+      }),
+      getNotifications: async () => [...swShown],
+    };
+    vi.stubGlobal('navigator', {
+      serviceWorker: {
+        getRegistration: async () => registration,
+        addEventListener: (type: string, listener: (event: MessageEvent) => void) => {
+          if (type === 'message') messageListeners.push(listener);
+        },
+      },
+    });
+    const post = (data: unknown) =>
+      messageListeners.forEach((l) => l(new MessageEvent('message', { data })));
+    return { registration, swShown, post };
+  }
+
+  it('shows through the active worker, which then lists and closes it', async () => {
+    const sw = fakeWorker(true);
+    const n = webNotifications();
+    await n.schedule(request(1001, 1000, 'adhan:dhuhr'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(FakeNotification.shown).toHaveLength(0);
+    expect(sw.swShown.map((s) => [s.title, s.options.tag, s.options.data])).toEqual([
+      ['t1001', '1001', { payload: 'adhan:dhuhr' }],
+    ]);
+    expect(await n.shown()).toEqual([1001]);
+    await n.cancelShown([1001]);
+    expect(sw.swShown).toHaveLength(0);
+  });
+
+  it('falls back to a page notification while the worker is still installing', async () => {
+    const sw = fakeWorker(false);
+    const n = webNotifications();
+    await n.schedule(request(1002, 1000));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sw.registration.showNotification).not.toHaveBeenCalled();
+    expect(FakeNotification.shown.map((s) => s.title)).toEqual(['t1002']);
+  });
+
+  it('takes a tap the worker passes on, and nothing else it posts', async () => {
+    const sw = fakeWorker(true);
+    const n = webNotifications();
+    const got: string[] = [];
+    n.onTap((p) => got.push(p));
+    sw.post({ type: 'zumira-notification-tap', payload: 'adhkar' });
+    sw.post({ type: 'something-else', payload: 'x' });
+    sw.post({ type: 'zumira-notification-tap', payload: 42 });
+    sw.post(null);
+    expect(got).toEqual(['adhkar']);
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+});

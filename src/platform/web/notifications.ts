@@ -1,8 +1,10 @@
-// Notifications in a browser: the Notification API while a page of the app is
-// open. Pending instants are timers of this page, so they live only as long as
-// it does; every start of the app schedules them again. A web notification
-// cannot carry the adhan recording, and the browser's permission is the only
-// one there is.
+// Notifications in a browser, while a page of the app is open: shown through the
+// app's service worker once it is active (some browsers allow no other way; a tap
+// then reaches the page through public/sw_notifications.js), else by the page
+// itself with the Notification API. Pending instants are timers of this page, so
+// they live only as long as it does; every start of the app schedules them again.
+// A web notification cannot carry the adhan recording, and the browser's
+// permission is the only one there is.
 import {
   done,
   failed,
@@ -51,7 +53,8 @@ export function webNotifications(): Notifications {
     };
     try {
       const registration = await navigator.serviceWorker?.getRegistration();
-      if (registration) {
+      // A worker still installing cannot show one yet.
+      if (registration?.active) {
         await registration.showNotification(request.title, options);
         return;
       }
