@@ -101,6 +101,7 @@ export function AdhanHost() {
     <IonModal
       isOpen={current?.open ?? false}
       className="zm-adhan-modal"
+      aria-label={tr('شاشة الأذان', 'Adhan')}
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
       onWillDismiss={closeAdhan}

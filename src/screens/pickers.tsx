@@ -102,8 +102,10 @@ function CitySheet({ messages, close }: SheetProps) {
           </IonLabel>
           <Check shown={settings.gps} />
         </IonItem>
-        <div className="zm-sheet-divider" role="separator" />
-        <div className="zm-sheet-label">{tr('أو اختار مدينة', 'Or pick a city')}</div>
+        <div className="zm-sheet-divider" aria-hidden="true" />
+        <div className="zm-sheet-label" role="listitem">
+          {tr('أو اختار مدينة', 'Or pick a city')}
+        </div>
         {allCities.map((city) => (
           <IonItem
             key={city.nameAr}
@@ -144,7 +146,7 @@ function MethodSheet({ close }: SheetProps) {
           </IonLabel>
           <Check shown={settings.autoMethod} />
         </IonItem>
-        <div className="zm-sheet-divider" role="separator" />
+        <div className="zm-sheet-divider" aria-hidden="true" />
         {supportedMethods.map((method) => (
           <IonItem
             key={method}
@@ -172,6 +174,8 @@ type SheetOptions = Parameters<ReturnType<typeof useIonModal>[0]>[0];
 function useSheet(
   sheet: (props: SheetProps) => React.JSX.Element,
   options: SheetOptions,
+  /** The sheet's accessible name, in the language current when it opens. */
+  label: () => string,
   messages: MessageArea | undefined,
 ): () => void {
   const own = useMessageArea({ anchorId: TAB_BAR_ID });
@@ -185,9 +189,12 @@ function useSheet(
   useEffect(() => {
     dismissRef.current = dismiss;
   }, [dismiss]);
-  const optionsRef = useLatest(options);
+  const optionsRef = useLatest({ options, label });
   // Opening an open sheet again does nothing.
-  return useCallback(() => present(optionsRef.current), [present, optionsRef]);
+  return useCallback(() => {
+    const { options: base, label: name } = optionsRef.current;
+    present({ ...base, htmlAttributes: { 'aria-label': name() } });
+  }, [present, optionsRef]);
 }
 
 const CITY_SHEET: SheetOptions = {
@@ -207,10 +214,15 @@ const METHOD_SHEET: SheetOptions = {
  * attempt) go to `messages`, by default the screen's own area above the tab bar.
  */
 export function useCityPicker(messages?: MessageArea): () => void {
-  return useSheet(CitySheet, CITY_SHEET, messages);
+  return useSheet(CitySheet, CITY_SHEET, () => tr('اختيار المدينة', 'Choose a city'), messages);
 }
 
 /** The function that opens the method sheet, sized to its content. */
 export function useMethodPicker(): () => void {
-  return useSheet(MethodSheet, METHOD_SHEET, undefined);
+  return useSheet(
+    MethodSheet,
+    METHOD_SHEET,
+    () => tr('طريقة الحساب', 'Calculation method'),
+    undefined,
+  );
 }

@@ -297,5 +297,12 @@ function useHelpPage(): () => void {
   useEffect(() => {
     dismissRef.current = dismiss;
   }, [dismiss]);
-  return useCallback(() => present({ cssClass: 'zm-help-sheet' }), [present]);
+  return useCallback(
+    () =>
+      present({
+        cssClass: 'zm-help-sheet',
+        htmlAttributes: { 'aria-label': tr('إعدادات البطارية', 'Battery settings') },
+      }),
+    [present],
+  );
 }
