@@ -1,0 +1,330 @@
+// The app's three budgets, measured on a fresh production build in Chromium: the gzip
+// size of the JavaScript and CSS the first view loads, cold start to a visible countdown
+// with the CPU slowed 4×, and the main-thread time of one 1 s tick of the home tab.
+//   npm run budget                 builds into a temporary folder, then measures
+//   npm run budget -- --dist dist  measures a build that is already there
+//   --runs N                       cold loads for the start-up median (5)
+import { chromium, type Browser, type BrowserContext } from 'playwright';
+import { spawnSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, relative, sep } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+
+const TARGET_FIRST_LOAD_KB = 250;
+const TARGET_COLD_START_MS = 1000;
+const TARGET_TICK_MS = 4;
+const CPU_SLOWDOWN = 4;
+const TRACE_SECONDS = 11.5;
+const COUNTDOWN = '[data-testid="countdown"]';
+
+const { values: args } = parseArgs({
+  options: { dist: { type: 'string' }, runs: { type: 'string', default: '5' } },
+});
+const runs = Math.max(1, Number(args.runs));
+
+const root = join(import.meta.dirname, '..');
+let dist = args.dist ? join(process.cwd(), args.dist) : '';
+let scratch = '';
+if (!dist) {
+  scratch = mkdtempSync(join(tmpdir(), 'zumira-budget-'));
+  dist = scratch;
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const built = spawnSync(
+    vite,
+    ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (built.status !== 0) throw new Error('the build failed');
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+};
+
+// A plain static server: no compression (sizes are computed here), nothing cached.
+function serve(dir: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(dir)) file = join(dir, 'index.html');
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, origin: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).byteLength;
+const kb = (bytes: number) => bytes / 1000;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+// A returning user's start: the place has been chosen, so no first-run locate runs.
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.locChosen', 'true');
+  });
+  return context;
+}
+
+// Marks the first frame in which the countdown shows its text, on the page's own clock
+// (zero is the start of the navigation).
+function watchCountdown(selector: string) {
+  const w = window as unknown as { zmCountdownAt?: number };
+  const look = () => {
+    const el = document.querySelector(selector);
+    const visible =
+      el !== null &&
+      (el.textContent ?? '').trim() !== '' &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      el.getBoundingClientRect().height > 0;
+    if (visible) w.zmCountdownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function slowDown(context: BrowserContext, page: import('playwright').Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+// (a) What the first view loads: every script and style sheet of a cold load.
+async function firstLoad(browser: Browser, origin: string) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  const loaded = new Set<string>();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') loaded.add(new URL(response.url()).pathname);
+  });
+  await page.goto(`${origin}/`);
+  await page.locator(COUNTDOWN).waitFor({ state: 'visible' });
+  // Whatever the start-up steps after the first frame still import.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await context.close();
+  const files = [...loaded].map((p) => join(dist, p));
+  const all = filesUnder(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  const sum = (fs: string[]) => fs.reduce((n, f) => n + gzipBytes(f), 0);
+  const byKind = (fs: string[], ext: string) => sum(fs.filter((f) => f.endsWith(ext)));
+  const notLoaded = all.filter((f) => !files.includes(f));
+  return {
+    firstJs: byKind(files, '.js'),
+    firstCss: byKind(files, '.css'),
+    firstCount: files.length,
+    allJs: byKind(all, '.js'),
+    allCss: byKind(all, '.css'),
+    allCount: all.length,
+    notLoaded: notLoaded
+      .map((f) => ({ file: relative(dist, f).split(sep).join('/'), gzip: gzipBytes(f) }))
+      .sort((a, b) => b.gzip - a.gzip),
+  };
+}
+
+// (b) Cold start: a new browser profile each time, so nothing is cached.
+async function coldStart(browser: Browser, origin: string): Promise<number> {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(watchCountdown, COUNTDOWN);
+  await slowDown(context, page);
+  await page.goto(`${origin}/`);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { zmCountdownAt?: number }).zmCountdownAt,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  await context.close();
+  return at;
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { timerId?: number } };
+}
+
+// (c) One tick of the home tab: the task the 1 s interval fires and what it causes before
+// the next tick — React's render (its scheduler runs it in a task of its own) and the frame
+// that shows the new countdown — from a trace of the main thread.
+async function tickTime(browser: Browser, origin: string) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator(COUNTDOWN).waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2000);
+  await slowDown(context, page);
+  await page.waitForTimeout(1000);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  await page.waitForTimeout(TRACE_SECONDS * 1000);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  await context.close();
+
+  const events = trace.traceEvents;
+  const fires = events.filter((e) => e.name === 'TimerFire' && e.args?.data?.timerId != null);
+  const byTimer = new Map<number, TraceEvent[]>();
+  for (const fire of fires) {
+    const id = fire.args!.data!.timerId!;
+    byTimer.set(id, [...(byTimer.get(id) ?? []), fire]);
+  }
+  // The tick: the timer that fires about once a second, all through the trace.
+  const tick = [...byTimer.values()]
+    .filter((fs) => fs.length >= 5)
+    .map((fs) => ({ fs, gap: median(fs.slice(1).map((f, i) => f.ts - fs[i].ts)) / 1000 }))
+    .filter(({ gap }) => Math.abs(gap - 1000) < 150)
+    .sort((a, b) => b.fs.length - a.fs.length)[0]?.fs;
+  if (!tick) throw new Error('no one-second timer in the trace');
+  const { pid, tid } = tick[0];
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === pid &&
+        e.tid === tid &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  // Chromium may record both names for one task; count each stretch of time once.
+  const topLevel: TraceEvent[] = [];
+  for (const task of tasks) {
+    const last = topLevel.at(-1);
+    if (last && task.ts < last.ts + (last.dur ?? 0)) continue;
+    topLevel.push(task);
+  }
+  const samples = tick.slice(0, -1).map((fire, i) => {
+    const next = tick[i + 1].ts;
+    const own = topLevel.find((t) => t.ts <= fire.ts && fire.ts <= t.ts + (t.dur ?? 0));
+    const after = topLevel.filter(
+      (t) => t !== own && t.ts > fire.ts && t.ts < Math.min(next, fire.ts + 500_000),
+    );
+    const ms = (t: TraceEvent | undefined) => (t?.dur ?? 0) / 1000;
+    return {
+      timerTask: ms(own),
+      total: ms(own) + after.reduce((n, t) => n + ms(t), 0),
+    };
+  });
+  return {
+    ticks: samples.length,
+    timerTask: median(samples.map((s) => s.timerTask)),
+    total: median(samples.map((s) => s.total)),
+    max: Math.max(...samples.map((s) => s.total)),
+  };
+}
+
+const { server, origin } = await serve(dist);
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const load = await firstLoad(browser, origin);
+  const starts: number[] = [];
+  for (let i = 0; i < runs; i++) starts.push(await coldStart(browser, origin));
+  const tick = await tickTime(browser, origin);
+
+  const firstTotal = load.firstJs + load.firstCss;
+  const start = median(starts);
+  const rows = [
+    [
+      'first load, JS + CSS (gzip)',
+      `${kb(firstTotal).toFixed(1)} KB`,
+      `≤ ${TARGET_FIRST_LOAD_KB} KB`,
+      kb(firstTotal) <= TARGET_FIRST_LOAD_KB,
+    ],
+    [
+      `cold start to countdown, CPU ${CPU_SLOWDOWN}× (median of ${runs})`,
+      `${Math.round(start)} ms`,
+      `≤ ${TARGET_COLD_START_MS} ms`,
+      start <= TARGET_COLD_START_MS,
+    ],
+    [
+      `one 1 s tick, CPU ${CPU_SLOWDOWN}× (median of ${tick.ticks})`,
+      `${tick.total.toFixed(2)} ms`,
+      `≤ ${TARGET_TICK_MS} ms`,
+      tick.total <= TARGET_TICK_MS,
+    ],
+  ] as const;
+  const w = [46, 12, 12];
+  const line = (cells: readonly string[]) =>
+    cells.map((c, i) => (i < w.length ? c.padEnd(w[i]) : c)).join('  ');
+  console.log();
+  console.log(line(['budget', 'measured', 'target', '']));
+  console.log(line(['-'.repeat(w[0]), '-'.repeat(w[1]), '-'.repeat(w[2]), '----']));
+  for (const [name, got, target, ok] of rows)
+    console.log(line([name, got, target, ok ? 'ok' : 'OVER']));
+  console.log();
+  console.log(
+    `first load: ${load.firstCount} files, JS ${kb(load.firstJs).toFixed(1)} KB + CSS ${kb(load.firstCss).toFixed(1)} KB gzip`,
+  );
+  console.log(
+    `whole build: ${load.allCount} files, JS ${kb(load.allJs).toFixed(1)} KB + CSS ${kb(load.allCss).toFixed(1)} KB gzip = ${kb(load.allJs + load.allCss).toFixed(1)} KB`,
+  );
+  if (load.notLoaded.length) {
+    console.log('  not on the first load (loaded when needed):');
+    for (const { file, gzip } of load.notLoaded)
+      console.log(`    ${file}  ${kb(gzip).toFixed(1)} KB`);
+  }
+  console.log(`cold starts: ${starts.map((s) => Math.round(s)).join(', ')} ms`);
+  console.log(
+    `tick: the timer task alone ${tick.timerTask.toFixed(2)} ms; with the render and frame it causes ${tick.total.toFixed(2)} ms (worst ${tick.max.toFixed(2)} ms)`,
+  );
+  console.log(
+    'Figures from this machine; files served locally without network delay; gzip at level 9.',
+  );
+} finally {
+  await browser.close();
+  server.close();
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+}
