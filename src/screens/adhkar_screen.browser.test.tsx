@@ -38,6 +38,20 @@ async function open(stored: Record<string, string> = {}, atUtc = EVENING) {
   );
 }
 
+/** The whole app on its Adhkar tab, in the evening. */
+async function openApp() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date(EVENING));
+  fake = fakePlatform({ locChosen: 'true' });
+  installPlatform(fake);
+  AudioService._reset();
+  settings = new AppSettings();
+  await settings.load(fake.store);
+  await render(<ZumiraApp settings={settings} />);
+  (document.querySelector('[data-testid="tab-1"]') as HTMLElement).click();
+  await expect.poll(() => sessionEl('evening').checkVisibility()).toBe(true);
+}
+
 type Which = 'morning' | 'evening';
 const sessionEl = (which: Which) =>
   document.querySelector<HTMLElement>(`[data-testid="adhkar-session-${which}"]`)!;
@@ -341,6 +355,20 @@ describe('two sessions', () => {
     expect(isListening()).toBe(true);
   });
 
+  it('a session hidden while the language changes comes back on its own page', async () => {
+    await openApp();
+    pager().scrollLeft = -3 * pager().clientWidth;
+    await expect.poll(() => position()).toBe('٤ / ٢١');
+    (document.querySelector('[data-testid="tab-3"]') as HTMLElement).click();
+    await expect.poll(() => sessionEl('evening').checkVisibility()).toBe(false);
+    settings.setLang('en');
+    await expect.poll(() => document.documentElement.dir).toBe('ltr');
+    (document.querySelector('[data-testid="tab-1"]') as HTMLElement).click();
+    await expect.poll(() => sessionEl('evening').checkVisibility()).toBe(true);
+    await expect.poll(() => pager().scrollLeft).toBe(3 * pager().clientWidth);
+    expect(position()).toBe('4 / 21');
+  });
+
   it.each([
     ['while its clip plays', () => {}],
     ['in the pause between two playings', () => fake.audio.finish()],
@@ -365,16 +393,7 @@ describe('two sessions', () => {
   });
 
   it('listening goes on while another tab of the shell is shown', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    vi.setSystemTime(new Date(EVENING));
-    fake = fakePlatform({ locChosen: 'true' });
-    installPlatform(fake);
-    AudioService._reset();
-    settings = new AppSettings();
-    await settings.load(fake.store);
-    await render(<ZumiraApp settings={settings} />);
-    (document.querySelector('[data-testid="tab-1"]') as HTMLElement).click();
-    await expect.poll(() => sessionEl('evening').checkVisibility()).toBe(true);
+    await openApp();
     listenButton().click();
     await expect.poll(() => fake.audio.isPlaying).toBe(true);
     (document.querySelector('[data-testid="tab-3"]') as HTMLElement).click();

@@ -51,6 +51,10 @@ export class ScrollSnapPager {
   private _el: HTMLElement | null = null;
   private _observer: ResizeObserver | undefined;
   private _move: Move | undefined;
+  // The layout the strip was last placed in. A scroll that comes with another
+  // width or direction is the browser clamping or restoring an offset, not a swipe.
+  private _placedWidth = 0;
+  private _placedRtl = false;
 
   constructor(options: PagerOptions) {
     this._options = options;
@@ -62,7 +66,10 @@ export class ScrollSnapPager {
     this._el = el;
     el.addEventListener('scroll', this._onScroll, { passive: true });
     // A strip that was hidden comes back with no scroll offset: put the current page back.
-    this._observer = new ResizeObserver(() => this.align());
+    this._observer = new ResizeObserver(() => {
+      if (el.clientWidth === 0) this._placedWidth = 0;
+      else this.align();
+    });
     this._observer.observe(el);
     this.align();
     return () => {
@@ -116,7 +123,10 @@ export class ScrollSnapPager {
 
   private _place(page: number): void {
     const el = this._el;
-    if (el && el.clientWidth > 0) el.scrollLeft = this._offset(el, page);
+    if (!el || el.clientWidth === 0) return;
+    this._placedWidth = el.clientWidth;
+    this._placedRtl = isRtl(el);
+    el.scrollLeft = this._offset(el, page);
   }
 
   // Ends the running move where it was going; `report` says whether that counts as reaching it.
@@ -135,17 +145,24 @@ export class ScrollSnapPager {
   private readonly _onScroll = () => {
     const el = this._el;
     if (!el || this._move || el.clientWidth === 0) return;
+    if (el.clientWidth !== this._placedWidth || isRtl(el) !== this._placedRtl) {
+      this.align();
+      return;
+    }
     const page = this._clamp(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
     if (page !== this._options.current()) this._options.onPage(page);
   };
 
   // Right to left, the strip starts at its right edge and scrolls into negative offsets.
   private _offset(el: HTMLElement, page: number): number {
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    return (rtl ? -1 : 1) * page * el.clientWidth;
+    return (isRtl(el) ? -1 : 1) * page * el.clientWidth;
   }
 
   private _clamp(page: number): number {
     return Math.max(0, Math.min(this._options.count() - 1, page));
   }
+}
+
+function isRtl(el: HTMLElement): boolean {
+  return getComputedStyle(el).direction === 'rtl';
 }

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures.ts';
+import { expect, segmentButton, test } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find_chromium.ts';
 
 // Cairo, 21 December 2024, 18:00 local: after Asr, so the evening list opens.
@@ -11,6 +12,20 @@ test.use({
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   },
 });
+
+/** A real scroll gesture across the pager; right to left, the next entry lies to the left. */
+async function swipeToNext(page: Page, pager: Locator) {
+  const box = (await pager.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    xDistance: 250,
+    yDistance: 0,
+    gestureSourceType: 'mouse',
+  });
+  await cdp.detach();
+}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -96,4 +111,41 @@ test('listening plays a three-time entry three times, counting each, then moves 
   await listen.click();
   await expect(listen).toHaveAttribute('aria-pressed', 'false');
   await expect(listen).toHaveAccessibleName('استمع إلى الذكر بصوت القارئ (صوت هادئ)');
+});
+
+test('a session keeps its page when the language changes on the Settings tab', async ({ page }) => {
+  await page.goto('./');
+  await page.getByTestId('tab-1').click();
+  const session = page.getByTestId('adhkar-session-evening');
+  const position = session.getByTestId('adhkar-position');
+  const pager = session.getByTestId('adhkar-pager');
+  for (const shown of ['٢ / ٢١', '٣ / ٢١', '٤ / ٢١']) {
+    await swipeToNext(page, pager);
+    await expect(position).toHaveText(shown);
+    await expect
+      .poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft % el.clientWidth)))
+      .toBe(0);
+  }
+  await page.getByTestId('tab-3').click();
+  await segmentButton(page, 'English').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await page.getByTestId('tab-1').click();
+  await expect(position).toHaveText('4 / 21');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(3);
+});
+
+test('a swipe while listening stops the clip and listening', async ({ page }) => {
+  await page.goto('./');
+  await page.getByTestId('tab-1').click();
+  const session = page.getByTestId('adhkar-session-evening');
+  const listen = session.getByTestId('adhkar-listen');
+  await listen.click();
+  await expect(listen).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
+    .toEqual(['qovra_e_00.mp3']);
+  await swipeToNext(page, session.getByTestId('adhkar-pager'));
+  await expect(session.getByTestId('adhkar-position')).toHaveText('٢ / ٢١');
+  await expect(listen).toHaveAttribute('aria-pressed', 'false');
+  await expect(session.getByTestId('adhkar-counter')).toHaveAttribute('aria-label', '٠ / ٣');
 });
