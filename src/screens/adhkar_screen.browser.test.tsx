@@ -59,7 +59,9 @@ const part = (which: Which, testId: string) =>
   sessionEl(which).querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 const position = (which: Which = 'evening') => part(which, 'adhkar-position')?.textContent;
 const counter = (which: Which = 'evening') => part(which, 'adhkar-counter')!;
-const counterLabel = (which: Which = 'evening') => counter(which).getAttribute('aria-label');
+// The counter's accessible name, read from its hidden label.
+const counterLabel = (which: Which = 'evening') =>
+  counter(which).querySelector('.zm-sr-only')?.textContent ?? null;
 const listenButton = (which: Which = 'evening') => part(which, 'adhkar-listen')!;
 const isListening = (which: Which = 'evening') =>
   listenButton(which).getAttribute('aria-pressed') === 'true';

@@ -117,6 +117,7 @@ function SessionPage({ session }: { session: AdhkarSession }) {
         <IonProgressBar
           className="zm-adhkar-progress"
           value={session.completeCount / n}
+          aria-label={tr('الأذكار المكتملة', 'Adhkar completed')}
           data-testid="adhkar-progress"
         />
         {(session.clip !== undefined || session.listening) && (
@@ -147,7 +148,8 @@ function SessionPage({ session }: { session: AdhkarSession }) {
         </button>
       </div>
 
-      <div className="zm-adhkar-pager" ref={attachPager} data-testid="adhkar-pager">
+      {/* Focusable, so the pages can be scrolled from a keyboard too. */}
+      <div className="zm-adhkar-pager" ref={attachPager} tabIndex={0} data-testid="adhkar-pager">
         {list.map((dhikr, k) => (
           <div className="zm-adhkar-page" key={k} aria-hidden={k !== i}>
             <DhikrCard
@@ -223,6 +225,7 @@ function DhikrCard({
     <div
       className={`zm-card zm-dhikr-card${complete ? ' zm-complete' : ''}`}
       onClick={onTap}
+      tabIndex={0}
       data-testid="dhikr-card"
     >
       <div className="zm-dhikr-head">
@@ -299,7 +302,6 @@ function Counter({ counted, count, onTap }: { counted: number; count: number; on
     <button
       type="button"
       className={`zm-counter${complete ? ' zm-complete' : ''}`}
-      aria-label={`${digits(counted)} / ${digits(count)}`}
       data-testid="adhkar-counter"
       onClick={onTap}
     >
@@ -323,6 +325,8 @@ function Counter({ counted, count, onTap }: { counted: number; count: number; on
           <span>{digits(count)}</span>
         </span>
       )}
+      {/* The button's name: what the ring shows, read as "counted / count". */}
+      <span className="zm-sr-only">{`${digits(counted)} / ${digits(count)}`}</span>
     </button>
   );
 }

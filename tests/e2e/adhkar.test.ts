@@ -57,11 +57,11 @@ test('a whole evening session counted by taps ends on the completion page, and t
 
   for (let entry = 1; entry <= 21; entry++) {
     await expect(position).toHaveText(`${entry} / 21`);
-    const label = (await counter.getAttribute('aria-label')) ?? '';
+    const label = (await counter.locator('.zm-sr-only').textContent()) ?? '';
     const count = Number(label.split(' / ')[1]);
     expect(count).toBeGreaterThan(0);
     for (let k = 0; k < count; k++) await counter.click();
-    await expect(counter).toHaveAttribute('aria-label', `${count} / ${count}`);
+    await expect(counter).toHaveAccessibleName(`${count} / ${count}`);
   }
 
   await expect(session.getByTestId('adhkar-finished-text')).toHaveText(
@@ -92,21 +92,21 @@ test('listening plays a three-time entry three times, counting each, then moves 
   // Entry one is said once: a tap completes it and the page moves to Al-Ikhlas, said three times.
   await counter.click();
   await expect(position).toHaveText('٢ / ٢١');
-  await expect(counter).toHaveAttribute('aria-label', '٠ / ٣');
+  await expect(counter).toHaveAccessibleName('٠ / ٣');
 
   const listen = session.getByTestId('adhkar-listen');
   await listen.click();
   await expect(listen).toHaveAttribute('aria-pressed', 'true');
   await expect(listen).toHaveAccessibleName('إيقاف الاستماع');
   for (const counted of ['١ / ٣', '٢ / ٣']) {
-    await expect(counter).toHaveAttribute('aria-label', counted, { timeout: 10_000 });
+    await expect(counter).toHaveAccessibleName(counted, { timeout: 10_000 });
   }
   await expect(position).toHaveText('٣ / ٢١', { timeout: 10_000 });
   await expect(listen).toHaveAttribute('aria-pressed', 'true');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
     .toEqual(['qovra_e_01.mp3', 'qovra_e_01.mp3', 'qovra_e_01.mp3', 'qovra_e_02.mp3']);
-  await expect(counter).toHaveAttribute('aria-label', '٠ / ٣');
+  await expect(counter).toHaveAccessibleName('٠ / ٣');
 
   await listen.click();
   await expect(listen).toHaveAttribute('aria-pressed', 'false');
@@ -147,5 +147,5 @@ test('a swipe while listening stops the clip and listening', async ({ page }) =>
   await swipeToNext(page, session.getByTestId('adhkar-pager'));
   await expect(session.getByTestId('adhkar-position')).toHaveText('٢ / ٢١');
   await expect(listen).toHaveAttribute('aria-pressed', 'false');
-  await expect(session.getByTestId('adhkar-counter')).toHaveAttribute('aria-label', '٠ / ٣');
+  await expect(session.getByTestId('adhkar-counter')).toHaveAccessibleName('٠ / ٣');
 });

@@ -1,0 +1,158 @@
+// Accessibility: axe on every tab, the adhan page and the sheets, in both
+// languages and both themes: no serious or critical violation.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const variants = [
+  { lang: 'ar', theme: 'light' },
+  { lang: 'ar', theme: 'dark' },
+  { lang: 'en', theme: 'light' },
+  { lang: 'en', theme: 'dark' },
+] as const;
+
+async function open(page: Page, lang: string, theme: 'light' | 'dark') {
+  await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+  await page.addInitScript((l) => {
+    localStorage.setItem('CapacitorStorage.lang', l);
+    localStorage.setItem('CapacitorStorage.locChosen', 'true');
+  }, lang);
+  await page.goto('./');
+  await expect(page.getByTestId('tab-0')).toBeVisible();
+}
+
+async function seriousViolations(page: Page, where: string): Promise<string[]> {
+  // Let fades and transitions settle so colours are measured as shown.
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+    );
+  return serious;
+}
+
+for (const { lang, theme } of variants) {
+  test(`every tab, the adhan page and the sheets in ${lang}, ${theme}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await open(page, lang, theme);
+    const found: string[] = [];
+    for (const tab of [0, 1, 2, 3]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      found.push(...(await seriousViolations(page, `tab ${tab}`)));
+    }
+
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('preview-adhan').click();
+    await expect(page.getByTestId('adhan-page')).toBeVisible();
+    found.push(...(await seriousViolations(page, 'adhan page')));
+    await page.locator('.zm-adhan-stop').click();
+    await expect(page.getByTestId('adhan-page')).toHaveCount(0);
+
+    await page.getByTestId('place-chip').click();
+    await expect(page.getByTestId('city-sheet')).toBeVisible();
+    found.push(...(await seriousViolations(page, 'city sheet')));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('city-sheet')).toHaveCount(0);
+
+    // The done page: walk to the last entry of the shown session and finish it.
+    await page.getByTestId('tab-1').click();
+    const session = page.locator('[data-testid^="adhkar-session-"]:visible');
+    const next = session.getByTestId('adhkar-next');
+    while ((await session.getByTestId('adhkar-finished').count()) === 0) {
+      await next.click();
+      await page.waitForTimeout(60);
+    }
+    found.push(...(await seriousViolations(page, 'done page')));
+    expect(found).toEqual([]);
+  });
+}
+
+test('every icon-only button has an accessible name in the current language', async ({ page }) => {
+  for (const lang of ['ar', 'en']) {
+    await open(page, lang, 'light');
+    for (const tab of [0, 1, 2, 3]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForTimeout(200);
+      const unnamed = await page.evaluate(() =>
+        [...document.querySelectorAll('button, ion-button, [role="button"]')]
+          .filter((el) => (el as HTMLElement).offsetParent !== null)
+          .filter((el) => !(el.textContent ?? '').trim())
+          .filter((el) => !el.getAttribute('aria-label') && !el.getAttribute('title'))
+          .map((el) => el.outerHTML.slice(0, 120)),
+      );
+      expect(unnamed, `tab ${tab} in ${lang}`).toEqual([]);
+    }
+  }
+});
+
+// At twice the text size a 412-pixel phone is 206 CSS pixels wide: nothing may
+// spill sideways and no two pieces of text may overlap.
+test('text stays readable at 200 % size on every tab', async ({ browser }) => {
+  for (const lang of ['ar', 'en']) {
+    const context = await browser.newContext({
+      viewport: { width: 206, height: 458 },
+      deviceScaleFactor: 2,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await open(page, lang, 'light');
+    for (const tab of [0, 1, 2, 3]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForTimeout(300);
+      const problems = await page.evaluate(() => {
+        const out: string[] = [];
+        const slot = [...document.querySelectorAll('.zm-slot')].find(
+          (s) => !(s as HTMLElement).hidden,
+        );
+        const root = slot ?? document.body;
+        if (document.documentElement.scrollWidth > innerWidth + 1)
+          out.push('page scrolls sideways');
+        const boxes: { node: Node; text: string; r: DOMRect }[] = [];
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = (n.textContent ?? '').trim();
+          const el = n.parentElement;
+          if (!text || !el || el.closest('[aria-hidden="true"], .zm-sr-only')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          for (const r of range.getClientRects()) {
+            if (r.width > 0 && r.height > 0) boxes.push({ node: n, text, r });
+          }
+        }
+        for (const { text, r } of boxes) {
+          if (r.right > innerWidth + 1 || r.left < -1) out.push(`"${text}" spills off the screen`);
+        }
+        // A word squeezed into a column a letter wide is broken apart: its
+        // narrow pieces sit on lines of their own.
+        const narrowLines = new Map<Node, Set<number>>();
+        for (const { node, r } of boxes) {
+          if (r.width >= 14) continue;
+          const tops = narrowLines.get(node) ?? new Set<number>();
+          tops.add(Math.round(r.top));
+          narrowLines.set(node, tops);
+        }
+        for (const [node, tops] of narrowLines) {
+          if (tops.size >= 3) out.push(`"${node.textContent?.trim()}" is broken into letters`);
+        }
+        for (let i = 0; i < boxes.length; i++) {
+          for (let j = i + 1; j < boxes.length; j++) {
+            if (boxes[i].node === boxes[j].node) continue;
+            const a = boxes[i].r;
+            const b = boxes[j].r;
+            const dx = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+            const dy = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+            // Glyph boxes are taller than their lines; count real collisions only.
+            if (dx > 2 && dy > 0.4 * Math.min(a.height, b.height))
+              out.push(`"${boxes[i].text}" overlaps "${boxes[j].text}"`);
+          }
+        }
+        return out;
+      });
+      expect(problems, `tab ${tab} in ${lang}`).toEqual([]);
+    }
+    await context.close();
+  }
+});
