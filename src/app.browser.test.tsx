@@ -44,6 +44,8 @@ describe('ZumiraApp', () => {
   it('switches to English and back at once, without a reload', async () => {
     const { settings, screen, fake } = await app();
     (document.querySelector('[data-testid="tab-3"]') as HTMLElement).click();
+    // The Settings tab loads when first opened.
+    await expect.element(screen.getByText('English')).toBeInTheDocument();
     const english = screen.getByText('English').element().closest('ion-segment-button')!;
     await page.elementLocator(english).click();
     await until(() => expect(document.title).toBe('Zumira'));

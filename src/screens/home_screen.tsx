@@ -1,6 +1,7 @@
 // The home tab: the place, today's dates, the next prayer with its countdown,
 // the adhkar of the hour and today's six times with their alert buttons.
-// Keeps nothing between drawings; the shell redraws it every second.
+// Keeps nothing between drawings: it redraws when the minute turns (rows,
+// dates, next prayer) and its countdown every second, on the shell's beat.
 import { useEffect, useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import {
@@ -24,6 +25,7 @@ import { openAdhan } from './adhan_screen.tsx';
 import { useCityPicker } from './pickers.tsx';
 import { BackgroundSetupCard } from '../widgets/background_setup.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
+import { useMinute, useSecond } from './clock.ts';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -34,6 +36,7 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ onOpenAdhkar, onOpenQibla, onOpenSettings }: HomeScreenProps) {
   const settings = useSettings();
+  useMinute();
   const now = PrayerService.now(settings);
   const entries = PrayerService.dayEntries(settings, now);
   const next = PrayerService.next(settings, now);
@@ -238,15 +241,27 @@ function Header(props: {
               {formatTime(next.time)}
             </span>
           </div>
-          <div className="zm-home-countdown" dir="ltr" data-testid="countdown">
-            {countdownText(next.time.getTime() - now.getTime())}
-          </div>
-          <div className="zm-home-muted" data-testid="remaining">
-            {remainingText(next.time.getTime() - now.getTime())}
-          </div>
+          <Countdown next={next} />
         </>
       )}
     </section>
+  );
+}
+
+/** The time left to the next prayer; the only part of the tab redrawn every second. */
+function Countdown({ next }: { next: PrayerEntry }) {
+  const settings = useSettings();
+  useSecond();
+  const left = next.time.getTime() - PrayerService.now(settings).getTime();
+  return (
+    <>
+      <div className="zm-home-countdown" dir="ltr" data-testid="countdown">
+        {countdownText(left)}
+      </div>
+      <div className="zm-home-muted" data-testid="remaining">
+        {remainingText(left)}
+      </div>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 // The app's frame: four tabs with their back history, the one-second tick that
 // opens the adhan page when a prayer falls due, tapped notifications, and the
 // start-up steps that run after the first frame.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonContent,
   IonHeader,
@@ -31,8 +31,19 @@ import * as PrayerService from '../services/prayer_service.ts';
 import * as NotificationService from '../services/notification_service.ts';
 import * as LocationService from '../services/location_service.ts';
 import { HomeScreen } from './home_screen.tsx';
+import { beat } from './clock.ts';
+
+// Tabs off the first view load when first opened, so start-up only pays for Home.
+const AdhkarScreen = lazy(() =>
+  import('./adhkar_screen.tsx').then((m) => ({ default: m.AdhkarScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import('./settings_screen.tsx').then((m) => ({ default: m.SettingsScreen })),
+);
+const QiblaScreen = lazy(() =>
+  import('./qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
+);
 import { AdhanHost, closeAdhanPage, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
-import { AdhkarScreen } from './adhkar_screen.tsx';
 import { useMessageArea } from './toast_area.tsx';
 import {
   backTab,
@@ -44,9 +55,7 @@ import {
   tickKey,
   type TabState,
 } from './shell_logic.ts';
-import { SettingsScreen } from './settings_screen.tsx';
 import { useLatest } from './use_latest.ts';
-import { QiblaScreen } from './qibla_screen.tsx';
 import './shell.css';
 
 const TICK_MS = 1000;
@@ -62,8 +71,9 @@ const tabs = [
 export function Shell() {
   const settings = useSettings();
   const [tabState, setTabState] = useState<TabState>(homeState);
+  // Adhkar and Settings are built when first opened and then kept, with their state.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const tabRef = useLatest(tabState);
-  const [, setBeat] = useState(0);
   const messages = useMessageArea({ anchorId: TAB_BAR_ID });
 
   const mounted = useRef(true);
@@ -73,7 +83,10 @@ export function Shell() {
   // The settings object lives as long as the app; only the message area may change.
   const messagesRef = useLatest(messages);
 
-  const go = useCallback((index: number) => setTabState((s) => goTab(s, index)), []);
+  const go = useCallback((index: number) => {
+    setTabState((s) => goTab(s, index));
+    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+  }, []);
   const back = useCallback(() => setTabState((s) => backTab(s)), []);
 
   const handlePayload = useCallback(
@@ -109,7 +122,7 @@ export function Shell() {
           }
         }
       }
-      setBeat((n) => n + 1);
+      beat();
     };
     const timer = setInterval(tick, TICK_MS);
     return () => clearInterval(timer);
@@ -141,7 +154,7 @@ export function Shell() {
       if (!known) return;
       void NotificationService.reschedule(known);
       void LocationService.refreshQuietly(known);
-      setBeat((n) => n + 1);
+      beat();
     });
     return () => {
       mounted.current = false;
@@ -182,21 +195,31 @@ export function Shell() {
           </TabPage>
         </Slot>
         <Slot shown={tabState.tab === 1}>
-          <TabPage title={tr('الأذكار', 'Adhkar')} testId="adhkar-page" content="own">
-            <AdhkarScreen />
-          </TabPage>
+          {visited.has(1) && (
+            <TabPage title={tr('الأذكار', 'Adhkar')} testId="adhkar-page" content="own">
+              <Suspense fallback={null}>
+                <AdhkarScreen />
+              </Suspense>
+            </TabPage>
+          )}
         </Slot>
         <Slot shown={tabState.tab === 2}>
           {tabState.tab === 2 && (
             <TabPage title={tr('القبلة', 'Qibla')} testId="qibla-page" content="own">
-              <QiblaScreen />
+              <Suspense fallback={null}>
+                <QiblaScreen />
+              </Suspense>
             </TabPage>
           )}
         </Slot>
         <Slot shown={tabState.tab === 3}>
-          <TabPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
-            <SettingsScreen />
-          </TabPage>
+          {visited.has(3) && (
+            <TabPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
+              <Suspense fallback={null}>
+                <SettingsScreen />
+              </Suspense>
+            </TabPage>
+          )}
         </Slot>
       </div>
       <IonTabBar id={TAB_BAR_ID} className="zm-tab-bar">
