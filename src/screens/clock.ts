@@ -11,15 +11,13 @@ export function beat(): void {
   for (const listener of [...listeners]) listener();
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` at every beat; returns the unsubscribe. For a text that changes each second. */
+export function onBeat(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-/** Redraws the caller at every beat. */
-export function useSecond(): number {
-  return useSyncExternalStore(subscribe, () => Math.floor(beatMs / 1000));
-}
+const subscribe = onBeat;
 
 /**
  * Redraws the caller when the minute turns. Zone offsets are whole minutes and

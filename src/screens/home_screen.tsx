@@ -2,7 +2,7 @@
 // the adhkar of the hour and today's six times with their alert buttons.
 // Keeps nothing between drawings: it redraws when the minute turns (rows,
 // dates, next prayer) and its countdown every second, on the shell's beat.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import {
   caretDown,
@@ -25,7 +25,7 @@ import { openAdhan } from './adhan_screen.tsx';
 import { useCityPicker } from './pickers.tsx';
 import { BackgroundSetupCard } from '../widgets/background_setup.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
-import { useMinute, useSecond } from './clock.ts';
+import { onBeat, useMinute } from './clock.ts';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -251,18 +251,38 @@ function Header(props: {
 /** The time left to the next prayer; the only part of the tab redrawn every second. */
 function Countdown({ next }: { next: PrayerEntry }) {
   const settings = useSettings();
-  useSecond();
-  const left = next.time.getTime() - PrayerService.now(settings).getTime();
+  const clock = useRef<HTMLDivElement>(null);
+  const words = useRef<HTMLDivElement>(null);
+  const texts = () => {
+    const left = next.time.getTime() - PrayerService.now(settings).getTime();
+    return [countdownText(left), remainingText(left)] as const;
+  };
+  // Each beat writes the two texts straight into the page: the rest of the tab
+  // has nothing to redraw, so the second costs no render at all.
+  useEffect(() =>
+    onBeat(() => {
+      const [c, w] = texts();
+      // The text nodes React made stay in place, so its own later updates still land.
+      setText(clock.current, c);
+      setText(words.current, w);
+    }),
+  );
+  const [c, w] = texts();
   return (
     <>
-      <div className="zm-home-countdown" dir="ltr" data-testid="countdown">
-        {countdownText(left)}
+      <div className="zm-home-countdown" dir="ltr" data-testid="countdown" ref={clock}>
+        {c}
       </div>
-      <div className="zm-home-muted" data-testid="remaining">
-        {remainingText(left)}
+      <div className="zm-home-muted" data-testid="remaining" ref={words}>
+        {w}
       </div>
     </>
   );
+}
+
+function setText(element: HTMLElement | null, text: string): void {
+  const node = element?.firstChild;
+  if (node instanceof Text && node.nodeValue !== text) node.nodeValue = text;
 }
 
 function AdhkarCard({
