@@ -48,14 +48,17 @@ export function formatTime(wall: Date): string {
   return `${digits(h)}:${digits(mm)} ${marker}`;
 }
 
-/** Makes sure dates can be written in both languages before the first frame. */
+/**
+ * Makes sure dates can be written in both languages before the first frame.
+ * The runtime carries the data itself and loads it on first use; here we only
+ * check that both languages are there, since building formatters now would
+ * cost start-up time the first drawing pays anyway.
+ */
 export function initLocaleData(): void {
   const supported = Intl.DateTimeFormat.supportedLocalesOf(['ar', 'en']);
-  for (const locale of supported) {
-    // Building one formatter per language loads its data up front, so the
-    // first drawing of a date does not pay for it.
-    new Intl.DateTimeFormat(locale, { timeZone: 'UTC', hour: 'numeric', minute: '2-digit' }).format(
-      0,
+  if (supported.length < 2)
+    console.warn(
+      'date formats missing for: ',
+      ['ar', 'en'].filter((l) => !supported.includes(l)),
     );
-  }
 }
