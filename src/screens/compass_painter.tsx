@@ -124,7 +124,15 @@ function CompassDialDrawing(props: CompassDialProps) {
       />
       <circle data-part="centre" cx={c} cy={c} r={7} style={{ fill: GOLD }} />
       <g data-part="kaaba" transform={`translate(${tip.x} ${tip.y})`}>
-        <rect x={-15} y={-15} width={30} height={30} rx={4} style={{ fill: KAABA_BLACK }} />
+        {/* A thin gold edge keeps the black Kaaba visible on the dark face. */}
+        <rect
+          x={-15}
+          y={-15}
+          width={30}
+          height={30}
+          rx={4}
+          style={{ fill: KAABA_BLACK, stroke: GOLD, strokeWidth: 1, strokeOpacity: 0.7 }}
+        />
         <rect x={-15} y={-8} width={30} height={5} style={{ fill: GOLD }} />
       </g>
     </svg>
