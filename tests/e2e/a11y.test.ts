@@ -2,7 +2,7 @@
 // languages and both themes: no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { JOURNEY_MOMENT, expect, test } from './fixtures.ts';
 
 const variants = [
   { lang: 'ar', theme: 'light' },
@@ -98,6 +98,7 @@ test('text stays readable at 200 % size on every tab', async ({ browser }) => {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    await page.clock.install({ time: JOURNEY_MOMENT });
     await open(page, lang, 'light');
     for (const tab of [0, 1, 2, 3]) {
       await page.getByTestId(`tab-${tab}`).click();

@@ -2,6 +2,8 @@
 // uncaught error, or a request to any host but the app's own.
 import { test as base, expect } from '@playwright/test';
 
+export const JOURNEY_MOMENT = new Date('2024-12-21T08:00:00Z');
+
 export const test = base.extend({
   page: async ({ page, baseURL }, provide) => {
     const problems: string[] = [];
@@ -16,6 +18,9 @@ export const test = base.extend({
         problems.push(`request to another host: ${request.url()}`);
       }
     });
+    // A fixed moment (10:00 in Cairo on 21 December 2024, the clock running) keeps
+    // every journey off real prayer times; a test installs its own clock to move it.
+    await page.clock.install({ time: JOURNEY_MOMENT });
     await provide(page);
     expect(problems).toEqual([]);
   },
