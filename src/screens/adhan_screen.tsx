@@ -53,11 +53,7 @@ export function openAdhan(
 }
 
 /** Closes the page (as a back does): the sound of a notification is left alone. */
-export function closeAdhanPage(): void {
-  closeAdhan();
-}
-
-function closeAdhan(): void {
+export function closeAdhan(): void {
   const current = request.value;
   if (current?.open) request.value = { ...current, open: false };
 }

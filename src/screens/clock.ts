@@ -17,12 +17,10 @@ export function onBeat(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const subscribe = onBeat;
-
 /**
  * Redraws the caller when the minute turns. Zone offsets are whole minutes and
  * prayer times whole minutes, so this is when a prayer becomes past or next.
  */
 export function useMinute(): number {
-  return useSyncExternalStore(subscribe, () => Math.floor(beatMs / 60_000));
+  return useSyncExternalStore(onBeat, () => Math.floor(beatMs / 60_000));
 }

@@ -43,7 +43,7 @@ const SettingsScreen = lazy(() =>
 const QiblaScreen = lazy(() =>
   import('./qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
 );
-import { AdhanHost, closeAdhanPage, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
+import { AdhanHost, closeAdhan, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
 import { useMessageArea } from './toast_area.tsx';
 import {
   backTab,
@@ -257,7 +257,7 @@ function useBrowserBackGuard(active: boolean, onBack: () => void) {
         return;
       }
       guarded.current = false;
-      if (isAdhanOpen()) closeAdhanPage();
+      if (isAdhanOpen()) closeAdhan();
       else onBackRef.current();
     };
     window.addEventListener('popstate', onPop);

@@ -89,8 +89,8 @@ export class AppSettings {
   }
 
   private get _store(): KeyValueStore {
-    if (!this._p) throw new Error('AppSettings used before load(): await settings.load() first');
-    return this._p;
+    this._assertLoaded();
+    return this._p!;
   }
 
   private _assertLoaded(): void {
