@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium.ts';
 import { themesPlugin } from './scripts/theme_plugin.ts';
+import { fontPreloadPlugin } from './scripts/font_preload_plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_DEFINITIONS =
@@ -67,7 +68,7 @@ const browserProvider = () =>
   });
 
 export default defineConfig({
-  plugins: [react(), themesPlugin(), pwa()],
+  plugins: [react(), themesPlugin(), fontPreloadPlugin(), pwa()],
   base: './',
   build: {
     target: 'es2022',

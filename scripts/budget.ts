@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, relative, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
@@ -27,7 +27,7 @@ const { values: args } = parseArgs({
 const runs = Math.max(1, Number(args.runs));
 
 const root = join(import.meta.dirname, '..');
-let dist = args.dist ? join(process.cwd(), args.dist) : '';
+let dist = args.dist ? resolve(args.dist) : '';
 let scratch = '';
 if (!dist) {
   scratch = mkdtempSync(join(tmpdir(), 'zumira-budget-'));

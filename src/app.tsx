@@ -1,7 +1,6 @@
 // The app root: owns the settings object for the whole run and keeps the
 // document's title, language, direction and theme in step with it.
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { IonApp } from '@ionic/react';
 import type { AppSettings, ThemeMode } from './services/settings.ts';
 import { SettingsScope, useSettings } from './settings_scope.tsx';
 import type { Brightness, Theme } from './theme.ts';
@@ -13,9 +12,7 @@ export function ZumiraApp({ settings }: { settings: AppSettings }) {
   return (
     <SettingsScope settings={settings}>
       <AppConfiguration />
-      <IonApp>
-        <Shell />
-      </IonApp>
+      <Shell />
     </SettingsScope>
   );
 }

@@ -1,4 +1,6 @@
 // Start-up: every service the first screen needs is ready before anything is drawn.
+// The first view is drawn without the UI toolkit's components; the shell loads them
+// after the first frame.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,7 +9,6 @@ import '@ionic/react/css/padding.css';
 import './fonts.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { initLocaleData } from './i18n.ts';
 import { selectPlatform } from './platform/select.ts';
 import { registerOfflineCopy } from './platform/web/offline.ts';
@@ -16,7 +17,6 @@ import * as NotificationService from './services/notification_service.ts';
 import { ZumiraApp } from './app.tsx';
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
   initLocaleData();
   selectPlatform();
   const settings = new AppSettings();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
-import { AdhanHost, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
+import { SheetHost } from './sheet_host.tsx';
+import { AdhanHost, closeAdhan, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
 import { AppSettings } from '../services/settings.ts';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
@@ -19,9 +19,10 @@ async function host(stored: Record<string, string> = {}) {
   settings = new AppSettings();
   await settings.load(fake.store);
   return render(
-    <IonApp>
+    <>
       <AdhanHost />
-    </IonApp>,
+      <SheetHost />
+    </>,
   );
 }
 
@@ -35,6 +36,9 @@ const stopButton = () => document.querySelector('.zm-adhan-stop') as HTMLElement
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
 
 afterEach(async () => {
+  // A page left open would still be fading out when the next test's host opens one.
+  closeAdhan();
+  await expect.poll(page).toBeNull();
   vi.restoreAllMocks();
   setAppLang('ar');
 });

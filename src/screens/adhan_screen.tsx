@@ -1,24 +1,13 @@
 // The full-screen adhan page: the prayer, the line being called in step with
 // the recording, and the stop button. One page at a time, over everything.
-import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal, createAnimation } from '@ionic/react';
-import { micOutline, playCircleOutline, stopCircleOutline } from 'ionicons/icons';
-import { adhanLines, lineIndexAt, type AdhanLine } from '../data/adhan_text.ts';
+// The page itself (adhan_page.tsx) loads with the first one, or soon after start-up.
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { muezzinById, type Muezzin } from '../data/muezzins.ts';
-import { formatTime, isEn, tr } from '../i18n.ts';
 import type { AppSettings } from '../services/settings.ts';
 import type { PrayerEntry } from '../services/prayer_service.ts';
-import { prayerName } from '../services/prayer_service.ts';
-import * as AudioService from '../services/audio_service.ts';
-import * as NotificationService from '../services/notification_service.ts';
 import { ValueNotifier, useValue } from '../services/value_notifier.ts';
-import { useLatest } from './use_latest.ts';
-import './adhan_screen.css';
 
-const CLOCK_MS = 250;
-const FADE_MS = 300;
-
-interface AdhanRequest {
+export interface AdhanRequest {
   readonly entry: PrayerEntry;
   readonly voice: Muezzin;
   readonly playAudio: boolean;
@@ -30,6 +19,13 @@ interface AdhanRequest {
 
 let _adhanOpen = false;
 const request = new ValueNotifier<AdhanRequest | null>(null);
+
+const AdhanPage = lazy(() => import('./adhan_page.tsx'));
+
+/** Loads the page ahead of its first use, so an adhan falling due opens it at once. */
+export function preloadAdhanPage(): Promise<unknown> {
+  return import('./adhan_page.tsx');
+}
 
 /** Whether an adhan page is on screen. */
 export function isAdhanOpen(): boolean {
@@ -58,30 +54,6 @@ export function closeAdhan(): void {
   if (current?.open) request.value = { ...current, open: false };
 }
 
-function fade(from: number, to: number) {
-  return (baseEl: HTMLElement) => {
-    const root = baseEl.shadowRoot ?? baseEl;
-    const wrapper = root.querySelector('.modal-wrapper');
-    const backdrop = root.querySelector('ion-backdrop');
-    const parts = [wrapper, backdrop]
-      .filter((el): el is Element => el !== null)
-      .map((el) =>
-        createAnimation()
-          .addElement(el)
-          .fromTo('opacity', String(from), String(to))
-          .fromTo('transform', 'none', 'none'),
-      );
-    return createAnimation()
-      .addElement(baseEl)
-      .easing('ease-in-out')
-      .duration(FADE_MS)
-      .addAnimation(parts);
-  };
-}
-
-const enterAnimation = fade(0, 1);
-const leaveAnimation = fade(1, 0);
-
 /** Mounted once under the root: shows the page while one is requested. */
 export function AdhanHost() {
   const current = useValue(request);
@@ -93,163 +65,20 @@ export function AdhanHost() {
     },
     [],
   );
+  // Once loaded the page's modal stays mounted, open or closed, as the toolkit expects.
+  const [wanted, setWanted] = useState(false);
+  if (current && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
-    <IonModal
-      isOpen={current?.open ?? false}
-      className="zm-adhan-modal"
-      aria-label={tr('شاشة الأذان', 'Adhan')}
-      enterAnimation={enterAnimation}
-      leaveAnimation={leaveAnimation}
-      onWillDismiss={closeAdhan}
-      onDidDismiss={() => {
-        request.value = null;
-        _adhanOpen = false;
-      }}
-    >
-      {current && <AdhanScreen request={current} />}
-    </IonModal>
-  );
-}
-
-function AdhanScreen({ request: req }: { request: AdhanRequest }) {
-  const { entry, voice, playAudio } = req;
-  const [lines] = useState<AdhanLine[]>(() => adhanLines(voice.isFajr));
-  const [lineIndex, setLineIndex] = useState(0);
-  const [previous, setPrevious] = useState<number | null>(null);
-  const [needsTap, setNeedsTap] = useState(false);
-  const closed = useRef(false);
-  const [startedAt] = useState(() => req.startedAt ?? Date.now());
-
-  const shown = useRef(0);
-
-  const seek = (t: number) => {
-    if (closed.current) return;
-    const i = lineIndexAt(voice, lines.length, t);
-    if (i === shown.current) return;
-    setPrevious(shown.current);
-    shown.current = i;
-    setLineIndex(i);
-  };
-  const seekRef = useLatest(seek);
-
-  const startPlayback = () => {
-    setNeedsTap(false);
-    void AudioService.play(voice.asset).then((completed) => {
-      // A refused or failed play leaves the page on its line with a way to start it by hand.
-      if (!completed && !closed.current && AudioService.playing.value === null) setNeedsTap(true);
-    });
-  };
-  const startRef = useLatest(startPlayback);
-
-  useEffect(() => {
-    closed.current = false;
-    if (playAudio) {
-      const off = AudioService.position.listen((ms) => seekRef.current(Math.round(ms) / 1000));
-      startRef.current();
-      return () => {
-        closed.current = true;
-        off();
-        void AudioService.stop();
-      };
-    }
-    const elapsed = () => seekRef.current((Date.now() - startedAt) / 1000);
-    elapsed();
-    const timer = setInterval(elapsed, CLOCK_MS);
-    return () => {
-      closed.current = true;
-      clearInterval(timer);
-    };
-  }, [playAudio, startedAt, seekRef, startRef]);
-
-  useEffect(() => {
-    if (!req.open) closed.current = true;
-  }, [req.open]);
-
-  const stop = async () => {
-    await AudioService.stop();
-    await NotificationService.stopAll();
-    closeAdhan();
-  };
-
-  const showTranslit = isEn();
-  const layer = (index: number, leaving: boolean) => (
-    <div
-      key={`${index}-${leaving ? 'out' : 'in'}`}
-      className={`zm-adhan-line ${leaving ? 'zm-leaving' : 'zm-entering'}`}
-      aria-hidden={leaving}
-      onAnimationEnd={leaving ? () => setPrevious(null) : undefined}
-    >
-      <div className="zm-adhan-arabic" lang="ar" dir="rtl">
-        {lines[index].arabic}
-      </div>
-      {showTranslit && (
-        <div className="zm-adhan-translit" lang="en" dir="ltr">
-          {lines[index].translit}
-        </div>
-      )}
-    </div>
-  );
-
-  return (
-    <div className="zm-adhan" data-testid="adhan-page">
-      <div className="zm-adhan-column">
-        <div className="zm-flex" />
-        <div className="zm-emblem" aria-hidden="true">
-          <MosqueIcon />
-        </div>
-        <div className="zm-adhan-caption">
-          {tr('حان الآن موعد أذان', 'It is time for the adhan of')}
-        </div>
-        <h1 className="zm-adhan-prayer">{prayerName(entry.prayer)}</h1>
-        <div className="zm-adhan-time">{formatTime(entry.time)}</div>
-        <div
-          className="zm-adhan-lines"
-          aria-live="polite"
-          data-testid="adhan-line"
-          data-index={lineIndex}
-        >
-          {previous !== null && previous !== lineIndex && layer(previous, true)}
-          {layer(lineIndex, false)}
-        </div>
-        <div className="zm-adhan-dots" aria-hidden="true">
-          {lines.map((_, i) => (
-            <span
-              key={i}
-              className={`zm-dot${i <= lineIndex ? ' zm-dot-done' : ''}${i === lineIndex ? ' zm-dot-current' : ''}`}
-            />
-          ))}
-        </div>
-        {needsTap && (
-          <IonButton fill="outline" className="zm-adhan-tap" onClick={() => startPlayback()}>
-            <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
-            {tr('اضغط لتشغيل الأذان', 'Tap to play the adhan')}
-          </IonButton>
-        )}
-        <div className="zm-flex" />
-        <div className="zm-adhan-voice">
-          <IonIcon icon={micOutline} aria-hidden="true" />
-          <span>{tr(voice.nameAr, voice.nameEn)}</span>
-        </div>
-        <IonButton expand="block" className="zm-adhan-stop" onClick={() => void stop()}>
-          <IonIcon slot="start" icon={stopCircleOutline} aria-hidden="true" />
-          {tr('إيقاف الأذان', 'Stop adhan')}
-        </IonButton>
-      </div>
-    </div>
-  );
-}
-
-function MosqueIcon() {
-  return (
-    <svg viewBox="0 0 64 64" width="56" height="56" fill="#c9a24a">
-      <path d="M32 6c1.2 3 4 4.6 4 8a4 4 0 0 1-8 0c0-3.4 2.8-5 4-8z" />
-      <path d="M14 30c0-9 8-14 18-17 10 3 18 8 18 17v2H14z" />
-      <rect x="14" y="34" width="36" height="22" rx="1" />
-      <rect x="4" y="22" width="6" height="34" rx="1" />
-      <path d="M7 12l3 8H4z" />
-      <rect x="54" y="22" width="6" height="34" rx="1" />
-      <path d="M57 12l3 8h-6z" />
-      <path d="M27 56V46a5 5 0 0 1 10 0v10z" fill="#0e5a43" />
-    </svg>
+    <Suspense fallback={null}>
+      <AdhanPage
+        request={current}
+        onClosing={closeAdhan}
+        onClosed={() => {
+          request.value = null;
+          _adhanOpen = false;
+        }}
+      />
+    </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
+import { SheetHost } from './sheet_host.tsx';
 import { AdhkarScreen } from './adhkar_screen.tsx';
 import { SettingsScope } from '../settings_scope.tsx';
 import { AppSettings } from '../services/settings.ts';
@@ -29,11 +29,12 @@ async function open(stored: Record<string, string> = {}, atUtc = EVENING) {
   document.documentElement.dir = settings.lang === 'en' ? 'ltr' : 'rtl';
   await render(
     <SettingsScope settings={settings}>
-      <IonApp>
+      <>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <AdhkarScreen />
         </div>
-      </IonApp>
+        <SheetHost />
+      </>
     </SettingsScope>,
   );
 }

@@ -1,5 +1,6 @@
 // The adhkar tab: the morning and evening sessions under a two-tab header, each
 // a pager of cards that the user counts by tapping or hears recited in turn.
+import './ionic_setup.ts';
 import {
   useCallback,
   useEffect,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
+import { SheetHost } from './sheet_host.tsx';
 import { chevronBack, chevronForward, locateOutline, locationOutline } from 'ionicons/icons';
 import { HomeScreen } from './home_screen.tsx';
 import { SettingsScope } from '../settings_scope.tsx';
@@ -34,13 +34,24 @@ async function show(
   const actions = { onOpenAdhkar: vi.fn(), onOpenQibla: vi.fn(), onOpenSettings: vi.fn() };
   await render(
     <SettingsScope settings={settings}>
-      <IonApp>
+      <>
         <HomeScreen {...actions} />
-      </IonApp>
+        <SheetHost />
+      </>
     </SettingsScope>,
   );
   return actions;
 }
+
+/** The outlines an icon of the set is made of, and those an element draws. */
+const pathsOf = (icon: string) =>
+  [
+    ...new DOMParser()
+      .parseFromString(decodeURIComponent(icon.slice(icon.indexOf(',') + 1)), 'image/svg+xml')
+      .querySelectorAll('path'),
+  ].map((p) => p.getAttribute('d'));
+const drawnPaths = (el: Element) =>
+  [...el.querySelectorAll('path')].map((p) => p.getAttribute('d'));
 
 const q = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 const text = (testId: string) => q(testId)?.textContent;
@@ -158,13 +169,11 @@ describe('the adhkar card', () => {
 
   // The glyph's own direction: the tip (the middle of the stroke) lies right of
   // where the stroke starts for a chevron that points right; a mirrored icon reverses it.
-  async function pointsRight(icon: HTMLElement): Promise<boolean> {
-    await expect.poll(() => icon.shadowRoot?.querySelector('path')).toBeTruthy();
-    const path = icon.shadowRoot!.querySelector('path')!;
+  function pointsRight(icon: HTMLElement): boolean {
+    const path = icon.querySelector('path')!;
     const start = path.getPointAtLength(0);
     const tip = path.getPointAtLength(path.getTotalLength() / 2);
-    const inner = icon.shadowRoot!.querySelector('.icon-inner')!;
-    const mirrored = getComputedStyle(inner).transform.startsWith('matrix(-1');
+    const mirrored = getComputedStyle(icon).transform.startsWith('matrix(-1');
     return tip.x > start.x !== mirrored;
   }
 
@@ -177,8 +186,8 @@ describe('the adhkar card', () => {
     const words = q('adhkar-card')!.querySelector('.zm-home-adhkar-text')!;
     const [c, t] = [chevron.getBoundingClientRect(), words.getBoundingClientRect()];
     expect(right ? c.left >= t.right : c.right <= t.left).toBe(true);
-    expect(await pointsRight(chevron)).toBe(right);
-    expect([chevronForward, chevronBack]).toContain((chevron as HTMLIonIconElement).icon);
+    expect(pointsRight(chevron)).toBe(right);
+    expect([pathsOf(chevronForward), pathsOf(chevronBack)]).toContainEqual(drawnPaths(chevron));
   });
 });
 
@@ -260,8 +269,8 @@ describe('the place chip', () => {
     ['the phone’s position', 'true', locateOutline],
   ])('for %s shows its own place icon', async (_, gps, expected) => {
     await show({ gps });
-    const icon = q('place-chip')!.querySelector<HTMLIonIconElement>('ion-icon')!;
-    expect(icon.icon).toBe(expected);
+    const icon = q('place-chip')!.querySelector<HTMLElement>('.zm-icon')!;
+    expect(drawnPaths(icon)).toEqual(pathsOf(expected));
   });
 });
 

@@ -3,7 +3,6 @@
 // Keeps nothing between drawings: it redraws when the minute turns (rows,
 // dates, next prayer) and its countdown every second, on the shell's beat.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import {
   caretDown,
   chevronBack,
@@ -25,6 +24,7 @@ import { openAdhan } from './adhan_screen.tsx';
 import { useCityPicker } from './pickers.tsx';
 import { BackgroundSetupCard } from '../widgets/background_setup.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
+import { Icon } from './icon.tsx';
 import { onBeat, useMinute } from './clock.ts';
 import './home_screen.css';
 
@@ -74,22 +74,27 @@ export function HomeScreen({ onOpenAdhkar, onOpenQibla, onOpenSettings }: HomeSc
         </section>
       )}
       <div className="zm-home-actions">
-        <IonButton
-          className="zm-home-preview"
-          fill="outline"
+        <button
+          type="button"
+          className="zm-button zm-button-outline zm-home-preview"
           data-testid="preview-adhan"
           disabled={isNoTimes(next)}
           onClick={() => {
             if (!isNoTimes(next)) openAdhan(settings, next, { playAudio: true });
           }}
         >
-          <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
-          {tr('تجربة شاشة الأذان', 'Preview adhan screen')}
-        </IonButton>
-        <IonChip className="zm-home-qibla" data-testid="qibla-chip" onClick={onOpenQibla}>
-          <IonIcon icon={compassOutline} aria-hidden="true" />
-          <IonLabel>{`${tr('القبلة', 'Qibla')} ${digits(Math.round(PrayerService.qibla(settings)))}°`}</IonLabel>
-        </IonChip>
+          <Icon icon={playCircleOutline} />
+          <span className="zm-button-text">{tr('تجربة شاشة الأذان', 'Preview adhan screen')}</span>
+        </button>
+        <button
+          type="button"
+          className="zm-home-qibla"
+          data-testid="qibla-chip"
+          onClick={onOpenQibla}
+        >
+          <Icon icon={compassOutline} />
+          <span>{`${tr('القبلة', 'Qibla')} ${digits(Math.round(PrayerService.qibla(settings)))}°`}</span>
+        </button>
       </div>
       <p className="zm-home-hint">
         {tr(
@@ -206,15 +211,11 @@ function Header(props: {
       <MosqueArt className="zm-home-mosque" />
       <div className="zm-home-header-top">
         <button type="button" className="zm-home-place" data-testid="place-chip" onClick={onPlace}>
-          <IonIcon
-            className="zm-gold"
-            icon={gps ? locateOutline : locationOutline}
-            aria-hidden="true"
-          />
+          <Icon className="zm-gold" icon={gps ? locateOutline : locationOutline} />
           <span className="zm-home-place-label" data-testid="city-label">
             {placeLabel}
           </span>
-          <IonIcon className="zm-gold" icon={caretDown} aria-hidden="true" />
+          <Icon className="zm-gold" icon={caretDown} />
         </button>
         <span className="zm-home-hijri zm-gold" data-testid="hijri-date">
           {hijriDate(now)}
@@ -303,7 +304,7 @@ function AdhkarCard({
       onClick={onOpen}
     >
       <span className="zm-home-adhkar-tile">
-        <IonIcon icon={isMorning ? sunnyOutline : moonOutline} aria-hidden="true" />
+        <Icon icon={isMorning ? sunnyOutline : moonOutline} />
       </span>
       <span className="zm-home-adhkar-text">
         <span className="zm-home-adhkar-title">
@@ -322,12 +323,10 @@ function AdhkarCard({
           </span>
         )}
       </span>
-      <IonIcon
+      <Icon
         className="zm-home-chevron"
-        data-testid="adhkar-chevron"
+        testId="adhkar-chevron"
         icon={isEn() ? chevronForward : chevronBack}
-        flipRtl={false}
-        aria-hidden="true"
       />
     </button>
   );
@@ -355,18 +354,17 @@ function PrayerRow(props: {
       </span>
       <span className="zm-home-row-slot">
         {mode !== undefined && (
-          <IonButton
+          <button
+            type="button"
             className="zm-home-mode"
-            fill="clear"
-            shape="round"
             data-testid={`mode-${entry.prayer}`}
             data-mode={mode}
             title={alertLabel(mode)}
             aria-label={alertLabel(mode)}
             onClick={onCycle}
           >
-            <IonIcon slot="icon-only" icon={modeIcons[mode]} aria-hidden="true" />
-          </IonButton>
+            <Icon icon={modeIcons[mode]} />
+          </button>
         )}
       </span>
     </li>

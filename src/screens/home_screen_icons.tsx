@@ -2,7 +2,7 @@
 // time, the modes of the alert button, and the mosque drawn behind the header.
 // Where the ionicons set has no fitting picture we draw our own, in the same
 // 512-unit grid and 32-unit stroke so they sit beside it unnoticed.
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon.tsx';
 import {
   moonOutline,
   notificationsOutline,
@@ -91,7 +91,7 @@ export function PrayerIcon({ prayer }: { prayer: Prayer }) {
   const Own = drawnPrayerIcons[prayer];
   return (
     <span className="zm-prayer-icon" data-icon={prayer}>
-      {Own ? <Own /> : <IonIcon icon={ionPrayerIcons[prayer]} aria-hidden="true" />}
+      {Own ? <Own /> : <Icon icon={ionPrayerIcons[prayer] ?? sunnyOutline} />}
     </span>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
+import { SheetHost } from './sheet_host.tsx';
 import { useCityPicker, useMethodPicker } from './pickers.tsx';
 import { SettingsScope } from '../settings_scope.tsx';
 import { AppSettings } from '../services/settings.ts';
@@ -38,9 +38,10 @@ async function host(stored: Record<string, string> = {}) {
   const area: MessageArea = { show: ({ message }) => void messages.push(message) };
   await render(
     <SettingsScope settings={settings}>
-      <IonApp>
+      <>
         <Openers area={area} />
-      </IonApp>
+        <SheetHost />
+      </>
     </SettingsScope>,
   );
 }

@@ -1,228 +1,52 @@
-// The two bottom sheets that change the place and the calculation method: the
-// city sheet (the phone's position or a built-in city) and the method sheet.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  useIonModal,
-} from '@ionic/react';
-import { checkmark, locate } from 'ionicons/icons';
-import { useSettings } from '../settings_scope.tsx';
+// The functions that open the two sheets that change the place and the calculation
+// method. The sheets themselves load when first opened (picker_sheets.tsx).
+import { useCallback } from 'react';
 import { tr } from '../i18n.ts';
-import { allCities } from '../data/cities.ts';
-import { methodLabel, supportedMethods } from '../data/regions.ts';
-import * as LocationService from '../services/location_service.ts';
 import type { MessageArea } from '../services/location_service.ts';
+import { openSheet, type SheetContentProps } from './sheet_host.tsx';
 import { useMessageArea } from './toast_area.tsx';
 import { useLatest } from './use_latest.ts';
-import './pickers.css';
 
 // The shell's tab bar: messages of a screen float just above it.
 const TAB_BAR_ID = 'zm-tab-bar';
 
-interface SheetProps {
-  /** Where the sheet's messages appear: on the screen that opened it, under the sheet. */
-  readonly messages: MessageArea;
-  readonly close: () => void;
-}
-
-function Check({ shown }: { shown: boolean }) {
-  if (!shown) return null;
-  return (
-    <IonIcon
-      slot="end"
-      icon={checkmark}
-      className="zm-check"
-      data-testid="check"
-      aria-hidden="true"
-    />
-  );
-}
-
-function CitySheet({ messages, close }: SheetProps) {
-  const settings = useSettings();
-  const [busy, setBusy] = useState(false);
-  // The state above redraws the row; this ref shuts out a second tap before the redraw.
-  const running = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const locateHere = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    // Closing the sheet does not cancel the attempt: its result is still stored and reported.
-    const located = await LocationService.locateWithFeedback(messages, settings);
-    if (!open.current) return;
-    running.current = false;
-    setBusy(false);
-    if (located) close();
-  };
-
-  return (
-    <IonContent className="zm-sheet-content" data-testid="city-sheet">
-      <IonList lines="none" className="zm-sheet-list">
-        <IonItem
-          button
-          detail={false}
-          onClick={() => void locateHere()}
-          aria-disabled={busy}
-          aria-busy={busy}
-          data-testid="gps-row"
-        >
-          {busy ? (
-            <IonSpinner
-              slot="start"
-              name="circular"
-              className="zm-sheet-spinner"
-              data-testid="gps-spinner"
-            />
-          ) : (
-            <IonIcon slot="start" icon={locate} className="zm-sheet-lead" aria-hidden="true" />
-          )}
-          <IonLabel className="ion-text-wrap">
-            <h2 className="zm-sheet-gps-title">
-              {tr('حدد موقعي تلقائيًا (GPS)', 'Use my location (GPS)')}
-            </h2>
-            <p>
-              {tr(
-                'المواقيت والقبلة لمكانك بالظبط، وتتحدث لو سافرت',
-                'Times and Qibla for exactly where you are, updated when you travel',
-              )}
-            </p>
-          </IonLabel>
-          <Check shown={settings.gps} />
-        </IonItem>
-        <div className="zm-sheet-divider" aria-hidden="true" />
-        <div className="zm-sheet-label" role="listitem">
-          {tr('أو اختار مدينة', 'Or pick a city')}
-        </div>
-        {allCities.map((city) => (
-          <IonItem
-            key={city.nameAr}
-            button
-            detail={false}
-            onClick={() => {
-              settings.setCity(city);
-              close();
-            }}
-            data-testid="city-row"
-          >
-            <IonLabel>{city.label}</IonLabel>
-            <Check shown={!settings.gps && city.nameAr === settings.city} />
-          </IonItem>
-        ))}
-      </IonList>
-    </IonContent>
-  );
-}
-
-function MethodSheet({ close }: SheetProps) {
-  const settings = useSettings();
-  return (
-    <div className="zm-sheet-fit" data-testid="method-sheet">
-      <IonList lines="none" className="zm-sheet-list">
-        <IonItem
-          button
-          detail={false}
-          onClick={() => {
-            settings.setAutoMethod();
-            close();
-          }}
-          data-testid="auto-method-row"
-        >
-          <IonLabel className="ion-text-wrap">
-            <h2>{tr('تلقائي حسب البلد', 'Automatic for your country')}</h2>
-            <p>{tr('الطريقة المعتمدة في البلد اللي إنت فيه', 'The method used where you are')}</p>
-          </IonLabel>
-          <Check shown={settings.autoMethod} />
-        </IonItem>
-        <div className="zm-sheet-divider" aria-hidden="true" />
-        {supportedMethods.map((method) => (
-          <IonItem
-            key={method}
-            button
-            detail={false}
-            onClick={() => {
-              settings.setMethod(method);
-              close();
-            }}
-            data-testid="method-row"
-            data-method={method}
-          >
-            <IonLabel className="ion-text-wrap">{methodLabel(method)}</IonLabel>
-            {/* In automatic mode only the automatic row is checked, whatever method is in use. */}
-            <Check shown={!settings.autoMethod && method === settings.method} />
-          </IonItem>
-        ))}
-      </IonList>
-    </div>
-  );
-}
-
-type SheetOptions = Parameters<ReturnType<typeof useIonModal>[0]>[0];
-
-function useSheet(
-  sheet: (props: SheetProps) => React.JSX.Element,
-  options: SheetOptions,
-  /** The sheet's accessible name, in the language current when it opens. */
-  label: () => string,
-  messages: MessageArea | undefined,
-): () => void {
-  const own = useMessageArea({ anchorId: TAB_BAR_ID });
-  const area = messages ?? own;
-  const dismissRef = useRef<() => void>(() => {});
-  const props = useMemo<SheetProps>(
-    () => ({ messages: area, close: () => dismissRef.current() }),
-    [area],
-  );
-  const [present, dismiss] = useIonModal(sheet, props);
-  useEffect(() => {
-    dismissRef.current = dismiss;
-  }, [dismiss]);
-  const optionsRef = useLatest({ options, label });
-  // Opening an open sheet again does nothing.
-  return useCallback(() => {
-    const { options: base, label: name } = optionsRef.current;
-    present({ ...base, htmlAttributes: { 'aria-label': name() } });
-  }, [present, optionsRef]);
-}
-
-const CITY_SHEET: SheetOptions = {
-  initialBreakpoint: 0.7,
-  breakpoints: [0, 0.7, 1],
-  cssClass: 'zm-sheet',
-};
-
-const METHOD_SHEET: SheetOptions = {
-  initialBreakpoint: 1,
-  breakpoints: [0, 1],
-  cssClass: ['zm-sheet', 'zm-sheet-auto'],
-};
+const loadSheets = () => import('./picker_sheets.tsx');
 
 /**
  * The function that opens the city sheet. Its messages (the outcome of a GPS
  * attempt) go to `messages`, by default the screen's own area above the tab bar.
+ * Opening an open sheet again does nothing.
  */
 export function useCityPicker(messages?: MessageArea): () => void {
-  return useSheet(CitySheet, CITY_SHEET, () => tr('اختيار المدينة', 'Choose a city'), messages);
+  const own = useMessageArea({ anchorId: TAB_BAR_ID });
+  const area = useLatest(messages ?? own);
+  return useCallback(
+    () =>
+      openSheet({
+        className: 'zm-sheet',
+        initialBreakpoint: 0.7,
+        breakpoints: [0, 0.7, 1],
+        label: tr('اختيار المدينة', 'Choose a city'),
+        load: () =>
+          loadSheets().then(({ CitySheet }) => ({ close }: SheetContentProps) => (
+            <CitySheet messages={area.current} close={close} />
+          )),
+      }),
+    [area],
+  );
 }
 
 /** The function that opens the method sheet, sized to its content. */
 export function useMethodPicker(): () => void {
-  return useSheet(
-    MethodSheet,
-    METHOD_SHEET,
-    () => tr('طريقة الحساب', 'Calculation method'),
-    undefined,
+  return useCallback(
+    () =>
+      openSheet({
+        className: ['zm-sheet', 'zm-sheet-auto'],
+        initialBreakpoint: 1,
+        breakpoints: [0, 1],
+        label: tr('طريقة الحساب', 'Calculation method'),
+        load: () => loadSheets().then(({ MethodSheet }) => MethodSheet),
+      }),
+    [],
   );
 }

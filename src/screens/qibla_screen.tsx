@@ -1,6 +1,7 @@
 // The qibla tab: the bearing and distance to the Kaaba, a dial that follows
 // the phone's compass (or turns by dragging where there is none), and a strip
 // that says which way to turn.
+import './ionic_setup.ts';
 import {
   useEffect,
   useLayoutEffect,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
+import { SheetHost } from './sheet_host.tsx';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { SettingsScreen } from './settings_screen.tsx';
 import { SettingsScope } from '../settings_scope.tsx';
@@ -22,11 +22,12 @@ async function host(stored: Record<string, string> = {}) {
   await settings.load(fake.store);
   await render(
     <SettingsScope settings={settings}>
-      <IonApp>
+      <>
         <div style={{ height: '100vh', overflow: 'auto' }}>
           <SettingsScreen />
         </div>
-      </IonApp>
+        <SheetHost />
+      </>
     </SettingsScope>,
   );
 }

@@ -1,6 +1,7 @@
 // The settings tab: every preference of the settings store on one scrolling
 // page of titled cards. It keeps no state: each control shows the stored value
 // and each change goes through the store, which redraws the page.
+import './ionic_setup.ts';
 import type { ReactNode } from 'react';
 import {
   IonButton,

@@ -3,17 +3,6 @@
 // start-up steps that run after the first frame.
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
   book,
   bookOutline,
   compass,
@@ -32,6 +21,8 @@ import * as NotificationService from '../services/notification_service.ts';
 import * as LocationService from '../services/location_service.ts';
 import { HomeScreen } from './home_screen.tsx';
 import { beat } from './clock.ts';
+import { Icon } from './icon.tsx';
+import { SheetHost } from './sheet_host.tsx';
 
 // Tabs off the first view load when first opened, so start-up only pays for Home.
 const AdhkarScreen = lazy(() =>
@@ -43,7 +34,13 @@ const SettingsScreen = lazy(() =>
 const QiblaScreen = lazy(() =>
   import('./qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
 );
-import { AdhanHost, closeAdhan, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
+import {
+  AdhanHost,
+  closeAdhan,
+  isAdhanOpen,
+  openAdhan,
+  preloadAdhanPage,
+} from './adhan_screen.tsx';
 import { useMessageArea } from './toast_area.tsx';
 import {
   backTab,
@@ -57,6 +54,9 @@ import {
 } from './shell_logic.ts';
 import { useLatest } from './use_latest.ts';
 import './shell.css';
+
+// After the first frame, when the start-up steps have begun.
+const PRELOAD_DELAY_MS = 300;
 
 const TICK_MS = 1000;
 const TAB_BAR_ID = 'zm-tab-bar';
@@ -148,7 +148,13 @@ export function Shell() {
       const payload = await NotificationService.launchPayload();
       if (payload !== undefined) handlePayload(payload);
     };
-    const frame = requestAnimationFrame(() => void start());
+    const frame = requestAnimationFrame(() => {
+      void start();
+      // The toolkit and the adhan page, ready before a prayer or a tap needs them.
+      setTimeout(() => {
+        if (mounted.current) void preloadAdhanPage().catch(() => {});
+      }, PRELOAD_DELAY_MS);
+    });
     const offResume = platform().lifecycle.onResume(() => {
       const known = settingsRef.current;
       if (!known) return;
@@ -183,7 +189,7 @@ export function Shell() {
   useBrowserBackGuard(platform().kind !== 'capacitor' && !mayLeave(tabState), back);
 
   return (
-    <IonPage className="zm-shell">
+    <div className="zm-shell">
       <div className="zm-slots">
         <Slot shown={tabState.tab === 0}>
           <TabPage title={appTitle(settings.lang)} testId="home-page">
@@ -222,25 +228,28 @@ export function Shell() {
           )}
         </Slot>
       </div>
-      <IonTabBar id={TAB_BAR_ID} className="zm-tab-bar">
+      <nav id={TAB_BAR_ID} className="zm-tab-bar" role="tablist">
         {tabs.map((t, i) => {
           const selected = tabState.tab === i;
           return (
-            <IonTabButton
+            <button
+              type="button"
               key={t.en}
-              tab={t.en.toLowerCase()}
-              selected={selected}
+              role="tab"
+              aria-selected={selected}
+              className={`zm-tab-button${selected ? ' zm-tab-selected' : ''}`}
               onClick={() => go(i)}
               data-testid={`tab-${i}`}
             >
-              <IonIcon icon={selected ? t.selectedIcon : t.icon} aria-hidden="true" />
-              <IonLabel>{tr(t.ar, t.en)}</IonLabel>
-            </IonTabButton>
+              <Icon icon={selected ? t.selectedIcon : t.icon} />
+              <span className="zm-tab-label">{tr(t.ar, t.en)}</span>
+            </button>
           );
         })}
-      </IonTabBar>
+      </nav>
+      <SheetHost />
       <AdhanHost />
-    </IonPage>
+    </div>
   );
 }
 
@@ -302,17 +311,15 @@ function TabPage({
 }) {
   return (
     <div className="zm-page" data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <header className="zm-page-header">
+        <h1 className="zm-page-title">{title}</h1>
+      </header>
       {content === 'own' ? (
-        <div className="zm-page-own">{children}</div>
+        <main className="zm-page-own">{children}</main>
       ) : (
-        <IonContent className="ion-padding">
+        <main className="zm-page-content">
           <div className="zm-stack">{children}</div>
-        </IonContent>
+        </main>
       )}
     </div>
   );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { act } from 'react';
-import { IonApp } from '@ionic/react';
+import { SheetHost } from './sheet_host.tsx';
 import { STANDARD_DURATION_MS, useMessageArea } from './toast_area.tsx';
 import type { MessageArea } from '../services/location_service.ts';
 
@@ -13,9 +13,10 @@ async function messageArea(): Promise<MessageArea> {
     return null;
   }
   await render(
-    <IonApp>
+    <>
       <Probe />
-    </IonApp>,
+      <SheetHost />
+    </>,
   );
   return area!;
 }

@@ -1,6 +1,5 @@
-// A screen's floating message area on Ionic toasts, for services that report
-// to the user but cannot use hooks themselves.
-import { useIonToast } from '@ionic/react';
+// A screen's floating message area on the toolkit's toasts, for services that report
+// to the user but cannot use hooks themselves. The toasts load with the first message.
 import { close } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import { tr } from '../i18n.ts';
@@ -15,17 +14,19 @@ export interface MessageAreaOptions {
 }
 
 export function useMessageArea({ anchorId }: MessageAreaOptions = {}): MessageArea {
-  const [present, dismiss] = useIonToast();
-  // The hook shows one toast at a time and ignores a second while the first is
-  // up, so each message waits for the previous one to be taken down.
+  // One toast at a time: each message waits for the previous one to be taken down.
   const queue = useRef<Promise<void>>(Promise.resolve());
+  const shown = useRef<HTMLIonToastElement | null>(null);
 
   return useMemo<MessageArea>(
     () => ({
       show({ message, durationMs, action }) {
         const next = async () => {
-          await dismiss();
-          await present({
+          const { toastController } = await import('./toast_layer.ts');
+          const previous = shown.current;
+          shown.current = null;
+          await previous?.dismiss();
+          const toast = await toastController.create({
             message,
             position: 'bottom',
             positionAnchor: anchorId,
@@ -41,12 +42,17 @@ export function useMessageArea({ anchorId }: MessageAreaOptions = {}): MessageAr
               },
             ],
           });
+          shown.current = toast;
+          toast.addEventListener('ionToastDidDismiss', () => {
+            if (shown.current === toast) shown.current = null;
+          });
+          await toast.present();
         };
         queue.current = queue.current
           .then(next)
           .catch((error: unknown) => console.warn('message not shown: ', error));
       },
     }),
-    [present, dismiss, anchorId],
+    [anchorId],
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
+import { SheetHost } from '../screens/sheet_host.tsx';
 import { BATTERY_HELP_URL, BackgroundSetupCard, SETTLE_MS } from './background_setup.tsx';
 import { SettingsScope } from '../settings_scope.tsx';
 import { AppSettings } from '../services/settings.ts';
@@ -24,10 +24,11 @@ async function host(answers: Partial<Answers> = {}, stored: Record<string, strin
   openedSettings = 0;
   return render(
     <SettingsScope settings={settings}>
-      <IonApp>
+      <>
         <BackgroundSetupCard compact onOpenSettings={() => openedSettings++} />
         <BackgroundSetupCard compact={false} />
-      </IonApp>
+        <SheetHost />
+      </>
     </SettingsScope>,
   );
 }
@@ -39,7 +40,7 @@ const row = (key: keyof Answers) => q(`[data-testid="permission-${key}"]`)!;
 const rowState = (key: keyof Answers) =>
   row(key).querySelector('[data-testid="granted"]')
     ? 'granted'
-    : row(key).querySelector('ion-button')
+    : row(key).querySelector('button')
       ? 'allow'
       : 'none';
 const states = () => (['notifications', 'exactAlarms', 'batteryExemption'] as const).map(rowState);
@@ -125,7 +126,7 @@ describe('Allow', () => {
     await expect.poll(card).not.toBeNull();
     const reads = count('permissions');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    (row('exactAlarms').querySelector('ion-button') as HTMLElement).click();
+    (row('exactAlarms').querySelector('button') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
     expect(count('requestExactAlarms')).toBe(1);
     await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
@@ -146,7 +147,7 @@ describe('Allow', () => {
     fake.notifications.requestNotifications = async () => {
       answer({ notifications: true });
     };
-    (row('notifications').querySelector('ion-button') as HTMLElement).click();
+    (row('notifications').querySelector('button') as HTMLElement).click();
     await expect.poll(() => rowState('notifications')).toBe('granted');
     // The home banner reads its own state: it follows at the next return to the app.
     expect(banner()).not.toBeNull();

@@ -1,22 +1,11 @@
 // Where the three permissions of background alerts stand, with a way to allow
 // each, a ten-second test adhan and the battery tips; or, on the home tab, a
 // banner that shows only while something is missing.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  useIonModal,
-} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   alarmOutline,
   batteryChargingOutline,
   checkmarkCircle,
-  close,
   notificationsOutline,
   timerOutline,
   warning,
@@ -28,6 +17,8 @@ import * as NotificationService from '../services/notification_service.ts';
 import type { BackgroundStatus } from '../services/notification_service.ts';
 import { useMessageArea } from '../screens/toast_area.tsx';
 import { useLatest } from '../screens/use_latest.ts';
+import { Icon } from '../screens/icon.tsx';
+import { openSheet } from '../screens/sheet_host.tsx';
 import './background_setup.css';
 
 /** The battery help page, shipped with the app (public/help) so that it opens offline. */
@@ -151,7 +142,7 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
         onClick={onOpenSettings}
         data-testid="background-banner"
       >
-        <IonIcon icon={warning} className="zm-bg-banner-icon" aria-hidden="true" />
+        <Icon icon={warning} className="zm-bg-banner-icon" />
         <span className="zm-bg-banner-text">
           {tr(
             'الأذان ممكن ما يشتغلش والتطبيق مقفول. اضغط هنا وفعّل الصلاحيات.',
@@ -167,43 +158,46 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
       {ROWS.map((row) => (
         <div key={row.key}>
           <div className="zm-bg-row" data-testid={`permission-${row.key}`}>
-            <IonIcon icon={row.icon} className="zm-bg-row-icon" aria-hidden="true" />
+            <Icon icon={row.icon} className="zm-bg-row-icon" />
             <div className="zm-bg-row-text">
               <div className="zm-bg-row-title">{tr(...row.title)}</div>
               <div className="zm-bg-row-subtitle">{tr(...row.subtitle)}</div>
             </div>
             {status[row.key] ? (
-              <IonIcon
-                icon={checkmarkCircle}
+              <span
                 className="zm-bg-granted"
                 role="img"
                 aria-label={tr('مفعّل', 'Allowed')}
                 data-testid="granted"
-              />
+              >
+                <Icon icon={checkmarkCircle} />
+              </span>
             ) : (
-              <IonButton
-                className="zm-bg-allow"
-                size="small"
+              <button
+                type="button"
+                className="zm-button zm-bg-allow"
                 onClick={() => void run(row.request)}
                 aria-label={`${tr('فعّل', 'Allow')}: ${tr(...row.title)}`}
               >
                 {tr('فعّل', 'Allow')}
-              </IonButton>
+              </button>
             )}
           </div>
           <div className="zm-divider" role="separator" />
         </div>
       ))}
       <div className="zm-bg-block">
-        <IonButton
-          expand="block"
-          className="zm-bg-test"
+        <button
+          type="button"
+          className="zm-button zm-bg-test"
           onClick={() => void test()}
           data-testid="test-adhan"
         >
-          <IonIcon slot="start" icon={timerOutline} aria-hidden="true" />
-          {tr('جرّب الأذان بعد ١٠ ثواني', 'Test adhan in 10 seconds')}
-        </IonButton>
+          <Icon icon={timerOutline} />
+          <span className="zm-button-text">
+            {tr('جرّب الأذان بعد ١٠ ثواني', 'Test adhan in 10 seconds')}
+          </span>
+        </button>
         {testSent && (
           <p className="zm-bg-hint" data-testid="after-test-hint">
             {tr(
@@ -258,51 +252,15 @@ export function helpPageAddress(lang: string, theme: string): string {
   return `${BATTERY_HELP_URL}?lang=${lang === 'en' ? 'en' : 'ar'}&theme=${theme}`;
 }
 
-function HelpSheet({ close: closeSheet }: { close: () => void }) {
-  const settings = useSettings();
-  const theme = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{tr('إعدادات البطارية', 'Battery settings')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={closeSheet}
-              aria-label={tr('إغلاق', 'Close')}
-              title={tr('إغلاق', 'Close')}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zm-help-content" scrollY={false}>
-        <iframe
-          className="zm-help-frame"
-          src={helpPageAddress(settings.lang, theme)}
-          title={tr('خطوات كل نوع موبايل', 'Steps for each phone brand')}
-          data-testid="help-frame"
-        />
-      </IonContent>
-    </>
-  );
-}
-
 // In the Android app a followed link would replace the app's page, so the help opens in a sheet of its own.
 function useHelpPage(): () => void {
-  const dismissRef = useRef<() => void>(() => {});
-  const props = useMemo(() => ({ close: () => dismissRef.current() }), []);
-  const [present, dismiss] = useIonModal(HelpSheet, props);
-  useEffect(() => {
-    dismissRef.current = dismiss;
-  }, [dismiss]);
   return useCallback(
     () =>
-      present({
-        cssClass: 'zm-help-sheet',
-        htmlAttributes: { 'aria-label': tr('إعدادات البطارية', 'Battery settings') },
+      openSheet({
+        className: 'zm-help-sheet',
+        label: tr('إعدادات البطارية', 'Battery settings'),
+        load: () => import('./help_sheet.tsx').then((m) => m.HelpSheet),
       }),
-    [present],
+    [],
   );
 }

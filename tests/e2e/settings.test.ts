@@ -27,10 +27,10 @@ test('every control on the settings tab changes its setting, and each survives a
   await page.goto('./');
   await page.getByTestId('tab-3').click();
   const settingsPage = page.getByTestId('settings-page');
-  await expect(settingsPage.locator('ion-title')).toHaveText('الإعدادات');
+  await expect(settingsPage.locator('.zm-page-title')).toHaveText('الإعدادات');
 
   await segment(page, settingsPage, 'English').click();
-  await expect(settingsPage.locator('ion-title')).toHaveText('Settings');
+  await expect(settingsPage.locator('.zm-page-title')).toHaveText('Settings');
   // English turns both adhkar switches on; one of them is turned off again.
   await expect.poll(() => stored(page, 'translit')).toBe('true');
   await expect.poll(() => stored(page, 'meaning')).toBe('true');

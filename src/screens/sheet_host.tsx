@@ -1,0 +1,84 @@
+// The app's bottom sheets (place, method, battery help), shown one at a time by one
+// host under the shell. A sheet's content and the toolkit's modal load when a sheet
+// is first opened, so nothing of them weighs on the first view.
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { ValueNotifier, useValue } from '../services/value_notifier.ts';
+
+export interface SheetContentProps {
+  /** Takes the sheet down, as a swipe or a tap beside it does. */
+  readonly close: () => void;
+}
+
+export interface SheetSpec {
+  readonly className: string | readonly string[];
+  /** The sheet's accessible name, in the language current when it opens. */
+  readonly label: string;
+  readonly initialBreakpoint?: number;
+  readonly breakpoints?: readonly number[];
+  readonly load: () => Promise<ComponentType<SheetContentProps>>;
+}
+
+export interface ShownSheet {
+  readonly spec: SheetSpec;
+  readonly content: ComponentType<SheetContentProps>;
+  /** False once the sheet has begun to close. */
+  readonly open: boolean;
+}
+
+const shown = new ValueNotifier<ShownSheet | null>(null);
+let opening = false;
+
+const loadModal = () => import('./sheet_modal.tsx');
+const SheetModal = lazy(loadModal);
+
+/** Opens a sheet; does nothing while one is open or opening. */
+export function openSheet(spec: SheetSpec): void {
+  if (opening || shown.value) return;
+  opening = true;
+  Promise.all([spec.load(), loadModal()])
+    .then(([content]) => {
+      shown.value = { spec, content, open: true };
+    })
+    .catch((error: unknown) => console.warn('sheet not opened: ', error))
+    .finally(() => {
+      opening = false;
+    });
+}
+
+/** Takes the open sheet down. */
+export function closeSheet(): void {
+  const current = shown.value;
+  if (current?.open) shown.value = { ...current, open: false };
+}
+
+/** Whether a sheet is on screen or on its way. */
+export function isSheetOpen(): boolean {
+  return opening || shown.value !== null;
+}
+
+/** Mounted once under the shell. */
+export function SheetHost() {
+  const current = useValue(shown);
+  // A host that goes away takes its sheet with it.
+  useEffect(
+    () => () => {
+      shown.value = null;
+    },
+    [],
+  );
+  // Once loaded the modal stays mounted, open or closed, as the toolkit expects.
+  const [wanted, setWanted] = useState(false);
+  if (current && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SheetModal
+        sheet={current}
+        onClosing={closeSheet}
+        onClosed={() => {
+          shown.value = null;
+        }}
+      />
+    </Suspense>
+  );
+}

@@ -1,0 +1,37 @@
+// The toolkit's sheet modal around the content of the sheet being shown.
+import './ionic_setup.ts';
+import { useState } from 'react';
+import { IonModal } from '@ionic/react';
+import type { ShownSheet } from './sheet_host.tsx';
+import { useMountedOnce } from './use_mounted_once.ts';
+
+export default function SheetModal({
+  sheet,
+  onClosing,
+  onClosed,
+}: {
+  sheet: ShownSheet | null;
+  onClosing: () => void;
+  onClosed: () => void;
+}) {
+  // The last sheet's look stays while it slides away.
+  const mounted = useMountedOnce();
+  const [last, setLast] = useState(sheet);
+  if (sheet && sheet !== last) setLast(sheet);
+  const spec = (sheet ?? last)?.spec;
+  const Content = sheet?.content;
+  const className = spec?.className ?? '';
+  return (
+    <IonModal
+      className={typeof className === 'string' ? className : className.join(' ')}
+      aria-label={spec?.label}
+      initialBreakpoint={spec?.initialBreakpoint}
+      breakpoints={spec?.breakpoints ? [...spec.breakpoints] : undefined}
+      onWillDismiss={onClosing}
+      onDidDismiss={onClosed}
+      isOpen={mounted && (sheet?.open ?? false)}
+    >
+      {Content && <Content close={onClosing} />}
+    </IonModal>
+  );
+}

@@ -1,0 +1,46 @@
+// The battery help page in a sheet of its own, loaded when it is first opened.
+import '../screens/ionic_setup.ts';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useSettings } from '../settings_scope.tsx';
+import { tr } from '../i18n.ts';
+import { helpPageAddress } from './background_setup.tsx';
+
+export function HelpSheet({ close: closeSheet }: { close: () => void }) {
+  const settings = useSettings();
+  const theme = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{tr('إعدادات البطارية', 'Battery settings')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              onClick={closeSheet}
+              aria-label={tr('إغلاق', 'Close')}
+              title={tr('إغلاق', 'Close')}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zm-help-content" scrollY={false}>
+        <iframe
+          className="zm-help-frame"
+          src={helpPageAddress(settings.lang, theme)}
+          title={tr('خطوات كل نوع موبايل', 'Steps for each phone brand')}
+          data-testid="help-frame"
+        />
+      </IonContent>
+    </>
+  );
+}
