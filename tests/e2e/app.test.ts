@@ -62,3 +62,30 @@ test('an adjustment moves the time on Home, and a silenced prayer leaves the sch
   await page.reload();
   await expect(page.getByTestId('time-maghrib')).toHaveText('5:03 PM');
 });
+
+test('the first view shows before the UI toolkit is set up, and the toolkit follows on its own', async ({
+  page,
+}) => {
+  // Recorded in the frame the countdown first shows: whether the toolkit was set up by then.
+  await page.addInitScript(() => {
+    const w = window as unknown as { zmToolkitAtFirstView?: boolean; Ionic?: unknown };
+    const look = () => {
+      if (document.querySelector('[data-testid="countdown"]')?.textContent)
+        w.zmToolkitAtFirstView = w.Ionic !== undefined;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('./');
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  const atFirstView = () =>
+    page.evaluate(
+      () => (window as unknown as { zmToolkitAtFirstView?: boolean }).zmToolkitAtFirstView,
+    );
+  await expect.poll(atFirstView).toBe(false);
+  await expect.poll(() => page.evaluate(() => 'Ionic' in window)).toBe(true);
+  // The sheets work with it: the place sheet opens and a city can be picked.
+  await page.getByTestId('place-chip').click();
+  await page.getByTestId('city-row').filter({ hasText: 'Alexandria' }).click();
+  await expect(page.getByTestId('city-label')).toHaveText('Alexandria');
+});
