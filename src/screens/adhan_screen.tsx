@@ -6,6 +6,7 @@ import { muezzinById, type Muezzin } from '../data/muezzins.ts';
 import type { AppSettings } from '../services/settings.ts';
 import type { PrayerEntry } from '../services/prayer_service.ts';
 import { ValueNotifier, useValue } from '../services/value_notifier.ts';
+import { LoadBoundary } from './load_boundary.tsx';
 
 export interface AdhanRequest {
   readonly entry: PrayerEntry;
@@ -20,12 +21,11 @@ export interface AdhanRequest {
 let _adhanOpen = false;
 const request = new ValueNotifier<AdhanRequest | null>(null);
 
-const AdhanPage = lazy(() => import('./adhan_page.tsx'));
+const loadPage = () => import('./adhan_page.tsx');
+const AdhanPage = lazy(loadPage);
 
 /** Loads the page ahead of its first use, so an adhan falling due opens it at once. */
-export function preloadAdhanPage(): Promise<unknown> {
-  return import('./adhan_page.tsx');
-}
+export const preloadAdhanPage: () => Promise<unknown> = loadPage;
 
 /** Whether an adhan page is on screen. */
 export function isAdhanOpen(): boolean {
@@ -54,31 +54,26 @@ export function closeAdhan(): void {
   if (current?.open) request.value = { ...current, open: false };
 }
 
+function forget(): void {
+  request.value = null;
+  _adhanOpen = false;
+}
+
 /** Mounted once under the root: shows the page while one is requested. */
 export function AdhanHost() {
   const current = useValue(request);
   // A host that goes away takes its page with it.
-  useEffect(
-    () => () => {
-      request.value = null;
-      _adhanOpen = false;
-    },
-    [],
-  );
+  useEffect(() => forget, []);
   // Once loaded the page's modal stays mounted, open or closed, as the toolkit expects.
   const [wanted, setWanted] = useState(false);
   if (current && !wanted) setWanted(true);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <AdhanPage
-        request={current}
-        onClosing={closeAdhan}
-        onClosed={() => {
-          request.value = null;
-          _adhanOpen = false;
-        }}
-      />
-    </Suspense>
+    // A page that cannot be shown must not hold the place of every later one.
+    <LoadBoundary onError={forget}>
+      <Suspense fallback={null}>
+        <AdhanPage request={current} onClosing={closeAdhan} onClosed={forget} />
+      </Suspense>
+    </LoadBoundary>
   );
 }

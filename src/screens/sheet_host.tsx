@@ -3,6 +3,7 @@
 // is first opened, so nothing of them weighs on the first view.
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ValueNotifier, useValue } from '../services/value_notifier.ts';
+import { LoadBoundary } from './load_boundary.tsx';
 
 export interface SheetContentProps {
   /** Takes the sheet down, as a swipe or a tap beside it does. */
@@ -71,14 +72,16 @@ export function SheetHost() {
   if (current && !wanted) setWanted(true);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <SheetModal
-        sheet={current}
-        onClosing={closeSheet}
-        onClosed={() => {
-          shown.value = null;
-        }}
-      />
-    </Suspense>
+    <LoadBoundary>
+      <Suspense fallback={null}>
+        <SheetModal
+          sheet={current}
+          onClosing={closeSheet}
+          onClosed={() => {
+            shown.value = null;
+          }}
+        />
+      </Suspense>
+    </LoadBoundary>
   );
 }

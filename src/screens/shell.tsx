@@ -23,6 +23,7 @@ import { HomeScreen } from './home_screen.tsx';
 import { beat } from './clock.ts';
 import { Icon } from './icon.tsx';
 import { SheetHost } from './sheet_host.tsx';
+import { LoadBoundary } from './load_boundary.tsx';
 
 // Tabs off the first view load when first opened, so start-up only pays for Home.
 const AdhkarScreen = lazy(() =>
@@ -203,27 +204,33 @@ export function Shell() {
         <Slot shown={tabState.tab === 1}>
           {visited.has(1) && (
             <TabPage title={tr('الأذكار', 'Adhkar')} testId="adhkar-page" content="own">
-              <Suspense fallback={null}>
-                <AdhkarScreen />
-              </Suspense>
+              <LoadBoundary fallback={<TabUnavailable />}>
+                <Suspense fallback={null}>
+                  <AdhkarScreen />
+                </Suspense>
+              </LoadBoundary>
             </TabPage>
           )}
         </Slot>
         <Slot shown={tabState.tab === 2}>
           {tabState.tab === 2 && (
             <TabPage title={tr('القبلة', 'Qibla')} testId="qibla-page" content="own">
-              <Suspense fallback={null}>
-                <QiblaScreen />
-              </Suspense>
+              <LoadBoundary fallback={<TabUnavailable />}>
+                <Suspense fallback={null}>
+                  <QiblaScreen />
+                </Suspense>
+              </LoadBoundary>
             </TabPage>
           )}
         </Slot>
         <Slot shown={tabState.tab === 3}>
           {visited.has(3) && (
             <TabPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
-              <Suspense fallback={null}>
-                <SettingsScreen />
-              </Suspense>
+              <LoadBoundary fallback={<TabUnavailable />}>
+                <Suspense fallback={null}>
+                  <SettingsScreen />
+                </Suspense>
+              </LoadBoundary>
             </TabPage>
           )}
         </Slot>
@@ -284,6 +291,18 @@ function useBrowserBackGuard(active: boolean, onBack: () => void) {
       history.back();
     }
   });
+}
+
+/** In place of a tab whose files could not be loaded. */
+function TabUnavailable() {
+  return (
+    <p className="zm-tab-unavailable" role="alert">
+      {tr(
+        'الصفحة دي مش متاحة دلوقتي. اقفل التطبيق وافتحه تاني.',
+        'This page cannot be shown right now. Close the app and open it again.',
+      )}
+    </p>
+  );
 }
 
 function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
