@@ -4,11 +4,8 @@ import { useCallback } from 'react';
 import { tr } from '../i18n.ts';
 import type { MessageArea } from '../services/location_service.ts';
 import { openSheet, type SheetContentProps } from './sheet_host.tsx';
-import { useMessageArea } from './toast_area.tsx';
+import { TAB_BAR_ID, useMessageArea } from './toast_area.tsx';
 import { useLatest } from './use_latest.ts';
-
-// The shell's tab bar: messages of a screen float just above it.
-const TAB_BAR_ID = 'zm-tab-bar';
 
 const loadSheets = () => import('./picker_sheets.tsx');
 

@@ -10,7 +10,7 @@ export interface SheetContentProps {
   readonly close: () => void;
 }
 
-export interface SheetSpec {
+export interface SheetOptions {
   readonly className: string | readonly string[];
   /** The sheet's accessible name, in the language current when it opens. */
   readonly label: string;
@@ -20,7 +20,7 @@ export interface SheetSpec {
 }
 
 export interface ShownSheet {
-  readonly spec: SheetSpec;
+  readonly options: SheetOptions;
   readonly content: ComponentType<SheetContentProps>;
   /** False once the sheet has begun to close. */
   readonly open: boolean;
@@ -33,12 +33,12 @@ const loadModal = () => import('./sheet_modal.tsx');
 const SheetModal = lazy(loadModal);
 
 /** Opens a sheet; does nothing while one is open or opening. */
-export function openSheet(spec: SheetSpec): void {
+export function openSheet(options: SheetOptions): void {
   if (opening || shown.value) return;
   opening = true;
-  Promise.all([spec.load(), loadModal()])
+  Promise.all([options.load(), loadModal()])
     .then(([content]) => {
-      shown.value = { spec, content, open: true };
+      shown.value = { options, content, open: true };
     })
     .catch((error: unknown) => console.warn('sheet not opened: ', error))
     .finally(() => {
@@ -50,11 +50,6 @@ export function openSheet(spec: SheetSpec): void {
 export function closeSheet(): void {
   const current = shown.value;
   if (current?.open) shown.value = { ...current, open: false };
-}
-
-/** Whether a sheet is on screen or on its way. */
-export function isSheetOpen(): boolean {
-  return opening || shown.value !== null;
 }
 
 /** Mounted once under the shell. */

@@ -14,19 +14,19 @@ export default function SheetModal({
   onClosing: () => void;
   onClosed: () => void;
 }) {
-  // The last sheet's look stays while it slides away.
   const mounted = useMountedOnce();
+  // The last sheet's look stays while it slides away.
   const [last, setLast] = useState(sheet);
   if (sheet && sheet !== last) setLast(sheet);
-  const spec = (sheet ?? last)?.spec;
+  const options = (sheet ?? last)?.options;
   const Content = sheet?.content;
-  const className = spec?.className ?? '';
+  const className = options?.className ?? '';
   return (
     <IonModal
       className={typeof className === 'string' ? className : className.join(' ')}
-      aria-label={spec?.label}
-      initialBreakpoint={spec?.initialBreakpoint}
-      breakpoints={spec?.breakpoints ? [...spec.breakpoints] : undefined}
+      aria-label={options?.label}
+      initialBreakpoint={options?.initialBreakpoint}
+      breakpoints={options?.breakpoints ? [...options.breakpoints] : undefined}
       onWillDismiss={onClosing}
       onDidDismiss={onClosed}
       isOpen={mounted && (sheet?.open ?? false)}

@@ -42,7 +42,7 @@ import {
   openAdhan,
   preloadAdhanPage,
 } from './adhan_screen.tsx';
-import { useMessageArea } from './toast_area.tsx';
+import { TAB_BAR_ID, useMessageArea } from './toast_area.tsx';
 import {
   backTab,
   dueEntries,
@@ -60,7 +60,6 @@ import './shell.css';
 const PRELOAD_DELAY_MS = 300;
 
 const TICK_MS = 1000;
-const TAB_BAR_ID = 'zm-tab-bar';
 
 const tabs = [
   { ar: 'الرئيسية', en: 'Home', icon: homeOutline, selectedIcon: home },

@@ -5,6 +5,9 @@ import { useMemo, useRef } from 'react';
 import { tr } from '../i18n.ts';
 import type { MessageArea } from '../services/location_service.ts';
 
+/** The shell's tab bar: a screen's messages float just above it. */
+export const TAB_BAR_ID = 'zm-tab-bar';
+
 /** The standard display time of a message without an action. */
 export const STANDARD_DURATION_MS = 2500;
 

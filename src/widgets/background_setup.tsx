@@ -15,7 +15,7 @@ import { isEn, tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import * as NotificationService from '../services/notification_service.ts';
 import type { BackgroundStatus } from '../services/notification_service.ts';
-import { useMessageArea } from '../screens/toast_area.tsx';
+import { TAB_BAR_ID, useMessageArea } from '../screens/toast_area.tsx';
 import { useLatest } from '../screens/use_latest.ts';
 import { Icon } from '../screens/icon.tsx';
 import { openSheet } from '../screens/sheet_host.tsx';
@@ -26,9 +26,6 @@ export const BATTERY_HELP_URL = 'help/battery.html';
 
 /** A permission screen may still be closing when its request returns; the state is read after this pause. */
 export const SETTLE_MS = 400;
-
-// The shell's tab bar: the card's messages float just above it.
-const TAB_BAR_ID = 'zm-tab-bar';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
