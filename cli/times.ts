@@ -1,12 +1,5 @@
 // Entry of `npm run times`: prints a prayer timetable for a place and a run of days.
-import {
-  USAGE,
-  computeDays,
-  formatJson,
-  formatTable,
-  parseArgs,
-  tableLocale,
-} from './timetable.ts';
+import { USAGE, computeDays, formatOutput, parseArgs } from './timetable.ts';
 
 const parsed = parseArgs(process.argv.slice(2), new Date());
 if (!parsed.ok) {
@@ -16,9 +9,5 @@ if (!parsed.ok) {
   process.stdout.write(`${USAGE}\n`);
 } else {
   const { request } = parsed;
-  const days = computeDays(request);
-  const text = request.json
-    ? formatJson(request, days)
-    : formatTable(request, days, tableLocale(request.lang)).join('\n');
-  process.stdout.write(`${text}\n`);
+  process.stdout.write(formatOutput(request, computeDays(request), new Date()));
 }

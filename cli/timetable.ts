@@ -1,20 +1,28 @@
 // The terminal timetable: reading the command line into a request, building
-// the days with the engine, and writing them as a table or as JSON. Pure
-// functions; times.ts only wires them to process.argv and the streams.
+// the days as the app builds them, and writing them as a table, JSON, or the
+// app's own iCalendar and CSV exports. Pure functions; times.ts only wires
+// them to process.argv and the streams.
 import {
   CalculationMethod,
   Coordinates,
   DateComponents,
+  HighLatitudeRule,
   Madhab,
   MISSING_TIME_MESSAGE,
-  PrayerTimes,
-  getParameters,
   resolveTime,
 } from '../src/engine/index.ts';
 import { Zone, allCities, cityByName, methodForLocation, zoneOffset } from '../src/data/cities.ts';
 import { methodLabels } from '../src/data/regions.ts';
 import { digits, setAppLang } from '../src/i18n.ts';
-import { prayerName } from '../src/services/prayer_service.ts';
+import { computeTimes, prayerName } from '../src/services/prayer_service.ts';
+import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
+import { toCsv, toIcs } from '../src/services/calendar_export.ts';
+import {
+  dateAfter,
+  daysInMonth,
+  wallOf,
+  type TimetableDay,
+} from '../src/services/timetable.ts';
 
 export const MAX_DAYS = 3660;
 const MINUTE_MS = 60_000;
@@ -40,10 +48,18 @@ export interface TimetableRequest {
   readonly days: number;
   readonly method: CalculationMethod;
   readonly madhab: Madhab;
+  /** The output is JSON (`--json`, or `--format json`). */
   readonly json: boolean;
-  /** The table's language; JSON is the same in both. */
+  readonly format: OutputFormat;
+  /** The table's, the iCalendar's and the CSV's language; JSON is the same in both. */
   readonly lang: TableLang;
+  /** Days added to the Hijri date, which also moves the start of Ramadan. */
+  readonly hijriAdjust: number;
+  readonly highLat: HighLatitudeRule;
 }
+
+export const OUTPUT_FORMATS = ['table', 'json', 'ics', 'csv'] as const;
+export type OutputFormat = (typeof OUTPUT_FORMATS)[number];
 
 export const TABLE_LANGS = ['en', 'ar'] as const;
 export type TableLang = (typeof TABLE_LANGS)[number];
@@ -54,14 +70,14 @@ export type ParseResult =
   | { readonly ok: false; readonly error: string };
 
 /** One computed day: its six zone wall times, or the engine's reason for having none. */
-export type DayResult =
-  | { readonly date: DateComponents; readonly times: readonly Date[] }
-  | { readonly date: DateComponents; readonly error: string };
+export type DayResult = TimetableDay;
 
 export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 
 export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--offset MINUTES | --zone ZONE])
-                        [--date YYYY-MM-DD] [--days N] [--method NAME] [--madhab shafi|hanafi] [--json]
+                        [--date YYYY-MM-DD [--days N] | --month YYYY-MM] [--method NAME]
+                        [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
+                        [--format table|json|ics|csv | --json]
 
   --city NAME        a built-in city, by its English or Arabic name
   --lat X, --lng Y   a position in degrees (north and east positive)
@@ -69,11 +85,16 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
   --zone ZONE        a time-zone rule instead: ${Zone.join(', ')}
   --date YYYY-MM-DD  the first day (default: today at the place)
   --days N           how many days, 1 to ${MAX_DAYS} (default 1)
+  --month YYYY-MM    every day of a month, instead of --date and --days
   --method NAME      ${CalculationMethod.join(', ')}
                      (default: the method of the position's region)
   --madhab NAME      ${Madhab.join(' or ')} (default shafi)
-  --lang en|ar       the table in English (default) or Arabic
-  --json             one JSON object instead of the table`;
+  --high-lat RULE    ${HighLatitudeRule.join(', ')} (default ${HighLatitudeRule[0]})
+  --hijri-adjust N   days added to the Hijri date, ${HIJRI_ADJUST_MIN} to ${HIJRI_ADJUST_MAX} (default 0);
+                     with umm_al_qura, Isha in Ramadan is 120 minutes after Maghrib
+  --lang en|ar       the table, iCalendar or CSV in English (default) or Arabic
+  --format NAME      table (default), json, ics (iCalendar) or csv
+  --json             the same as --format json`;
 
 // ---------------------------------------------------------------- arguments
 
@@ -88,6 +109,10 @@ const VALUE_FLAGS = [
   'method',
   'madhab',
   'lang',
+  'month',
+  'format',
+  'hijri-adjust',
+  'high-lat',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
 const SWITCH_FLAGS = ['json', 'help'] as const;
@@ -235,7 +260,19 @@ export function parseArgs(argv: readonly string[], now: Date): ParseResult {
     if (switches.has('help')) return { ok: true, help: true };
     const place = readPlace(values);
     let start: DateComponents;
-    if (values.date !== undefined) {
+    let monthDays: number | undefined;
+    if (values.month !== undefined) {
+      if (values.date !== undefined || values.days !== undefined) {
+        fail('--month excludes --date and --days; accepted: either --month YYYY-MM or --date/--days');
+      }
+      const match = /^(\d{4})-(\d{2})$/.exec(values.month);
+      const month = match ? Number(match[2]) : 0;
+      if (!match || month < 1 || month > 12) {
+        fail(`--month "${values.month}" is not a month; accepted: a month as YYYY-MM`);
+      }
+      start = new DateComponents(Number(match[1]), month, 1);
+      monthDays = daysInMonth(start.year, start.month);
+    } else if (values.date !== undefined) {
       const parsed = parseDate(values.date);
       if (!parsed)
         fail(`--date "${values.date}" is not a date; accepted: a calendar date as YYYY-MM-DD`);
@@ -243,16 +280,34 @@ export function parseArgs(argv: readonly string[], now: Date): ParseResult {
     } else {
       start = DateComponents.from(new Date(now.getTime() + offsetAt(place.rule, now)));
     }
-    const days = values.days === undefined ? 1 : integerIn('days', values.days, 1, MAX_DAYS);
+    const days =
+      monthDays ?? (values.days === undefined ? 1 : integerIn('days', values.days, 1, MAX_DAYS));
     const method =
       values.method === undefined
         ? methodForLocation(place.latitude, place.longitude)
         : oneOf('method', values.method, CalculationMethod);
     const madhab = values.madhab === undefined ? 'shafi' : oneOf('madhab', values.madhab, Madhab);
     const lang = values.lang === undefined ? 'en' : oneOf('lang', values.lang, TABLE_LANGS);
+    let format: OutputFormat =
+      values.format === undefined ? 'table' : oneOf('format', values.format, OUTPUT_FORMATS);
+    if (switches.has('json')) {
+      if (values.format !== undefined && format !== 'json') {
+        fail(`--json contradicts --format ${format}; accepted: one of them`);
+      }
+      format = 'json';
+    }
+    const hijriAdjust =
+      values['hijri-adjust'] === undefined
+        ? 0
+        : integerIn('hijri-adjust', values['hijri-adjust'], HIJRI_ADJUST_MIN, HIJRI_ADJUST_MAX);
+    const highLat =
+      values['high-lat'] === undefined
+        ? HighLatitudeRule[0]
+        : oneOf('high-lat', values['high-lat'], HighLatitudeRule);
+    const json = format === 'json';
     return {
       ok: true,
-      request: { place, start, days, method, madhab, json: switches.has('json'), lang },
+      request: { place, start, days, method, madhab, json, format, lang, hijriAdjust, highLat },
     };
   } catch (error) {
     if (error instanceof ArgumentError) return { ok: false, error: error.message };
@@ -273,21 +328,29 @@ export function offsetForDate(rule: PlaceRule, date: DateComponents): number {
   return offsetAt(rule, noon);
 }
 
-/** The requested days in order; a day the engine cannot compute carries its error text. */
+const NO_OFFSETS = { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 } as const;
+
+/**
+ * The requested days in order, computed as the app computes them (Ramadan's
+ * Isha included); a day the engine cannot compute carries its error text.
+ */
 export function computeDays(request: TimetableRequest): DayResult[] {
   const { place, start } = request;
   const coordinates = new Coordinates(place.latitude, place.longitude);
+  const convention = { ...request, offsets: NO_OFFSETS };
   const results: DayResult[] = [];
   for (let i = 0; i < request.days; i++) {
-    const date = DateComponents.from(resolveTime(start.year, start.month, start.day + i));
-    const params = getParameters(request.method);
-    params.madhab = request.madhab;
+    const date = dateAfter(start, i);
+    const offset = offsetForDate(place.rule, date);
+    // The Hijri month name follows the output's language.
+    setAppLang(request.lang);
+    const base = { date, offset, hijri: hijriDay(wallOf(date), request.hijriAdjust) };
     try {
-      const t = new PrayerTimes(coordinates, date, params, offsetForDate(place.rule, date));
-      results.push({ date, times: [t._fajr, t._sunrise, t._dhuhr, t._asr, t._maghrib, t._isha] });
+      const t = computeTimes(coordinates, date, convention, offset);
+      results.push({ ...base, times: [t._fajr, t._sunrise, t._dhuhr, t._asr, t._maghrib, t._isha] });
     } catch (error) {
       if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
-      results.push({ date, error: error.message });
+      results.push({ ...base, error: error.message });
     }
   }
   return results;
@@ -411,6 +474,33 @@ export function formatTable(
       .map((cell, column) => (column === cells.length - 1 ? cell : cell.padEnd(widths[column])))
       .join('  ');
   return [...locale.header(request), '', line(titles), ...rows.map(line)];
+}
+
+/** The place as the iCalendar's events name it: the city in the output's language, or its position. */
+function exportPlace(request: TimetableRequest) {
+  const { place } = request;
+  const name = request.lang === 'ar' ? place.cityAr : place.cityEn;
+  return {
+    label: name ?? `${place.latitude}, ${place.longitude}`,
+    lat: place.latitude,
+    lng: place.longitude,
+  };
+}
+
+/** The request's output: the table, JSON, or the app's own iCalendar or CSV text. */
+export function formatOutput(request: TimetableRequest, days: readonly DayResult[], stamp: Date): string {
+  switch (request.format) {
+    case 'json':
+      return `${formatJson(request, days)}\n`;
+    case 'ics':
+      setAppLang(request.lang);
+      return toIcs(days, exportPlace(request), stamp);
+    case 'csv':
+      setAppLang(request.lang);
+      return toCsv(days);
+    case 'table':
+      return `${formatTable(request, days, tableLocale(request.lang)).join('\n')}\n`;
+  }
 }
 
 export function formatJson(request: TimetableRequest, days: readonly DayResult[]): string {

@@ -20,6 +20,14 @@ export const ADHAN_BASE = 1000;
 export const REMINDER_BASE = 2000;
 export const ADHKAR_BASE = 3000;
 export const NOTICE_ID = 4000;
+/** Imsak alerts in Ramadan: this base plus the date's slot. */
+export const IMSAK_BASE = 5000;
+
+/** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
+export function dateSlot(date: Date): number {
+  const days = Math.floor(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / 86_400_000);
+  return ((days % 100) + 100) % 100;
+}
 
 /** The place's today and the days after it that a run covers. */
 export const SCHEDULE_DAYS = 10;
@@ -228,6 +236,9 @@ const adhkarTexts = (morning: boolean) =>
     tr('دقائق تحفظك، اضغط للبدء', 'A few minutes that protect you. Tap to start'),
   ] as const;
 
+const imsakTexts = () =>
+  [tr('الإمساك', 'Imsak'), tr('باقي ١٠ دقائق على أذان الفجر', '10 minutes until Fajr')] as const;
+
 const noticeTexts = () =>
   [
     tr('افتح التطبيق لتحديث مواعيد الأذان', 'Open the app to refresh adhan times'),
@@ -266,7 +277,8 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
 
   const [y, m, d] = [nowZone.getUTCFullYear(), nowZone.getUTCMonth(), nowZone.getUTCDate()];
   for (let i = 0; i < SCHEDULE_DAYS; i++) {
-    const entries = PrayerService.dayEntries(settings, new Date(Date.UTC(y, m, d + i)));
+    const day = new Date(Date.UTC(y, m, d + i));
+    const entries = PrayerService.dayEntries(settings, day);
     if (isNoTimes(entries)) {
       daysWithoutTimes++;
       continue;
@@ -296,6 +308,16 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
           count++;
         }
         if (!live()) return;
+      }
+
+      // Imsak is the user's own opt-in, whatever Fajr's alert mode.
+      if (prayer === 'fajr' && settings.imsakReminder && PrayerService.inRamadan(settings, day)) {
+        const at = PrayerService.imsakOf(when);
+        const id = IMSAK_BASE + dateSlot(day);
+        if (at.getTime() > nowUtc) {
+          if (await handOver(at, imsakTexts(), _reminderDetails(), id, 'home')) count++;
+          if (!live()) return;
+        }
       }
 
       if (prayer === 'fajr' || prayer === 'asr') {

@@ -12,9 +12,23 @@ import {
 } from '../engine/index.ts';
 import { zoneOffset } from '../data/cities.ts';
 import { tr } from '../i18n.ts';
+import { isRamadan } from './hijri.ts';
 import type { AppSettings } from './settings.ts';
 
 const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+
+/** Umm al-Qura's Isha in Ramadan, minutes after Maghrib (the engine's 90 the rest of the year). */
+export const RAMADAN_ISHA_MINUTES = 120;
+const UMM_AL_QURA_ISHA_MINUTES = 90;
+/** Imsak, the end of the pre-dawn meal: minutes before Fajr. */
+export const IMSAK_MINUTES = 10;
+
+/** What a day's times depend on besides the place and its clock. */
+export type Convention = Pick<
+  AppSettings,
+  'method' | 'madhab' | 'offsets' | 'highLat' | 'hijriAdjust'
+>;
 
 /** How many days after the asked one `next` looks for a prayer when days have no times. */
 export const NEXT_LOOKAHEAD_DAYS = 3;
@@ -65,13 +79,46 @@ export function toRealUtc(settings: AppSettings, time: Date): Date {
   return new Date(time.getTime() - offsetForDay(settings, time));
 }
 
-/** A fresh parameter set: the method's, with the user's madhab and minutes. */
-export function _params(settings: AppSettings): CalculationParameters {
+/** A fresh parameter set: the method's, with the user's madhab, minutes and high-latitude rule. */
+export function _params(settings: Convention): CalculationParameters {
   const params = getParameters(settings.method);
   params.madhab = settings.madhab;
+  // The twilight-angle rule needs an Isha angle; a method that places Isha by
+  // an interval has none, and the engine would refuse every day of it.
+  const usable = settings.highLat !== 'angle_portion' || params.ishaAngle !== undefined;
+  params.highLatitudeRule = usable ? settings.highLat : 'middle_of_the_night';
   const { fajr, dhuhr, asr, maghrib, isha } = settings.offsets;
   Object.assign(params.adjustments, { fajr, sunrise: 0, dhuhr, asr, maghrib, isha });
   return params;
+}
+
+/** Whether the twilight-angle rule can apply to the method (it needs an Isha angle). */
+export function angleRuleApplies(settings: Pick<AppSettings, 'method'>): boolean {
+  return getParameters(settings.method).ishaAngle !== undefined;
+}
+
+/**
+ * The engine's six times of a date, then the app's own rule on top of them:
+ * with Umm al-Qura, Isha in (the corrected) Ramadan comes 120 minutes after
+ * Maghrib instead of 90. Throws as the engine does.
+ */
+export function computeTimes(
+  coordinates: Coordinates,
+  date: DateComponents,
+  settings: Convention,
+  offset: number,
+): PrayerTimes {
+  const times = new PrayerTimes(coordinates, date, _params(settings), offset);
+  return _ramadanIsha(settings, date, times);
+}
+
+function _ramadanIsha(settings: Convention, date: DateComponents, times: PrayerTimes): PrayerTimes {
+  if (settings.method !== 'umm_al_qura') return times;
+  const day = new Date(Date.UTC(date.year, date.month - 1, date.day));
+  if (!isRamadan(day, settings.hijriAdjust)) return times;
+  // Moved by the difference, so the user's own Isha minutes still count.
+  const extra = (RAMADAN_ISHA_MINUTES - UMM_AL_QURA_ISHA_MINUTES) * MINUTE_MS;
+  return { ...times, _isha: new Date(times._isha.getTime() + extra) };
 }
 
 const isoDate = (time: Date) => time.toISOString().slice(0, 10);
@@ -79,10 +126,10 @@ const isoDate = (time: Date) => time.toISOString().slice(0, 10);
 /** The engine's six times for the calendar date of `time`, in zone wall time. */
 export function timesFor(settings: AppSettings, time: Date): PrayerTimes | NoTimes {
   try {
-    return new PrayerTimes(
+    return computeTimes(
       new Coordinates(settings.lat, settings.lng),
       DateComponents.from(time),
-      _params(settings),
+      settings,
       offsetForDay(settings, time),
     );
   } catch (error) {
@@ -122,6 +169,16 @@ export function next(settings: AppSettings, time: Date): PrayerEntry | NoTimes {
     firstMissing ??= times;
   }
   return firstMissing!;
+}
+
+/** Whether the place's date of `time`, with the user's Hijri correction, is in Ramadan. */
+export function inRamadan(settings: AppSettings, time: Date): boolean {
+  return isRamadan(time, settings.hijriAdjust);
+}
+
+/** Imsak of a day: ten minutes before its Fajr. */
+export function imsakOf(fajr: Date): Date {
+  return new Date(fajr.getTime() - IMSAK_MINUTES * MINUTE_MS);
 }
 
 /** Strictly after Fajr and strictly before Asr of the day; false on a day without times. */

@@ -1,10 +1,12 @@
 // Every user preference, held in memory for the whole run, written to the
 // key-value store at each change, with listeners notified after each change.
 import { CalculationMethod } from '../engine/calculation_method.ts';
+import { HighLatitudeRule } from '../engine/high_latitude_rule.ts';
 import { Madhab } from '../engine/madhab.ts';
 import type { Prayer } from '../engine/prayer.ts';
 import { City, Zone, allCities, cityByName, nearestCity } from '../data/cities.ts';
 import { methodForLocation } from '../data/regions.ts';
+import { isHijriAdjust } from './hijri.ts';
 import { setAppLang, tr } from '../i18n.ts';
 import { platform, type KeyValueStore } from '../platform/index.ts';
 
@@ -65,6 +67,12 @@ export class AppSettings {
   showMeaning = false;
   gps = false;
   locationChosen = false;
+  /** How Fajr and Isha are bounded where twilight lasts long; the engine's own default. */
+  highLat: HighLatitudeRule = 'middle_of_the_night';
+  /** Days added to the computed Hijri date, −2…+2. */
+  hijriAdjust = 0;
+  /** An alert at Imsak in Ramadan. */
+  imsakReminder = false;
 
   // ---- listeners ----
 
@@ -173,6 +181,11 @@ export class AppSettings {
 
     this.showTranslit = (await store.getBool('translit')) ?? this.lang === 'en';
     this.showMeaning = (await store.getBool('meaning')) ?? this.lang === 'en';
+
+    this.highLat = (await indexed('highLat', HighLatitudeRule)) ?? 'middle_of_the_night';
+    const adjust = await store.getInt('hijriAdjust');
+    this.hijriAdjust = isHijriAdjust(adjust) ? adjust : 0;
+    this.imsakReminder = (await store.getBool('imsakReminder')) ?? false;
   }
 
   // ---- setters ----
@@ -330,6 +343,29 @@ export class AppSettings {
     this.showMeaning = value;
     this._write((s) => s.setBool('meaning', value));
     if (notify) this._notify();
+  }
+
+  setHighLat(rule: HighLatitudeRule): void {
+    this._assertLoaded();
+    this.highLat = rule;
+    this._write((s) => s.setInt('highLat', HighLatitudeRule.indexOf(rule)));
+    this._notify();
+  }
+
+  /** A correction outside −2…+2 days is refused, as the store would read it as absent. */
+  setHijriAdjust(days: number): void {
+    this._assertLoaded();
+    if (!isHijriAdjust(days)) throw new RangeError(`Hijri correction out of range: ${days}`);
+    this.hijriAdjust = days;
+    this._write((s) => s.setInt('hijriAdjust', days));
+    this._notify();
+  }
+
+  setImsakReminder(on: boolean): void {
+    this._assertLoaded();
+    this.imsakReminder = on;
+    this._write((s) => s.setBool('imsakReminder', on));
+    this._notify();
   }
 
   markAdhkarDone(morning: boolean): void {

@@ -1,0 +1,150 @@
+// A run of timetable days as files: iCalendar (RFC 5545) for calendar apps
+// and CSV (RFC 4180) for spreadsheets. The app's export buttons and the
+// terminal timetable both write through here. Texts follow the current language.
+import { tr } from '../i18n.ts';
+import { prayerName } from './prayer_service.ts';
+import {
+  TIMETABLE_PRAYERS,
+  hasTimes,
+  isoDateOf,
+  type TimetableDay,
+} from './timetable.ts';
+
+/** Where the times are for, as a calendar shows it. */
+export interface ExportPlace {
+  readonly label: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+// ---------------------------------------------------------------- iCalendar
+
+const CRLF = '\r\n';
+const encoder = new TextEncoder();
+
+/** TEXT values escape backslash, semicolon, comma and line breaks (RFC 5545 §3.3.11). */
+function _escapeText(text: string): string {
+  return text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n');
+}
+
+/**
+ * Lines longer than 75 octets are folded with CRLF and a space (§3.1), never
+ * inside a UTF-8 sequence: Arabic letters take two octets each.
+ */
+export function _fold(line: string): string {
+  if (encoder.encode(line).length <= 75) return line;
+  const pieces: string[] = [];
+  let piece = '';
+  let octets = 0;
+  let limit = 75;
+  for (const ch of line) {
+    const size = encoder.encode(ch).length;
+    if (octets + size > limit) {
+      pieces.push(piece);
+      piece = '';
+      octets = 0;
+      limit = 74; // the leading space of a continuation line counts
+    }
+    piece += ch;
+    octets += size;
+  }
+  pieces.push(piece);
+  return pieces.join(`${CRLF} `);
+}
+
+/** "20250425T021500Z": a true instant in UTC. */
+function _utcStamp(instant: Date): string {
+  return instant.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+}
+
+/** `<prayer>-<YYYYMMDD>-<lat>,<lng>@zumira`: the same day and place always gets the same id. */
+export function eventUid(prayer: string, day: TimetableDay, place: ExportPlace): string {
+  const date = isoDateOf(day.date).replace(/-/g, '');
+  return `${prayer}-${date}-${place.lat.toFixed(4)},${place.lng.toFixed(4)}@zumira`;
+}
+
+/**
+ * Five events a day (sunrise is no prayer), each of zero duration at the
+ * prayer's true instant: with a DTSTART and no DTEND an event ends where it
+ * starts (§3.6.1). `stamp` is when the file was made (DTSTAMP).
+ */
+export function toIcs(days: readonly TimetableDay[], place: ExportPlace, stamp: Date): string {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Zumira//Prayer times//EN',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    `X-WR-CALNAME:${_escapeText(tr(`مواقيت الصلاة: ${place.label}`, `Prayer times: ${place.label}`))}`,
+  ];
+  for (const day of days) {
+    if (!hasTimes(day)) continue;
+    TIMETABLE_PRAYERS.forEach((prayer, i) => {
+      if (prayer === 'sunrise') return;
+      const instant = new Date(day.times[i].getTime() - day.offset);
+      lines.push(
+        'BEGIN:VEVENT',
+        `UID:${_escapeText(eventUid(prayer, day, place))}`,
+        `DTSTAMP:${_utcStamp(stamp)}`,
+        `DTSTART:${_utcStamp(instant)}`,
+        `SUMMARY:${_escapeText(prayerName(prayer))}`,
+        `LOCATION:${_escapeText(place.label)}`,
+        `GEO:${place.lat.toFixed(4)};${place.lng.toFixed(4)}`,
+        'TRANSP:TRANSPARENT',
+        'END:VEVENT',
+      );
+    });
+  }
+  lines.push('END:VCALENDAR');
+  return lines.map(_fold).join(CRLF) + CRLF;
+}
+
+// ---------------------------------------------------------------- CSV
+
+/** Spreadsheet programs take a file for UTF-8 (and so read the Arabic) only with this mark. */
+export const BOM = '\uFEFF';
+
+/** A field is quoted when it holds a comma, a quote or a line break; quotes are doubled. */
+function _csvField(text: string): string {
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** "05:07": 24-hour, Western digits, from a zone wall time's clock. */
+export function clock24(wall: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
+}
+
+/** "10 Ramadan 1446" / "10 رمضان 1446", with Western digits like the rest of the file. */
+export function csvHijri(day: TimetableDay): string {
+  return `${day.hijri.day} ${day.hijri.monthName} ${day.hijri.year}`;
+}
+
+/** A header row in the current language, then one row per day; CRLF line ends, a BOM first. */
+export function toCsv(days: readonly TimetableDay[]): string {
+  const header = [
+    tr('التاريخ', 'Date'),
+    tr('التاريخ الهجري', 'Hijri date'),
+    ...TIMETABLE_PRAYERS.map((p) => prayerName(p)),
+  ];
+  const rows = days.map((day) => [
+    isoDateOf(day.date),
+    csvHijri(day),
+    ...TIMETABLE_PRAYERS.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
+  ]);
+  return BOM + [header, ...rows].map((row) => row.map(_csvField).join(',')).join('\r\n') + '\r\n';
+}
+
+// ---------------------------------------------------------------- files
+
+export type ExportFormat = 'ics' | 'csv';
+
+export const MIME_TYPES: Readonly<Record<ExportFormat, string>> = {
+  ics: 'text/calendar;charset=utf-8',
+  csv: 'text/csv;charset=utf-8',
+};
+
+/** "zumira-2025-04.csv". */
+export function exportFileName(year: number, month: number, format: ExportFormat): string {
+  return `zumira-${year}-${String(month).padStart(2, '0')}.${format}`;
+}

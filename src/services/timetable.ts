@@ -1,0 +1,69 @@
+// A run of days as the timetable page, its exports and the terminal
+// timetable all see them: each date's six times on the place's clock, the
+// offset that turns them back into true instants, and its corrected Hijri date.
+import { DateComponents, resolveTime } from '../engine/index.ts';
+import { hijriDay, type HijriDay } from './hijri.ts';
+import * as PrayerService from './prayer_service.ts';
+import { isNoTimes } from './prayer_service.ts';
+import type { AppSettings } from './settings.ts';
+
+/** The six times of a timetable row, in this order. */
+export const TIMETABLE_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+export type TimetablePrayer = (typeof TIMETABLE_PRAYERS)[number];
+
+interface DayBase {
+  readonly date: DateComponents;
+  /** The zone offset of the whole date, ms: a time minus it is the true instant. */
+  readonly offset: number;
+  readonly hijri: HijriDay;
+}
+
+/** One date: its six zone wall times in `TIMETABLE_PRAYERS` order, or why it has none. */
+export type TimetableDay =
+  | (DayBase & { readonly times: readonly Date[] })
+  | (DayBase & { readonly error: string });
+
+export function hasTimes(day: TimetableDay): day is DayBase & { readonly times: readonly Date[] } {
+  return 'times' in day;
+}
+
+/** The date `i` days after `start`, through the engine's own calendar arithmetic. */
+export function dateAfter(start: DateComponents, i: number): DateComponents {
+  return DateComponents.from(resolveTime(start.year, start.month, start.day + i));
+}
+
+/** How many days the Gregorian month has (month 1…12). */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The date as the place's wall-clock midnight, which is how the prayer service takes a date. */
+export const wallOf = (date: DateComponents): Date =>
+  new Date(Date.UTC(date.year, date.month - 1, date.day));
+
+/** Every date of a Gregorian month for the user's settings. */
+export function monthDays(settings: AppSettings, year: number, month: number): TimetableDay[] {
+  const days: TimetableDay[] = [];
+  for (let day = 1; day <= daysInMonth(year, month); day++) {
+    const date = new DateComponents(year, month, day);
+    const wall = wallOf(date);
+    const base = {
+      date,
+      offset: PrayerService.offsetForDay(settings, wall),
+      hijri: hijriDay(wall, settings.hijriAdjust),
+    };
+    const entries = PrayerService.dayEntries(settings, wall);
+    days.push(
+      isNoTimes(entries)
+        ? { ...base, error: entries.message }
+        : { ...base, times: entries.map((e) => e.time) },
+    );
+  }
+  return days;
+}
+
+/** "2025-04-25". */
+export function isoDateOf(date: DateComponents): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+}
