@@ -9,6 +9,7 @@ import {
   english,
   formatClock,
   formatJson,
+  formatOutput,
   formatTable,
   offsetForDate,
   parseArgs,
@@ -66,6 +67,15 @@ describe('parseArgs refuses bad arguments, naming the argument and what it accep
     [['--city', 'Cairo', '--json=yes'], '--json', 'no value'],
     [['--city', 'Cairo', '--city', 'Giza'], '--city', 'more than once'],
     [['Cairo'], '"Cairo"', '--'],
+    [['--city', 'Cairo', '--month', '2025-13'], '--month "2025-13"', 'YYYY-MM'],
+    [['--city', 'Cairo', '--month', '2025-4'], '--month', 'YYYY-MM'],
+    [['--city', 'Cairo', '--month', '2025-04', '--days', '3'], '--month', '--date/--days'],
+    [['--city', 'Cairo', '--month', '2025-04', '--date', '2025-04-01'], '--month', 'either'],
+    [['--city', 'Cairo', '--format', 'xml'], '--format "xml"', 'table, json, ics, csv'],
+    [['--city', 'Cairo', '--format', 'csv', '--json'], '--json', 'one of them'],
+    [['--city', 'Cairo', '--hijri-adjust', '3'], '--hijri-adjust "3"', '-2 to 2'],
+    [['--city', 'Cairo', '--hijri-adjust', '+0.5'], '--hijri-adjust', 'whole number'],
+    [['--city', 'Cairo', '--high-lat', 'seventh'], '--high-lat "seventh"', 'seventh_portion'],
     [[], 'place', '--city NAME'],
   ])('%j', (argv, names, accepts) => {
     const parsed = parseArgs(argv, NOW);
@@ -345,5 +355,66 @@ describe('the Arabic table', () => {
     const en = request(['--city', 'Cairo', '--date', '2024-12-21', '--json']);
     const ar = request(['--city', 'Cairo', '--date', '2024-12-21', '--json', '--lang', 'ar']);
     expect(formatJson(ar, computeDays(ar))).toBe(formatJson(en, computeDays(en)));
+  });
+});
+
+describe('months, exports and the rules the app applies', () => {
+  it('--month gives every day of the month, leap February included', () => {
+    const april = request(['--city', 'Cairo', '--month', '2025-04']);
+    expect([april.start, april.days]).toEqual([new DateComponents(2025, 4, 1), 30]);
+    expect(request(['--city', 'Cairo', '--month', '2024-02']).days).toBe(29);
+    expect(request(['--city', 'Cairo', '--month', '2025-02']).days).toBe(28);
+  });
+
+  it('--json and --format json are the same output', () => {
+    const a = request(['--city', 'Cairo', '--date', '2025-04-01', '--json']);
+    const b = request(['--city', 'Cairo', '--date', '2025-04-01', '--format', 'json']);
+    expect([a.json, b.json, a.format, b.format]).toEqual([true, true, 'json', 'json']);
+    expect(formatOutput(b, computeDays(b), NOW)).toBe(`${formatJson(a, computeDays(a))}\n`);
+  });
+
+  it('writes the app’s own CSV: a BOM, the header and a row per day', () => {
+    const r = request(['--city', 'Cairo', '--month', '2025-04', '--format', 'csv', '--lang', 'ar']);
+    const csv = formatOutput(r, computeDays(r), NOW);
+    expect(csv.startsWith('\uFEFFالتاريخ,التاريخ الهجري,الفجر')).toBe(true);
+    expect(csv.trimEnd().split('\r\n')).toHaveLength(31);
+  });
+
+  it('writes the app’s own iCalendar, five events a day named in the language asked', () => {
+    const r = request(['--city', 'Cairo', '--month', '2025-04', '--format', 'ics']);
+    const ics = formatOutput(r, computeDays(r), NOW);
+    expect(ics.match(/BEGIN:VEVENT/g)).toHaveLength(150);
+    expect(ics).toContain('UID:fajr-20250401-30.0444\\,31.2357@zumira');
+    expect(ics).toContain('SUMMARY:Fajr');
+    expect(ics).toContain('LOCATION:Cairo');
+  });
+
+  it('applies Umm al-Qura’s Ramadan Isha, moved by --hijri-adjust', () => {
+    const isha = (argv: string[]) => {
+      const r = request(['--city', 'Riyadh', ...argv]);
+      return computeDays(r).map((d) => {
+        if (!('times' in d)) throw new Error('Riyadh has times');
+        return (d.times[5].getTime() - d.times[4].getTime()) / 60_000;
+      });
+    };
+    expect(isha(['--date', '2025-02-28', '--days', '2'])).toEqual([90, 120]);
+    expect(isha(['--date', '2025-02-28', '--days', '2', '--hijri-adjust', '1'])).toEqual([
+      120, 120,
+    ]);
+    expect(isha(['--date', '2025-03-01', '--days', '1', '--hijri-adjust', '-1'])).toEqual([90]);
+    expect(isha(['--date', '2025-04-20'])).toEqual([90]);
+  });
+
+  it('applies --high-lat: London on 21 June 2025 with the seventh of the night', () => {
+    const london = ['--lat', '51.5074', '--lng', '-0.1278', '--offset', '60'];
+    const lines = (rule: string[]) => {
+      const r = request([...london, '--date', '2025-06-21', '--days', '2', ...rule]);
+      return formatTable(r, computeDays(r)).slice(-2);
+    };
+    expect(lines(['--high-lat', 'seventh_portion'])).toEqual([
+      expect.stringMatching(/^2025-06-21 {2}3:40 AM .* 10:25 PM$/),
+      expect.stringMatching(/^2025-06-22 {2}3:40 AM /),
+    ]);
+    expect(lines([])[0]).toMatch(/^2025-06-21 {2}1:02 AM .* 1:02 AM$/);
   });
 });

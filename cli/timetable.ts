@@ -17,12 +17,7 @@ import { digits, setAppLang } from '../src/i18n.ts';
 import { computeTimes, prayerName } from '../src/services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
-import {
-  dateAfter,
-  daysInMonth,
-  wallOf,
-  type TimetableDay,
-} from '../src/services/timetable.ts';
+import { dateAfter, daysInMonth, wallOf, type TimetableDay } from '../src/services/timetable.ts';
 
 export const MAX_DAYS = 3660;
 const MINUTE_MS = 60_000;
@@ -263,7 +258,9 @@ export function parseArgs(argv: readonly string[], now: Date): ParseResult {
     let monthDays: number | undefined;
     if (values.month !== undefined) {
       if (values.date !== undefined || values.days !== undefined) {
-        fail('--month excludes --date and --days; accepted: either --month YYYY-MM or --date/--days');
+        fail(
+          '--month excludes --date and --days; accepted: either --month YYYY-MM or --date/--days',
+        );
       }
       const match = /^(\d{4})-(\d{2})$/.exec(values.month);
       const month = match ? Number(match[2]) : 0;
@@ -347,7 +344,10 @@ export function computeDays(request: TimetableRequest): DayResult[] {
     const base = { date, offset, hijri: hijriDay(wallOf(date), request.hijriAdjust) };
     try {
       const t = computeTimes(coordinates, date, convention, offset);
-      results.push({ ...base, times: [t._fajr, t._sunrise, t._dhuhr, t._asr, t._maghrib, t._isha] });
+      results.push({
+        ...base,
+        times: [t._fajr, t._sunrise, t._dhuhr, t._asr, t._maghrib, t._isha],
+      });
     } catch (error) {
       if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
       results.push({ ...base, error: error.message });
@@ -488,7 +488,11 @@ function exportPlace(request: TimetableRequest) {
 }
 
 /** The request's output: the table, JSON, or the app's own iCalendar or CSV text. */
-export function formatOutput(request: TimetableRequest, days: readonly DayResult[], stamp: Date): string {
+export function formatOutput(
+  request: TimetableRequest,
+  days: readonly DayResult[],
+  stamp: Date,
+): string {
   switch (request.format) {
     case 'json':
       return `${formatJson(request, days)}\n`;

@@ -3,12 +3,7 @@
 // terminal timetable both write through here. Texts follow the current language.
 import { tr } from '../i18n.ts';
 import { prayerName } from './prayer_service.ts';
-import {
-  TIMETABLE_PRAYERS,
-  hasTimes,
-  isoDateOf,
-  type TimetableDay,
-} from './timetable.ts';
+import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
 
 /** Where the times are for, as a calendar shows it. */
 export interface ExportPlace {
@@ -54,7 +49,10 @@ export function _fold(line: string): string {
 
 /** "20250425T021500Z": a true instant in UTC. */
 function _utcStamp(instant: Date): string {
-  return instant.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return instant
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** `<prayer>-<YYYYMMDD>-<lat>,<lng>@zumira`: the same day and place always gets the same id. */

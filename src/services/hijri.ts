@@ -22,7 +22,9 @@ export interface HijriDay {
 
 /** Whether `n` is a correction the app accepts: a whole number of days from −2 to +2. */
 export function isHijriAdjust(n: unknown): n is number {
-  return Number.isInteger(n) && (n as number) >= HIJRI_ADJUST_MIN && (n as number) <= HIJRI_ADJUST_MAX;
+  return (
+    Number.isInteger(n) && (n as number) >= HIJRI_ADJUST_MIN && (n as number) <= HIJRI_ADJUST_MAX
+  );
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -69,7 +71,8 @@ const CACHE_LIMIT = 1000;
 export function hijriDay(wall: Date, adjust = 0): HijriDay {
   const lang = isEn() ? 'en' : 'ar';
   const shift = isHijriAdjust(adjust) ? adjust : 0;
-  const date = Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()) + shift * DAY_MS;
+  const date =
+    Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()) + shift * DAY_MS;
   const key = `${date}|${lang}`;
   let found = _cache.get(key);
   if (!found) {

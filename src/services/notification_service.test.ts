@@ -310,6 +310,73 @@ describe('reschedule: days without times', () => {
   );
 });
 
+describe('reschedule: Imsak in Ramadan', () => {
+  const riyadh = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+  // 00:30 in Riyadh (UTC+3) on 10 March 2025, 10 Ramadan 1446.
+  const RIYADH_RAMADAN = new Date('2025-03-09T21:30:00Z');
+  const imsakIds = () => inRange(5000, 5099);
+
+  it('is scheduled only once its reminder is on', async () => {
+    const settings = await start(riyadh, RIYADH_RAMADAN);
+    await m.NotificationService.reschedule(settings);
+    expect(imsakIds()).toEqual([]);
+  });
+
+  it('comes ten minutes before each Fajr of the ten days, with its texts, ids and payload', async () => {
+    const settings = await start({ ...riyadh, imsakReminder: 'true' }, RIYADH_RAMADAN);
+    await m.NotificationService.reschedule(settings);
+    const slots = Array.from({ length: 10 }, (_, i) =>
+      m.NotificationService.dateSlot(new Date(Date.UTC(2025, 2, 10 + i))),
+    );
+    // Days since 1970-01-01 of 10 March 2025: 20157.
+    expect(slots[0]).toBe(57);
+    expect(imsakIds()).toEqual(slots.map((slot) => 5000 + slot));
+    for (let i = 0; i < 10; i++) {
+      const imsak = byId(5000 + slots[i])!;
+      expect(byId(1000 + 10 * i)!.at.getTime() - imsak.at.getTime()).toBe(10 * MIN);
+      expect([imsak.title, imsak.body]).toEqual(['الإمساك', 'باقي ١٠ دقائق على أذان الفجر']);
+      expect([imsak.payload, imsak.details.channel.id]).toEqual(['home', 'reminders_v1']);
+    }
+  });
+
+  it('stops with the last day of Ramadan, follows the Hijri correction, and keeps its English texts', async () => {
+    // 00:30 on 25 March: Ramadan ends on the 29th, or the 28th with a +1 correction.
+    const at = new Date('2025-03-24T21:30:00Z');
+    const plain = await start({ ...riyadh, imsakReminder: 'true' }, at);
+    await m.NotificationService.reschedule(plain);
+    expect(imsakIds()).toHaveLength(5);
+    const settings = await start(
+      { ...riyadh, imsakReminder: 'true', hijriAdjust: '1', lang: 'en' },
+      at,
+    );
+    await m.NotificationService.reschedule(settings);
+    expect(imsakIds()).toHaveLength(4);
+    const first = byId(imsakIds()[0])!;
+    expect([first.title, first.body]).toEqual(['Imsak', '10 minutes until Fajr']);
+  });
+
+  it('is kept for a silent Fajr, and never outside Ramadan', async () => {
+    const silent = { ...riyadh, imsakReminder: 'true', alert_fajr: '2' };
+    const ramadan = await start(silent, RIYADH_RAMADAN);
+    await m.NotificationService.reschedule(ramadan);
+    expect(imsakIds()).toHaveLength(10);
+    const shawwal = await start(silent, new Date('2025-04-19T21:30:00Z'));
+    await m.NotificationService.reschedule(shawwal);
+    expect(imsakIds()).toEqual([]);
+  });
+});
+
+describe('dateSlot', () => {
+  it.each([
+    ['1970-01-01T00:00:00Z', 0],
+    ['1970-04-10T23:59:00Z', 99],
+    ['1970-04-11T00:00:00Z', 0],
+    ['1969-12-31T12:00:00Z', 99],
+  ])('of %s is %i', (iso, slot) => {
+    expect(m.NotificationService.dateSlot(new Date(iso))).toBe(slot);
+  });
+});
+
 describe('rescheduleSoon', () => {
   it('turns three changes 300 ms apart into one run, 800 ms after the third', async () => {
     const settings = await start();

@@ -4,6 +4,7 @@ import { isNoTimes, type PrayerEntry } from './prayer_service.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
+import { Coordinates, DateComponents, HighLatitudeRule } from '../engine/index.ts';
 
 const MIN = 60_000;
 const DAY = 86_400_000;
@@ -218,5 +219,93 @@ describe('qibla and names', () => {
     expect(PrayerService.prayerName(prayer)).toBe(ar);
     setAppLang('en');
     expect(PrayerService.prayerName(prayer)).toBe(en);
+  });
+});
+
+describe('Umm al-Qura in Ramadan', () => {
+  const riyadh = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+  const gap = (list: readonly PrayerEntry[]) =>
+    (at(list, 'isha').getTime() - at(list, 'maghrib').getTime()) / MIN;
+
+  it.each([
+    ['2025-03-10T12:00', 120],
+    ['2025-04-20T12:00', 90],
+    ['2025-02-28T12:00', 90],
+    ['2025-03-01T12:00', 120],
+    ['2025-03-29T12:00', 120],
+    ['2025-03-30T12:00', 90],
+  ])('Riyadh on %s has Isha %i minutes after Maghrib', async (time, minutes) => {
+    const settings = await settingsWith(riyadh);
+    expect(settings.method).toBe('umm_al_qura');
+    expect(gap(entries(settings, wall(time)))).toBe(minutes);
+  });
+
+  it('moves the start and end of Ramadan with the Hijri correction', async () => {
+    const plus = await settingsWith({ ...riyadh, hijriAdjust: '1' });
+    expect(gap(entries(plus, wall('2025-02-28T12:00')))).toBe(120);
+    expect(gap(entries(plus, wall('2025-03-29T12:00')))).toBe(90);
+    const minus = await settingsWith({ ...riyadh, hijriAdjust: '-1' });
+    expect(gap(entries(minus, wall('2025-03-01T12:00')))).toBe(90);
+    expect(gap(entries(minus, wall('2025-03-30T12:00')))).toBe(120);
+  });
+
+  it('keeps the user’s Isha minutes on top of the Ramadan interval', async () => {
+    const settings = await settingsWith({ ...riyadh, offset_isha: '5' });
+    expect(gap(entries(settings, wall('2025-03-10T12:00')))).toBe(125);
+  });
+
+  it('leaves other methods alone in Ramadan', async () => {
+    // Qatar also places Isha 90 minutes after Maghrib, all year.
+    const settings = await settingsWith({ ...riyadh, autoMethod: 'false', method: '8' });
+    expect(gap(entries(settings, wall('2025-03-10T12:00')))).toBe(90);
+  });
+
+  it('makes the next prayer after Maghrib in Ramadan the later Isha', async () => {
+    const settings = await settingsWith(riyadh);
+    const next = PrayerService.next(settings, wall('2025-03-10T18:30'));
+    expect(isNoTimes(next) ? next : hhmm(next.time)).toBe('20:00');
+  });
+});
+
+describe('the high-latitude rule', () => {
+  // London on 21 June: twilight never ends, so the rule decides Fajr and Isha.
+  const london = new Coordinates(51.5074, -0.1278);
+  const BST = 60 * MIN;
+
+  it.each([
+    ['middle_of_the_night', '01:02', '01:02'],
+    ['seventh_portion', '22:25', '03:40'],
+    ['angle_portion', '23:27', '02:31'],
+  ] as const)('with %s London has Isha at %s and the next Fajr at %s', async (rule, isha, fajr) => {
+    const settings = await settingsWith({
+      highLat: String(HighLatitudeRule.indexOf(rule)),
+      autoMethod: 'false',
+      method: '0',
+    });
+    expect(settings.highLat).toBe(rule);
+    const today = PrayerService.computeTimes(
+      london,
+      new DateComponents(2025, 6, 21),
+      settings,
+      BST,
+    );
+    const tomorrow = PrayerService.computeTimes(
+      london,
+      new DateComponents(2025, 6, 22),
+      settings,
+      BST,
+    );
+    expect([hhmm(today._isha), hhmm(tomorrow._fajr)]).toEqual([isha, fajr]);
+  });
+
+  it('keeps the default rule for a method that places Isha by an interval', async () => {
+    const settings = await settingsWith({ highLat: '2' });
+    settings.method = 'umm_al_qura';
+    expect(PrayerService.angleRuleApplies(settings)).toBe(false);
+    expect(PrayerService._params(settings).highLatitudeRule).toBe('middle_of_the_night');
+    // Instead of the engine's refusal, which would leave every day without times.
+    expect(() =>
+      PrayerService.computeTimes(london, new DateComponents(2025, 6, 21), settings, BST),
+    ).not.toThrow();
   });
 });

@@ -40,6 +40,9 @@ const DEFAULTS = {
   showMeaning: false,
   gps: false,
   locationChosen: false,
+  highLat: 'middle_of_the_night',
+  hijriAdjust: 0,
+  imsakReminder: false,
 };
 
 describe('AppSettings.load', () => {
@@ -402,6 +405,53 @@ describe('adhkar done marks', () => {
     expect(fake.text.entries.get('done_m_2025-12-31')).toBe('true');
     vi.setSystemTime(new Date(2026, 0, 1, 0, 0));
     expect(await s.adhkarDone(true)).toBe(false);
+  });
+});
+
+describe('the high-latitude rule, the Hijri correction and the Imsak reminder', () => {
+  it.each([
+    [{ highLat: '1', hijriAdjust: '-2', imsakReminder: 'true' }, ['seventh_portion', -2, true]],
+    [{ highLat: '2', hijriAdjust: '2' }, ['angle_portion', 2, false]],
+    // Out of range, or not a number, reads as absent.
+    [{ highLat: '3', hijriAdjust: '3' }, ['middle_of_the_night', 0, false]],
+    [{ highLat: '-1', hijriAdjust: '-3', imsakReminder: 'yes' }, ['middle_of_the_night', 0, false]],
+    [{ hijriAdjust: '1.5' }, ['middle_of_the_night', 0, false]],
+  ])('load reads %o as %o', async (stored, [highLat, hijriAdjust, imsakReminder]) => {
+    const [s] = await loaded(stored);
+    expect([s.highLat, s.hijriAdjust, s.imsakReminder]).toEqual([
+      highLat,
+      hijriAdjust,
+      imsakReminder,
+    ]);
+  });
+
+  it('store each change under its key, notify, and read back after a reload', async () => {
+    const [s, fake] = await loaded();
+    const listener = vi.fn();
+    s.addListener(listener);
+    s.setHighLat('seventh_portion');
+    s.setHijriAdjust(-1);
+    s.setImsakReminder(true);
+    await flush();
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(fake.text.entries.get('highLat')).toBe('1');
+    expect(fake.text.entries.get('hijriAdjust')).toBe('-1');
+    expect(fake.text.entries.get('imsakReminder')).toBe('true');
+    const again = new AppSettings();
+    await again.load(fake.store);
+    expect([again.highLat, again.hijriAdjust, again.imsakReminder]).toEqual([
+      'seventh_portion',
+      -1,
+      true,
+    ]);
+  });
+
+  it('refuses a correction the store would not read back, keeping the old one', async () => {
+    const [s, fake] = await loaded({ hijriAdjust: '1' });
+    expect(() => s.setHijriAdjust(3)).toThrow(RangeError);
+    await flush();
+    expect(s.hijriAdjust).toBe(1);
+    expect(fake.text.entries.get('hijriAdjust')).toBe('1');
   });
 });
 

@@ -20,8 +20,7 @@ interface DayBase {
 
 /** One date: its six zone wall times in `TIMETABLE_PRAYERS` order, or why it has none. */
 export type TimetableDay =
-  | (DayBase & { readonly times: readonly Date[] })
-  | (DayBase & { readonly error: string });
+  (DayBase & { readonly times: readonly Date[] }) | (DayBase & { readonly error: string });
 
 export function hasTimes(day: TimetableDay): day is DayBase & { readonly times: readonly Date[] } {
   return 'times' in day;

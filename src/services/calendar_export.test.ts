@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import ICAL from 'ical.js';
+import { BOM, _fold, eventUid, toCsv, toIcs, type ExportPlace } from './calendar_export.ts';
+import { monthDays, hasTimes, type TimetableDay } from './timetable.ts';
+import { AppSettings } from './settings.ts';
+import { fakePlatform } from '../platform/fake/index.ts';
+import { setAppLang } from '../i18n.ts';
+
+const HOUR = 3_600_000;
+const STAMP = new Date('2025-03-31T12:00:00Z');
+const encoder = new TextEncoder();
+
+async function settingsWith(stored: Record<string, string> = {}): Promise<AppSettings> {
+  const settings = new AppSettings();
+  await settings.load(fakePlatform(stored).store);
+  return settings;
+}
+
+const cairo: ExportPlace = { label: 'Cairo', lat: 30.0444, lng: 31.2357 };
+
+afterEach(() => setAppLang('ar'));
+
+/** The file as an independent parser reads it: each event's uid, start instant and texts. */
+function parse(ics: string) {
+  const calendar = new ICAL.Component(ICAL.parse(ics));
+  return calendar.getAllSubcomponents('vevent').map((vevent) => {
+    const event = new ICAL.Event(vevent);
+    return {
+      uid: event.uid,
+      start: event.startDate.toJSDate().getTime(),
+      end: event.endDate.toJSDate().getTime(),
+      summary: event.summary,
+      location: event.location,
+    };
+  });
+}
+
+describe('toIcs', () => {
+  it('gives back the engine’s instants for Cairo in April 2025, across the summer-time switch of the 25th', async () => {
+    const settings = await settingsWith();
+    const days = monthDays(settings, 2025, 4);
+    const events = parse(toIcs(days, cairo, STAMP));
+    expect(events).toHaveLength(30 * 5);
+
+    const prayers = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
+    const columns = [0, 2, 3, 4, 5];
+    for (const day of days) {
+      if (!hasTimes(day)) throw new Error('Cairo has times every day');
+      // The clock moves from UTC+2 to UTC+3 at the start of the 25th.
+      expect(day.offset).toBe(day.date.day < 25 ? 2 * HOUR : 3 * HOUR);
+      prayers.forEach((prayer, k) => {
+        const uid = eventUid(prayer, day, cairo);
+        const event = events.find((e) => e.uid === uid)!;
+        expect(event.start).toBe(day.times[columns[k]].getTime() - day.offset);
+        expect(event.end).toBe(event.start);
+      });
+    }
+    // Fajr keeps to the Sun, not to the clock: about an hour later by the clock after the switch.
+    const fajr = (d: number) =>
+      events.find((e) => e.uid === `fajr-202504${d}-30.0444,31.2357@zumira`)!;
+    const trueStep = fajr(25).start - fajr(24).start - 24 * HOUR;
+    const fajrClock = (day: TimetableDay) => (hasTimes(day) ? day.times[0].getTime() : NaN);
+    const clockStep = fajrClock(days[24]) - fajrClock(days[23]) - 24 * HOUR;
+    expect(Math.abs(trueStep)).toBeLessThanOrEqual(2 * 60_000);
+    expect(clockStep - trueStep).toBe(HOUR);
+  });
+
+  it('names each event in the app language and puts the place in its location', async () => {
+    const days = monthDays(await settingsWith(), 2025, 4).slice(0, 1);
+    const arabic = parse(toIcs(days, { ...cairo, label: 'القاهرة، مصر' }, STAMP));
+    expect(arabic.map((e) => e.summary)).toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
+    expect(arabic[0].location).toBe('القاهرة، مصر');
+    setAppLang('en');
+    expect(days[0].hijri.monthName).toBe('شوال');
+    const english = parse(toIcs(days, { ...cairo, label: 'Cairo; Egypt, "centre"' }, STAMP));
+    expect(english.map((e) => e.summary)).toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']);
+    expect(english[0].location).toBe('Cairo; Egypt, "centre"');
+  });
+
+  it('gives the same uids for a second export, so an import replaces instead of duplicating', async () => {
+    const days = monthDays(await settingsWith(), 2025, 4);
+    const first = parse(toIcs(days, cairo, STAMP)).map((e) => e.uid);
+    const second = parse(toIcs(days, cairo, new Date())).map((e) => e.uid);
+    expect(second).toEqual(first);
+    expect(new Set(first).size).toBe(first.length);
+    expect(first[0]).toBe('fajr-20250401-30.0444,31.2357@zumira');
+    expect(eventUid('isha', days[0], { label: '', lat: -33.86882, lng: 151.2 })).toBe(
+      'isha-20250401--33.8688,151.2000@zumira',
+    );
+  });
+
+  it('writes CRLF lines of at most 75 octets, folding long Arabic without splitting a letter', async () => {
+    const days = monthDays(await settingsWith(), 2025, 4).slice(0, 2);
+    const label = 'مسجد '.repeat(30).trim();
+    const ics = toIcs(days, { ...cairo, label }, STAMP);
+    expect(ics.endsWith('\r\n')).toBe(true);
+    const lines = ics.slice(0, -2).split('\r\n');
+    for (const line of lines) expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+    expect(lines.some((l) => l.startsWith(' '))).toBe(true);
+    expect(parse(ics)[0].location).toBe(label);
+    expect(_fold('x'.repeat(75))).toBe('x'.repeat(75));
+    expect(_fold('x'.repeat(76))).toBe(`${'x'.repeat(75)}\r\n x`);
+  });
+
+  it('leaves out a day without times and keeps the others', async () => {
+    const settings = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '4' });
+    const days = monthDays(settings, 2024, 5);
+    const withTimes = days.filter(hasTimes).length;
+    expect(withTimes).toBeGreaterThan(0);
+    expect(withTimes).toBeLessThan(days.length);
+    expect(parse(toIcs(days, cairo, STAMP))).toHaveLength(withTimes * 5);
+  });
+});
+
+describe('toCsv', () => {
+  const rows = (csv: string) => csv.slice(BOM.length).split('\r\n').slice(0, -1);
+
+  it('has the header and 30 rows for April, with a BOM, dates, Hijri dates and 24-hour times', async () => {
+    const days = monthDays(await settingsWith(), 2025, 4);
+    const csv = toCsv(days);
+    expect(csv.startsWith(BOM)).toBe(true);
+    const lines = rows(csv);
+    expect(lines).toHaveLength(31);
+    expect(lines[0]).toBe('التاريخ,التاريخ الهجري,الفجر,الشروق,الظهر,العصر,المغرب,العشاء');
+    expect(lines[1]).toBe('2025-04-01,3 شوال 1446,04:16,05:44,12:00,15:31,18:14,19:33');
+    // Summer time: the clock times jump by about an hour from the 24th to the 25th.
+    expect(lines[24]).toMatch(/^2025-04-24,26 شوال 1446,03:\d\d(,\d\d:\d\d){5}$/);
+    expect(lines[25]).toMatch(/^2025-04-25,27 شوال 1446,04:\d\d(,\d\d:\d\d){5}$/);
+    expect(lines.slice(1).map((l) => l.slice(0, 10))).toEqual(
+      days.map((_, i) => `2025-04-${String(i + 1).padStart(2, '0')}`),
+    );
+  });
+
+  it('writes the header in English, and quotes fields as RFC 4180 says', async () => {
+    const settings = await settingsWith({ lang: 'en' });
+    const days = monthDays(settings, 2025, 4);
+    const odd: TimetableDay = {
+      ...days[0],
+      hijri: { ...days[0].hijri, monthName: 'Sha"wwal, II' },
+    };
+    const lines = rows(toCsv([odd]));
+    expect(lines[0]).toBe('Date,Hijri date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+    expect(lines[1]).toBe('2025-04-01,"3 Sha""wwal, II 1446",04:16,05:44,12:00,15:31,18:14,19:33');
+  });
+
+  it('keeps a row, with empty times, for a day without times', async () => {
+    const settings = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '4' });
+    const lines = rows(toCsv(monthDays(settings, 2024, 6)));
+    expect(lines).toHaveLength(31);
+    expect(lines[21]).toMatch(/^2024-06-21,[^,]+,,,,,,$/);
+  });
+});
