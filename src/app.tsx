@@ -5,7 +5,7 @@ import type { AppSettings, ThemeMode } from './services/settings.ts';
 import { SettingsScope, useSettings } from './settings_scope.tsx';
 import type { Brightness, Theme } from './theme.ts';
 import themes from 'virtual:zumira-themes';
-import { Shell } from './screens/shell.tsx';
+import { Shell } from './screens/shell/shell.tsx';
 import { appTitle } from './i18n.ts';
 
 export function ZumiraApp({ settings }: { settings: AppSettings }) {

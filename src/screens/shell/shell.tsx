@@ -12,28 +12,28 @@ import {
   settings as settingsIcon,
   settingsOutline,
 } from 'ionicons/icons';
-import { useSettings } from '../settings_scope.tsx';
-import { appTitle, tr } from '../i18n.ts';
-import { platform } from '../platform/index.ts';
-import type { AppSettings } from '../services/settings.ts';
-import * as PrayerService from '../services/prayer_service.ts';
-import * as NotificationService from '../services/notification_service.ts';
-import * as LocationService from '../services/location_service.ts';
-import { HomeScreen } from './home_screen.tsx';
-import { beat } from './clock.ts';
-import { Icon } from './icon.tsx';
-import { SheetHost } from './sheet_host.tsx';
-import { LoadBoundary } from './load_boundary.tsx';
+import { useSettings } from '../../settings_scope.tsx';
+import { appTitle, tr } from '../../i18n.ts';
+import { platform } from '../../platform/index.ts';
+import type { AppSettings } from '../../services/settings.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
+import * as NotificationService from '../../services/notification_service.ts';
+import * as LocationService from '../../services/location_service.ts';
+import { HomeScreen } from '../home/home_screen.tsx';
+import { beat } from '../../ui/clock.ts';
+import { Icon } from '../../ui/icon.tsx';
+import { SheetHost } from '../../ui/sheet_host.tsx';
+import { LoadBoundary } from '../../ui/load_boundary.tsx';
 
 // Tabs off the first view load when first opened, so start-up only pays for Home.
 const AdhkarScreen = lazy(() =>
-  import('./adhkar_screen.tsx').then((m) => ({ default: m.AdhkarScreen })),
+  import('../adhkar/adhkar_screen.tsx').then((m) => ({ default: m.AdhkarScreen })),
 );
 const SettingsScreen = lazy(() =>
-  import('./settings_screen.tsx').then((m) => ({ default: m.SettingsScreen })),
+  import('../settings/settings_screen.tsx').then((m) => ({ default: m.SettingsScreen })),
 );
 const QiblaScreen = lazy(() =>
-  import('./qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
+  import('../qibla/qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
 );
 import {
   AdhanHost,
@@ -41,8 +41,8 @@ import {
   isAdhanOpen,
   openAdhan,
   preloadAdhanPage,
-} from './adhan_screen.tsx';
-import { TAB_BAR_ID, useMessageArea } from './toast_area.tsx';
+} from '../adhan/adhan_screen.tsx';
+import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
 import {
   backTab,
   dueEntries,
@@ -53,7 +53,7 @@ import {
   tickKey,
   type TabState,
 } from './shell_logic.ts';
-import { useLatest } from './use_latest.ts';
+import { useLatest } from '../../ui/use_latest.ts';
 import './shell.css';
 
 // After the first frame, when the start-up steps have begun.
@@ -197,6 +197,7 @@ export function Shell() {
               onOpenAdhkar={() => go(1)}
               onOpenQibla={() => go(2)}
               onOpenSettings={() => go(3)}
+              onPreviewAdhan={(entry) => openAdhan(settings, entry, { playAudio: true })}
             />
           </TabPage>
         </Slot>

@@ -1,17 +1,17 @@
 // The full-screen adhan page: the prayer, the line being called in step with
 // the recording, and the stop button, in the toolkit's modal with a fade.
-import './ionic_setup.ts';
+import '../../ui/ionic_setup.ts';
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, createAnimation } from '@ionic/react';
 import { micOutline, playCircleOutline, stopCircleOutline } from 'ionicons/icons';
-import { adhanLines, lineIndexAt, type AdhanLine } from '../data/adhan_text.ts';
-import { formatTime, isEn, tr } from '../i18n.ts';
-import { prayerName } from '../services/prayer_service.ts';
-import * as AudioService from '../services/audio_service.ts';
-import * as NotificationService from '../services/notification_service.ts';
+import { adhanLines, lineIndexAt, type AdhanLine } from '../../data/adhan_text.ts';
+import { formatTime, isEn, tr } from '../../i18n.ts';
+import { prayerName } from '../../services/prayer_service.ts';
+import * as AudioService from '../../services/audio_service.ts';
+import * as NotificationService from '../../services/notification_service.ts';
 import { closeAdhan, type AdhanRequest } from './adhan_screen.tsx';
-import { useLatest } from './use_latest.ts';
-import { useMountedOnce } from './use_mounted_once.ts';
+import { useLatest } from '../../ui/use_latest.ts';
+import { useMountedOnce } from '../../ui/use_mounted_once.ts';
 import './adhan_screen.css';
 
 const CLOCK_MS = 250;

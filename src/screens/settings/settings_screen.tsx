@@ -1,7 +1,7 @@
 // The settings tab: every preference of the settings store on one scrolling
 // page of titled cards. It keeps no state: each control shows the stored value
 // and each change goes through the store, which redraws the page.
-import './ionic_setup.ts';
+import '../../ui/ionic_setup.ts';
 import type { ReactNode } from 'react';
 import {
   IonButton,
@@ -33,8 +33,8 @@ import {
   sunnyOutline,
   textOutline,
 } from 'ionicons/icons';
-import { useSettings } from '../settings_scope.tsx';
-import { digits, isEn, tr } from '../i18n.ts';
+import { useSettings } from '../../settings_scope.tsx';
+import { digits, isEn, tr } from '../../i18n.ts';
 import {
   AlertMode,
   ThemeMode,
@@ -42,15 +42,15 @@ import {
   alertPrayers,
   type AlertPrayer,
   type AppSettings,
-} from '../services/settings.ts';
-import { Madhab } from '../engine/madhab.ts';
-import { methodLabel } from '../data/regions.ts';
-import { fajrMuezzins, regularMuezzins, type Muezzin } from '../data/muezzins.ts';
-import { prayerName } from '../services/prayer_service.ts';
-import * as AudioService from '../services/audio_service.ts';
-import { useValue } from '../services/value_notifier.ts';
-import { BackgroundSetupCard } from '../widgets/background_setup.tsx';
-import { useCityPicker, useMethodPicker } from './pickers.tsx';
+} from '../../services/settings.ts';
+import { Madhab } from '../../engine/madhab.ts';
+import { methodLabel } from '../../data/regions.ts';
+import { fajrMuezzins, regularMuezzins, type Muezzin } from '../../data/muezzins.ts';
+import { prayerName } from '../../services/prayer_service.ts';
+import * as AudioService from '../../services/audio_service.ts';
+import { useValue } from '../../services/value_notifier.ts';
+import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
+import { useCityPicker, useMethodPicker } from '../../ui/pickers.tsx';
 import './settings_screen.css';
 
 /** Adjustments move by one minute within this many minutes either way. */

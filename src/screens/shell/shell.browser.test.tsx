@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ZumiraApp } from '../app.tsx';
-import { AppSettings } from '../services/settings.ts';
-import { installPlatform } from '../platform/index.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
-import * as AudioService from '../services/audio_service.ts';
-import { setAppLang } from '../i18n.ts';
+import { ZumiraApp } from '../../app.tsx';
+import { AppSettings } from '../../services/settings.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import * as AudioService from '../../services/audio_service.ts';
+import { setAppLang } from '../../i18n.ts';
 
 let fake: FakePlatform;
 

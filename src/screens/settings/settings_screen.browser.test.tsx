@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { SheetHost } from './sheet_host.tsx';
+import { SheetHost } from '../../ui/sheet_host.tsx';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { SettingsScreen } from './settings_screen.tsx';
-import { SettingsScope } from '../settings_scope.tsx';
-import { AppSettings } from '../services/settings.ts';
-import { installPlatform } from '../platform/index.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
-import * as AudioService from '../services/audio_service.ts';
-import { setAppLang } from '../i18n.ts';
+import { SettingsScope } from '../../settings_scope.tsx';
+import { AppSettings } from '../../services/settings.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import * as AudioService from '../../services/audio_service.ts';
+import { setAppLang } from '../../i18n.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;

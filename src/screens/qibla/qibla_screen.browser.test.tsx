@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { render } from 'vitest-browser-react';
 import { QiblaScreen, COMPASS_CHECK_MS } from './qibla_screen.tsx';
-import { SettingsScope } from '../settings_scope.tsx';
-import { AppSettings } from '../services/settings.ts';
-import { installPlatform } from '../platform/index.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
-import { setAppLang } from '../i18n.ts';
-import { allCities } from '../data/cities.ts';
+import { SettingsScope } from '../../settings_scope.tsx';
+import { AppSettings } from '../../services/settings.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { setAppLang } from '../../i18n.ts';
+import { allCities } from '../../data/cities.ts';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;

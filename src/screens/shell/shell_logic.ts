@@ -1,7 +1,7 @@
 // The shell's rules as plain functions: tab history, which prayer times a
 // tick has crossed, and what a tapped notification asks for.
-import { Prayer } from '../engine/prayer.ts';
-import type { PrayerEntry } from '../services/prayer_service.ts';
+import { Prayer } from '../../engine/prayer.ts';
+import type { PrayerEntry } from '../../services/prayer_service.ts';
 
 export interface TabState {
   readonly tab: number;

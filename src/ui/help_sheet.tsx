@@ -1,5 +1,5 @@
 // The battery help page in a sheet of its own, loaded when it is first opened.
-import '../screens/ionic_setup.ts';
+import './ionic_setup.ts';
 import {
   IonButton,
   IonButtons,

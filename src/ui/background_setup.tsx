@@ -15,10 +15,10 @@ import { isEn, tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import * as NotificationService from '../services/notification_service.ts';
 import type { BackgroundStatus } from '../services/notification_service.ts';
-import { TAB_BAR_ID, useMessageArea } from '../screens/toast_area.tsx';
-import { useLatest } from '../screens/use_latest.ts';
-import { Icon } from '../screens/icon.tsx';
-import { openSheet } from '../screens/sheet_host.tsx';
+import { TAB_BAR_ID, useMessageArea } from './toast_area.tsx';
+import { useLatest } from './use_latest.ts';
+import { Icon } from './icon.tsx';
+import { openSheet } from './sheet_host.tsx';
 import './background_setup.css';
 
 /** The battery help page, shipped with the app (public/help) so that it opens offline. */

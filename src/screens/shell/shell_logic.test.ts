@@ -10,7 +10,7 @@ import {
   tickKey,
   type TabState,
 } from './shell_logic.ts';
-import type { PrayerEntry } from '../services/prayer_service.ts';
+import type { PrayerEntry } from '../../services/prayer_service.ts';
 
 const walk = (steps: (number | 'back')[]): TabState =>
   steps.reduce<TabState>((s, step) => (step === 'back' ? backTab(s) : goTab(s, step)), homeState);

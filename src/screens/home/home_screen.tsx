@@ -14,27 +14,38 @@ import {
   playCircleOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useSettings } from '../settings_scope.tsx';
-import { appLang, digits, formatTime, isEn, tr } from '../i18n.ts';
-import * as PrayerService from '../services/prayer_service.ts';
-import { isNoTimes, prayerName, type PrayerEntry } from '../services/prayer_service.ts';
-import { countdownText, remainingText } from '../services/countdown.ts';
-import { AlertMode, alertLabel, type AlertPrayer, type AppSettings } from '../services/settings.ts';
-import { openAdhan } from './adhan_screen.tsx';
-import { useCityPicker } from './pickers.tsx';
-import { BackgroundSetupCard } from '../widgets/background_setup.tsx';
+import { useSettings } from '../../settings_scope.tsx';
+import { appLang, digits, formatTime, isEn, tr } from '../../i18n.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
+import { isNoTimes, prayerName, type PrayerEntry } from '../../services/prayer_service.ts';
+import { countdownText, remainingText } from '../../services/countdown.ts';
+import {
+  AlertMode,
+  alertLabel,
+  type AlertPrayer,
+  type AppSettings,
+} from '../../services/settings.ts';
+import { useCityPicker } from '../../ui/pickers.tsx';
+import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
-import { Icon } from './icon.tsx';
-import { onBeat, useMinute } from './clock.ts';
+import { Icon } from '../../ui/icon.tsx';
+import { onBeat, useMinute } from '../../ui/clock.ts';
 import './home_screen.css';
 
 export interface HomeScreenProps {
   onOpenAdhkar: () => void;
   onOpenQibla: () => void;
   onOpenSettings: () => void;
+  /** Shows the adhan page for a prayer, playing its voice. */
+  onPreviewAdhan: (entry: PrayerEntry) => void;
 }
 
-export function HomeScreen({ onOpenAdhkar, onOpenQibla, onOpenSettings }: HomeScreenProps) {
+export function HomeScreen({
+  onOpenAdhkar,
+  onOpenQibla,
+  onOpenSettings,
+  onPreviewAdhan,
+}: HomeScreenProps) {
   const settings = useSettings();
   useMinute();
   const now = PrayerService.now(settings);
@@ -80,7 +91,7 @@ export function HomeScreen({ onOpenAdhkar, onOpenQibla, onOpenSettings }: HomeSc
           data-testid="preview-adhan"
           disabled={isNoTimes(next)}
           onClick={() => {
-            if (!isNoTimes(next)) openAdhan(settings, next, { playAudio: true });
+            if (!isNoTimes(next)) onPreviewAdhan(next);
           }}
         >
           <Icon icon={playCircleOutline} />

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { SheetHost } from './sheet_host.tsx';
+import { SheetHost } from '../../ui/sheet_host.tsx';
 import { AdhkarScreen } from './adhkar_screen.tsx';
-import { SettingsScope } from '../settings_scope.tsx';
-import { AppSettings } from '../services/settings.ts';
-import * as AudioService from '../services/audio_service.ts';
-import { installPlatform } from '../platform/index.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
-import { allAdhkar } from '../data/adhkar.ts';
-import { setAppLang } from '../i18n.ts';
-import { ZumiraApp } from '../app.tsx';
+import { SettingsScope } from '../../settings_scope.tsx';
+import { AppSettings } from '../../services/settings.ts';
+import * as AudioService from '../../services/audio_service.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { allAdhkar } from '../../data/adhkar.ts';
+import { setAppLang } from '../../i18n.ts';
+import { ZumiraApp } from '../../app.tsx';
 
 // Cairo, 21 December 2024 (UTC+2): Fajr 05:14, Asr 14:41.
 const EVENING = '2024-12-21T16:00:00Z';

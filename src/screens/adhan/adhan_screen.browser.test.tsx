@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { SheetHost } from './sheet_host.tsx';
+import { SheetHost } from '../../ui/sheet_host.tsx';
 import { AdhanHost, closeAdhan, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
-import { AppSettings } from '../services/settings.ts';
-import { installPlatform } from '../platform/index.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
-import * as AudioService from '../services/audio_service.ts';
-import { setAppLang } from '../i18n.ts';
-import type { PrayerEntry } from '../services/prayer_service.ts';
+import { AppSettings } from '../../services/settings.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import * as AudioService from '../../services/audio_service.ts';
+import { setAppLang } from '../../i18n.ts';
+import type { PrayerEntry } from '../../services/prayer_service.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;

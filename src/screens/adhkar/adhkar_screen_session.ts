@@ -1,11 +1,11 @@
 // One guided adhkar session (the morning or the evening list): the counts, the
 // page on screen, listening to the recited clips in turn, and the day's done mark.
-import { adhkarFor, type Dhikr } from '../data/adhkar.ts';
-import { adhkarClip } from '../data/adhkar_audio.ts';
-import { platform } from '../platform/index.ts';
-import type { ImpactStrength } from '../platform/haptics.ts';
-import * as AudioService from '../services/audio_service.ts';
-import type { AppSettings } from '../services/settings.ts';
+import { adhkarFor, type Dhikr } from '../../data/adhkar.ts';
+import { adhkarClip } from '../../data/adhkar_audio.ts';
+import { platform } from '../../platform/index.ts';
+import type { ImpactStrength } from '../../platform/haptics.ts';
+import * as AudioService from '../../services/audio_service.ts';
+import type { AppSettings } from '../../services/settings.ts';
 import { ScrollSnapPager, easeOut, easeOutCubic } from './adhkar_screen_pager.ts';
 
 /** After a tap completes an entry, the pause before the page moves on. */

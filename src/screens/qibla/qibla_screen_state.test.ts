@@ -12,9 +12,9 @@ import {
   type QiblaEvent,
   type QiblaState,
 } from './qibla_screen_state.ts';
-import * as PrayerService from '../services/prayer_service.ts';
-import { AppSettings } from '../services/settings.ts';
-import { setAppLang } from '../i18n.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
+import { AppSettings } from '../../services/settings.ts';
+import { setAppLang } from '../../i18n.ts';
 
 afterEach(() => setAppLang('ar'));
 

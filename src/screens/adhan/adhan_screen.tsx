@@ -2,11 +2,11 @@
 // the recording, and the stop button. One page at a time, over everything.
 // The page itself (adhan_page.tsx) loads with the first one, or soon after start-up.
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { muezzinById, type Muezzin } from '../data/muezzins.ts';
-import type { AppSettings } from '../services/settings.ts';
-import type { PrayerEntry } from '../services/prayer_service.ts';
-import { ValueNotifier, useValue } from '../services/value_notifier.ts';
-import { LoadBoundary } from './load_boundary.tsx';
+import { muezzinById, type Muezzin } from '../../data/muezzins.ts';
+import type { AppSettings } from '../../services/settings.ts';
+import type { PrayerEntry } from '../../services/prayer_service.ts';
+import { ValueNotifier, useValue } from '../../services/value_notifier.ts';
+import { LoadBoundary } from '../../ui/load_boundary.tsx';
 
 export interface AdhanRequest {
   readonly entry: PrayerEntry;

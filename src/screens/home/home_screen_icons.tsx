@@ -2,7 +2,7 @@
 // time, the modes of the alert button, and the mosque drawn behind the header.
 // Where the ionicons set has no fitting picture we draw our own, in the same
 // 512-unit grid and 32-unit stroke so they sit beside it unnoticed.
-import { Icon } from './icon.tsx';
+import { Icon } from '../../ui/icon.tsx';
 import {
   moonOutline,
   notificationsOutline,
@@ -11,8 +11,8 @@ import {
   volumeHighOutline,
   volumeMuteOutline,
 } from 'ionicons/icons';
-import type { Prayer } from '../engine/index.ts';
-import type { AlertMode } from '../services/settings.ts';
+import type { Prayer } from '../../engine/index.ts';
+import type { AlertMode } from '../../services/settings.ts';
 
 const STROKE = {
   fill: 'none',

@@ -1,7 +1,7 @@
 // The qibla tab: the bearing and distance to the Kaaba, a dial that follows
 // the phone's compass (or turns by dragging where there is none), and a strip
 // that says which way to turn.
-import './ionic_setup.ts';
+import '../../ui/ionic_setup.ts';
 import {
   useEffect,
   useLayoutEffect,
@@ -13,11 +13,11 @@ import {
 } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown, checkmarkCircle, syncOutline } from 'ionicons/icons';
-import { useSettings } from '../settings_scope.tsx';
-import { platform } from '../platform/index.ts';
-import type { CompassFeed } from '../platform/compass.ts';
-import * as PrayerService from '../services/prayer_service.ts';
-import { digits, isEn, tr } from '../i18n.ts';
+import { useSettings } from '../../settings_scope.tsx';
+import { platform } from '../../platform/index.ts';
+import type { CompassFeed } from '../../platform/compass.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
+import { digits, isEn, tr } from '../../i18n.ts';
 import { CompassDial } from './compass_painter.tsx';
 import {
   directionName,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { SheetHost } from '../screens/sheet_host.tsx';
+import { SheetHost } from './sheet_host.tsx';
 import { BATTERY_HELP_URL, BackgroundSetupCard, SETTLE_MS } from './background_setup.tsx';
 import { SettingsScope } from '../settings_scope.tsx';
 import { AppSettings } from '../services/settings.ts';

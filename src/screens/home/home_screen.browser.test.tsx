@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { SheetHost } from './sheet_host.tsx';
+import { SheetHost } from '../../ui/sheet_host.tsx';
 import { chevronBack, chevronForward, locateOutline, locationOutline } from 'ionicons/icons';
 import { HomeScreen } from './home_screen.tsx';
-import { SettingsScope } from '../settings_scope.tsx';
-import { AppSettings } from '../services/settings.ts';
-import * as PrayerService from '../services/prayer_service.ts';
-import { installPlatform } from '../platform/index.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
-import { setAppLang } from '../i18n.ts';
+import { SettingsScope } from '../../settings_scope.tsx';
+import { AppSettings } from '../../services/settings.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { setAppLang } from '../../i18n.ts';
 
 // Cairo, 21 December 2024 (UTC+2): Fajr 05:14, Sunrise 06:47, Dhuhr 11:54,
 // Asr 14:41, Maghrib 17:00, Isha 18:23.
@@ -31,7 +31,12 @@ async function show(
   await settings.load(fake.store);
   // As the app root does for the language.
   document.documentElement.dir = settings.lang === 'en' ? 'ltr' : 'rtl';
-  const actions = { onOpenAdhkar: vi.fn(), onOpenQibla: vi.fn(), onOpenSettings: vi.fn() };
+  const actions = {
+    onOpenAdhkar: vi.fn(),
+    onOpenQibla: vi.fn(),
+    onOpenSettings: vi.fn(),
+    onPreviewAdhan: vi.fn(),
+  };
   await render(
     <SettingsScope settings={settings}>
       <>
@@ -288,6 +293,17 @@ describe('the background banner', () => {
   });
 });
 
+describe('the preview button', () => {
+  it('asks for the adhan page of the next prayer, whatever is shown', async () => {
+    const actions = await show({}, '2024-12-21T10:30:00Z');
+    q('preview-adhan')!.click();
+    expect(actions.onPreviewAdhan).toHaveBeenCalledTimes(1);
+    const [entry] = actions.onPreviewAdhan.mock.calls[0]!;
+    expect(entry.prayer).toBe('asr');
+    expect(entry.time.toISOString()).toBe('2024-12-21T14:41:00.000Z');
+  });
+});
+
 describe('a day without times', () => {
   // 70° N in midsummer: the sun never sets, for weeks.
   const polar = { gps: 'true', lat: '70', lng: '20', zone: '0' };
@@ -299,6 +315,8 @@ describe('a day without times', () => {
     expect(PRAYERS.filter((p) => q(`row-${p}`))).toEqual([]);
     expect(q('countdown')).toBeNull();
     expect(q('preview-adhan')!.hasAttribute('disabled')).toBe(true);
+    q('preview-adhan')!.click();
+    expect(actions.onPreviewAdhan).not.toHaveBeenCalled();
     expect(text('adhkar-card')).toContain('Evening adhkar');
     expect(text('gregorian-date')).toBe('Friday, 21 June');
     q('qibla-chip')!.click();

@@ -1,9 +1,9 @@
 // What the qibla page knows between drawings: the smoothed heading, whether a
 // compass is there, and the rules that turn readings and drags into the
 // dial's turn, plus the bearing's name and the distance to the Kaaba.
-import type { CompassReading } from '../platform/compass.ts';
-import { distanceKm } from '../data/cities.ts';
-import { tr } from '../i18n.ts';
+import type { CompassReading } from '../../platform/compass.ts';
+import { distanceKm } from '../../data/cities.ts';
+import { tr } from '../../i18n.ts';
 
 export type CompassPresence = 'unknown' | 'yes' | 'no';
 

@@ -1,6 +1,6 @@
 // The adhkar tab: the morning and evening sessions under a two-tab header, each
 // a pager of cards that the user counts by tapping or hears recited in turn.
-import './ionic_setup.ts';
+import '../../ui/ionic_setup.ts';
 import {
   useCallback,
   useEffect,
@@ -21,11 +21,11 @@ import {
   sunny,
   volumeHighOutline,
 } from 'ionicons/icons';
-import { useSettings } from '../settings_scope.tsx';
-import { digits, isEn, tr } from '../i18n.ts';
-import type { Dhikr } from '../data/adhkar.ts';
-import { muezzinById } from '../data/muezzins.ts';
-import * as PrayerService from '../services/prayer_service.ts';
+import { useSettings } from '../../settings_scope.tsx';
+import { digits, isEn, tr } from '../../i18n.ts';
+import type { Dhikr } from '../../data/adhkar.ts';
+import { muezzinById } from '../../data/muezzins.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
 import { AdhkarSession } from './adhkar_screen_session.ts';
 import './adhkar_screen.css';
 
