@@ -1,14 +1,19 @@
 // Phone-sized screenshots of the built app (npm run build first), in both
-// languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024.
-//   node scripts/screenshots.ts [outDir]
+// languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024;
+// and the month timetable of Riyadh in Ramadan 1446 (March 2025), on screen and
+// printed to PDF (Chromium's own print to PDF).
+//   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
-const port = 4199;
+const port = Number(process.env.SCREENSHOTS_PORT ?? 4199);
 const MOMENT = new Date('2024-12-21T08:00:00Z');
+// 12:00 in Riyadh on 10 March 2025, 10 Ramadan 1446.
+const RAMADAN_MOMENT = new Date('2025-03-10T09:00:00Z');
+const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
 const TABS = [
   { index: 0, name: 'home' },
   { index: 1, name: 'adhkar' },
@@ -45,6 +50,38 @@ try {
         await page.screenshot({ path: `${outDir}/${tab.name}-${lang}-${theme}.png` });
       }
       await context.close();
+
+      const riyadh = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        colorScheme: theme,
+        serviceWorkers: 'block',
+      });
+      await riyadh.addInitScript(
+        ([l, place]) => {
+          localStorage.setItem('CapacitorStorage.lang', l);
+          localStorage.setItem('CapacitorStorage.locChosen', 'true');
+          for (const [key, value] of Object.entries(place)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+          }
+        },
+        [lang, RIYADH] as const,
+      );
+      const month = await riyadh.newPage();
+      await month.clock.install({ time: RAMADAN_MOMENT });
+      await month.goto(`http://127.0.0.1:${port}/`);
+      await month.getByTestId('hijri-date').click();
+      await month.getByTestId('timetable-table').waitFor();
+      await month.waitForTimeout(1500);
+      await month.screenshot({ path: `${outDir}/timetable-${lang}-${theme}.png` });
+      if (theme === 'light') {
+        await month.emulateMedia({ media: 'print' });
+        await month.pdf({
+          path: `${outDir}/timetable-${lang}.pdf`,
+          format: 'A4',
+          printBackground: true,
+        });
+      }
+      await riyadh.close();
     }
   }
   await browser.close();

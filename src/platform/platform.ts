@@ -8,6 +8,7 @@ import type { CompassFacility } from './compass.ts';
 import type { HapticsFacility } from './haptics.ts';
 import type { Notifications } from './notifications.ts';
 import type { Lifecycle } from './lifecycle.ts';
+import type { FileFacility } from './files.ts';
 
 export interface Platform {
   /** What the implementation runs on, for the few places that must know. */
@@ -19,4 +20,5 @@ export interface Platform {
   readonly haptics: HapticsFacility;
   readonly notifications: Notifications;
   readonly lifecycle: Lifecycle;
+  readonly files: FileFacility;
 }

@@ -60,4 +60,12 @@ describe('remainingText', () => {
       "It's time for the adhan",
     ]);
   });
+
+  it.each([
+    [5 * MIN, 'باقي ٥ دقايق حتى الإفطار', '5 min until iftar'],
+    [61 * MIN, 'باقي ساعة ودقيقة حتى الإفطار', '1 h 1 min until iftar'],
+    [0, 'حان الآن موعد الأذان', "It's time for the adhan"],
+  ])('before iftar, %i ms reads %s / %s', (ms, ar, en) => {
+    expect(both(() => remainingText(ms, { iftar: true }))).toEqual([ar, en]);
+  });
 });

@@ -25,8 +25,15 @@ export function _arCount(
   return `${digits(n)} ${n <= 10 ? plural : many}`;
 }
 
-/** The time left in words; minutes are rounded up, so the last seconds still read "1 min". */
-export function remainingText(durationMs: number): string {
+/**
+ * The time left in words; minutes are rounded up, so the last seconds still
+ * read "1 min". With `iftar` (Maghrib in Ramadan) it counts down to the
+ * breaking of the fast instead of the adhan.
+ */
+export function remainingText(
+  durationMs: number,
+  { iftar = false }: { iftar?: boolean } = {},
+): string {
   const minutes = Math.ceil(Math.trunc(durationMs / 1000) / 60);
   if (minutes < 1) return tr('حان الآن موعد الأذان', "It's time for the adhan");
   const h = Math.trunc(minutes / 60);
@@ -38,5 +45,6 @@ export function remainingText(durationMs: number): string {
   ]
     .filter(Boolean)
     .join(' و');
+  if (iftar) return tr(`باقي ${ar} حتى الإفطار`, `${en} until iftar`);
   return tr(`باقي ${ar} على الأذان`, `${en} until the adhan`);
 }

@@ -62,7 +62,7 @@ export function monthDays(settings: AppSettings, year: number, month: number): T
 }
 
 /** "2025-04-25". */
-export function isoDateOf(date: DateComponents): string {
+export function isoDateOf(date: Pick<DateComponents, 'year' | 'month' | 'day'>): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
 }

@@ -8,6 +8,7 @@ import { capacitorCompass } from './compass.ts';
 import { capacitorHaptics } from './haptics.ts';
 import { capacitorNotifications } from './notifications.ts';
 import { capacitorLifecycle } from './lifecycle.ts';
+import { capacitorFiles } from './files.ts';
 
 export function capacitorPlatform(): Platform {
   return {
@@ -19,5 +20,6 @@ export function capacitorPlatform(): Platform {
     haptics: capacitorHaptics,
     notifications: capacitorNotifications(),
     lifecycle: capacitorLifecycle,
+    files: capacitorFiles,
   };
 }

@@ -8,6 +8,7 @@ import { fakeCompass, type FakeCompass } from './compass.ts';
 import { fakeHaptics, type FakeHaptics } from './haptics.ts';
 import { fakeNotifications, type FakeNotifications } from './notifications.ts';
 import { fakeLifecycle, type FakeLifecycle } from './lifecycle.ts';
+import { fakeFiles, type FakeFiles } from './files.ts';
 
 export interface FakePlatform extends Platform {
   readonly kind: 'fake';
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeHaptics;
   readonly notifications: FakeNotifications;
   readonly lifecycle: FakeLifecycle;
+  readonly files: FakeFiles;
 }
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
@@ -32,5 +34,6 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     haptics: fakeHaptics(),
     notifications: fakeNotifications(),
     lifecycle: fakeLifecycle(),
+    files: fakeFiles(),
   };
 }

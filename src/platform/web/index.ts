@@ -8,6 +8,7 @@ import { webCompass } from './compass.ts';
 import { webHaptics } from './haptics.ts';
 import { webNotifications } from './notifications.ts';
 import { webLifecycle } from './lifecycle.ts';
+import { webFiles } from './files.ts';
 
 export function webPlatform(): Platform {
   return {
@@ -19,5 +20,6 @@ export function webPlatform(): Platform {
     haptics: webHaptics,
     notifications: webNotifications(),
     lifecycle: webLifecycle,
+    files: webFiles,
   };
 }

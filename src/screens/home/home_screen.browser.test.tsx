@@ -36,6 +36,7 @@ async function show(
     onOpenQibla: vi.fn(),
     onOpenSettings: vi.fn(),
     onPreviewAdhan: vi.fn(),
+    onOpenTimetable: vi.fn(),
   };
   await render(
     <SettingsScope settings={settings}>
@@ -133,6 +134,22 @@ describe('dates', () => {
     await expect.poll(() => text('hijri-date')).not.toBe(before);
     const day = (s: string) => Number(s.split(' ')[0]);
     expect(day(text('hijri-date')!)).toBe(day(before) + 1);
+  });
+
+  it('open the month timetable when either is tapped', async () => {
+    const actions = await show();
+    q('hijri-date')!.click();
+    q('gregorian-date')!.click();
+    expect(actions.onOpenTimetable).toHaveBeenCalledTimes(2);
+  });
+
+  it('move the Hijri date by the user’s correction', async () => {
+    await show({}, '2025-03-10T09:00:00Z');
+    expect(text('hijri-date')).toBe('١٠ رمضان ١٤٤٦ هـ');
+    settings.setHijriAdjust(1);
+    await expect.poll(() => text('hijri-date')).toBe('١١ رمضان ١٤٤٦ هـ');
+    settings.setHijriAdjust(-2);
+    await expect.poll(() => text('hijri-date')).toBe('٨ رمضان ١٤٤٦ هـ');
   });
 
   it('shows no Latin digit anywhere in Arabic', async () => {
@@ -336,5 +353,37 @@ describe('a day without times', () => {
     expect(q('no-times')).not.toBeNull();
     expect(text('next-name')).toBe('Fajr');
     expect(text('countdown')).toMatch(/^\d+:\d\d:\d\d$/);
+  });
+});
+
+describe('Ramadan', () => {
+  const riyadh = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1', lang: 'en' };
+
+  it('shows Imsak ten minutes before Fajr, and counts down to iftar before Maghrib', async () => {
+    // 16:00 in Riyadh on 10 March 2025 (10 Ramadan 1446): Maghrib at 18:00.
+    await show(riyadh, '2025-03-10T13:00:00Z');
+    expect(text('time-imsak')).toBe('4:40 AM');
+    expect(text('time-fajr')).toBe('4:50 AM');
+    expect(text('next-name')).toBe('Maghrib');
+    expect(text('remaining')).toBe('2 h until iftar');
+    // Isha of Umm al-Qura in Ramadan: two hours after Maghrib.
+    expect(text('time-isha')).toBe('8:00 PM');
+  });
+
+  it.each([
+    ['Dhuhr in Ramadan', {}, '2025-03-10T06:00:00Z', true],
+    ['Maghrib after Ramadan', {}, '2025-04-20T13:00:00Z', false],
+    ['Maghrib on the day before Ramadan', {}, '2025-02-28T13:00:00Z', false],
+    [
+      'Maghrib on that day with a +1 correction',
+      { hijriAdjust: '1' },
+      '2025-02-28T13:00:00Z',
+      true,
+    ],
+  ])('%s: Imsak shown %s and iftar in the sentence', async (_, extra, at, ramadan) => {
+    await show({ ...riyadh, ...extra }, at);
+    expect(q('row-imsak') !== null).toBe(ramadan);
+    const iftar = ramadan && text('next-name') === 'Maghrib';
+    expect(text('remaining')).toMatch(iftar ? /until iftar$/ : /until the adhan$/);
   });
 });

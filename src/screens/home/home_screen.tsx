@@ -4,6 +4,7 @@
 // dates, next prayer) and its countdown every second, on the shell's beat.
 import { useEffect, useRef, useState } from 'react';
 import {
+  calendarOutline,
   caretDown,
   chevronBack,
   chevronForward,
@@ -12,6 +13,7 @@ import {
   locationOutline,
   moonOutline,
   playCircleOutline,
+  restaurantOutline,
   sunnyOutline,
 } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
@@ -19,6 +21,7 @@ import { appLang, digits, formatTime, isEn, tr } from '../../i18n.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { isNoTimes, prayerName, type PrayerEntry } from '../../services/prayer_service.ts';
 import { countdownText, remainingText } from '../../services/countdown.ts';
+import { hijriDate } from '../../services/hijri.ts';
 import {
   AlertMode,
   alertLabel,
@@ -38,6 +41,8 @@ export interface HomeScreenProps {
   onOpenSettings: () => void;
   /** Shows the adhan page for a prayer, playing its voice. */
   onPreviewAdhan: (entry: PrayerEntry) => void;
+  /** Opens the month timetable; the dates in the header lead to it. */
+  onOpenTimetable: () => void;
 }
 
 export function HomeScreen({
@@ -45,6 +50,7 @@ export function HomeScreen({
   onOpenQibla,
   onOpenSettings,
   onPreviewAdhan,
+  onOpenTimetable,
 }: HomeScreenProps) {
   const settings = useSettings();
   useMinute();
@@ -54,6 +60,7 @@ export function HomeScreen({
   const morning = PrayerService.isMorningAdhkarTime(settings, now);
   const done = useAdhkarDone(settings, morning);
   const openCityPicker = useCityPicker();
+  const ramadan = PrayerService.inRamadan(settings, now);
 
   return (
     <div className="zm-home" data-testid="home-screen">
@@ -62,7 +69,9 @@ export function HomeScreen({
         now={now}
         placeLabel={settings.cityLabel}
         gps={settings.gps}
+        hijriAdjust={settings.hijriAdjust}
         onPlace={openCityPicker}
+        onDates={onOpenTimetable}
       />
       <BackgroundSetupCard compact onOpenSettings={onOpenSettings} />
       <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
@@ -71,6 +80,7 @@ export function HomeScreen({
       ) : (
         <section className="zm-card zm-home-prayers">
           <ul>
+            {ramadan && <ImsakRow fajr={entries[0]} now={now} />}
             {entries.map((entry) => (
               <PrayerRow
                 key={entry.prayer}
@@ -158,52 +168,36 @@ function useAdhkarDone(settings: AppSettings, morning: boolean): boolean {
   return read !== null && read.key === key && read.done;
 }
 
-// Dates are read from the wall time's UTC fields, in the app language. Digits
-// come out Latin and go through `digits`, the same road as every other number.
+// The Gregorian date is read from the wall time's UTC fields, in the app
+// language. Digits come out Latin and go through `digits`, the same road as
+// every other number. (The Hijri date comes from the Hijri service.)
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(kind: 'hijri' | 'gregorian'): Intl.DateTimeFormat {
+function formatter(): Intl.DateTimeFormat {
   const lang = isEn() ? 'en' : 'ar';
-  const id = `${kind}-${lang}`;
-  let f = formatters.get(id);
+  let f = formatters.get(lang);
   if (!f) {
-    f =
-      kind === 'hijri'
-        ? new Intl.DateTimeFormat(lang, {
-            calendar: 'islamic-umalqura',
-            numberingSystem: 'latn',
-            timeZone: 'UTC',
-            day: 'numeric',
-            month: 'long',
-            year: 'numeric',
-          })
-        : new Intl.DateTimeFormat(lang, {
-            numberingSystem: 'latn',
-            timeZone: 'UTC',
-            weekday: 'long',
-            day: 'numeric',
-            month: 'long',
-          });
-    formatters.set(id, f);
+    f = new Intl.DateTimeFormat(lang, {
+      numberingSystem: 'latn',
+      timeZone: 'UTC',
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+    });
+    formatters.set(lang, f);
   }
   return f;
 }
 
-function parts(kind: 'hijri' | 'gregorian', wall: Date): Partial<Record<string, string>> {
+function parts(wall: Date): Partial<Record<string, string>> {
   const found: Partial<Record<string, string>> = {};
-  for (const part of formatter(kind).formatToParts(wall)) found[part.type] ??= part.value;
+  for (const part of formatter().formatToParts(wall)) found[part.type] ??= part.value;
   return found;
-}
-
-/** "20 Jumada II 1446 AH" / "٢٠ جمادى الآخرة ١٤٤٦ هـ". */
-export function hijriDate(wall: Date): string {
-  const p = parts('hijri', wall);
-  return digits(`${p.day} ${p.month} ${p.year} ${tr('هـ', 'AH')}`);
 }
 
 /** "Saturday, 21 December" / "السبت، ٢١ ديسمبر". */
 export function gregorianDate(wall: Date): string {
-  const p = parts('gregorian', wall);
+  const p = parts(wall);
   return digits(`${p.weekday}${tr('، ', ', ')}${p.day} ${p.month}`);
 }
 
@@ -214,9 +208,12 @@ function Header(props: {
   now: Date;
   placeLabel: string;
   gps: boolean;
+  hijriAdjust: number;
   onPlace: () => void;
+  onDates: () => void;
 }) {
-  const { next, now, placeLabel, gps, onPlace } = props;
+  const { next, now, placeLabel, gps, hijriAdjust, onPlace, onDates } = props;
+  const datesLabel = tr('جدول الشهر', 'Month timetable');
   return (
     <section className="zm-home-header" data-testid="home-header" lang={appLang()}>
       <MosqueArt className="zm-home-mosque" />
@@ -228,13 +225,26 @@ function Header(props: {
           </span>
           <Icon className="zm-gold" icon={caretDown} />
         </button>
-        <span className="zm-home-hijri zm-gold" data-testid="hijri-date">
-          {hijriDate(now)}
-        </span>
+        <button
+          type="button"
+          className="zm-home-dates zm-home-hijri zm-gold"
+          data-testid="hijri-date"
+          title={datesLabel}
+          onClick={onDates}
+        >
+          {hijriDate(now, hijriAdjust)}
+        </button>
       </div>
-      <div className="zm-home-muted" data-testid="gregorian-date">
-        {gregorianDate(now)}
-      </div>
+      <button
+        type="button"
+        className="zm-home-dates zm-home-muted"
+        data-testid="gregorian-date"
+        title={datesLabel}
+        onClick={onDates}
+      >
+        <span>{gregorianDate(now)}</span>
+        <Icon className="zm-home-dates-icon" icon={calendarOutline} />
+      </button>
       {isNoTimes(next) ? (
         <p className="zm-home-no-next" data-testid="no-next">
           {tr(
@@ -267,7 +277,8 @@ function Countdown({ next }: { next: PrayerEntry }) {
   const words = useRef<HTMLDivElement>(null);
   const texts = () => {
     const left = next.time.getTime() - PrayerService.now(settings).getTime();
-    return [countdownText(left), remainingText(left)] as const;
+    const iftar = next.prayer === 'maghrib' && PrayerService.inRamadan(settings, next.time);
+    return [countdownText(left), remainingText(left, { iftar })] as const;
   };
   // Each beat writes the two texts straight into the page: the rest of the tab
   // has nothing to redraw, so the second costs no render at all.
@@ -378,6 +389,27 @@ function PrayerRow(props: {
           </button>
         )}
       </span>
+    </li>
+  );
+}
+
+/** In Ramadan, the end of the pre-dawn meal above Fajr: shown, with no alert button of its own. */
+function ImsakRow({ fajr, now }: { fajr: PrayerEntry; now: Date }) {
+  const imsak = PrayerService.imsakOf(fajr.time);
+  const past = imsak.getTime() < now.getTime();
+  return (
+    <li
+      className={`zm-home-row zm-home-imsak${past ? ' zm-row-past' : ''}`}
+      data-testid="row-imsak"
+    >
+      <span className="zm-prayer-icon">
+        <Icon icon={restaurantOutline} />
+      </span>
+      <span className="zm-home-row-name">{tr('الإمساك', 'Imsak')}</span>
+      <span className="zm-home-row-time" data-testid="time-imsak">
+        {formatTime(imsak)}
+      </span>
+      <span className="zm-home-row-slot" />
     </li>
   );
 }

@@ -24,7 +24,7 @@ async function host(stored: Record<string, string> = {}) {
     <SettingsScope settings={settings}>
       <>
         <div style={{ height: '100vh', overflow: 'auto' }}>
-          <SettingsScreen />
+          <SettingsScreen onOpenTimetable={() => {}} />
         </div>
         <SheetHost />
       </>

@@ -17,10 +17,14 @@ import {
   alarmOutline,
   bookOutline,
   calculatorOutline,
+  calendarNumberOutline,
+  calendarOutline,
+  cloudyNightOutline,
   chatbubbleEllipsesOutline,
   chevronBack,
   chevronForward,
   contrastOutline,
+  restaurantOutline,
   languageOutline,
   locate,
   locationOutline,
@@ -46,7 +50,10 @@ import {
 import { Madhab } from '../../engine/madhab.ts';
 import { methodLabel } from '../../data/regions.ts';
 import { fajrMuezzins, regularMuezzins, type Muezzin } from '../../data/muezzins.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
+import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDate } from '../../services/hijri.ts';
+import { HighLatitudeRule } from '../../engine/high_latitude_rule.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { useValue } from '../../services/value_notifier.ts';
 import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
@@ -62,8 +69,13 @@ const FONT_MIN = 0.8;
 const FONT_MAX = 1.6;
 const FONT_STEP = 0.1;
 
+export interface SettingsScreenProps {
+  /** Opens the month timetable over the tabs. */
+  onOpenTimetable: () => void;
+}
+
 /** The page's content; the shell's tab frame gives it its header and scrolling. */
-export function SettingsScreen() {
+export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
   const settings = useSettings();
   const openCityPicker = useCityPicker();
   const openMethodPicker = useMethodPicker();
@@ -135,6 +147,32 @@ export function SettingsScreen() {
             </IonSegmentButton>
           </IonSegment>
         </div>
+        <Divider />
+        <HighLatitudeSetting settings={settings} />
+        <Divider />
+        <HijriAdjustSetting settings={settings} />
+      </section>
+
+      <Title text={tr('جدول المواقيت', 'Timetable')} />
+      <section className="zm-card">
+        <button
+          type="button"
+          className="zm-settings-row zm-settings-tap"
+          onClick={onOpenTimetable}
+          data-testid="timetable-row"
+        >
+          <IonIcon icon={calendarOutline} className="zm-settings-lead" aria-hidden="true" />
+          <span className="zm-settings-text">
+            <span className="zm-settings-title-text">{tr('جدول الشهر', 'Month timetable')}</span>
+            <span className="zm-settings-subtitle">
+              {tr(
+                'قارن بجدول مسجدك، اطبعه أو صدّره لتقويمك',
+                'Compare with your mosque, print it or export it to your calendar',
+              )}
+            </span>
+          </span>
+          <IonIcon icon={chevron} className="zm-settings-chevron" aria-hidden="true" />
+        </button>
       </section>
 
       <Title text={tr('تنبيه كل صلاة وتعديل الدقائق', 'Alerts and minute adjustments')} />
@@ -194,6 +232,15 @@ export function SettingsScreen() {
           onChanged={(v) => settings.setAdhkarReminder(v)}
           testId="adhkar-reminder"
         />
+        <Divider />
+        <SwitchRow
+          icon={restaurantOutline}
+          title={tr('تنبيه الإمساك في رمضان', 'Imsak reminder in Ramadan')}
+          subtitle={tr('قبل أذان الفجر بـ ١٠ دقائق', '10 minutes before the Fajr adhan')}
+          checked={settings.imsakReminder}
+          onChange={(v) => settings.setImsakReminder(v)}
+          testId="imsak-reminder"
+        />
       </section>
 
       <Title text={tr('العرض', 'Display')} />
@@ -207,6 +254,99 @@ function methodSubtitle(settings: AppSettings): string {
   return settings.autoMethod
     ? tr('تلقائي حسب البلد: ', 'Automatic for your country: ') + label
     : label;
+}
+
+const highLatChoices: Readonly<Record<HighLatitudeRule, readonly [string, string]>> = {
+  middle_of_the_night: ['نص الليل', 'Middle of the night'],
+  seventh_portion: ['سُبع الليل', 'Seventh of the night'],
+  angle_portion: ['زاوية الشفق', 'Twilight angle'],
+};
+
+/** Where twilight lasts all night (far north or south in summer), the rule that bounds Fajr and Isha. */
+function HighLatitudeSetting({ settings }: { settings: AppSettings }) {
+  const angleApplies = PrayerService.angleRuleApplies(settings);
+  const title = tr('خطوط العرض العليا', 'High latitudes');
+  return (
+    <div className="zm-settings-block" data-testid="high-lat">
+      <div className="zm-settings-row zm-settings-row-top">
+        <IonIcon icon={cloudyNightOutline} className="zm-settings-lead" aria-hidden="true" />
+        <span className="zm-settings-text">
+          <span className="zm-settings-title-text">{title}</span>
+          <span className="zm-settings-subtitle">
+            {angleApplies
+              ? tr(
+                  'لما الشفق يفضل طول الليل في الصيف، الفجر والعشاء بيتحددوا بالقاعدة دي',
+                  'Where twilight lasts all night in summer, this rule sets Fajr and Isha',
+                )
+              : tr(
+                  'الطريقة دي بتحسب العشاء بالدقائق، فزاوية الشفق مش متاحة معاها',
+                  'This method times Isha in minutes, so the twilight angle does not apply',
+                )}
+          </span>
+        </span>
+      </div>
+      <IonSegment
+        className="zm-settings-high-lat"
+        value={settings.highLat}
+        onIonChange={(e) => {
+          const value = e.detail.value as HighLatitudeRule;
+          if (HighLatitudeRule.includes(value) && value !== settings.highLat)
+            settings.setHighLat(value);
+        }}
+        aria-label={title}
+      >
+        {HighLatitudeRule.map((rule) => (
+          <IonSegmentButton
+            key={rule}
+            value={rule}
+            disabled={rule === 'angle_portion' && !angleApplies}
+          >
+            <IonLabel>{tr(...highLatChoices[rule])}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </div>
+  );
+}
+
+/** "بدون" / "None" at zero, else the signed days: +١ يوم / +1 day. */
+export function hijriAdjustText(days: number): string {
+  if (days === 0) return tr('بدون', 'None');
+  const sign = days > 0 ? '+' : '-';
+  const n = Math.abs(days);
+  return `${sign}${digits(n)} ${tr('يوم', n === 1 ? 'day' : 'days')}`;
+}
+
+/** Days added to the computed Hijri date, with today's date as it will show. */
+function HijriAdjustSetting({ settings }: { settings: AppSettings }) {
+  const title = tr('تصحيح التاريخ الهجري', 'Hijri date correction');
+  const days = settings.hijriAdjust;
+  return (
+    <div className="zm-settings-row zm-stepper" data-testid="hijri-adjust">
+      <IonIcon icon={calendarNumberOutline} className="zm-settings-lead" aria-hidden="true" />
+      <span className="zm-settings-text">
+        <span className="zm-settings-title-text">{title}</span>
+        <span className="zm-settings-subtitle" data-testid="hijri-adjust-today">
+          {hijriDate(PrayerService.now(settings), days)}
+        </span>
+      </span>
+      <StepButton
+        up={false}
+        title={title}
+        disabled={days <= HIJRI_ADJUST_MIN}
+        onClick={() => settings.setHijriAdjust(days - 1)}
+      />
+      <span className="zm-settings-value zm-stepper-value" data-testid="value">
+        {hijriAdjustText(days)}
+      </span>
+      <StepButton
+        up
+        title={title}
+        disabled={days >= HIJRI_ADJUST_MAX}
+        onClick={() => settings.setHijriAdjust(days + 1)}
+      />
+    </div>
+  );
 }
 
 function Title({ text }: { text: string }) {

@@ -35,6 +35,9 @@ const SettingsScreen = lazy(() =>
 const QiblaScreen = lazy(() =>
   import('../qibla/qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
 );
+const TimetableScreen = lazy(() =>
+  import('../timetable/timetable_screen.tsx').then((m) => ({ default: m.TimetableScreen })),
+);
 import {
   AdhanHost,
   closeAdhan,
@@ -88,6 +91,15 @@ export function Shell() {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   }, []);
   const back = useCallback(() => setTabState((s) => backTab(s)), []);
+  // The month timetable, a page over the tabs; back closes it before anything else below.
+  const [timetableOpen, setTimetableOpen] = useState(false);
+  const timetableRef = useLatest(timetableOpen);
+  const openTimetable = useCallback(() => setTimetableOpen(true), []);
+  const closeTimetable = useCallback(() => setTimetableOpen(false), []);
+  const backThroughPages = useCallback(() => {
+    if (timetableRef.current) closeTimetable();
+    else back();
+  }, [back, closeTimetable, timetableRef]);
 
   const handlePayload = useCallback(
     (payload: string) => {
@@ -177,16 +189,20 @@ export function Shell() {
       (
         ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
       ).detail.register(10, () => {
-        if (mayLeave(tabRef.current)) platform().lifecycle.exitApp();
+        if (timetableRef.current) closeTimetable();
+        else if (mayLeave(tabRef.current)) platform().lifecycle.exitApp();
         else back();
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [back, tabRef]);
+  }, [back, closeTimetable, tabRef, timetableRef]);
 
   // In a browser (the app's own or a test's) the page history carries the back.
-  useBrowserBackGuard(platform().kind !== 'capacitor' && !mayLeave(tabState), back);
+  useBrowserBackGuard(
+    platform().kind !== 'capacitor' && (timetableOpen || !mayLeave(tabState)),
+    backThroughPages,
+  );
 
   return (
     <div className="zm-shell">
@@ -198,6 +214,7 @@ export function Shell() {
               onOpenQibla={() => go(2)}
               onOpenSettings={() => go(3)}
               onPreviewAdhan={(entry) => openAdhan(settings, entry, { playAudio: true })}
+              onOpenTimetable={openTimetable}
             />
           </TabPage>
         </Slot>
@@ -228,7 +245,7 @@ export function Shell() {
             <TabPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
               <LoadBoundary fallback={<TabUnavailable />}>
                 <Suspense fallback={null}>
-                  <SettingsScreen />
+                  <SettingsScreen onOpenTimetable={openTimetable} />
                 </Suspense>
               </LoadBoundary>
             </TabPage>
@@ -254,6 +271,13 @@ export function Shell() {
           );
         })}
       </nav>
+      {timetableOpen && (
+        <LoadBoundary fallback={<TimetableUnavailable onClose={closeTimetable} />}>
+          <Suspense fallback={null}>
+            <TimetableScreen onClose={closeTimetable} />
+          </Suspense>
+        </LoadBoundary>
+      )}
       <SheetHost />
       <AdhanHost />
     </div>
@@ -302,6 +326,18 @@ function TabUnavailable() {
         'This page cannot be shown right now. Close the app and open it again.',
       )}
     </p>
+  );
+}
+
+/** In place of the timetable when its files could not be loaded: a message and a way back. */
+function TimetableUnavailable({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="zm-shell-overlay">
+      <TabUnavailable />
+      <button type="button" className="zm-button" onClick={onClose}>
+        {tr('رجوع', 'Back')}
+      </button>
+    </div>
   );
 }
 

@@ -1,0 +1,435 @@
+// The month timetable: a full page over the tabs with one row per day of a
+// Gregorian month (its Hijri date, its six times, Imsak in Ramadan), to
+// compare with a mosque's table, export to a calendar or spreadsheet, or
+// print. Loaded when first opened.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  arrowBack,
+  arrowForward,
+  calendarOutline,
+  chevronBack,
+  chevronForward,
+  documentTextOutline,
+  printOutline,
+} from 'ionicons/icons';
+import { useSettings } from '../../settings_scope.tsx';
+import { appLang, digits, isEn, tr } from '../../i18n.ts';
+import { methodLabel } from '../../data/regions.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
+import { prayerName } from '../../services/prayer_service.ts';
+import { RAMADAN, hijriMonthTitle, type HijriDay } from '../../services/hijri.ts';
+import {
+  TIMETABLE_PRAYERS,
+  hasTimes,
+  isoDateOf,
+  monthDays,
+  wallOf,
+  type TimetableDay,
+} from '../../services/timetable.ts';
+import {
+  MIME_TYPES,
+  exportFileName,
+  toCsv,
+  toIcs,
+  type ExportFormat,
+} from '../../services/calendar_export.ts';
+import type { AppSettings } from '../../services/settings.ts';
+import { platform } from '../../platform/index.ts';
+import { Icon } from '../../ui/icon.tsx';
+import { useMessageArea } from '../../ui/toast_area.tsx';
+import { useMinute } from '../../ui/clock.ts';
+import './timetable_screen.css';
+
+/** A horizontal move of at least this many pixels, mostly sideways, turns the month. */
+const SWIPE_PX = 60;
+
+export interface TimetableScreenProps {
+  onClose: () => void;
+}
+
+export interface Month {
+  readonly year: number;
+  readonly month: number;
+}
+
+export function monthAfter({ year, month }: Month, step: number): Month {
+  const index = year * 12 + (month - 1) + step;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+export function TimetableScreen({ onClose }: TimetableScreenProps) {
+  const settings = useSettings();
+  useMinute();
+  const now = PrayerService.now(settings);
+  const today = isoDateOf({
+    year: now.getUTCFullYear(),
+    month: now.getUTCMonth() + 1,
+    day: now.getUTCDate(),
+  });
+  const [shown, setShown] = useState<Month>(() => ({
+    year: now.getUTCFullYear(),
+    month: now.getUTCMonth() + 1,
+  }));
+  const version = settings.version;
+  const lang = appLang();
+  const days = useMemo(
+    () => monthDays(settings, shown.year, shown.month),
+    // The days follow every settings change and the language of the month names.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [settings, shown, version, lang],
+  );
+  const messages = useMessageArea();
+  const heading = useRef<HTMLHeadingElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => heading.current?.focus(), []);
+
+  // Today in view whenever its month is shown; another month starts at its top.
+  const hasToday = days.some((d) => isoDateOf(d.date) === today);
+  useLayoutEffect(() => {
+    const row = scroller.current?.querySelector<HTMLElement>('[aria-current="date"]');
+    if (row) row.scrollIntoView({ block: 'center' });
+    else scroller.current?.scrollTo({ top: 0 });
+  }, [shown, hasToday]);
+
+  const go = (step: number) => setShown((m) => monthAfter(m, step));
+  const ramadanMonth = days.some((d) => isRamadanDay(d.hijri));
+
+  const onPointerDown = (e: PointerEvent) => {
+    swipe.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = swipe.current;
+    swipe.current = null;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    // The next month lies toward the end of the line: to the right in English,
+    // to the left in Arabic; a swipe pulls it in from there.
+    const towardEnd = isEn() ? dx < 0 : dx > 0;
+    go(towardEnd ? 1 : -1);
+  };
+
+  const exportAs = async (format: ExportFormat) => {
+    const text =
+      format === 'ics'
+        ? toIcs(
+            days,
+            { label: settings.cityLabel, lat: settings.lat, lng: settings.lng },
+            new Date(),
+          )
+        : toCsv(days);
+    const name = exportFileName(shown.year, shown.month, format);
+    const result = await platform().files.deliver({
+      name,
+      mimeType: MIME_TYPES[format],
+      text,
+      title: tr(
+        `مواقيت الصلاة: ${settings.cityLabel}، ${gregorianMonthTitle(shown)}`,
+        `Prayer times: ${settings.cityLabel}, ${gregorianMonthTitle(shown)}`,
+      ),
+    });
+    if (result.ok && result.via === 'download') {
+      messages.show({ message: tr(`اتحفظ الملف ${name}`, `Saved ${name}`) });
+    } else if (!result.ok && !result.cancelled) {
+      console.warn('export failed: ', result.reason);
+      messages.show({
+        message: tr('ما قدرناش نطلّع الملف، جرّب تاني', 'The file could not be made. Try again'),
+      });
+    }
+  };
+
+  const files = platform().files;
+  const title = tr('جدول الشهر', 'Month timetable');
+
+  return (
+    <div
+      className="zm-timetable"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="zm-tt-title"
+      data-testid="timetable"
+      lang={lang}
+    >
+      <header className="zm-page-header zm-tt-header">
+        <button
+          type="button"
+          className="zm-tt-icon-button"
+          onClick={onClose}
+          aria-label={tr('رجوع', 'Back')}
+          title={tr('رجوع', 'Back')}
+          data-testid="timetable-close"
+        >
+          <Icon icon={isEn() ? arrowBack : arrowForward} />
+        </button>
+        <h1 className="zm-page-title zm-tt-title" id="zm-tt-title" tabIndex={-1} ref={heading}>
+          {title}
+        </h1>
+        <span className="zm-tt-icon-space" />
+      </header>
+      <div
+        className="zm-tt-scroll"
+        ref={scroller}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (swipe.current = null)}
+      >
+        <div className="zm-tt-body">
+          <div className="zm-tt-print-title">{title}</div>
+          <nav className="zm-tt-months" aria-label={tr('الشهور', 'Months')}>
+            <button
+              type="button"
+              className="zm-tt-icon-button"
+              onClick={() => go(-1)}
+              aria-label={tr('الشهر اللي فات', 'Previous month')}
+              title={tr('الشهر اللي فات', 'Previous month')}
+              data-testid="timetable-prev"
+            >
+              <Icon icon={isEn() ? chevronBack : chevronForward} />
+            </button>
+            <div className="zm-tt-month" aria-live="polite" data-testid="timetable-month">
+              <h2 className="zm-tt-month-name">{gregorianMonthTitle(shown)}</h2>
+              <div className="zm-tt-hijri-months" data-testid="timetable-hijri-months">
+                {hijriMonthsTitle(days)}
+              </div>
+            </div>
+            <button
+              type="button"
+              className="zm-tt-icon-button"
+              onClick={() => go(1)}
+              aria-label={tr('الشهر الجاي', 'Next month')}
+              title={tr('الشهر الجاي', 'Next month')}
+              data-testid="timetable-next"
+            >
+              <Icon icon={isEn() ? chevronForward : chevronBack} />
+            </button>
+          </nav>
+          <p className="zm-tt-place" data-testid="timetable-place">
+            {settings.cityLabel}
+            <span aria-hidden="true"> · </span>
+            {methodLabel(settings.method)}
+          </p>
+          <MonthTable days={days} today={today} withImsak={ramadanMonth} settings={settings} />
+          <Legend ramadan={ramadanMonth} />
+          <div className="zm-tt-actions">
+            <button
+              type="button"
+              className="zm-button zm-button-outline"
+              onClick={() => void exportAs('ics')}
+              data-testid="export-ics"
+            >
+              <Icon icon={calendarOutline} />
+              <span className="zm-button-text">{tr('للتقويم (.ics)', 'Calendar (.ics)')}</span>
+            </button>
+            <button
+              type="button"
+              className="zm-button zm-button-outline"
+              onClick={() => void exportAs('csv')}
+              data-testid="export-csv"
+            >
+              <Icon icon={documentTextOutline} />
+              <span className="zm-button-text">
+                {tr('جدول بيانات (.csv)', 'Spreadsheet (.csv)')}
+              </span>
+            </button>
+            {files.canPrint && (
+              <button
+                type="button"
+                className="zm-button zm-button-outline"
+                onClick={() => files.print()}
+                data-testid="print"
+              >
+                <Icon icon={printOutline} />
+                <span className="zm-button-text">{tr('طباعة / PDF', 'Print / PDF')}</span>
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const isRamadanDay = (hijri: HijriDay) => hijri.month === RAMADAN;
+
+function MonthTable({
+  days,
+  today,
+  withImsak,
+  settings,
+}: {
+  days: readonly TimetableDay[];
+  today: string;
+  withImsak: boolean;
+  settings: AppSettings;
+}) {
+  const columns = withImsak ? ['imsak', ...TIMETABLE_PRAYERS] : [...TIMETABLE_PRAYERS];
+  return (
+    <table
+      className={`zm-tt-table${withImsak ? ' zm-tt-with-imsak' : ''}`}
+      data-testid="timetable-table"
+    >
+      <caption className="zm-sr-only">
+        {tr(
+          `مواقيت الصلاة في ${settings.cityLabel}، ${gregorianMonthTitle(days[0].date)}`,
+          `Prayer times in ${settings.cityLabel}, ${gregorianMonthTitle(days[0].date)}`,
+        )}
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col" className="zm-tt-day-head">
+            {tr('اليوم', 'Day')}
+          </th>
+          {columns.map((c) => (
+            <th scope="col" key={c}>
+              {c === 'imsak'
+                ? tr('الإمساك', 'Imsak')
+                : prayerName(c as (typeof TIMETABLE_PRAYERS)[number])}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {days.map((day, i) => (
+          <DayRow
+            key={isoDateOf(day.date)}
+            day={day}
+            previous={days[i - 1]}
+            isToday={isoDateOf(day.date) === today}
+            withImsak={withImsak}
+          />
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function DayRow({
+  day,
+  previous,
+  isToday,
+  withImsak,
+}: {
+  day: TimetableDay;
+  previous: TimetableDay | undefined;
+  isToday: boolean;
+  withImsak: boolean;
+}) {
+  const wall = wallOf(day.date);
+  const friday = wall.getUTCDay() === 5;
+  const ramadan = isRamadanDay(day.hijri);
+  // The month's name where it changes, and on the first row.
+  const newMonth = !previous || previous.hijri.month !== day.hijri.month;
+  const classes = [
+    'zm-tt-row',
+    isToday && 'zm-tt-today',
+    friday && 'zm-tt-friday',
+    ramadan && 'zm-tt-ramadan',
+  ].filter(Boolean);
+  const cells = withImsak ? 7 : 6;
+  return (
+    <tr
+      className={classes.join(' ')}
+      aria-current={isToday ? 'date' : undefined}
+      data-testid={`tt-day-${day.date.day}`}
+    >
+      <th scope="row" className="zm-tt-day">
+        <span className="zm-tt-gregorian">
+          <span className="zm-tt-weekday">{weekday(wall)}</span> {digits(day.date.day)}
+        </span>
+        <span className="zm-tt-hijri" data-testid="tt-hijri">
+          {digits(day.hijri.day)}
+          {newMonth && ` ${day.hijri.monthName}`}
+        </span>
+      </th>
+      {hasTimes(day) ? (
+        <>
+          {withImsak && (
+            <td className="zm-tt-imsak" data-testid="tt-imsak">
+              {ramadan ? clock(PrayerService.imsakOf(day.times[0])) : ''}
+            </td>
+          )}
+          {TIMETABLE_PRAYERS.map((prayer, i) => (
+            <td key={prayer} data-testid={`tt-${prayer}`}>
+              {clock(day.times[i])}
+              {prayer === 'dhuhr' && friday && (
+                <span className="zm-tt-jumuah">{tr('الجمعة', "Jumu'ah")}</span>
+              )}
+            </td>
+          ))}
+        </>
+      ) : (
+        <td colSpan={cells} className="zm-tt-none" data-testid="tt-no-times">
+          {tr(
+            'مواقيت اليوم ده مينفعش تتحسب هنا',
+            'The prayer times of this day cannot be computed here',
+          )}
+        </td>
+      )}
+    </tr>
+  );
+}
+
+function Legend({ ramadan }: { ramadan: boolean }) {
+  return (
+    <ul className="zm-tt-legend" aria-hidden="true">
+      <li>
+        <span className="zm-tt-swatch zm-tt-swatch-today" />
+        {tr('النهارده', 'Today')}
+      </li>
+      <li>
+        <span className="zm-tt-swatch zm-tt-swatch-friday" />
+        {tr('الجمعة', 'Friday')}
+      </li>
+      {ramadan && (
+        <li>
+          <span className="zm-tt-swatch zm-tt-swatch-ramadan" />
+          {tr('رمضان', 'Ramadan')}
+        </li>
+      )}
+    </ul>
+  );
+}
+
+/** "5:07": the place's clock on the 12-hour dial, as mosque tables print it. */
+function clock(wall: Date): string {
+  const h = wall.getUTCHours() % 12 || 12;
+  return digits(`${h}:${String(wall.getUTCMinutes()).padStart(2, '0')}`);
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function _format(kind: 'weekday' | 'month', date: Date): string {
+  const lang = isEn() ? 'en' : 'ar';
+  const id = `${kind}-${lang}`;
+  let f = formatters.get(id);
+  if (!f) {
+    f = new Intl.DateTimeFormat(lang, {
+      numberingSystem: 'latn',
+      timeZone: 'UTC',
+      ...(kind === 'weekday' ? { weekday: 'short' } : { month: 'long', year: 'numeric' }),
+    });
+    formatters.set(id, f);
+  }
+  return digits(f.format(date));
+}
+
+function weekday(wall: Date): string {
+  return _format('weekday', wall);
+}
+
+/** "March 2025" / "مارس ٢٠٢٥". */
+export function gregorianMonthTitle({ year, month }: Month): string {
+  return _format('month', new Date(Date.UTC(year, month - 1, 15)));
+}
+
+/** The Hijri months the Gregorian month spans: "Shaʻban – Ramadan 1446 AH". */
+export function hijriMonthsTitle(days: readonly TimetableDay[]): string {
+  const first = days[0].hijri;
+  const last = days[days.length - 1].hijri;
+  if (first.month === last.month && first.year === last.year) return hijriMonthTitle(first);
+  if (first.year === last.year) return digits(`${first.monthName} – `) + hijriMonthTitle(last);
+  return digits(`${first.monthName} ${first.year} – `) + hijriMonthTitle(last);
+}
