@@ -14,7 +14,10 @@ import { setAppLang } from '../../i18n.ts';
 let fake: FakePlatform;
 let settings: AppSettings;
 
+let openTimetable = vi.fn();
+
 async function host(stored: Record<string, string> = {}) {
+  openTimetable = vi.fn();
   fake = fakePlatform({ locChosen: 'true', ...stored });
   installPlatform(fake);
   AudioService._reset();
@@ -24,7 +27,7 @@ async function host(stored: Record<string, string> = {}) {
     <SettingsScope settings={settings}>
       <>
         <div style={{ height: '100vh', overflow: 'auto' }}>
-          <SettingsScreen onOpenTimetable={() => {}} />
+          <SettingsScreen onOpenTimetable={openTimetable} />
         </div>
         <SheetHost />
       </>
@@ -141,7 +144,8 @@ describe('location and method rows', () => {
       await host({ lang });
       expect(q('[data-testid="method-subtitle"]').textContent).toBe(text);
       const chevrons = [...document.querySelectorAll<HTMLIonIconElement>('.zm-settings-chevron')];
-      expect(chevrons.map((c) => c.icon)).toEqual([chevron, chevron]);
+      // Location, method and the month timetable.
+      expect(chevrons.map((c) => c.icon)).toEqual([chevron, chevron, chevron]);
     },
   );
 
@@ -257,5 +261,50 @@ describe('display', () => {
     await host({ lang: 'en' });
     segment(document, 'Dark').click();
     await expect.poll(() => settings.themeMode).toBe('dark');
+  });
+});
+
+describe('high latitudes, the Hijri correction, Imsak and the timetable', () => {
+  it('the high-latitude segments store the rule', async () => {
+    await host({ lang: 'en' });
+    const rules = q('[data-testid="high-lat"]');
+    expect((q('ion-segment', rules) as HTMLIonSegmentElement).value).toBe('middle_of_the_night');
+    segment(rules, 'Seventh of the night').click();
+    await expect.poll(() => settings.highLat).toBe('seventh_portion');
+    expect(await fake.store.getInt('highLat')).toBe(1);
+  });
+
+  it('offers no twilight angle for a method that times Isha in minutes', async () => {
+    await host({ lang: 'en', autoMethod: 'false', method: '3' });
+    const angle = segment(
+      q('[data-testid="high-lat"]'),
+      'Twilight angle',
+    ) as HTMLIonSegmentButtonElement;
+    expect(angle.disabled).toBe(true);
+    expect(q('[data-testid="high-lat"]').textContent).toContain('does not apply');
+  });
+
+  it('the Hijri correction steps by a day between −2 and +2 and shows today as it will read', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-10T09:00:00Z'));
+    await host({ lang: 'en' });
+    expect(valueOf('hijri-adjust')).toBe('None');
+    expect(q('[data-testid="hijri-adjust-today"]').textContent).toMatch(/^10 Ram\S* 1446 AH$/);
+    button('hijri-adjust', 'plus').click();
+    await expect.poll(() => valueOf('hijri-adjust')).toBe('+1 day');
+    expect(q('[data-testid="hijri-adjust-today"]').textContent).toMatch(/^11 Ram/);
+    button('hijri-adjust', 'plus').click();
+    await expect.poll(() => valueOf('hijri-adjust')).toBe('+2 days');
+    expect(enabled('hijri-adjust')).toEqual({ minus: true, plus: false });
+    expect(await fake.store.getInt('hijriAdjust')).toBe(2);
+    vi.useRealTimers();
+  });
+
+  it('the Imsak switch turns its reminder on, and the timetable row opens the timetable', async () => {
+    await host({ lang: 'en' });
+    (q('[data-testid="imsak-reminder"] ion-toggle') as HTMLElement).click();
+    await expect.poll(() => settings.imsakReminder).toBe(true);
+    q('[data-testid="timetable-row"]').click();
+    expect(openTimetable).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,229 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import '../../theme.css';
+import '../shell/shell.css';
+import { TimetableScreen } from './timetable_screen.tsx';
+import { SettingsScope } from '../../settings_scope.tsx';
+import { AppSettings } from '../../services/settings.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { setAppLang } from '../../i18n.ts';
+
+const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+// 12:00 in Riyadh on 10 March 2025, 10 Ramadan 1446.
+const RAMADAN_NOON = '2025-03-10T09:00:00Z';
+
+let fake: FakePlatform;
+let settings: AppSettings;
+
+async function show(stored: Record<string, string> = {}, atUtc = RAMADAN_NOON) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(atUtc));
+  fake = fakePlatform({ locChosen: 'true', ...RIYADH, ...stored });
+  installPlatform(fake);
+  settings = new AppSettings();
+  await settings.load(fake.store);
+  document.documentElement.dir = settings.lang === 'en' ? 'ltr' : 'rtl';
+  const onClose = vi.fn();
+  await render(
+    <SettingsScope settings={settings}>
+      <div className="zm-shell" style={{ position: 'fixed', inset: 0 }}>
+        <TimetableScreen onClose={onClose} />
+      </div>
+    </SettingsScope>,
+  );
+  return onClose;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  setAppLang('ar');
+});
+
+const q = (testId: string, root: ParentNode = document) =>
+  root.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const text = (testId: string, root?: ParentNode) => q(testId, root)?.textContent;
+const row = (day: number) => q(`tt-day-${day}`)!;
+const rows = () => [...document.querySelectorAll<HTMLElement>('tbody tr')];
+const minutesOf = (hm: string) => {
+  const [h, m] = hm.split(':').map(Number);
+  return h * 60 + m;
+};
+
+describe('the month of Ramadan 1446 in Riyadh', () => {
+  it('has a row per day of March, with the weekday, the Gregorian day and the Hijri day', async () => {
+    await show({ lang: 'en' });
+    expect(rows()).toHaveLength(31);
+    expect(text('timetable-month')).toContain('March 2025');
+    expect(text('timetable-hijri-months')).toMatch(/^Ramadan – Shawwal 1446 AH$/);
+    expect(row(1).querySelector('th')!.textContent).toMatch(/^Sat 1\s*1 Ramadan$/);
+    expect(text('tt-hijri', row(2))).toBe('2');
+    // The month's name where the Hijri month changes.
+    expect(text('tt-hijri', row(30))).toBe('1 Shawwal');
+    expect(document.querySelector('table caption')!.textContent).toContain('Riyadh');
+  });
+
+  it('highlights today, marks Fridays with Jumuʼah at Dhuhr and the days of Ramadan', async () => {
+    await show({ lang: 'en' });
+    expect(rows().filter((r) => r.getAttribute('aria-current') === 'date')).toEqual([row(10)]);
+    const fridays = rows().filter((r) => r.classList.contains('zm-tt-friday'));
+    expect(fridays.map((r) => r.dataset.testid)).toEqual([7, 14, 21, 28].map((d) => `tt-day-${d}`));
+    expect(text('tt-dhuhr', row(7))).toMatch(/Jumu'ah$/);
+    expect(text('tt-dhuhr', row(8))).not.toMatch(/Jumu'ah/);
+    const ramadan = rows().filter((r) => r.classList.contains('zm-tt-ramadan'));
+    expect(ramadan).toHaveLength(29);
+    expect(row(30).classList.contains('zm-tt-ramadan')).toBe(false);
+  });
+
+  it('gives Isha two hours after Maghrib and Imsak ten minutes before Fajr, in Ramadan only', async () => {
+    await show({ lang: 'en' });
+    const gap = (day: number) =>
+      minutesOf(text('tt-isha', row(day))!) - minutesOf(text('tt-maghrib', row(day))!);
+    expect(gap(10)).toBe(120);
+    expect(gap(30)).toBe(90);
+    expect(minutesOf(text('tt-fajr', row(10))!) - minutesOf(text('tt-imsak', row(10))!)).toBe(10);
+    expect(text('tt-imsak', row(30))).toBe('');
+  });
+
+  it('moves the Hijri dates and the start of Ramadan with a +1 correction', async () => {
+    await show({ lang: 'en', hijriAdjust: '1' });
+    expect(text('tt-hijri', row(10))).toBe('11');
+    expect(text('tt-hijri', row(29))).toBe('1 Shawwal');
+    expect(row(29).classList.contains('zm-tt-ramadan')).toBe(false);
+    const gap = minutesOf(text('tt-isha', row(29))!) - minutesOf(text('tt-maghrib', row(29))!);
+    expect(gap).toBe(90);
+  });
+
+  it('writes Arabic-Indic digits and Arabic names in Arabic', async () => {
+    await show();
+    expect(text('timetable-month')).toContain('مارس ٢٠٢٥');
+    expect(text('tt-hijri', row(1))).toBe('١ رمضان');
+    expect(text('tt-dhuhr', row(7))).toMatch(/الجمعة$/);
+    expect(document.querySelector('tbody')!.textContent).not.toMatch(/[0-9]/);
+  });
+
+  it('fits 412 px without sideways scrolling, in both languages', async () => {
+    await show({ lang: 'en' });
+    const table = q('timetable-table')!;
+    expect(table.getBoundingClientRect().right).toBeLessThanOrEqual(412);
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(412);
+    const scroller = document.querySelector<HTMLElement>('.zm-tt-scroll')!;
+    expect(scroller.scrollWidth).toBeLessThanOrEqual(scroller.clientWidth);
+  });
+});
+
+describe('moving between months', () => {
+  it('goes forward and back with the buttons, today marked only in its own month', async () => {
+    await show({ lang: 'en' });
+    q('timetable-next')!.click();
+    await expect.poll(() => text('timetable-month')).toContain('April 2025');
+    expect(rows()).toHaveLength(30);
+    expect(document.querySelector('[aria-current="date"]')).toBeNull();
+    q('timetable-prev')!.click();
+    q('timetable-prev')!.click();
+    await expect.poll(() => text('timetable-month')).toContain('February 2025');
+    expect(rows()).toHaveLength(28);
+  });
+
+  it.each([
+    ['en', -200, 'April 2025'],
+    ['en', 200, 'February 2025'],
+    ['ar', 200, 'أبريل ٢٠٢٥'],
+    ['ar', -200, 'فبراير ٢٠٢٥'],
+  ])('in %s a swipe of %i px turns to %s', async (lang, dx, month) => {
+    await show({ lang });
+    const scroller = document.querySelector<HTMLElement>('.zm-tt-scroll')!;
+    const at = (x: number) => ({ clientX: x, clientY: 400, bubbles: true, pointerId: 1 });
+    scroller.dispatchEvent(new PointerEvent('pointerdown', at(206)));
+    scroller.dispatchEvent(new PointerEvent('pointerup', at(206 + dx)));
+    await expect.poll(() => text('timetable-month')).toContain(month);
+  });
+
+  it('takes a mostly vertical move for scrolling, not a swipe', async () => {
+    await show({ lang: 'en' });
+    const scroller = document.querySelector<HTMLElement>('.zm-tt-scroll')!;
+    scroller.dispatchEvent(
+      new PointerEvent('pointerdown', { clientX: 200, clientY: 600, bubbles: true }),
+    );
+    scroller.dispatchEvent(
+      new PointerEvent('pointerup', { clientX: 120, clientY: 300, bubbles: true }),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(text('timetable-month')).toContain('March 2025');
+  });
+});
+
+describe('a day without times', () => {
+  it('shows its message in place of the times and keeps the other days', async () => {
+    // 70° N in May: from about the middle of the month the Sun does not set.
+    await show(
+      { lang: 'en', gps: 'true', lat: '70', lng: '20', zone: '4', city: '' },
+      '2024-05-10T10:00:00Z',
+    );
+    const missing = document.querySelectorAll('[data-testid="tt-no-times"]');
+    expect(missing.length).toBeGreaterThan(0);
+    expect(missing.length).toBeLessThan(31);
+    expect(q('tt-fajr', row(1))).not.toBeNull();
+    expect(missing[0].textContent).toBe('The prayer times of this day cannot be computed here');
+    expect(missing[0].getAttribute('colspan')).toBe('6');
+  });
+});
+
+describe('export and print', () => {
+  it('hands over the month as CSV: a BOM, the header and a row per day', async () => {
+    await show({ lang: 'en' });
+    q('export-csv')!.click();
+    await expect.poll(() => fake.files.delivered.length).toBe(1);
+    const file = fake.files.delivered[0];
+    expect(file.name).toBe('zumira-2025-03.csv');
+    expect(file.mimeType).toMatch(/^text\/csv/);
+    const lines = file.text.trimEnd().split('\r\n');
+    expect(lines).toHaveLength(32);
+    expect(lines[0]).toBe('\uFEFFDate,Hijri date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+    expect(lines[10]).toMatch(/^2025-03-10,10 Ramadan 1446,04:50,/);
+  });
+
+  it('hands over the shown month as iCalendar, with the place in the events', async () => {
+    await show({ lang: 'en' });
+    q('timetable-next')!.click();
+    await expect.poll(() => text('timetable-month')).toContain('April 2025');
+    q('export-ics')!.click();
+    await expect.poll(() => fake.files.delivered.length).toBe(1);
+    const file = fake.files.delivered[0];
+    expect(file.name).toBe('zumira-2025-04.ics');
+    expect(file.text.match(/BEGIN:VEVENT/g)).toHaveLength(150);
+    expect(file.text).toContain('LOCATION:Riyadh');
+  });
+
+  it('says so when the file could not be made, and nothing when the share sheet is closed', async () => {
+    await show({ lang: 'en' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fake.files.result = { ok: false, cancelled: true };
+    q('export-csv')!.click();
+    await expect.poll(() => fake.files.delivered.length).toBe(1);
+    expect(warn).not.toHaveBeenCalled();
+    fake.files.result = { ok: false, cancelled: false, reason: 'disk full' };
+    q('export-csv')!.click();
+    await expect.poll(() => warn.mock.calls.length).toBe(1);
+    expect(String(warn.mock.calls[0][1])).toBe('disk full');
+    await expect
+      .poll(() =>
+        String((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message),
+      )
+      .toContain('could not be made');
+    await (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.dismiss();
+    warn.mockRestore();
+  });
+
+  it('offers printing only where the platform can print', async () => {
+    await show({ lang: 'en' });
+    q('print')!.click();
+    expect(fake.files.prints).toBe(1);
+  });
+
+  it('closes with its back button', async () => {
+    const onClose = await show({ lang: 'en' });
+    q('timetable-close')!.click();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
