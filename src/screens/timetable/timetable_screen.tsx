@@ -85,11 +85,12 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
 
   useEffect(() => heading.current?.focus(), []);
 
-  // Today in view whenever its month is shown; another month starts at its top.
+  // Today in view whenever its month is shown (scrolled only as far as needed,
+  // so the month's title stays on screen when it can); another month starts at its top.
   const hasToday = days.some((d) => isoDateOf(d.date) === today);
   useLayoutEffect(() => {
     const row = scroller.current?.querySelector<HTMLElement>('[aria-current="date"]');
-    if (row) row.scrollIntoView({ block: 'center' });
+    if (row) row.scrollIntoView({ block: 'nearest' });
     else scroller.current?.scrollTo({ top: 0 });
   }, [shown, hasToday]);
 
@@ -336,12 +337,14 @@ function DayRow({
       data-testid={`tt-day-${day.date.day}`}
     >
       <th scope="row" className="zm-tt-day">
-        <span className="zm-tt-gregorian">
-          <span className="zm-tt-weekday">{weekday(wall)}</span> {digits(day.date.day)}
-        </span>
-        <span className="zm-tt-hijri" data-testid="tt-hijri">
-          {digits(day.hijri.day)}
-          {newMonth && ` ${day.hijri.monthName}`}
+        <span className="zm-tt-day-cell">
+          <span className="zm-tt-gregorian">
+            <span className="zm-tt-weekday">{weekday(wall)}</span> {digits(day.date.day)}
+          </span>
+          <span className="zm-tt-hijri" data-testid="tt-hijri">
+            {digits(day.hijri.day)}
+            {newMonth && ` ${day.hijri.monthName}`}
+          </span>
         </span>
       </th>
       {hasTimes(day) ? (
