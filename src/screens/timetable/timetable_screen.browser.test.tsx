@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../theme.css';
-import '../shell/shell.css';
 import { TimetableScreen } from './timetable_screen.tsx';
 import { SettingsScope } from '../../settings_scope.tsx';
 import { AppSettings } from '../../services/settings.ts';
