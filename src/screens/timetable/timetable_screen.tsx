@@ -268,42 +268,47 @@ function MonthTable({
 }) {
   const columns = withImsak ? ['imsak', ...TIMETABLE_PRAYERS] : [...TIMETABLE_PRAYERS];
   return (
-    <table
-      className={`zm-tt-table${withImsak ? ' zm-tt-with-imsak' : ''}`}
-      data-testid="timetable-table"
-    >
-      <caption className="zm-sr-only">
-        {tr(
-          `مواقيت الصلاة في ${settings.cityLabel}، ${gregorianMonthTitle(days[0].date)}`,
-          `Prayer times in ${settings.cityLabel}, ${gregorianMonthTitle(days[0].date)}`,
-        )}
-      </caption>
-      <thead>
-        <tr>
-          <th scope="col" className="zm-tt-day-head">
-            {tr('اليوم', 'Day')}
-          </th>
-          {columns.map((c) => (
-            <th scope="col" key={c}>
-              {c === 'imsak'
-                ? tr('الإمساك', 'Imsak')
-                : prayerName(c as (typeof TIMETABLE_PRAYERS)[number])}
+    // Explicit roles: at large text sizes the rows are laid out as grids,
+    // which would otherwise cost the table its meaning for screen readers.
+    <div className="zm-tt-frame">
+      <table
+        className={`zm-tt-table${withImsak ? ' zm-tt-with-imsak' : ''}`}
+        data-testid="timetable-table"
+        role="table"
+      >
+        <caption className="zm-sr-only">
+          {tr(
+            `مواقيت الصلاة في ${settings.cityLabel}، ${gregorianMonthTitle(days[0].date)}`,
+            `Prayer times in ${settings.cityLabel}, ${gregorianMonthTitle(days[0].date)}`,
+          )}
+        </caption>
+        <thead role="rowgroup">
+          <tr role="row">
+            <th scope="col" role="columnheader" className="zm-tt-day-head">
+              {tr('اليوم', 'Day')}
             </th>
+            {columns.map((c) => (
+              <th scope="col" role="columnheader" key={c}>
+                {c === 'imsak'
+                  ? tr('الإمساك', 'Imsak')
+                  : prayerName(c as (typeof TIMETABLE_PRAYERS)[number])}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody role="rowgroup">
+          {days.map((day, i) => (
+            <DayRow
+              key={isoDateOf(day.date)}
+              day={day}
+              previous={days[i - 1]}
+              isToday={isoDateOf(day.date) === today}
+              withImsak={withImsak}
+            />
           ))}
-        </tr>
-      </thead>
-      <tbody>
-        {days.map((day, i) => (
-          <DayRow
-            key={isoDateOf(day.date)}
-            day={day}
-            previous={days[i - 1]}
-            isToday={isoDateOf(day.date) === today}
-            withImsak={withImsak}
-          />
-        ))}
-      </tbody>
-    </table>
+        </tbody>
+      </table>
+    </div>
   );
 }
 
@@ -332,11 +337,12 @@ function DayRow({
   const cells = withImsak ? 7 : 6;
   return (
     <tr
+      role="row"
       className={classes.join(' ')}
       aria-current={isToday ? 'date' : undefined}
       data-testid={`tt-day-${day.date.day}`}
     >
-      <th scope="row" className="zm-tt-day">
+      <th scope="row" role="rowheader" className="zm-tt-day">
         <span className="zm-tt-day-cell">
           <span className="zm-tt-gregorian">
             <span className="zm-tt-weekday">{weekday(wall)}</span> {digits(day.date.day)}
@@ -350,12 +356,12 @@ function DayRow({
       {hasTimes(day) ? (
         <>
           {withImsak && (
-            <td className="zm-tt-imsak" data-testid="tt-imsak">
+            <td role="cell" className="zm-tt-imsak" data-testid="tt-imsak">
               {ramadan ? clock(PrayerService.imsakOf(day.times[0])) : ''}
             </td>
           )}
           {TIMETABLE_PRAYERS.map((prayer, i) => (
-            <td key={prayer} data-testid={`tt-${prayer}`}>
+            <td role="cell" key={prayer} data-testid={`tt-${prayer}`}>
               {clock(day.times[i])}
               {prayer === 'dhuhr' && friday && (
                 <span className="zm-tt-jumuah">{tr('الجمعة', "Jumu'ah")}</span>
@@ -364,7 +370,7 @@ function DayRow({
           ))}
         </>
       ) : (
-        <td colSpan={cells} className="zm-tt-none" data-testid="tt-no-times">
+        <td role="cell" colSpan={cells} className="zm-tt-none" data-testid="tt-no-times">
           {tr(
             'مواقيت اليوم ده مينفعش تتحسب هنا',
             'The prayer times of this day cannot be computed here',
