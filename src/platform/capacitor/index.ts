@@ -20,6 +20,6 @@ export function capacitorPlatform(): Platform {
     haptics: capacitorHaptics,
     notifications: capacitorNotifications(),
     lifecycle: capacitorLifecycle,
-    files: capacitorFiles,
+    files: capacitorFiles(),
   };
 }

@@ -75,6 +75,31 @@ describe('tabs and back', () => {
     expect(history.state?.zumiraGuard).toBeUndefined();
   });
 
+  it('opens the timetable over the tabs only when asked, and the Android back closes it first', async () => {
+    await start();
+    // Not on the first view: the page and its files come when first opened.
+    expect(document.querySelector('[data-testid="timetable"]')).toBeNull();
+    click('tab-3');
+    await expect.poll(() => document.querySelector('[data-testid="timetable-row"]')).not.toBeNull();
+    click('timetable-row');
+    await expect.poll(() => document.querySelector('[data-testid="timetable"]')).not.toBeNull();
+    pressAndroidBack();
+    await expect.poll(() => document.querySelector('[data-testid="timetable"]')).toBeNull();
+    expect(shownTab()).toBe(3);
+    pressAndroidBack();
+    await expect.poll(shownTab).toBe(0);
+    // The page's guard entry in the browser history is gone before the next step.
+    await expect.poll(() => history.state?.zumiraGuard).toBeUndefined();
+    click('gregorian-date');
+    await expect.poll(() => document.querySelector('[data-testid="timetable"]')).not.toBeNull();
+    pressAndroidBack();
+    await expect.poll(() => document.querySelector('[data-testid="timetable"]')).toBeNull();
+    await expect.poll(() => history.state?.zumiraGuard).toBeUndefined();
+    expect(fake.lifecycle.exits).toBe(0);
+    pressAndroidBack();
+    expect(fake.lifecycle.exits).toBe(1);
+  });
+
   it('builds the qibla page only while its tab is selected', async () => {
     await start();
     expect(document.querySelector('[data-testid="qibla-page"]')).toBeNull();
