@@ -252,14 +252,21 @@ describe('reschedule: what a run leaves out', () => {
     const settings = await start({ pre: '15', lang });
     await m.NotificationService.reschedule(settings);
     expect(byId(idOf(2000, 0, 2))!.title).toBe(title);
-    expect(byId(idOf(1000, 0, 2))!.at.getTime() - byId(idOf(2000, 0, 2))!.at.getTime()).toBe(15 * MIN);
+    expect(byId(idOf(1000, 0, 2))!.at.getTime() - byId(idOf(2000, 0, 2))!.at.getTime()).toBe(
+      15 * MIN,
+    );
   });
 
   it("after the Fajr adhkar reminder and before the Dhuhr reminder, skips only today's Fajr", async () => {
     // 10:00 Cairo: Fajr (about 05:20) and its adhkar reminder (about 05:40) are past.
     const settings = await start({}, new Date('2025-01-15T08:00:00Z'));
     await m.NotificationService.reschedule(settings);
-    expect(ids()).toEqual([...fullOrder().filter((id) => ![idOf(1000, 0, 0), idOf(2000, 0, 0), idOf(3000, 0, 0)].includes(id)), 4000]);
+    expect(ids()).toEqual([
+      ...fullOrder().filter(
+        (id) => ![idOf(1000, 0, 0), idOf(2000, 0, 0), idOf(3000, 0, 0)].includes(id),
+      ),
+      4000,
+    ]);
     expect(scheduledLines()).toEqual(['scheduled 117 notifications']);
   });
 
@@ -341,7 +348,7 @@ describe('rescheduleSoon', () => {
   });
 });
 
-describe('ids by the place\'s date', () => {
+describe("ids by the place's date", () => {
   it.each([
     ['1970-01-01T00:00:00.000Z', 0],
     ['1970-01-01T23:59:59.999Z', 0],

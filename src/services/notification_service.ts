@@ -29,7 +29,9 @@ export const NOTICE_ID = 4000;
 
 /** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
 export function dateSlot(date: Date): number {
-  const days = Math.floor(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / 86_400_000);
+  const days = Math.floor(
+    Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / 86_400_000,
+  );
   return ((days % 100) + 100) % 100;
 }
 

@@ -61,7 +61,9 @@ test('Fajr in the background sounds on its voice channel, and coming back to the
   await expect(adhan.getByRole('heading')).toHaveText('Fajr');
 });
 
-test('Fajr while the app is not running: a tap starts the app on its adhan page', async ({ phone }) => {
+test('Fajr while the app is not running: a tap starts the app on its adhan page', async ({
+  phone,
+}) => {
   await ranTheEveningBefore(phone);
   const fajr = await nextAdhan(phone, 'fajr');
   await phone.kill();

@@ -51,13 +51,22 @@ export class AppProcess implements AppContext {
   /** Calls nobody simulates: each one is a gap in the phone, and fails the test. */
   readonly unsimulated: string[] = [];
 
+  readonly device: Device;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  private readonly onGone: () => void;
+
   constructor(
-    readonly device: Device,
-    readonly context: BrowserContext,
-    readonly page: Page,
+    device: Device,
+    context: BrowserContext,
+    page: Page,
     factories: readonly PluginFactory[],
-    private readonly onGone: () => void,
+    onGone: () => void,
   ) {
+    this.device = device;
+    this.context = context;
+    this.page = page;
+    this.onGone = onGone;
     this.lastNow = device.clock;
     for (const make of factories) {
       const plugin = make(this);
@@ -95,12 +104,14 @@ export class AppProcess implements AppContext {
   }
 
   private post(result: ResultMessage): void {
-    const data = JSON.stringify(result);
-    this.send((d) => window.androidBridge?.onmessage?.({ data: d } as MessageEvent), data);
+    this.send(
+      (data) => (window as PageGlobals).androidBridge?.onmessage?.({ data } as MessageEvent),
+      JSON.stringify(result),
+    );
   }
 
   // Everything for the page goes out in one queue, in the order the phone produced it.
-  private send<A>(fn: (arg: A) => void, arg: A): void {
+  private send(fn: (arg: string) => void, arg: string): void {
     const page = this.page;
     this.outbox = this.outbox.then(() => page.evaluate(fn, arg)).catch(() => {});
   }
@@ -115,7 +126,7 @@ export class AppProcess implements AppContext {
   }
 
   documentEvent(name: string): void {
-    this.send((n) => window.Capacitor?.triggerEvent?.(n, 'document'), name);
+    this.send((n) => (window as PageGlobals).Capacitor?.triggerEvent?.(n, 'document'), name);
   }
 
   private app() {
@@ -142,13 +153,15 @@ export class AppProcess implements AppContext {
 
   /** An intent for the running activity (BridgeActivity.onNewIntent), then to the front. */
   newIntent(intent: LaunchIntent): void {
-    for (const plugin of this.plugins.values()) (plugin as Partial<IntentAware>).onNewIntent?.(intent);
+    for (const plugin of this.plugins.values())
+      (plugin as Partial<IntentAware>).onNewIntent?.(intent);
     if (this.current !== 'foreground') this.resume();
   }
 
   /** The intent the activity was created with (BridgeActivity.load → onNewIntent). */
   created(intent: LaunchIntent): void {
-    for (const plugin of this.plugins.values()) (plugin as Partial<IntentAware>).onNewIntent?.(intent);
+    for (const plugin of this.plugins.values())
+      (plugin as Partial<IntentAware>).onNewIntent?.(intent);
   }
 
   systemScreen(name: string, kind: 'dialog' | 'page', act: () => void, answer: () => void): void {
@@ -178,7 +191,11 @@ export class AppProcess implements AppContext {
   }
 
   async webViewCanGoBack(): Promise<boolean> {
-    return this.page.evaluate(() => (window as unknown as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack ?? history.length > 1);
+    return this.page.evaluate(
+      () =>
+        (window as unknown as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack ??
+        history.length > 1,
+    );
   }
 
   async webViewBack(): Promise<void> {
@@ -199,9 +216,8 @@ export interface IntentAware {
   onNewIntent(intent: LaunchIntent): void;
 }
 
-declare global {
-  interface Window {
-    androidBridge?: { onmessage: ((event: MessageEvent) => void) | null; postMessage(data: string): void };
-    Capacitor?: { triggerEvent?: (name: string, target: string) => boolean };
-  }
-}
+/** The page's globals the native side reaches. */
+type PageGlobals = Window & {
+  androidBridge?: { onmessage: ((event: MessageEvent) => void) | null };
+  Capacitor?: { triggerEvent?: (name: string, target: string) => boolean };
+};

@@ -43,10 +43,13 @@ export class PluginCall {
   keepAlive = false;
   private done = false;
 
-  constructor(
-    readonly message: CallMessage,
-    private readonly send: (result: ResultMessage) => void,
-  ) {}
+  readonly message: CallMessage;
+  private readonly send: (result: ResultMessage) => void;
+
+  constructor(message: CallMessage, send: (result: ResultMessage) => void) {
+    this.message = message;
+    this.send = send;
+  }
 
   get options(): Record<string, unknown> {
     return this.message.options ?? {};
@@ -133,7 +136,11 @@ export abstract class SimPlugin {
           const event = call.string('eventName') ?? '';
           const id = call.string('callbackId');
           const list = this.listeners.get(event);
-          if (list) this.listeners.set(event, list.filter((c) => c.callbackId !== id));
+          if (list)
+            this.listeners.set(
+              event,
+              list.filter((c) => c.callbackId !== id),
+            );
         };
       case 'removeAllListeners':
         return (call) => {
@@ -149,7 +156,8 @@ export abstract class SimPlugin {
   notifyListeners(event: string, data?: unknown, retainUntilConsumed = false): void {
     const list = this.listeners.get(event);
     if (!list || list.length === 0) {
-      if (retainUntilConsumed) this.retained.set(event, [...(this.retained.get(event) ?? []), data]);
+      if (retainUntilConsumed)
+        this.retained.set(event, [...(this.retained.get(event) ?? []), data]);
       return;
     }
     for (const call of [...list]) call.resolve(data ?? {});

@@ -21,11 +21,12 @@ export class Phone {
   private app: AppProcess | undefined;
   private launches = 0;
 
-  constructor(
-    private readonly browser: Browser,
-    private readonly baseURL: string,
-    start: Date,
-  ) {
+  private readonly browser: Browser;
+  private readonly baseURL: string;
+
+  constructor(browser: Browser, baseURL: string, start: Date) {
+    this.browser = browser;
+    this.baseURL = baseURL;
     this.device = new Device(start);
   }
 
@@ -60,8 +61,10 @@ export class Phone {
       serviceWorkers: 'block',
     });
     await context.clock.install({ time: this.device.clock });
-    let app: AppProcess | undefined;
+    // The binding is in place before the process that answers it exists.
+    const run: { app?: AppProcess } = {};
     await context.exposeBinding(BINDING, (_source, json: string, now: number) => {
+      const app = run.app;
       if (!app) return;
       app.sawTime(now);
       fireDueAlarms(this.device, now, app);
@@ -80,10 +83,11 @@ export class Phone {
         this.problems.push(`run ${n}: request to another host: ${request.url()}`);
       }
     });
-    app = new AppProcess(this.device, context, page, pluginFactories(), () => {
-      this.problems.push(...app!.unsimulated.map((c) => `run ${n}: unsimulated call ${c}`));
+    const app = new AppProcess(this.device, context, page, pluginFactories(), () => {
+      this.problems.push(...app.unsimulated.map((c) => `run ${n}: unsimulated call ${c}`));
       if (this.app === app) this.app = undefined;
     });
+    run.app = app;
     this.app = app;
     app.created(intent);
     await page.goto('./');
@@ -128,8 +132,11 @@ export class Phone {
   async tap(id: number, action = 'tap'): Promise<void> {
     await this.sync();
     const n = this.shownOrThrow(id);
-    if (action !== 'tap' && !n.actions.includes(action)) throw new Error(`no action ${action} on ${id}`);
-    const intent: LaunchIntent = { notification: { id, action, source: JSON.stringify(n.request) } };
+    if (action !== 'tap' && !n.actions.includes(action))
+      throw new Error(`no action ${action} on ${id}`);
+    const intent: LaunchIntent = {
+      notification: { id, action, source: JSON.stringify(n.request) },
+    };
     if (this.app) {
       this.app.newIntent(intent);
       await this.app.flush();
@@ -184,7 +191,9 @@ export class Phone {
 
   async pending(): Promise<Alarm[]> {
     await this.sync();
-    return [...this.device.notifications.alarms.values()].sort((a, b) => a.at - b.at || a.id - b.id);
+    return [...this.device.notifications.alarms.values()].sort(
+      (a, b) => a.at - b.at || a.id - b.id,
+    );
   }
 
   async shown(): Promise<Shown[]> {

@@ -2,14 +2,18 @@
 import { SimPlugin, type PluginCall } from '../bridge.ts';
 import type { AppContext, AppLifecycle } from '../app_process.ts';
 
-export const source = '@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java';
+export const source =
+  '@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java';
 
 export class AppPlugin extends SimPlugin implements AppLifecycle {
   readonly id = 'App';
   private hasPausedEver = false;
 
-  constructor(private readonly app: AppContext) {
+  private readonly app: AppContext;
+
+  constructor(app: AppContext) {
     super();
+    this.app = app;
   }
 
   protected methods(): Record<string, (call: PluginCall) => void> {

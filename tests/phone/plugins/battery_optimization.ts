@@ -9,8 +9,11 @@ export const source =
 
 class BatteryOptimizationPlugin extends SimPlugin {
   readonly id = 'BatteryOptimization';
-  constructor(private readonly app: AppContext) {
+  private readonly app: AppContext;
+
+  constructor(app: AppContext) {
     super();
+    this.app = app;
   }
 
   protected methods(): Record<string, (call: PluginCall) => void> {
@@ -20,7 +23,12 @@ class BatteryOptimizationPlugin extends SimPlugin {
       isBatteryOptimizationEnabled: (call) => call.resolve({ enabled: device.batteryOptimized }),
       openBatteryOptimizationSettings: (call) => {
         call.resolve();
-        this.app.systemScreen('battery optimisation settings', 'page', () => {}, () => {});
+        this.app.systemScreen(
+          'battery optimisation settings',
+          'page',
+          () => {},
+          () => {},
+        );
       },
       // startActivity(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS), then resolve at once:
       // the call is answered before the user has answered the system's dialog.

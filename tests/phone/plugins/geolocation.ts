@@ -21,8 +21,11 @@ const ERRORS = {
 class GeolocationPlugin extends SimPlugin {
   readonly id = 'Geolocation';
   private readonly watches = new Set<string>();
-  constructor(private readonly app: AppContext) {
+  private readonly app: AppContext;
+
+  constructor(app: AppContext) {
     super();
+    this.app = app;
   }
 
   private fail(call: PluginCall, error: keyof typeof ERRORS): void {

@@ -29,12 +29,24 @@ const CORE = '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin
 
 export const pluginModules: readonly PluginModule[] = [
   { name: 'App', source: app.source, create: app.createApp },
-  { name: 'LocalNotifications', source: localNotifications.source, create: localNotifications.createLocalNotifications },
+  {
+    name: 'LocalNotifications',
+    source: localNotifications.source,
+    create: localNotifications.createLocalNotifications,
+  },
   { name: 'Preferences', source: preferences.source, create: preferences.createPreferences },
   { name: 'Geolocation', source: geolocation.source, create: geolocation.createGeolocation },
   { name: 'Haptics', source: haptics.source, create: haptics.createHaptics },
-  { name: 'BatteryOptimization', source: batteryOptimization.source, create: batteryOptimization.createBatteryOptimization },
-  { name: 'NativeSettings', source: nativeSettings.source, create: nativeSettings.createNativeSettings },
+  {
+    name: 'BatteryOptimization',
+    source: batteryOptimization.source,
+    create: batteryOptimization.createBatteryOptimization,
+  },
+  {
+    name: 'NativeSettings',
+    source: nativeSettings.source,
+    create: nativeSettings.createNativeSettings,
+  },
   // Bridge.java registers these itself; the app never calls them, so none is simulated.
   { name: 'CapacitorCookies', source: `${CORE}/CapacitorCookies.java` },
   { name: 'WebView', source: `${CORE}/WebView.java` },

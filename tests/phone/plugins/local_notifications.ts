@@ -45,7 +45,9 @@ export function fireDueAlarms(device: Device, until: number, running?: AppContex
   const due = [...system.alarms.values()].filter((a) => a.at <= until).sort((a, b) => a.at - b.at);
   for (const alarm of due) {
     system.alarms.delete(alarm.id);
-    running?.plugin<LocalNotificationsPlugin>('LocalNotifications')?.fireReceived(system.stored.get(alarm.id));
+    running
+      ?.plugin<LocalNotificationsPlugin>('LocalNotifications')
+      ?.fireReceived(system.stored.get(alarm.id));
     post(device, alarm.request, alarm.at);
   }
 }
@@ -70,8 +72,11 @@ function post(device: Device, n: Request, at: number): void {
 export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
   readonly id = 'LocalNotifications';
 
-  constructor(private readonly app: AppContext) {
+  private readonly app: AppContext;
+
+  constructor(app: AppContext) {
     super();
+    this.app = app;
     // load(): manager.createNotificationChannel()
     app.device.notifications.channels.set(DEFAULT_CHANNEL, {
       id: DEFAULT_CHANNEL,
@@ -122,7 +127,8 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
   // Plugin.requestPermissionForAlias("display"): the dialog, unless the answer is final.
   private askDisplay(then: () => void): void {
     const d = this.device;
-    if (d.notificationPermission === 'granted' || d.notificationPermission === 'denied') return then();
+    if (d.notificationPermission === 'granted' || d.notificationPermission === 'denied')
+      return then();
     this.app.systemScreen(
       'notification permission dialog',
       'dialog',
@@ -141,7 +147,12 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
   // The "Alarms & reminders" page, opened for a result.
   private exactAlarmPage(then: () => void): void {
     const d = this.device;
-    this.app.systemScreen('exact alarm settings', 'page', () => (d.exactAlarms = d.answers.exactAlarms), then);
+    this.app.systemScreen(
+      'exact alarm settings',
+      'page',
+      () => (d.exactAlarms = d.answers.exactAlarms),
+      then,
+    );
   }
 
   private schedule(call: PluginCall): void {
@@ -163,7 +174,10 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
 
   private performScheduleNow(call: PluginCall, list: Request[]): void {
     const canExact = this.device.exactAlarms;
-    if (!canExact && list.some((n) => n.isExactNotification !== false && n.isExactMandatory === true)) {
+    if (
+      !canExact &&
+      list.some((n) => n.isExactNotification !== false && n.isExactMandatory === true)
+    ) {
       return call.reject(...EXACT_REQUIRED);
     }
     if (!this.enabled()) return call.reject(...DISABLED);
@@ -195,7 +209,8 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
       ids.push({ id: n.id });
     }
     const result: Request = { notifications: ids };
-    if (!canExact && list.some((n) => n.isExactNotification !== false)) result.warning = SCHEDULED_INEXACT;
+    if (!canExact && list.some((n) => n.isExactNotification !== false))
+      result.warning = SCHEDULED_INEXACT;
     call.resolve(result);
   }
 
@@ -264,8 +279,13 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
         );
       },
       registerActionTypes: (call) => {
-        const types = (call.options.types as { id: string; actions?: { id: string; title: string }[] }[]) ?? [];
-        for (const t of types) system.actionGroups.set(t.id, (t.actions ?? []).map((a) => ({ id: a.id, title: a.title })));
+        const types =
+          (call.options.types as { id: string; actions?: { id: string; title: string }[] }[]) ?? [];
+        for (const t of types)
+          system.actionGroups.set(
+            t.id,
+            (t.actions ?? []).map((a) => ({ id: a.id, title: a.title })),
+          );
         call.resolve();
       },
       areEnabled: (call) => call.resolve({ value: this.enabled() }),
@@ -302,8 +322,10 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
       createChannel: (call) => {
         const id = call.string('id');
         const name = call.string('name');
-        if (id === undefined) return call.reject('Channel is missing an identifier.', 'OS-PLUG-LNOT-0015');
-        if (name === undefined) return call.reject('Channel is missing a name.', 'OS-PLUG-LNOT-0016');
+        if (id === undefined)
+          return call.reject('Channel is missing an identifier.', 'OS-PLUG-LNOT-0015');
+        if (name === undefined)
+          return call.reject('Channel is missing a name.', 'OS-PLUG-LNOT-0016');
         const existing = system.channels.get(id);
         const description = call.string('description') ?? '';
         if (existing) {

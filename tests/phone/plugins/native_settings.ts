@@ -9,14 +9,22 @@ export const source =
 
 class NativeSettingsPlugin extends SimPlugin {
   readonly id = 'NativeSettings';
-  constructor(private readonly app: AppContext) {
+  private readonly app: AppContext;
+
+  constructor(app: AppContext) {
     super();
+    this.app = app;
   }
 
   protected methods(): Record<string, (call: PluginCall) => void> {
     const open = (option: string | undefined, call: PluginCall) => {
       if (option === undefined) return call.reject('Missing option parameter');
-      this.app.systemScreen(`settings: ${option}`, 'page', () => {}, () => call.resolve({ status: true }));
+      this.app.systemScreen(
+        `settings: ${option}`,
+        'page',
+        () => {},
+        () => call.resolve({ status: true }),
+      );
     };
     return {
       open: (call) => open(call.string('optionAndroid'), call),

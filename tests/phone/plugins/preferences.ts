@@ -8,8 +8,11 @@ export const source =
 
 class PreferencesPlugin extends SimPlugin {
   readonly id = 'Preferences';
-  constructor(private readonly app: AppContext) {
+  private readonly app: AppContext;
+
+  constructor(app: AppContext) {
     super();
+    this.app = app;
   }
 
   protected methods(): Record<string, (call: PluginCall) => void> {
