@@ -44,7 +44,9 @@ test('the browser back closes the city sheet on Home and keeps the app; the next
   await expect(page).toHaveURL('about:blank');
 });
 
-test('the browser back closes a sheet on Settings before it goes back to Home', async ({ page }) => {
+test('the browser back closes a sheet on Settings before it goes back to Home', async ({
+  page,
+}) => {
   await page.goto('about:blank');
   await page.goto('./');
   await page.getByTestId('tab-3').click();
