@@ -107,6 +107,11 @@ export abstract class SimPlugin {
   /** The plugin's own methods, by name; addListener and the rest of Plugin.java come free. */
   protected abstract methods(): Record<string, (call: PluginCall) => void>;
 
+  /** The names of the methods this simulation answers beyond Plugin.java's own. */
+  simulatedMethods(): string[] {
+    return Object.keys(this.methods());
+  }
+
   handle(call: PluginCall): boolean {
     const method = this.methods()[call.message.methodName] ?? this.base(call.message.methodName);
     if (!method) return false;
