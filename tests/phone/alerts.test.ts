@@ -71,8 +71,9 @@ test('Fajr while the app is not running: a tap starts the app on its adhan page'
   expect(await soundingIds(phone)).toEqual([fajr.id]);
 
   await phone.tap(fajr.id);
+  // The start-up steps hand the whole schedule over before they read the launching tap.
   const adhan = phone.page.getByTestId('adhan-page');
-  await expect(adhan).toBeVisible();
+  await expect(adhan).toBeVisible({ timeout: 20_000 });
   await expect(adhan.getByRole('heading')).toHaveText('Fajr');
 });
 

@@ -7,7 +7,14 @@
 // of it AppPlugin.java (pause, resume after a first pause, appStateChange) and
 // cordova/MockCordovaWebViewImpl.java (the document's pause and resume events).
 import type { BrowserContext, Page } from '@playwright/test';
-import { PluginCall, SimPlugin, type CallMessage, type ResultMessage } from './bridge.ts';
+import {
+  DELIVER,
+  PluginCall,
+  SimPlugin,
+  type CallMessage,
+  type PageMessage,
+  type ResultMessage,
+} from './bridge.ts';
 import type { Device } from './device.ts';
 
 /** An intent that starts or reaches the activity (the launcher's, or a notification's). */
@@ -93,27 +100,52 @@ export class AppProcess implements AppContext {
     if (now > this.device.clock) this.device.clock = now;
   }
 
-  /** A call the page posted through androidBridge (MessageHandler.postMessage). */
-  receive(json: string): void {
-    if (this.current === 'gone') return;
+  /**
+   * A call the page posted through androidBridge (MessageHandler.postMessage).
+   * What the phone sends back while it handles the call goes back with the
+   * call's own return, unless older messages are still on their way.
+   */
+  receive(json: string): PageMessage[] {
+    if (this.current === 'gone') return [];
     const message = JSON.parse(json) as CallMessage & { type?: string };
-    if (message.type === 'js.error') return;
-    const call = new PluginCall(message, (result) => this.post(result));
-    const plugin = this.plugins.get(message.pluginId);
-    if (!plugin?.handle(call)) this.unsimulated.push(`${message.pluginId}.${message.methodName}`);
+    if (message.type === 'js.error') return [];
+    const replies: PageMessage[] = [];
+    this.collecting = this.inFlight === 0 ? replies : undefined;
+    try {
+      const call = new PluginCall(message, (result) => this.post(result));
+      const plugin = this.plugins.get(message.pluginId);
+      if (!plugin?.handle(call)) this.unsimulated.push(`${message.pluginId}.${message.methodName}`);
+    } finally {
+      this.collecting = undefined;
+    }
+    return replies;
   }
+
+  private collecting: PageMessage[] | undefined;
+  private inFlight = 0;
 
   private post(result: ResultMessage): void {
-    this.send(
-      (data) => (window as PageGlobals).androidBridge?.onmessage?.({ data } as MessageEvent),
-      JSON.stringify(result),
-    );
+    this.send({ result: JSON.stringify(result) });
   }
 
-  // Everything for the page goes out in one queue, in the order the phone produced it.
-  private send(fn: (arg: string) => void, arg: string): void {
+  // Everything for the page goes out in the order the phone produced it.
+  private send(message: PageMessage): void {
+    if (this.collecting) {
+      this.collecting.push(message);
+      return;
+    }
     const page = this.page;
-    this.outbox = this.outbox.then(() => page.evaluate(fn, arg)).catch(() => {});
+    this.inFlight++;
+    this.outbox = this.outbox
+      .then(() =>
+        page.evaluate(
+          ([name, m]) =>
+            (window as unknown as Record<string, (items: PageMessage[]) => void>)[name]([m]),
+          [DELIVER, message] as const,
+        ),
+      )
+      .catch(() => {})
+      .finally(() => this.inFlight--);
   }
 
   /** Waits until everything sent so far has reached the page. */
@@ -126,7 +158,7 @@ export class AppProcess implements AppContext {
   }
 
   documentEvent(name: string): void {
-    this.send((n) => (window as PageGlobals).Capacitor?.triggerEvent?.(n, 'document'), name);
+    this.send({ documentEvent: name });
   }
 
   private app() {
@@ -215,9 +247,3 @@ export interface AppLifecycle {
 export interface IntentAware {
   onNewIntent(intent: LaunchIntent): void;
 }
-
-/** The page's globals the native side reaches. */
-type PageGlobals = Window & {
-  androidBridge?: { onmessage: ((event: MessageEvent) => void) | null };
-  Capacitor?: { triggerEvent?: (name: string, target: string) => boolean };
-};

@@ -245,6 +245,11 @@ function pluginJs(headers: readonly PluginHeader[]): string {
 
 /** The name under which the page reaches the test process. */
 export const BINDING = '__simulatedAndroidBridge';
+/** The page's function that takes in what the phone sends. */
+export const DELIVER = '__simulatedAndroidDeliver';
+
+/** One message for the page: a call's answer or an event (MessageHandler), or a document event (Bridge.triggerJSEvent). */
+export type PageMessage = { readonly result: string } | { readonly documentEvent: string };
 
 /**
  * The script the Android side puts in front of the page (Bridge.loadWebView with
@@ -255,9 +260,16 @@ export const BINDING = '__simulatedAndroidBridge';
 export function injectedScript(origin: string, headers: readonly PluginHeader[]): string {
   const messagePort = `
     if (location.origin === ${JSON.stringify(origin)}) {
+      const deliver = (items) => {
+        for (const m of items || []) {
+          if (m.result !== undefined) window.androidBridge.onmessage({ data: m.result });
+          else window.Capacitor.triggerEvent(m.documentEvent, 'document');
+        }
+      };
+      Object.defineProperty(window, ${JSON.stringify(DELIVER)}, { value: deliver });
       window.androidBridge = {
         onmessage: null,
-        postMessage(data) { window[${JSON.stringify(BINDING)}](data, Date.now()); },
+        postMessage(data) { window[${JSON.stringify(BINDING)}](data, Date.now()).then(deliver); },
       };
     }`;
   const scriptString = [

@@ -46,6 +46,7 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   runs = phone.scheduleRuns();
   await row('notifications').getByRole('button').click();
   await expect(row('notifications').getByTestId('granted')).toBeVisible();
+  await nextRun(phone, runs);
   await expect.poll(async () => (await phone.pending()).length).toBeGreaterThan(100);
   await expect.poll(() => phone.lastScheduledCount()).toBe((await phone.pending()).length - 1);
   expect((await phone.pending()).every((a) => !a.exact)).toBe(true);

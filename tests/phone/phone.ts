@@ -65,10 +65,10 @@ export class Phone {
     const run: { app?: AppProcess } = {};
     await context.exposeBinding(BINDING, (_source, json: string, now: number) => {
       const app = run.app;
-      if (!app) return;
+      if (!app) return [];
       app.sawTime(now);
       fireDueAlarms(this.device, now, app);
-      app.receive(json);
+      return app.receive(json);
     });
     await context.addInitScript(injectedScript(origin, pluginHeaders()));
     const page = await context.newPage();
