@@ -3,6 +3,9 @@
 import type { Phone } from './phone.ts';
 import { expect, test } from './fixtures.ts';
 
+// Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
+test.describe.configure({ timeout: 60_000 });
+
 async function nextRun(phone: Phone, before: number): Promise<void> {
   await expect.poll(() => phone.scheduleRuns(), { timeout: 10_000 }).toBeGreaterThan(before);
 }
