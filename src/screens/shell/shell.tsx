@@ -24,6 +24,8 @@ import { beat } from '../../ui/clock.ts';
 import { Icon } from '../../ui/icon.tsx';
 import { SheetHost } from '../../ui/sheet_host.tsx';
 import { LoadBoundary } from '../../ui/load_boundary.tsx';
+import { closeTopOverlay, openOverlays, useOverlay } from '../../ui/overlays.ts';
+import { useValue } from '../../services/value_notifier.ts';
 
 // Tabs off the first view load when first opened, so start-up only pays for Home.
 const AdhkarScreen = lazy(() =>
@@ -38,13 +40,7 @@ const QiblaScreen = lazy(() =>
 const TimetableScreen = lazy(() =>
   import('../timetable/timetable_screen.tsx').then((m) => ({ default: m.TimetableScreen })),
 );
-import {
-  AdhanHost,
-  closeAdhan,
-  isAdhanOpen,
-  openAdhan,
-  preloadAdhanPage,
-} from '../adhan/adhan_screen.tsx';
+import { AdhanHost, openAdhan, preloadAdhanPage } from '../adhan/adhan_screen.tsx';
 import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
 import {
   backTab,
@@ -91,15 +87,12 @@ export function Shell() {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   }, []);
   const back = useCallback(() => setTabState((s) => backTab(s)), []);
-  // The month timetable, a page over the tabs; back closes it before anything else below.
+  // The month timetable, a page over the tabs: an overlay, so a back closes it
+  // before walking the tabs (and a sheet or adhan page over it goes first).
   const [timetableOpen, setTimetableOpen] = useState(false);
-  const timetableRef = useLatest(timetableOpen);
   const openTimetable = useCallback(() => setTimetableOpen(true), []);
   const closeTimetable = useCallback(() => setTimetableOpen(false), []);
-  const backThroughPages = useCallback(() => {
-    if (timetableRef.current) closeTimetable();
-    else back();
-  }, [back, closeTimetable, timetableRef]);
+  useOverlay(timetableOpen, closeTimetable);
 
   const handlePayload = useCallback(
     (payload: string) => {
@@ -183,25 +176,24 @@ export function Shell() {
     };
   }, [handlePayload, settings, messagesRef]);
 
-  // The Android back button: leave only from Home with an empty history.
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      (
-        ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
-      ).detail.register(10, () => {
-        if (timetableRef.current) closeTimetable();
-        else if (mayLeave(tabRef.current)) platform().lifecycle.exitApp();
+  // The phone's back, and the browser's: the overlay on top first, then the tabs.
+  // Only the phone's may leave the app, from Home with an empty history; while the
+  // shell listens, the phone does nothing on back by itself.
+  useEffect(
+    () =>
+      platform().lifecycle.onBack(() => {
+        if (closeTopOverlay()) return;
+        if (mayLeave(tabRef.current)) platform().lifecycle.exitApp();
         else back();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [back, closeTimetable, tabRef, timetableRef]);
+      }),
+    [back, tabRef],
+  );
 
   // In a browser (the app's own or a test's) the page history carries the back.
+  const overlays = useValue(openOverlays);
   useBrowserBackGuard(
-    platform().kind !== 'capacitor' && (timetableOpen || !mayLeave(tabState)),
-    backThroughPages,
+    platform().kind !== 'capacitor' && (overlays > 0 || !mayLeave(tabState)),
+    back,
   );
 
   return (
@@ -284,7 +276,7 @@ export function Shell() {
   );
 }
 
-/** Browser back: one guard entry in the history while back has somewhere to go. */
+/** Browser back: one guard entry in the history while back has an overlay to close or a tab to go to. */
 function useBrowserBackGuard(active: boolean, onBack: () => void) {
   const guarded = useRef(false);
   const ignoreNextPop = useRef(false);
@@ -297,8 +289,7 @@ function useBrowserBackGuard(active: boolean, onBack: () => void) {
         return;
       }
       guarded.current = false;
-      if (isAdhanOpen()) closeAdhan();
-      else onBackRef.current();
+      if (!closeTopOverlay()) onBackRef.current();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
