@@ -106,6 +106,14 @@ export interface LocationState {
   fix: { latitude: number; longitude: number } | 'timeout' | 'unavailable' | 'enable-declined';
 }
 
+export interface SharedItem {
+  readonly title: string;
+  /** The shared files: their names and text, read through the FileProvider. */
+  readonly files: readonly { readonly name: string; readonly text: string }[];
+  /** The package that received them. */
+  readonly to: string;
+}
+
 export class Device {
   /** The phone's clock while no page of the app runs; a running page's clock is the truth. */
   clock: number;
@@ -132,6 +140,12 @@ export class Device {
   };
   /** System screens the app opened, in order ("notification permission dialog", …). */
   readonly screens: string[] = [];
+  /** The app's files by absolute path (Context.getCacheDir() and the like), as text. */
+  readonly files = new Map<string, string>();
+  /** What went through the share sheet: the files' contents as the chosen app received them. */
+  readonly shares: SharedItem[] = [];
+  /** What the user picks in the share sheet: an app's package, or closing it unused. */
+  shareAnswer: string | 'cancel' = 'com.google.android.gm';
   readonly impacts: string[] = [];
 
   constructor(start: Date) {

@@ -11,11 +11,13 @@ import type { PluginFactory } from '../app_process.ts';
 import { methodsOf, type PluginHeader, type SimPlugin } from '../bridge.ts';
 import * as app from './app.ts';
 import * as batteryOptimization from './battery_optimization.ts';
+import * as filesystem from './filesystem.ts';
 import * as geolocation from './geolocation.ts';
 import * as haptics from './haptics.ts';
 import * as localNotifications from './local_notifications.ts';
 import * as nativeSettings from './native_settings.ts';
 import * as preferences from './preferences.ts';
+import * as share from './share.ts';
 
 export interface PluginModule {
   /** The registered name (the id in @CapacitorPlugin). */
@@ -47,6 +49,8 @@ export const pluginModules: readonly PluginModule[] = [
     source: nativeSettings.source,
     create: nativeSettings.createNativeSettings,
   },
+  { name: 'Filesystem', source: filesystem.source, create: filesystem.createFilesystem },
+  { name: 'Share', source: share.source, create: share.createShare },
   // Bridge.java registers these itself; the app never calls them, so none is simulated.
   { name: 'CapacitorCookies', source: `${CORE}/CapacitorCookies.java` },
   { name: 'WebView', source: `${CORE}/WebView.java` },
