@@ -275,9 +275,10 @@ function Countdown({ next }: { next: PrayerEntry }) {
   const settings = useSettings();
   const clock = useRef<HTMLDivElement>(null);
   const words = useRef<HTMLDivElement>(null);
+  // Read once per drawing: the next prayer, and so whether it breaks the fast, changes only then.
+  const iftar = next.prayer === 'maghrib' && PrayerService.inRamadan(settings, next.time);
   const texts = () => {
     const left = next.time.getTime() - PrayerService.now(settings).getTime();
-    const iftar = next.prayer === 'maghrib' && PrayerService.inRamadan(settings, next.time);
     return [countdownText(left), remainingText(left, { iftar })] as const;
   };
   // Each beat writes the two texts straight into the page: the rest of the tab
