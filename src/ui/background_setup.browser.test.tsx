@@ -8,6 +8,7 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
 import { TEST_ID } from '../services/notification_service.ts';
 import { setAppLang } from '../i18n.ts';
+import { webNotifications } from '../platform/web/notifications.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;
@@ -174,6 +175,95 @@ describe('test adhan', () => {
     fake.lifecycle.resume();
     await new Promise((r) => setTimeout(r, 50));
     expect(q('[data-testid="after-test-hint"]')).not.toBeNull();
+    await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
+  });
+});
+
+// The browser's own permission as Notification holds it; asking answers with `answer`.
+function browserNotifications(state: NotificationPermission, answer = state) {
+  const asked = { count: 0 };
+  class StubNotification {
+    static permission: NotificationPermission = state;
+    static async requestPermission() {
+      asked.count++;
+      StubNotification.permission = answer;
+      return answer;
+    }
+  }
+  vi.stubGlobal('Notification', StubNotification);
+  return asked;
+}
+
+async function hostInBrowser(lang: string) {
+  await host({}, { lang });
+  installPlatform({ ...fake, notifications: webNotifications() });
+  // The card reads again as it would on the user's return to the tab.
+  fake.lifecycle.resume();
+}
+
+describe('in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['default', 'allow'],
+    ['denied', 'allow'],
+    ['granted', 'granted'],
+  ] as const)(
+    'the notifications row follows the browser (%s), the others stay allowed',
+    async (state, shown) => {
+      browserNotifications(state);
+      await hostInBrowser('en');
+      await expect.poll(states).toEqual([shown, 'granted', 'granted']);
+      await expect.poll(() => banner() !== null).toBe(shown !== 'granted');
+    },
+  );
+
+  it('Allow asks a browser that has not answered, and shows the answer', async () => {
+    const asked = browserNotifications('default', 'granted');
+    await hostInBrowser('en');
+    await expect.poll(() => rowState('notifications')).toBe('allow');
+    (row('notifications').querySelector('button') as HTMLElement).click();
+    await expect.poll(() => rowState('notifications')).toBe('granted');
+    expect(asked.count).toBe(1);
+  });
+
+  it.each([
+    [
+      'en',
+      'This browser blocks notifications for this site. Open the site settings (the icon beside the address) → Notifications → Allow, then come back to this page.',
+    ],
+    [
+      'ar',
+      'المتصفح قافل الإشعارات للموقع ده. افتح إعدادات الموقع (العلامة اللي جنب العنوان) ← الإشعارات ← سماح، وارجع للصفحة.',
+    ],
+  ])('Allow in a browser that blocks says how to allow in the site settings (%s)', async (lang, help) => {
+    const asked = browserNotifications('denied');
+    await hostInBrowser(lang);
+    await expect.poll(() => rowState('notifications')).toBe('allow');
+    (row('notifications').querySelector('button') as HTMLElement).click();
+    await expect.poll(() => (q('ion-toast') as HTMLIonToastElement | null)?.message).toBe(help);
+    expect(asked.count).toBe(0);
+    expect(rowState('notifications')).toBe('allow');
+    await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
+  });
+
+  it.each([
+    [
+      'granted',
+      'The test notification shows in 10 seconds. Keep this tab open: tap it and the adhan plays on the page',
+    ],
+    [
+      'denied',
+      'Notifications are not allowed in this browser, so the test cannot show. Allow them in the site settings and try again',
+    ],
+  ] as const)('the test says what will happen in a browser (%s)', async (answer, message) => {
+    browserNotifications('default', answer);
+    await hostInBrowser('en');
+    await expect.poll(() => rowState('notifications')).toBe('allow');
+    q('[data-testid="test-adhan"]')!.click();
+    await expect.poll(() => (q('ion-toast') as HTMLIonToastElement | null)?.message).toBe(message);
+    // The answer given to the button shows in the row at once.
+    expect(rowState('notifications')).toBe(answer === 'granted' ? 'granted' : 'allow');
     await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
   });
 });

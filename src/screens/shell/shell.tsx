@@ -96,8 +96,12 @@ export function Shell() {
       if (action.kind === 'ignore') return;
       if (action.kind === 'adhkar') return go(1);
       go(0);
+      // A notification that cannot carry the recording was silent: the page plays it.
       if (action.kind === 'adhan')
-        openAdhan(settings, action.entry, { startedAt: action.startedAt });
+        openAdhan(settings, action.entry, {
+          startedAt: action.startedAt,
+          playAudio: !NotificationService.carriesAdhanSound(),
+        });
     },
     [go, settings],
   );
