@@ -402,12 +402,15 @@ describe('scheduleTest', () => {
   it.each([
     ['ar', 'اضغط هنا والأذان هيشتغل في الصفحة'],
     ['en', 'Tap here and the adhan plays on the page'],
-  ])('tells a browser, whose notification is silent, that a tap plays it (%s)', async (lang, body) => {
-    const settings = await start({ lang });
-    fake.notifications.carriesAdhanSound = false;
-    await m.NotificationService.scheduleTest(settings);
-    expect(byId(999)!.body).toBe(body);
-  });
+  ])(
+    'tells a browser, whose notification is silent, that a tap plays it (%s)',
+    async (lang, body) => {
+      const settings = await start({ lang });
+      fake.notifications.carriesAdhanSound = false;
+      await m.NotificationService.scheduleTest(settings);
+      expect(byId(999)!.body).toBe(body);
+    },
+  );
 
   it('is cancelled by a run that starts before it fires', async () => {
     const settings = await start();

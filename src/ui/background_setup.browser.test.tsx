@@ -236,16 +236,19 @@ describe('in a browser', () => {
       'ar',
       'المتصفح قافل الإشعارات للموقع ده. افتح إعدادات الموقع (العلامة اللي جنب العنوان) ← الإشعارات ← سماح، وارجع للصفحة.',
     ],
-  ])('Allow in a browser that blocks says how to allow in the site settings (%s)', async (lang, help) => {
-    const asked = browserNotifications('denied');
-    await hostInBrowser(lang);
-    await expect.poll(() => rowState('notifications')).toBe('allow');
-    (row('notifications').querySelector('button') as HTMLElement).click();
-    await expect.poll(() => (q('ion-toast') as HTMLIonToastElement | null)?.message).toBe(help);
-    expect(asked.count).toBe(0);
-    expect(rowState('notifications')).toBe('allow');
-    await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
-  });
+  ])(
+    'Allow in a browser that blocks says how to allow in the site settings (%s)',
+    async (lang, help) => {
+      const asked = browserNotifications('denied');
+      await hostInBrowser(lang);
+      await expect.poll(() => rowState('notifications')).toBe('allow');
+      (row('notifications').querySelector('button') as HTMLElement).click();
+      await expect.poll(() => (q('ion-toast') as HTMLIonToastElement | null)?.message).toBe(help);
+      expect(asked.count).toBe(0);
+      expect(rowState('notifications')).toBe('allow');
+      await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
+    },
+  );
 
   it.each([
     [

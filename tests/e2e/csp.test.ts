@@ -26,9 +26,7 @@ test('the page carries its policy and runs under it', async ({ page }) => {
 });
 
 // Outside the journeys' fixture: this one provokes the violations it looks for.
-plain('an injected inline script and a fetch to another host are refused', async ({
-  page,
-}) => {
+plain('an injected inline script and a fetch to another host are refused', async ({ page }) => {
   const violations: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error' && msg.text().includes('Content Security Policy'))

@@ -89,9 +89,11 @@ test('after the first visit the app opens offline with today’s times and its a
   expect(new URL(helpFrame.url()).search).toBe('?lang=en&theme=light');
   expect(await helpFrame.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // The page, its style and its script, all from the cache; nothing of the app's own page.
-  expect(frameLoads.map((l) => l.url).sort()).toEqual(
-    ['/help/battery.css', '/help/battery.html', '/help/battery.js'],
-  );
+  expect(frameLoads.map((l) => l.url).sort()).toEqual([
+    '/help/battery.css',
+    '/help/battery.html',
+    '/help/battery.js',
+  ]);
   expect(frameLoads.every((l) => l.fromWorker)).toBe(true);
 
   const help = await page.goto('./help/battery.html');

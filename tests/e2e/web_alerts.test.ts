@@ -49,7 +49,9 @@ test('a fresh browser shows the banner and the notifications row to allow; allow
   const row = page.getByTestId('permission-notifications');
   await expect(row.getByRole('button', { name: 'Allow: Notifications' })).toBeVisible();
   await expect(page.getByTestId('permission-exactAlarms').getByTestId('granted')).toBeVisible();
-  await expect(page.getByTestId('permission-batteryExemption').getByTestId('granted')).toBeVisible();
+  await expect(
+    page.getByTestId('permission-batteryExemption').getByTestId('granted'),
+  ).toBeVisible();
   // The user allows in the browser; the row reads it after Allow.
   await context.grantPermissions(['notifications']);
   await row.getByRole('button', { name: 'Allow: Notifications' }).click();
