@@ -430,7 +430,11 @@ function DisplayCard({ settings }: { settings: AppSettings }) {
           {fontPercent(settings.fontScale)}
         </span>
       </div>
+      {/* The toolkit places the knob by the direction it saw when it last drew, and a
+          language switch changes the direction without a new value: a new slider per
+          direction draws the knob where the value is. */}
       <IonRange
+        key={isEn() ? 'ltr' : 'rtl'}
         className="zm-display-range"
         min={FONT_MIN}
         max={FONT_MAX}
