@@ -239,24 +239,27 @@ export function Shell() {
           )}
         </Slot>
       </div>
-      <nav id={TAB_BAR_ID} className="zm-tab-bar" role="tablist">
-        {tabs.map((t, i) => {
-          const selected = tabState.tab === i;
-          return (
-            <button
-              type="button"
-              key={t.en}
-              role="tab"
-              aria-selected={selected}
-              className={`zm-tab-button${selected ? ' zm-tab-selected' : ''}`}
-              onClick={() => go(i)}
-              data-testid={`tab-${i}`}
-            >
-              <Icon icon={selected ? t.selectedIcon : t.icon} />
-              <span className="zm-tab-label">{tr(t.ar, t.en)}</span>
-            </button>
-          );
-        })}
+      {/* A navigation landmark holding the tab list: a role on the nav itself would hide it. */}
+      <nav id={TAB_BAR_ID} className="zm-tab-bar" aria-label={tr('أقسام التطبيق', 'App sections')}>
+        <div className="zm-tab-list" role="tablist">
+          {tabs.map((t, i) => {
+            const selected = tabState.tab === i;
+            return (
+              <button
+                type="button"
+                key={t.en}
+                role="tab"
+                aria-selected={selected}
+                className={`zm-tab-button${selected ? ' zm-tab-selected' : ''}`}
+                onClick={() => go(i)}
+                data-testid={`tab-${i}`}
+              >
+                <Icon icon={selected ? t.selectedIcon : t.icon} />
+                <span className="zm-tab-label">{tr(t.ar, t.en)}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
       <SheetHost />
       <AdhanHost />
