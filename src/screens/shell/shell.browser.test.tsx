@@ -34,9 +34,11 @@ const pressAndroidBack = () => {
 const click = (testId: string) =>
   (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // The page an earlier test left open leaves with its app, after its closing fade.
+  await expect.poll(adhanPage, { timeout: 5_000 }).toBeNull();
 });
 
 afterEach(async () => {
