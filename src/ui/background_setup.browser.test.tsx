@@ -267,6 +267,12 @@ describe('in a browser', () => {
     await expect.poll(() => (q('ion-toast') as HTMLIonToastElement | null)?.message).toBe(message);
     // The answer given to the button shows in the row at once.
     expect(rowState('notifications')).toBe(answer === 'granted' ? 'granted' : 'allow');
+    // No screen to lock in a browser: the hint speaks of the tab and the site's permission.
+    await expect
+      .poll(() => q('[data-testid="after-test-hint"]')?.textContent)
+      .toBe(
+        'If the notification did not show, check that the browser allows this site notifications and that this tab is still open.',
+      );
     await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
   });
 });

@@ -230,10 +230,15 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
         </button>
         {testSent && (
           <p className="zm-bg-hint" data-testid="after-test-hint">
-            {tr(
-              'لو الأذان ما اشتغلش والشاشة مقفولة، شوف إعدادات البطارية تحت.',
-              'If the adhan did not play with the screen locked, check the battery tips below.',
-            )}
+            {NotificationService.carriesAdhanSound()
+              ? tr(
+                  'لو الأذان ما اشتغلش والشاشة مقفولة، شوف إعدادات البطارية تحت.',
+                  'If the adhan did not play with the screen locked, check the battery tips below.',
+                )
+              : tr(
+                  'لو الإشعار ما ظهرش، اتأكد إن المتصفح سامح للموقع ده بالإشعارات وإن الصفحة لسه مفتوحة.',
+                  'If the notification did not show, check that the browser allows this site notifications and that this tab is still open.',
+                )}
           </p>
         )}
         <BatteryTips />
