@@ -300,7 +300,8 @@ describe('battery tips', () => {
     await expect
       .poll(() => frame.contentDocument?.documentElement.getAttribute('data-lang'))
       .toBe(lang);
-    expect(frame.contentDocument?.body.innerText).toContain('Samsung');
+    // Its script runs in its head, before the body has been read.
+    await expect.poll(() => frame.contentDocument?.body?.innerText ?? '').toContain('Samsung');
     await (q('ion-modal') as HTMLIonModalElement).dismiss();
   });
 });
