@@ -98,4 +98,8 @@ test('the 10-second test, tapped, opens the adhan page with the voice playing', 
     .toEqual([expect.stringMatching(/\/assets\/audio\/adhan_\w+\.mp3$/), false]);
   await page.locator('.zm-adhan-stop').click();
   await expect(page.getByTestId('adhan-page')).toHaveCount(0);
+  // Still the app, on Home: the tap from Settings and the page's close kept the history whole.
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 });

@@ -270,12 +270,21 @@ export function Shell() {
 function useBrowserBackGuard(active: boolean, onBack: () => void) {
   const guarded = useRef(false);
   const ignoreNextPop = useRef(false);
+  // A guard wanted again while its removal is still travelling back (Settings → Home and
+  // an adhan page at once, as a tapped notification does): pushed once the back has landed,
+  // or the back would take the new entry and the app with it.
+  const pushAfterPop = useRef(false);
   const onBackRef = useLatest(onBack);
 
   useEffect(() => {
     const onPop = () => {
       if (ignoreNextPop.current) {
         ignoreNextPop.current = false;
+        if (pushAfterPop.current) {
+          pushAfterPop.current = false;
+          history.pushState({ zumiraGuard: true }, '');
+          guarded.current = true;
+        }
         return;
       }
       guarded.current = false;
@@ -287,8 +296,14 @@ function useBrowserBackGuard(active: boolean, onBack: () => void) {
 
   useEffect(() => {
     if (active && !guarded.current) {
+      if (ignoreNextPop.current) {
+        pushAfterPop.current = true;
+        return;
+      }
       history.pushState({ zumiraGuard: true }, '');
       guarded.current = true;
+    } else if (!active && pushAfterPop.current) {
+      pushAfterPop.current = false;
     } else if (!active && guarded.current) {
       // Home reached through the tab bar: take the guard entry back out.
       guarded.current = false;
