@@ -233,3 +233,18 @@ test('every tab keeps its content in landmarks, the tab bar a navigation one', a
     ).toEqual([]);
   }
 });
+
+test('the month timetable keeps its content in its dialog, with the landmarks still unique', async ({
+  page,
+}) => {
+  await open(page, 'en', 'light');
+  await page.getByTestId('gregorian-date').click();
+  await expect(page.getByTestId('timetable-table')).toBeVisible();
+  await page.waitForTimeout(300);
+  const results = await new AxeBuilder({ page })
+    .withRules(['region', 'landmark-unique', 'landmark-one-main', 'aria-allowed-role'])
+    .analyze();
+  expect(
+    results.violations.map((v) => `${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`),
+  ).toEqual([]);
+});

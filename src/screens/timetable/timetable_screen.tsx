@@ -154,7 +154,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
       data-testid="timetable"
       lang={lang}
     >
-      <header className="zm-tt-header">
+      <div className="zm-tt-header">
         <button
           type="button"
           className="zm-tt-icon-button"
@@ -169,7 +169,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
           {title}
         </h1>
         <span className="zm-tt-icon-space" />
-      </header>
+      </div>
       <div
         className="zm-tt-scroll"
         ref={scroller}
