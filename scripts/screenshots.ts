@@ -69,6 +69,9 @@ try {
       const month = await riyadh.newPage();
       await month.clock.install({ time: RAMADAN_MOMENT });
       await month.goto(`http://127.0.0.1:${port}/`);
+      await month.getByTestId('row-imsak').waitFor();
+      await month.waitForTimeout(1500);
+      await month.screenshot({ path: `${outDir}/home-ramadan-${lang}-${theme}.png` });
       await month.getByTestId('hijri-date').click();
       await month.getByTestId('timetable-table').waitFor();
       await month.waitForTimeout(1500);
