@@ -7,7 +7,7 @@ import {
   DateComponents,
   Madhab,
   MISSING_TIME_MESSAGE,
-  PrayerTimes,
+  prayerTimesOnDate,
   getParameters,
   resolveTime,
 } from '../src/engine/index.ts';
@@ -283,7 +283,7 @@ export function computeDays(request: TimetableRequest): DayResult[] {
     const params = getParameters(request.method);
     params.madhab = request.madhab;
     try {
-      const t = new PrayerTimes(coordinates, date, params, offsetForDate(place.rule, date));
+      const t = prayerTimesOnDate(coordinates, date, params, offsetForDate(place.rule, date));
       results.push({ date, times: [t._fajr, t._sunrise, t._dhuhr, t._asr, t._maghrib, t._isha] });
     } catch (error) {
       if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake/index.ts';
 import type { ScheduleRequest } from '../platform/notifications.ts';
+import { dateSlot } from './notification_service.ts';
 
 // Module state (the ready flag, the debounce timer, the run in progress) lives
 // for the process, so every test loads the modules afresh.
@@ -45,14 +46,21 @@ const scheduledLines = () =>
     .map((c: unknown[]) => String(c[0]))
     .filter((l: string) => l.startsWith('scheduled '));
 
+// Ids are numbered by the place's date, so the same prayer keeps its id from run to run:
+// day i after 15 January 2025 (slot 3) has slot 3 + i.
+const slot = (i: number) => dateSlot(new Date(Date.UTC(2025, 0, 15 + i)));
+const adhanId = (i: number, k: number) => 1000 + 10 * slot(i) + k;
+const reminderId = (i: number, k: number) => 2000 + 10 * slot(i) + k;
+const adhkarId = (i: number, evening: 0 | 1) => 3000 + 10 * slot(i) + evening;
+
 // Every id a full run of the defaults schedules, in hand-over order.
 function fullOrder(): number[] {
   const order: number[] = [];
   for (let i = 0; i < 10; i++) {
     for (let k = 0; k < 5; k++) {
-      order.push(1000 + 10 * i + k, 2000 + 10 * i + k);
-      if (k === 0) order.push(3000 + 10 * i);
-      if (k === 2) order.push(3000 + 10 * i + 1);
+      order.push(adhanId(i, k), reminderId(i, k));
+      if (k === 0) order.push(adhkarId(i, 0));
+      if (k === 2) order.push(adhkarId(i, 1));
     }
   }
   return order;
@@ -80,9 +88,10 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     expect(inRange(3000, 3999)).toHaveLength(20);
     expect(ids()).toEqual([...fullOrder(), 4000]);
     expect(new Set(ids()).size).toBe(121);
-    expect(Math.max(...inRange(1000, 1999))).toBe(1094);
-    expect(Math.max(...inRange(2000, 2999))).toBe(2094);
-    expect(Math.max(...inRange(3000, 3999))).toBe(3091);
+    expect(slot(0)).toBe(3);
+    expect(Math.max(...inRange(1000, 1999))).toBe(1124);
+    expect(Math.max(...inRange(2000, 2999))).toBe(2124);
+    expect(Math.max(...inRange(3000, 3999))).toBe(3121);
     expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
     expect(fake.notifications.pending.size).toBe(121);
   });
@@ -94,7 +103,7 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const prayers = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
     for (let i = 0; i < 10; i++) {
       for (const [k, prayer] of prayers.entries()) {
-        const adhan = byId(1000 + 10 * i + k)!;
+        const adhan = byId(adhanId(i, k))!;
         const [kind, name, wall, ms] = adhan.payload.split('|');
         expect([kind, name]).toEqual(['adhan', prayer]);
         // The payload's wall time is Cairo's clock on day i; the instant is two hours earlier.
@@ -107,16 +116,16 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
         expect(adhan.details.channel.sound).toBe(k === 0 ? 'adhan_qovra_fajr' : 'adhan_qovra');
         expect(adhan.exact).toBe(true);
 
-        const reminder = byId(2000 + 10 * i + k)!;
+        const reminder = byId(reminderId(i, k))!;
         expect(adhan.at.getTime() - reminder.at.getTime()).toBe(10 * MIN);
         expect([reminder.payload, reminder.details.channel.id]).toEqual(['home', 'reminders_v1']);
       }
       for (const [id, k] of [
-        [3000 + 10 * i, 0],
-        [3000 + 10 * i + 1, 2],
+        [adhkarId(i, 0), 0],
+        [adhkarId(i, 1), 2],
       ]) {
         const adhkar = byId(id)!;
-        expect(adhkar.at.getTime() - byId(1000 + 10 * i + k)!.at.getTime()).toBe(20 * MIN);
+        expect(adhkar.at.getTime() - byId(adhanId(i, k))!.at.getTime()).toBe(20 * MIN);
         expect([adhkar.payload, adhkar.details.channel.id]).toEqual(['adhkar', 'reminders_v1']);
       }
     }
@@ -126,9 +135,9 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const settings = await start();
     await m.NotificationService.reschedule(settings);
     // Published Cairo times for the day (Egyptian General Authority of Survey), within a few minutes.
-    const published = { 1000: '05:19', 1001: '12:05', 1002: '14:58', 1003: '17:19', 1004: '18:40' };
-    for (const [id, hhmm] of Object.entries(published)) {
-      const cairo = byId(Number(id))!.at.getTime() + 2 * HOUR;
+    const published = ['05:19', '12:05', '14:58', '17:19', '18:40'];
+    for (const [k, hhmm] of published.entries()) {
+      const cairo = byId(adhanId(0, k))!.at.getTime() + 2 * HOUR;
       const expected = new Date(`2025-01-15T${hhmm}:00Z`).getTime();
       expect(Math.abs(cairo - expected)).toBeLessThanOrEqual(4 * MIN);
     }
@@ -178,7 +187,12 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
   ])('writes the texts in the language of the run (%s)', async (lang, texts) => {
     const settings = await start({ lang });
     await m.NotificationService.reschedule(settings);
-    const [adhan, reminder, morning, evening] = [1000, 2000, 3000, 3001].map((id) => byId(id)!);
+    const [adhan, reminder, morning, evening] = [
+      adhanId(0, 0),
+      reminderId(0, 0),
+      adhkarId(0, 0),
+      adhkarId(0, 1),
+    ].map((id) => byId(id)!);
     expect([
       adhan.title,
       adhan.body,
@@ -207,22 +221,22 @@ describe('reschedule: what a run leaves out', () => {
   it('sends a prayer in notification mode on the reminders channel with the adhan texts and payload', async () => {
     const settings = await start({ alert_maghrib: '1' });
     await m.NotificationService.reschedule(settings);
-    const plain = byId(1033)!;
+    const plain = byId(adhanId(3, 3))!;
     expect(plain.details.channel.id).toBe('reminders_v1');
     expect(plain.details.stopActionTitle).toBeUndefined();
     expect(plain.title).toBe('حان الآن موعد أذان المغرب');
     expect(plain.payload).toMatch(/^adhan\|maghrib\|2025-01-18T\d\d:\d\d:00\.000Z\|\d+$/);
-    expect(byId(2033)).toBeDefined();
-    expect(byId(1032)!.details.channel.id).toBe('adhan_qovra_v1');
+    expect(byId(reminderId(3, 3))).toBeDefined();
+    expect(byId(adhanId(3, 2))!.details.channel.id).toBe('adhan_qovra_v1');
   });
 
-  it('carries the Maghrib time of day 3 and the instant of notification 1033 in its payload', async () => {
+  it('carries the Maghrib time of day 3 and the instant of its notification in its payload', async () => {
     const settings = await start();
     await m.NotificationService.reschedule(settings);
     const day3 = m.PrayerService.dayEntries(settings, new Date('2025-01-18T00:00:00Z'));
     if (m.PrayerService.isNoTimes(day3)) throw new Error('Cairo always has times');
     const maghrib = day3.find((e) => e.prayer === 'maghrib')!.time;
-    const adhan = byId(1033)!;
+    const adhan = byId(adhanId(3, 3))!;
     expect(adhan.payload).toBe(`adhan|maghrib|${maghrib.toISOString()}|${adhan.at.getTime()}`);
   });
 
@@ -239,15 +253,16 @@ describe('reschedule: what a run leaves out', () => {
   ])('titles a 15-minute reminder before Asr in %s', async (lang, title) => {
     const settings = await start({ pre: '15', lang });
     await m.NotificationService.reschedule(settings);
-    expect(byId(2002)!.title).toBe(title);
-    expect(byId(1002)!.at.getTime() - byId(2002)!.at.getTime()).toBe(15 * MIN);
+    expect(byId(reminderId(0, 2))!.title).toBe(title);
+    expect(byId(adhanId(0, 2))!.at.getTime() - byId(reminderId(0, 2))!.at.getTime()).toBe(15 * MIN);
   });
 
   it("after the Fajr adhkar reminder and before the Dhuhr reminder, skips only today's Fajr", async () => {
     // 10:00 Cairo: Fajr (about 05:20) and its adhkar reminder (about 05:40) are past.
     const settings = await start({}, new Date('2025-01-15T08:00:00Z'));
     await m.NotificationService.reschedule(settings);
-    expect(ids()).toEqual([...fullOrder().filter((id) => ![1000, 2000, 3000].includes(id)), 4000]);
+    const past = [adhanId(0, 0), reminderId(0, 0), adhkarId(0, 0)];
+    expect(ids()).toEqual([...fullOrder().filter((id) => !past.includes(id)), 4000]);
     expect(scheduledLines()).toEqual(['scheduled 117 notifications']);
   });
 
@@ -255,12 +270,12 @@ describe('reschedule: what a run leaves out', () => {
     // Five minutes before Dhuhr, whose reminder was due five minutes ago.
     const settings = await start();
     await m.NotificationService.reschedule(settings);
-    const dhuhr = byId(1001)!.at;
+    const dhuhr = byId(adhanId(0, 1))!.at;
     const later = await start({}, new Date(dhuhr.getTime() - 5 * MIN));
     await m.NotificationService.reschedule(later);
-    expect(byId(1001)!.at).toEqual(dhuhr);
-    expect(byId(2001)).toBeUndefined();
-    expect(byId(2002)).toBeDefined();
+    expect(byId(adhanId(0, 1))!.at).toEqual(dhuhr);
+    expect(byId(reminderId(0, 1))).toBeUndefined();
+    expect(byId(reminderId(0, 2))).toBeDefined();
   });
 
   it('hands over with the inexact mode when exact alarms are not allowed', async () => {
@@ -295,14 +310,16 @@ describe('reschedule: days without times', () => {
         const day = new Date(
           Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + i),
         );
-        if (m.PrayerService.isNoTimes(m.PrayerService.dayEntries(settings, day))) missing.push(i);
+        if (m.PrayerService.isNoTimes(m.PrayerService.dayEntries(settings, day))) {
+          missing.push(dateSlot(day));
+        }
       }
       expect(missing.length).toBeGreaterThan(0);
 
       await m.NotificationService.reschedule(settings);
 
-      const dayOf = (id: number) => Math.floor((id % 1000) / 10);
-      expect(inRange(1000, 3999).filter((id) => missing.includes(dayOf(id)))).toEqual([]);
+      const slotOf = (id: number) => Math.floor((id % 1000) / 10);
+      expect(inRange(1000, 3999).filter((id) => missing.includes(slotOf(id)))).toEqual([]);
       expect(debug).toHaveBeenCalledWith(`skipped ${missing.length} days without prayer times`);
       expect(scheduledLines()).toHaveLength(1);
       expect(ids().at(-1)).toBe(4000);
@@ -370,7 +387,7 @@ describe('overlapping runs', () => {
       }
     };
     await m.NotificationService.reschedule(settings);
-    expect(ids().slice(0, 3)).toEqual([1000, 3000, 1001]);
+    expect(ids().slice(0, 3)).toEqual([adhanId(0, 0), adhkarId(0, 0), adhanId(0, 1)]);
     for (const r of scheduled().slice(1)) {
       expect(r.at.getTime()).toBeGreaterThan(new Date('2025-01-15T03:15:00Z').getTime());
     }

@@ -144,7 +144,8 @@ describe('next', () => {
     const after = new Date(at(today, 'isha').getTime() + 5 * MIN);
     const next = PrayerService.next(s, after);
     const tomorrow = entries(s, wall('2025-04-25T12:00'));
-    expect(next).toEqual({ prayer: 'fajr', time: at(tomorrow, 'fajr') });
+    expect(next).toEqual(tomorrow.find((e) => e.prayer === 'fajr'));
+    expect(next).toMatchObject({ prayer: 'fajr', time: at(tomorrow, 'fajr') });
     // Summer time moves the wall clock an hour on: about 04:2x, not 03:2x.
     expect(hhmm(at(tomorrow, 'fajr')).startsWith('04')).toBe(true);
   });
@@ -168,7 +169,7 @@ describe('next', () => {
     while (isNoTimes(PrayerService.dayEntries(s, day))) day = new Date(day.getTime() + DAY);
     const lastMissing = new Date(day.getTime() - DAY);
     expect(isNoTimes(PrayerService.dayEntries(s, lastMissing))).toBe(true);
-    expect(PrayerService.next(s, lastMissing)).toEqual({
+    expect(PrayerService.next(s, lastMissing)).toMatchObject({
       prayer: 'fajr',
       time: at(entries(s, day), 'fajr'),
     });

@@ -17,7 +17,12 @@ import {
 import { useSettings } from '../../settings_scope.tsx';
 import { appLang, digits, formatTime, isEn, tr } from '../../i18n.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
-import { isNoTimes, prayerName, type PrayerEntry } from '../../services/prayer_service.ts';
+import {
+  isNoTimes,
+  prayerName,
+  type PrayerEntry,
+  type TimedEntry,
+} from '../../services/prayer_service.ts';
 import { countdownText, remainingText } from '../../services/countdown.ts';
 import {
   AlertMode,
@@ -48,9 +53,11 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const settings = useSettings();
   useMinute();
-  const now = PrayerService.now(settings);
+  const instant = new Date();
+  const now = PrayerService.wallAt(settings, instant);
   const entries = PrayerService.dayEntries(settings, now);
-  const next = PrayerService.next(settings, now);
+  // Yesterday's Maghrib or Isha can still be ahead, past midnight.
+  const next = PrayerService.next(settings, now, instant);
   const morning = PrayerService.isMorningAdhkarTime(settings, now);
   const done = useAdhkarDone(settings, morning);
   const openCityPicker = useCityPicker();
@@ -76,7 +83,7 @@ export function HomeScreen({
                 key={entry.prayer}
                 entry={entry}
                 isNext={!isNoTimes(next) && isNextEntry(entry, next)}
-                isPast={entry.time.getTime() < now.getTime()}
+                isPast={entry.instant.getTime() < instant.getTime()}
                 mode={alertModeOf(settings, entry)}
                 onCycle={() => cycleAlert(settings, entry)}
               />
@@ -119,11 +126,9 @@ export function HomeScreen({
 
 // ---- values of one drawing ----
 
-const dateOf = (wall: Date) => wall.toISOString().slice(0, 10);
-
-/** The highlighted row: the next prayer, and only on its own day (not tomorrow's Fajr). */
-function isNextEntry(entry: PrayerEntry, next: PrayerEntry): boolean {
-  return entry.prayer === next.prayer && dateOf(entry.time) === dateOf(next.time);
+/** The highlighted row: the next prayer itself, not tomorrow's Fajr or yesterday's Isha. */
+function isNextEntry(entry: TimedEntry, next: TimedEntry): boolean {
+  return entry.prayer === next.prayer && entry.instant.getTime() === next.instant.getTime();
 }
 
 function alertModeOf(settings: AppSettings, entry: PrayerEntry): AlertMode | undefined {
@@ -210,7 +215,7 @@ export function gregorianDate(wall: Date): string {
 // ---- the pieces ----
 
 function Header(props: {
-  next: PrayerEntry | PrayerService.NoTimes;
+  next: TimedEntry | PrayerService.NoTimes;
   now: Date;
   placeLabel: string;
   gps: boolean;
@@ -261,12 +266,13 @@ function Header(props: {
 }
 
 /** The time left to the next prayer; the only part of the tab redrawn every second. */
-function Countdown({ next }: { next: PrayerEntry }) {
-  const settings = useSettings();
+function Countdown({ next }: { next: TimedEntry }) {
   const clock = useRef<HTMLDivElement>(null);
   const words = useRef<HTMLDivElement>(null);
   const texts = () => {
-    const left = next.time.getTime() - PrayerService.now(settings).getTime();
+    // From instant to instant: on the eve of a summer-time switch tonight's clock and
+    // the next prayer's carry different offsets.
+    const left = next.instant.getTime() - Date.now();
     return [countdownText(left), remainingText(left)] as const;
   };
   // Each beat writes the two texts straight into the page: the rest of the tab
