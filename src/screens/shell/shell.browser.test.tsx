@@ -110,6 +110,39 @@ describe('the tick', () => {
     expect(adhanPage()).toBeNull();
   });
 
+  it('replaces a page left open for Dhuhr with the Asr page at Asr', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    // Cairo, 21 December 2024: Dhuhr 09:54 UTC, Asr 12:41 UTC.
+    vi.setSystemTime(new Date('2024-12-21T09:53:58Z'));
+    await start();
+    vi.advanceTimersByTime(3000);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الظهر');
+    // Nobody stops it. Close to three hours later the clock reaches Asr.
+    vi.setSystemTime(new Date('2024-12-21T12:40:58Z'));
+    vi.advanceTimersByTime(1000);
+    expect(document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الظهر');
+    vi.advanceTimersByTime(2000);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('العصر');
+    expect(document.querySelector('.zm-adhan-time')?.textContent).toBe('٢:٤١ م');
+    expect(document.querySelectorAll('[data-testid="adhan-page"]')).toHaveLength(1);
+  });
+
+  it('keeps a page already open for the very prayer that falls due', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2024-12-21T12:40:50Z'));
+    await start();
+    // The Asr notification, tapped a few seconds early: the page follows its sound.
+    fake.notifications.tap(`adhan|asr|2024-12-21T14:41:00.000Z|${Date.now()}`);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('العصر');
+    const page = adhanPage();
+    vi.setSystemTime(new Date('2024-12-21T12:40:59Z'));
+    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(1000);
+    await new Promise((r) => setTimeout(r, 400));
+    // The same page, not a new one in its place.
+    expect(adhanPage()).toBe(page);
+  });
+
   it('records a due prayer in notification mode without opening anything', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date('2024-12-21T09:53:59Z'));
