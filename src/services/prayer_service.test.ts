@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as PrayerService from './prayer_service.ts';
-import { isNoTimes, type PrayerEntry } from './prayer_service.ts';
+import { isNoTimes, type PrayerEntry, type TimedEntry } from './prayer_service.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
@@ -18,7 +18,7 @@ async function settingsWith(stored: Record<string, string> = {}): Promise<AppSet
   return settings;
 }
 
-function entries(settings: AppSettings, time: Date): readonly PrayerEntry[] {
+function entries(settings: AppSettings, time: Date): readonly TimedEntry[] {
   const result = PrayerService.dayEntries(settings, time);
   if (isNoTimes(result)) throw new Error(`no times: ${result.message}`);
   return result;
