@@ -368,6 +368,33 @@ describe('reschedule around the date line and midnight', () => {
     expect(new Set(ids()).size).toBe(ids().length);
   });
 
+  it("on Chatham's switch day (UTC+12:45 to +13:45) each adhan is at its prayer's true instant", async () => {
+    process.env.TZ = 'Pacific/Chatham';
+    // 00:30 on Sunday 28 September 2025, before the clocks go from 02:45 to 03:45.
+    const settings = await start(gps(-43.95, -176.55), new Date('2025-09-27T11:45:00Z'));
+    await m.NotificationService.reschedule(settings);
+    const { Coordinates, DateComponents, getParameters, prayerTimesOnDate } =
+      await import('../engine/index.ts');
+    const day = slotOn('2025-09-28');
+    const truth = prayerTimesOnDate(
+      new Coordinates(-43.95, -176.55),
+      new DateComponents(2025, 9, 28),
+      getParameters('muslim_world_league'),
+      13.75 * HOUR,
+    );
+    const expected = [truth._fajr, truth._dhuhr, truth._asr, truth._maghrib, truth._isha].map(
+      (wall) => new Date(wall.getTime() - 13.75 * HOUR),
+    );
+    for (const [k, instant] of expected.entries()) {
+      const adhan = byId(1000 + 10 * day + k)!;
+      expect(adhan.at).toEqual(instant);
+      // The payload's wall time is that instant on Chatham's summer clock, on the 28th.
+      const wall = adhan.payload.split('|')[2];
+      expect(new Date(wall).getTime() - instant.getTime()).toBe(13.75 * HOUR);
+      expect(wall.slice(0, 10)).toBe('2025-09-28');
+    }
+  });
+
   it('a run at 12:00 in Apia (UTC+13) holds the rest of today: Dhuhr, Asr, Maghrib, Isha', async () => {
     process.env.TZ = 'Pacific/Apia';
     const settings = await start(gps(-13.8333, -171.7667), new Date('2025-06-20T23:00:00Z'));
