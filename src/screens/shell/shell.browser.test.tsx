@@ -31,6 +31,11 @@ const pressAndroidBack = () => {
   );
   handler?.();
 };
+/** Closes a shown adhan page, so the next test starts without one. */
+async function closePage() {
+  await (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss();
+  await expect.poll(adhanPage).toBeNull();
+}
 const click = (testId: string) =>
   (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
 
@@ -125,6 +130,7 @@ describe('the tick', () => {
     await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('العصر');
     expect(document.querySelector('.zm-adhan-time')?.textContent).toBe('٢:٤١ م');
     expect(document.querySelectorAll('[data-testid="adhan-page"]')).toHaveLength(1);
+    await closePage();
   });
 
   it('keeps a page already open for the very prayer that falls due', async () => {
@@ -134,6 +140,8 @@ describe('the tick', () => {
     // The Asr notification, tapped a few seconds early: the page follows its sound.
     fake.notifications.tap(`adhan|asr|2024-12-21T14:41:00.000Z|${Date.now()}`);
     await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('العصر');
+    // Let the page finish opening before telling it apart from any other.
+    await new Promise((r) => setTimeout(r, 400));
     const page = adhanPage();
     vi.setSystemTime(new Date('2024-12-21T12:40:59Z'));
     vi.advanceTimersByTime(1000);
@@ -141,6 +149,7 @@ describe('the tick', () => {
     await new Promise((r) => setTimeout(r, 400));
     // The same page, not a new one in its place.
     expect(adhanPage()).toBe(page);
+    await closePage();
   });
 
   it('records a due prayer in notification mode without opening anything', async () => {
