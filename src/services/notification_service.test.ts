@@ -37,6 +37,12 @@ async function start(stored: Record<string, string> = {}, clock: Date = CAIRO_00
   return settings;
 }
 
+// 15 January 2025, the place's today of the runs below: ids are numbered from its slot.
+const TODAY = new Date('2025-01-15T00:00:00Z');
+/** The id of prayer k (or adhkar reminder k) on day i after TODAY in a base's range. */
+const idOf = (base: number, i: number, k: number) =>
+  base + 10 * dateSlot(new Date(TODAY.getTime() + i * 86_400_000)) + k;
+
 const scheduled = () => fake.notifications.scheduled();
 const ids = (list: readonly ScheduleRequest[] = scheduled()) => list.map((r) => r.id);
 const byId = (id: number) => scheduled().find((r) => r.id === id);
@@ -46,21 +52,14 @@ const scheduledLines = () =>
     .map((c: unknown[]) => String(c[0]))
     .filter((l: string) => l.startsWith('scheduled '));
 
-// Ids are numbered by the place's date, so the same prayer keeps its id from run to run:
-// day i after 15 January 2025 (slot 3) has slot 3 + i.
-const slot = (i: number) => dateSlot(new Date(Date.UTC(2025, 0, 15 + i)));
-const adhanId = (i: number, k: number) => 1000 + 10 * slot(i) + k;
-const reminderId = (i: number, k: number) => 2000 + 10 * slot(i) + k;
-const adhkarId = (i: number, evening: 0 | 1) => 3000 + 10 * slot(i) + evening;
-
 // Every id a full run of the defaults schedules, in hand-over order.
 function fullOrder(): number[] {
   const order: number[] = [];
   for (let i = 0; i < 10; i++) {
     for (let k = 0; k < 5; k++) {
-      order.push(adhanId(i, k), reminderId(i, k));
-      if (k === 0) order.push(adhkarId(i, 0));
-      if (k === 2) order.push(adhkarId(i, 1));
+      order.push(idOf(1000, i, k), idOf(2000, i, k));
+      if (k === 0) order.push(idOf(3000, i, 0));
+      if (k === 2) order.push(idOf(3000, i, 1));
     }
   }
   return order;
@@ -88,10 +87,9 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     expect(inRange(3000, 3999)).toHaveLength(20);
     expect(ids()).toEqual([...fullOrder(), 4000]);
     expect(new Set(ids()).size).toBe(121);
-    expect(slot(0)).toBe(3);
-    expect(Math.max(...inRange(1000, 1999))).toBe(1124);
-    expect(Math.max(...inRange(2000, 2999))).toBe(2124);
-    expect(Math.max(...inRange(3000, 3999))).toBe(3121);
+    expect(Math.max(...inRange(1000, 1999))).toBe(idOf(1000, 9, 4));
+    expect(Math.max(...inRange(2000, 2999))).toBe(idOf(2000, 9, 4));
+    expect(Math.max(...inRange(3000, 3999))).toBe(idOf(3000, 9, 1));
     expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
     expect(fake.notifications.pending.size).toBe(121);
   });
@@ -103,7 +101,7 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const prayers = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
     for (let i = 0; i < 10; i++) {
       for (const [k, prayer] of prayers.entries()) {
-        const adhan = byId(adhanId(i, k))!;
+        const adhan = byId(idOf(1000, i, k))!;
         const [kind, name, wall, ms] = adhan.payload.split('|');
         expect([kind, name]).toEqual(['adhan', prayer]);
         // The payload's wall time is Cairo's clock on day i; the instant is two hours earlier.
@@ -116,16 +114,16 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
         expect(adhan.details.channel.sound).toBe(k === 0 ? 'adhan_qovra_fajr' : 'adhan_qovra');
         expect(adhan.exact).toBe(true);
 
-        const reminder = byId(reminderId(i, k))!;
+        const reminder = byId(idOf(2000, i, k))!;
         expect(adhan.at.getTime() - reminder.at.getTime()).toBe(10 * MIN);
         expect([reminder.payload, reminder.details.channel.id]).toEqual(['home', 'reminders_v1']);
       }
       for (const [id, k] of [
-        [adhkarId(i, 0), 0],
-        [adhkarId(i, 1), 2],
+        [idOf(3000, i, 0), 0],
+        [idOf(3000, i, 1), 2],
       ]) {
         const adhkar = byId(id)!;
-        expect(adhkar.at.getTime() - byId(adhanId(i, k))!.at.getTime()).toBe(20 * MIN);
+        expect(adhkar.at.getTime() - byId(idOf(1000, i, k))!.at.getTime()).toBe(20 * MIN);
         expect([adhkar.payload, adhkar.details.channel.id]).toEqual(['adhkar', 'reminders_v1']);
       }
     }
@@ -137,7 +135,7 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     // Published Cairo times for the day (Egyptian General Authority of Survey), within a few minutes.
     const published = ['05:19', '12:05', '14:58', '17:19', '18:40'];
     for (const [k, hhmm] of published.entries()) {
-      const cairo = byId(adhanId(0, k))!.at.getTime() + 2 * HOUR;
+      const cairo = byId(idOf(1000, 0, k))!.at.getTime() + 2 * HOUR;
       const expected = new Date(`2025-01-15T${hhmm}:00Z`).getTime();
       expect(Math.abs(cairo - expected)).toBeLessThanOrEqual(4 * MIN);
     }
@@ -188,10 +186,10 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const settings = await start({ lang });
     await m.NotificationService.reschedule(settings);
     const [adhan, reminder, morning, evening] = [
-      adhanId(0, 0),
-      reminderId(0, 0),
-      adhkarId(0, 0),
-      adhkarId(0, 1),
+      idOf(1000, 0, 0),
+      idOf(2000, 0, 0),
+      idOf(3000, 0, 0),
+      idOf(3000, 0, 1),
     ].map((id) => byId(id)!);
     expect([
       adhan.title,
@@ -221,22 +219,22 @@ describe('reschedule: what a run leaves out', () => {
   it('sends a prayer in notification mode on the reminders channel with the adhan texts and payload', async () => {
     const settings = await start({ alert_maghrib: '1' });
     await m.NotificationService.reschedule(settings);
-    const plain = byId(adhanId(3, 3))!;
+    const plain = byId(idOf(1000, 3, 3))!;
     expect(plain.details.channel.id).toBe('reminders_v1');
     expect(plain.details.stopActionTitle).toBeUndefined();
     expect(plain.title).toBe('حان الآن موعد أذان المغرب');
     expect(plain.payload).toMatch(/^adhan\|maghrib\|2025-01-18T\d\d:\d\d:00\.000Z\|\d+$/);
-    expect(byId(reminderId(3, 3))).toBeDefined();
-    expect(byId(adhanId(3, 2))!.details.channel.id).toBe('adhan_qovra_v1');
+    expect(byId(idOf(2000, 3, 3))).toBeDefined();
+    expect(byId(idOf(1000, 3, 2))!.details.channel.id).toBe('adhan_qovra_v1');
   });
 
-  it('carries the Maghrib time of day 3 and the instant of its notification in its payload', async () => {
+  it('carries the Maghrib time of day 3 and the instant of its own notification in its payload', async () => {
     const settings = await start();
     await m.NotificationService.reschedule(settings);
     const day3 = m.PrayerService.dayEntries(settings, new Date('2025-01-18T00:00:00Z'));
     if (m.PrayerService.isNoTimes(day3)) throw new Error('Cairo always has times');
     const maghrib = day3.find((e) => e.prayer === 'maghrib')!.time;
-    const adhan = byId(adhanId(3, 3))!;
+    const adhan = byId(idOf(1000, 3, 3))!;
     expect(adhan.payload).toBe(`adhan|maghrib|${maghrib.toISOString()}|${adhan.at.getTime()}`);
   });
 
@@ -253,16 +251,22 @@ describe('reschedule: what a run leaves out', () => {
   ])('titles a 15-minute reminder before Asr in %s', async (lang, title) => {
     const settings = await start({ pre: '15', lang });
     await m.NotificationService.reschedule(settings);
-    expect(byId(reminderId(0, 2))!.title).toBe(title);
-    expect(byId(adhanId(0, 2))!.at.getTime() - byId(reminderId(0, 2))!.at.getTime()).toBe(15 * MIN);
+    expect(byId(idOf(2000, 0, 2))!.title).toBe(title);
+    expect(byId(idOf(1000, 0, 2))!.at.getTime() - byId(idOf(2000, 0, 2))!.at.getTime()).toBe(
+      15 * MIN,
+    );
   });
 
   it("after the Fajr adhkar reminder and before the Dhuhr reminder, skips only today's Fajr", async () => {
     // 10:00 Cairo: Fajr (about 05:20) and its adhkar reminder (about 05:40) are past.
     const settings = await start({}, new Date('2025-01-15T08:00:00Z'));
     await m.NotificationService.reschedule(settings);
-    const past = [adhanId(0, 0), reminderId(0, 0), adhkarId(0, 0)];
-    expect(ids()).toEqual([...fullOrder().filter((id) => !past.includes(id)), 4000]);
+    expect(ids()).toEqual([
+      ...fullOrder().filter(
+        (id) => ![idOf(1000, 0, 0), idOf(2000, 0, 0), idOf(3000, 0, 0)].includes(id),
+      ),
+      4000,
+    ]);
     expect(scheduledLines()).toEqual(['scheduled 117 notifications']);
   });
 
@@ -270,12 +274,12 @@ describe('reschedule: what a run leaves out', () => {
     // Five minutes before Dhuhr, whose reminder was due five minutes ago.
     const settings = await start();
     await m.NotificationService.reschedule(settings);
-    const dhuhr = byId(adhanId(0, 1))!.at;
+    const dhuhr = byId(idOf(1000, 0, 1))!.at;
     const later = await start({}, new Date(dhuhr.getTime() - 5 * MIN));
     await m.NotificationService.reschedule(later);
-    expect(byId(adhanId(0, 1))!.at).toEqual(dhuhr);
-    expect(byId(reminderId(0, 1))).toBeUndefined();
-    expect(byId(reminderId(0, 2))).toBeDefined();
+    expect(byId(idOf(1000, 0, 1))!.at).toEqual(dhuhr);
+    expect(byId(idOf(2000, 0, 1))).toBeUndefined();
+    expect(byId(idOf(2000, 0, 2))).toBeDefined();
   });
 
   it('hands over with the inexact mode when exact alarms are not allowed', async () => {
@@ -310,16 +314,14 @@ describe('reschedule: days without times', () => {
         const day = new Date(
           Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + i),
         );
-        if (m.PrayerService.isNoTimes(m.PrayerService.dayEntries(settings, day))) {
-          missing.push(dateSlot(day));
-        }
+        if (m.PrayerService.isNoTimes(m.PrayerService.dayEntries(settings, day))) missing.push(i);
       }
       expect(missing.length).toBeGreaterThan(0);
 
       await m.NotificationService.reschedule(settings);
 
-      const slotOf = (id: number) => Math.floor((id % 1000) / 10);
-      expect(inRange(1000, 3999).filter((id) => missing.includes(slotOf(id)))).toEqual([]);
+      const dayOf = (id: number) => (Math.floor((id % 1000) / 10) - dateSlot(today) + 100) % 100;
+      expect(inRange(1000, 3999).filter((id) => missing.includes(dayOf(id)))).toEqual([]);
       expect(debug).toHaveBeenCalledWith(`skipped ${missing.length} days without prayer times`);
       expect(scheduledLines()).toHaveLength(1);
       expect(ids().at(-1)).toBe(4000);
@@ -418,7 +420,7 @@ describe('reschedule with a damaged store', () => {
     const settings = await start({ offset_dhuhr: '145000000000' });
     await m.NotificationService.reschedule(settings);
     expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
-    expect(byId(adhanId(0, 1))!.payload).toMatch(/^adhan\|dhuhr\|2025-01-15T12:0\d:00\.000Z\|/);
+    expect(byId(idOf(1000, 0, 1))!.payload).toMatch(/^adhan\|dhuhr\|2025-01-15T12:0\d:00\.000Z\|/);
   });
 });
 
@@ -438,6 +440,57 @@ describe('rescheduleSoon', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(runs()).toBe(1);
     expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
+  });
+});
+
+describe("ids by the place's date", () => {
+  it.each([
+    ['1970-01-01T00:00:00.000Z', 0],
+    ['1970-01-01T23:59:59.999Z', 0],
+    ['1970-04-10T12:00:00.000Z', 99],
+    ['1970-04-11T00:00:00.000Z', 0],
+    ['1969-12-31T23:00:00.000Z', 99],
+    ['2025-01-15T00:00:00.000Z', 3],
+    ['2025-01-15T23:59:00.000Z', 3],
+    ['2025-01-16T00:00:00.000Z', 4],
+  ])('gives %s the slot %i', (wall, slot) => {
+    expect(dateSlot(new Date(wall))).toBe(slot);
+  });
+
+  it.each([
+    ['the evening before, at 22:00', new Date('2025-01-14T20:00:00Z')],
+    ['just before midnight', new Date('2025-01-14T21:59:30Z')],
+  ])(
+    'a run the next day after Fajr removes no shown notification and gives each prayer the id of %s',
+    async (_when, before) => {
+      const evening = await start({}, before);
+      await m.NotificationService.reschedule(evening);
+      const first = new Map(scheduled().map((r) => [r.id, r.at.getTime()]));
+      const fajr = idOf(1000, 0, 0);
+      const reminder = idOf(2000, 0, 0);
+      expect(first.has(fajr)).toBe(true);
+
+      // Two minutes after Fajr, with its adhan and reminder still in the shade.
+      const after = new Date(first.get(fajr)! + 2 * MIN);
+      const shown = [fajr, reminder];
+      const morning = await start({}, after);
+      fake.notifications.shownIds = [...shown];
+      await m.NotificationService.reschedule(morning);
+
+      expect(fake.notifications.shownIds).toEqual(shown);
+      // The notice keeps its one id and moves a day on; every other id keeps its instant.
+      const reused = scheduled().filter((r) => first.has(r.id) && r.id !== 4000);
+      expect(reused.length).toBeGreaterThan(100);
+      for (const r of reused) expect(r.at.getTime()).toBe(first.get(r.id));
+      expect(scheduled().map((r) => r.id)).not.toContain(fajr);
+    },
+  );
+
+  it('the fake phone, like the real one, takes a shown notification away when its id is scheduled again', async () => {
+    const settings = await start();
+    fake.notifications.shownIds = [idOf(1000, 0, 0), idOf(1000, 1, 0)];
+    await m.NotificationService.reschedule(settings);
+    expect(fake.notifications.shownIds).toEqual([]);
   });
 });
 
@@ -482,7 +535,7 @@ describe('overlapping runs', () => {
       }
     };
     await m.NotificationService.reschedule(settings);
-    expect(ids().slice(0, 3)).toEqual([adhanId(0, 0), adhkarId(0, 0), adhanId(0, 1)]);
+    expect(ids().slice(0, 3)).toEqual([idOf(1000, 0, 0), idOf(3000, 0, 0), idOf(1000, 0, 1)]);
     for (const r of scheduled().slice(1)) {
       expect(r.at.getTime()).toBeGreaterThan(new Date('2025-01-15T03:15:00Z').getTime());
     }

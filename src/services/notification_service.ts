@@ -14,22 +14,29 @@ import type {
   Notifications,
 } from '../platform/notifications.ts';
 
-/** Notification ids: the test, then bases to which 10·dateSlot + prayer index is added. */
+/**
+ * Notification ids: the test, then bases to which 10·(the date's slot) + prayer
+ * index is added. A slot belongs to the place's date, not to a run's day count,
+ * so every run gives a prayer the same id: a rerun replaces its own pending alarm,
+ * and the phone, which removes a shown notification whose id is scheduled again,
+ * never silences one that is sounding for another instant.
+ */
 export const TEST_ID = 999;
 export const ADHAN_BASE = 1000;
 export const REMINDER_BASE = 2000;
 export const ADHKAR_BASE = 3000;
 export const NOTICE_ID = 4000;
 
-/** The place's today and the days after it that a run covers. */
-export const SCHEDULE_DAYS = 10;
-
 /** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
 export function dateSlot(date: Date): number {
-  const days = Math.floor(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / 86_400_000);
+  const days = Math.floor(
+    Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / 86_400_000,
+  );
   return ((days % 100) + 100) % 100;
 }
 
+/** The place's today and the days after it that a run covers. */
+export const SCHEDULE_DAYS = 10;
 /** Quiet period after the last settings change before the schedule is rebuilt. */
 export const RESCHEDULE_DEBOUNCE_MS = 800;
 const TEST_DELAY_MS = 10_000;
@@ -275,12 +282,12 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
   // Yesterday first: its Maghrib or Isha can still lie ahead, past midnight.
   for (let i = -1; i < SCHEDULE_DAYS; i++) {
     const date = new Date(Date.UTC(y, m, d + i));
+    const slot = 10 * dateSlot(date);
     const entries = PrayerService.dayEntries(settings, date);
     if (isNoTimes(entries)) {
       if (i >= 0) daysWithoutTimes++;
       continue;
     }
-    const slot = dateSlot(date);
     for (const entry of entries) {
       if (entry.prayer === 'sunrise') continue;
       const prayer = entry.prayer as AlertPrayer;
@@ -292,7 +299,7 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
       if (mode !== 'silent' && when.getTime() > nowUtc) {
         const details = mode === 'adhan' ? _adhanDetails(settings, prayer) : _reminderDetails();
         const payload = `adhan|${prayer}|${entry.time.toISOString()}|${when.getTime()}`;
-        if (await handOver(when, adhanTexts(name), details, ADHAN_BASE + 10 * slot + k, payload)) {
+        if (await handOver(when, adhanTexts(name), details, ADHAN_BASE + slot + k, payload)) {
           count++;
         }
         if (!live()) return;
@@ -302,7 +309,7 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
       const pre = new Date(when.getTime() - lead * MINUTE_MS);
       if (mode !== 'silent' && lead > 0 && pre.getTime() > nowUtc) {
         const texts = reminderTexts(lead, name);
-        if (await handOver(pre, texts, _reminderDetails(), REMINDER_BASE + 10 * slot + k, 'home')) {
+        if (await handOver(pre, texts, _reminderDetails(), REMINDER_BASE + slot + k, 'home')) {
           count++;
         }
         if (!live()) return;
@@ -311,7 +318,7 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
       if (prayer === 'fajr' || prayer === 'asr') {
         const at = new Date(when.getTime() + settings.adhkarReminder * MINUTE_MS);
         const morning = prayer === 'fajr';
-        const id = ADHKAR_BASE + 10 * slot + (morning ? 0 : 1);
+        const id = ADHKAR_BASE + slot + (morning ? 0 : 1);
         if (at.getTime() > nowUtc) {
           if (await handOver(at, adhkarTexts(morning), _reminderDetails(), id, 'adhkar')) count++;
           if (!live()) return;
