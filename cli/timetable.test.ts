@@ -293,6 +293,18 @@ describe('the timetable of a run of days', () => {
     );
   });
 
+  it('gives a place far ahead of its longitude the times of its own date (Apia, UTC+13)', () => {
+    const apia = ['--lat', '-13.8333', '--lng', '-171.7667', '--offset', '780'];
+    const r = request([...apia, '--date', '2025-06-21', '--days', '3', '--json']);
+    const days = JSON.parse(formatJson(r, computeDays(r))).days;
+    expect(days.map((d: { date: string }) => d.date)).toEqual([
+      '2025-06-21',
+      '2025-06-22',
+      '2025-06-23',
+    ]);
+    for (const day of days) expect(day.dhuhr).toMatch(new RegExp(`^${day.date}T12:`));
+  });
+
   it('writes a day without times as its date and the error', () => {
     const r = request(['--lat', '70', '--lng', '20', '--date', '2024-06-21', '--json']);
     expect(JSON.parse(formatJson(r, computeDays(r))).days).toEqual([

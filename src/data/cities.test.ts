@@ -102,6 +102,31 @@ describe('_lastWeekday', () => {
   ])('(%i, %i, %i) is %s', (y, m, wd, iso) => {
     expect(_lastWeekday(y, m, wd).toISOString()).toBe(iso);
   });
+
+  it('gives every weekday of every month its last day, within the month', () => {
+    for (let month = 1; month <= 12; month++) {
+      for (let weekday = 1; weekday <= 7; weekday++) {
+        const day = _lastWeekday(2027, month, weekday);
+        expect(day.getUTCDay() || 7).toBe(weekday);
+        expect(day.getUTCMonth()).toBe(month - 1);
+        expect(new Date(day.getTime() + 7 * 24 * H).getUTCMonth()).not.toBe(month - 1);
+      }
+    }
+  });
+
+  // A step back day by day would never meet a weekday that an invalid date does not have.
+  it.each([
+    [NaN, 4, 5],
+    [Infinity, 10, 4],
+    [2025, NaN, 5],
+    [2025, 13, 5],
+    [2025, 4, 0],
+    [2025, 4, 8],
+    [2025, 4, NaN],
+    [2025.5, 4, 5],
+  ])('(%d, %d, %d) raises a RangeError instead of looping', (y, m, wd) => {
+    expect(() => _lastWeekday(y, m, wd)).toThrow(RangeError);
+  });
 });
 
 describe('zoneOffset', () => {
@@ -144,6 +169,13 @@ describe('zoneOffset', () => {
     expect(zoneOffset('device', utc('2025-01-15T12:00:00'))).toBe(known![0] * H);
     expect(zoneOffset('device', utc('2025-07-15T12:00:00'))).toBe(known![1] * H);
   });
+
+  it.each<Zone>(['egypt', 'saudi', 'device'])(
+    '%s raises a RangeError for an invalid date',
+    (zone) => {
+      expect(() => zoneOffset(zone, new Date(NaN))).toThrow(RangeError);
+    },
+  );
 
   it('device follows the runtime offset at that very instant', () => {
     for (const iso of ['2025-01-15T12:00:00', '2025-07-15T12:00:00', '2025-03-30T01:30:00']) {

@@ -95,12 +95,22 @@ export function nearestCity(lat: number, lng: number): City | undefined {
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
-/** 00:00 UTC of the last day of `month` (1–12) in `year` falling on `weekday` (1 Monday … 7 Sunday). */
+/**
+ * 00:00 UTC of the last day of `month` (1–12) in `year` falling on `weekday`
+ * (1 Monday … 7 Sunday). Throws a RangeError for anything else, a non-finite
+ * year included: a step back day by day would never meet such a weekday.
+ */
 export function _lastWeekday(year: number, month: number, weekday: number): Date {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) {
+    throw new RangeError(`Cannot find a weekday in month ${month} of year ${year}`);
+  }
+  if (!Number.isInteger(weekday) || weekday < 1 || weekday > 7) {
+    throw new RangeError(`Weekday must be 1 to 7: ${weekday}`);
+  }
   // Day 0 of the next month is the last day of this one.
-  let ms = Date.UTC(year, month, 0);
-  while ((new Date(ms).getUTCDay() || 7) !== weekday) ms -= DAY_MS;
-  return new Date(ms);
+  const last = Date.UTC(year, month, 0);
+  const lastWeekday = new Date(last).getUTCDay() || 7;
+  return new Date(last - ((lastWeekday - weekday + 7) % 7) * DAY_MS);
 }
 
 const FIXED_OFFSET_MS: Partial<Record<Zone, number>> = {
@@ -109,8 +119,13 @@ const FIXED_OFFSET_MS: Partial<Record<Zone, number>> = {
   kuwait: 3 * HOUR_MS,
 };
 
-/** The offset from UTC, in milliseconds, of the rule `zone` at the instant `time`. */
+/**
+ * The offset from UTC, in milliseconds, of the rule `zone` at the instant
+ * `time`. Throws a RangeError for an invalid date, which has no offset.
+ */
 export function zoneOffset(zone: Zone, time: Date): number {
+  if (!Number.isFinite(time.getTime()))
+    throw new RangeError('Cannot give the offset of an invalid date');
   if (zone === 'egypt') return egyptOffset(time);
   if (zone === 'device') return -time.getTimezoneOffset() * 60_000;
   return FIXED_OFFSET_MS[zone] ?? 0;

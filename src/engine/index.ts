@@ -11,7 +11,7 @@ export {
   type CalculationParametersOptions,
   type NightPortions,
 } from './calculation_parameters.ts';
-export { PrayerTimes } from './prayer_times.ts';
+export { PrayerTimes, prayerTimesOnDate } from './prayer_times.ts';
 export { qibla } from './qibla.ts';
 export { calculateQiblaDirection, makkah } from './internal/qibla_util.ts';
 export { DateComponents } from './data/date_components.ts';

@@ -7,7 +7,12 @@ import { DateComponents } from './data/date_components.ts';
 import { TimeComponents } from './data/time_components.ts';
 import type { Madhab } from './madhab.ts';
 import { SolarTime } from './internal/solar_time.ts';
-import { PrayerTimes, _unroundedTimes, daysSinceSolstice } from './prayer_times.ts';
+import {
+  PrayerTimes,
+  _unroundedTimes,
+  daysSinceSolstice,
+  prayerTimesOnDate,
+} from './prayer_times.ts';
 
 const HOUR = 3_600_000;
 const order = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -294,5 +299,123 @@ describe('order of the day', () => {
       ),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('values off the calendar', () => {
+  const date = new DateComponents(2025, 1, 15);
+
+  // 1.45e11 minutes push a time past the last date a Date can hold.
+  it.each([
+    ['a Dhuhr adjustment of 1.45e11 minutes', { dhuhr: 1.45e11 }, 0],
+    ['a Fajr adjustment of -1.45e11 minutes', { fajr: -1.45e11 }, 0],
+    ['a NaN adjustment', { asr: NaN }, 0],
+    ['a NaN offset', {}, NaN],
+    ['an infinite offset', {}, Infinity],
+  ])('%s fails the day instead of giving an invalid date', (_label, adjustments, offset) => {
+    const p = params('egyptian');
+    Object.assign(p.adjustments, adjustments);
+    expect(() => new PrayerTimes(places.cairo, date, p, offset)).toThrow(
+      new Error('value should not be infinite or NaN'),
+    );
+  });
+
+  it.each([
+    ['a NaN date', new DateComponents(NaN, 1, 1)],
+    ['an infinite year', new DateComponents(Infinity, 1, 1)],
+  ])('%s fails the day too', (_label, bad) => {
+    expect(() => new PrayerTimes(places.cairo, bad, params('egyptian'))).toThrow(
+      new Error('value should not be infinite or NaN'),
+    );
+  });
+});
+
+describe('prayerTimesOnDate', () => {
+  const MIN = 60_000;
+  const DAY = 86_400_000;
+  const dateOf = (wall: Date) => wall.toISOString().slice(0, 10);
+
+  it('gives Apia (UTC+13) the times of its own date, which the solar day before it holds', () => {
+    const apia = new Coordinates(-13.8333, -171.7667);
+    const date = new DateComponents(2025, 6, 21);
+    const offset = 13 * HOUR;
+    const times = prayerTimesOnDate(apia, date, params('muslim_world_league'), offset);
+    expect(dateOf(times._dhuhr)).toBe('2025-06-21');
+    expect(iso(times._dhuhr)).toMatch(/^2025-06-21T12:\d\d:00Z$/);
+    // The engine's own day 21 June lands on the 22nd on Apia's clock.
+    const sameSolarDay = new PrayerTimes(apia, date, params('muslim_world_league'), offset);
+    expect(dateOf(sameSolarDay._dhuhr)).toBe('2025-06-22');
+    expect(fields(times)).toEqual(
+      fields(
+        new PrayerTimes(
+          apia,
+          new DateComponents(2025, 6, 20),
+          params('muslim_world_league'),
+          offset,
+        ),
+      ),
+    );
+  });
+
+  it('leaves a place near its meridian on the same solar day', () => {
+    const date = new DateComponents(2024, 12, 21);
+    const p = () => params('egyptian');
+    expect(fields(prayerTimesOnDate(places.cairo, date, p(), 2 * HOUR))).toEqual(
+      fields(new PrayerTimes(places.cairo, date, p(), 2 * HOUR)),
+    );
+  });
+
+  // Every whole and quarter hour from -12 h to +14 h, which takes in +5:45 and Chatham's +13:45.
+  const offsets = fc.integer({ min: -48, max: 56 }).map((quarters) => quarters * 15 * MIN);
+
+  it('puts Dhuhr on the date itself for every longitude and every offset from -12 h to +14 h', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -60, max: 60, noNaN: true }),
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        fc.oneof(offsets, fc.constant(13.75 * HOUR)),
+        fc.integer({ min: 0, max: 365 * 30 }),
+        fc.constantFrom<CalculationMethod>('egyptian', 'muslim_world_league', 'dubai', 'turkey'),
+        (lat, lng, offset, dayNumber, method) => {
+          // Where the Sun's own noon falls within 20 minutes of midnight on the clock (an
+          // offset 12 h away from the longitude's, which no real zone has), the equation
+          // of time moves Dhuhr across midnight and back: a date can miss its Dhuhr there.
+          const meanNoon = ((((12 - lng / 15) * HOUR + offset) % DAY) + DAY) % DAY;
+          fc.pre(meanNoon > 20 * MIN && meanNoon < DAY - 20 * MIN);
+          const midnight = Date.UTC(2010, 0, 1) + dayNumber * DAY;
+          const date = DateComponents.from(new Date(midnight));
+          let times: PrayerTimes;
+          try {
+            times = prayerTimesOnDate(new Coordinates(lat, lng), date, params(method), offset);
+          } catch (error) {
+            expect((error as Error).message).toBe('value should not be infinite or NaN');
+            return;
+          }
+          const dhuhr = times._dhuhr.getTime();
+          expect(
+            dhuhr,
+            `${iso(times._dhuhr)} at offset ${offset / MIN} min`,
+          ).toBeGreaterThanOrEqual(midnight);
+          expect(dhuhr).toBeLessThan(midnight + DAY);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('keeps consecutive dates on consecutive solar days, so no day is given twice', () => {
+    const chatham = new Coordinates(-43.95, -176.55);
+    let previous: number | undefined;
+    for (let d = 0; d < 400; d++) {
+      const date = DateComponents.from(new Date(Date.UTC(2025, 0, 1) + d * DAY));
+      const dhuhr = prayerTimesOnDate(
+        chatham,
+        date,
+        params('muslim_world_league'),
+        13.75 * HOUR,
+      )._dhuhr.getTime();
+      if (previous !== undefined) expect(Math.abs(dhuhr - previous - DAY)).toBeLessThan(MIN + 1);
+      previous = dhuhr;
+    }
   });
 });

@@ -7,9 +7,9 @@ import {
 } from './calculation_parameters.ts';
 import type { Coordinates } from './coordinates.ts';
 import { resolveTimeByDateComponents, roundedMinuteMillis } from './data/calendar_util.ts';
-import type { DateComponents } from './data/date_components.ts';
+import { DateComponents } from './data/date_components.ts';
 import { TimeComponents } from './data/time_components.ts';
-import { MS_PER_DAY, dayOfYear } from './extensions/datetime.ts';
+import { MS_PER_DAY, dayOfYear, validDate } from './extensions/datetime.ts';
 import type { PrayerAdjustments } from './prayer_adjustments.ts';
 import { roundHalfAwayFromZero } from './internal/double_util.ts';
 import { getShadowLength } from './internal/shadow_length.ts';
@@ -62,7 +62,8 @@ export class PrayerTimes {
     const times = _unroundedTimes(coordinates, dateComponents, calculationParameters);
     // Rounding the UTC instant equals rounding the local clock for any
     // whole-minute zone, and keeps the result off the machine's time zone.
-    const finish = (t: Date): Date => new Date(roundedMinuteMillis(t.getTime()) + offset);
+    // A time pushed off the calendar (a huge offset or adjustment) fails the day like a missing one.
+    const finish = (t: Date): Date => validDate(roundedMinuteMillis(t.getTime()) + offset);
     this._fajr = finish(times.fajr);
     this._sunrise = finish(times.sunrise);
     this._dhuhr = finish(times.dhuhr);
@@ -73,6 +74,40 @@ export class PrayerTimes {
     this.coordinates = coordinates;
     this.calculationParameters = calculationParameters;
   }
+}
+
+const MS_PER_HOUR = 3_600_000;
+
+/**
+ * The times of the date `date` on a clock `offset` milliseconds ahead of UTC:
+ * those of the solar day whose Dhuhr falls on that date on that clock. Near
+ * their zone's meridian that is the same date; a place far ahead of its
+ * longitude (UTC+13, +14, Chatham's +13:45) has the solar day before it, one
+ * far behind the day after. Fajr, Maghrib and Isha may still lie just past
+ * either midnight, as they do where the night is short. Throws like PrayerTimes.
+ */
+export function prayerTimesOnDate(
+  coordinates: Coordinates,
+  date: DateComponents,
+  calculationParameters: CalculationParameters,
+  offset: number,
+): PrayerTimes {
+  const midnight = resolveTimeByDateComponents(date).getTime();
+  const solarDay = (daysBack: number) =>
+    DateComponents.from(new Date(midnight - daysBack * MS_PER_DAY));
+  const landing = (times: PrayerTimes) =>
+    Math.floor((times._dhuhr.getTime() - midnight) / MS_PER_DAY);
+  // Mean solar noon on that clock, counted from the date's midnight, picks the
+  // day; the true Dhuhr (equation of time, corrections) settles the rare edge.
+  const meanNoon = 12 * MS_PER_HOUR - (coordinates.longitude / 15) * MS_PER_HOUR + offset;
+  const guess = Math.floor(meanNoon / MS_PER_DAY);
+  const first = new PrayerTimes(coordinates, solarDay(guess), calculationParameters, offset);
+  const off = landing(first);
+  if (off === 0) return first;
+  const second = new PrayerTimes(coordinates, solarDay(guess + off), calculationParameters, offset);
+  // Where noon itself sits at midnight on the clock, a date can miss its Dhuhr
+  // by seconds on a day or two of the year; the first guess stands then.
+  return landing(second) === 0 ? second : first;
 }
 
 /** The day's times in UTC with the convention's and the user's minutes added; throws like PrayerTimes. */
@@ -153,7 +188,7 @@ export function _unroundedTimes(
   }
 
   const corrected = (base: number, key: keyof PrayerAdjustments): Date =>
-    new Date(base + (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE);
+    validDate(base + (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE);
   return {
     fajr: corrected(fajr, 'fajr'),
     sunrise: corrected(sunrise, 'sunrise'),

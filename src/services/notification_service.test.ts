@@ -391,6 +391,101 @@ describe('reschedule: Imsak in Ramadan', () => {
   });
 });
 
+describe('reschedule around the date line and midnight', () => {
+  const originalTz = process.env.TZ;
+  afterEach(() => {
+    if (originalTz === undefined) delete process.env.TZ;
+    else process.env.TZ = originalTz;
+  });
+  const gps = (lat: number, lng: number) => ({
+    gps: 'true',
+    lat: String(lat),
+    lng: String(lng),
+    zone: '4',
+    locChosen: 'true',
+  });
+  const slotOn = (iso: string) => dateSlot(new Date(`${iso}T00:00:00Z`));
+
+  it("a run at 00:01 in Reykjavik hands over yesterday's Maghrib at 00:04", async () => {
+    process.env.TZ = 'Atlantic/Reykjavik';
+    const settings = await start(gps(64.1466, -21.9426), new Date('2025-06-21T00:01:00Z'));
+    await m.NotificationService.reschedule(settings);
+    const yesterday = slotOn('2025-06-20');
+    const maghrib = byId(1000 + 10 * yesterday + 3)!;
+    expect(maghrib.at.toISOString()).toBe('2025-06-21T00:04:00.000Z');
+    expect(maghrib.payload).toBe(`adhan|maghrib|2025-06-21T00:04:00.000Z|${maghrib.at.getTime()}`);
+    // Its reminder (23:54) has passed; yesterday's Isha, past 01:00, is ahead too.
+    expect(byId(2000 + 10 * yesterday + 3)).toBeUndefined();
+    expect(byId(1000 + 10 * yesterday + 4)!.at.toISOString()).toMatch(/^2025-06-21T01:/);
+    expect(byId(2000 + 10 * yesterday + 4)).toBeDefined();
+    // Nothing else of yesterday's, and today's five prayers in full.
+    const ofSlot = (slot: number) =>
+      ids().filter((id) => id < 4000 && Math.floor((id % 1000) / 10) === slot);
+    expect(ofSlot(yesterday).sort()).toEqual([
+      1000 + 10 * yesterday + 3,
+      1000 + 10 * yesterday + 4,
+      2000 + 10 * yesterday + 4,
+    ]);
+    expect(
+      inRange(1000, 1999).filter((id) => Math.floor((id % 1000) / 10) === slotOn('2025-06-21')),
+    ).toHaveLength(5);
+    expect(new Set(ids()).size).toBe(ids().length);
+  });
+
+  it("on Chatham's switch day (UTC+12:45 to +13:45) each adhan is at its prayer's true instant", async () => {
+    process.env.TZ = 'Pacific/Chatham';
+    // 00:30 on Sunday 28 September 2025, before the clocks go from 02:45 to 03:45.
+    const settings = await start(gps(-43.95, -176.55), new Date('2025-09-27T11:45:00Z'));
+    await m.NotificationService.reschedule(settings);
+    const { Coordinates, DateComponents, getParameters, prayerTimesOnDate } =
+      await import('../engine/index.ts');
+    const day = slotOn('2025-09-28');
+    const truth = prayerTimesOnDate(
+      new Coordinates(-43.95, -176.55),
+      new DateComponents(2025, 9, 28),
+      getParameters('muslim_world_league'),
+      13.75 * HOUR,
+    );
+    const expected = [truth._fajr, truth._dhuhr, truth._asr, truth._maghrib, truth._isha].map(
+      (wall) => new Date(wall.getTime() - 13.75 * HOUR),
+    );
+    for (const [k, instant] of expected.entries()) {
+      const adhan = byId(1000 + 10 * day + k)!;
+      expect(adhan.at).toEqual(instant);
+      // The payload's wall time is that instant on Chatham's summer clock, on the 28th.
+      const wall = adhan.payload.split('|')[2];
+      expect(new Date(wall).getTime() - instant.getTime()).toBe(13.75 * HOUR);
+      expect(wall.slice(0, 10)).toBe('2025-09-28');
+    }
+  });
+
+  it('a run at 12:00 in Apia (UTC+13) holds the rest of today: Dhuhr, Asr, Maghrib, Isha', async () => {
+    process.env.TZ = 'Pacific/Apia';
+    const settings = await start(gps(-13.8333, -171.7667), new Date('2025-06-20T23:00:00Z'));
+    await m.NotificationService.reschedule(settings);
+    const today = slotOn('2025-06-21');
+    const adhans = [1, 2, 3, 4].map((k) => byId(1000 + 10 * today + k)!);
+    for (const adhan of adhans) {
+      expect(adhan.at.getTime()).toBeGreaterThan(Date.now());
+      // On Apia's clock (UTC+13 all year now) every one of them falls on 21 June.
+      const apia = new Date(adhan.at.getTime() + 13 * HOUR).toISOString();
+      expect(apia.slice(0, 10)).toBe('2025-06-21');
+      expect(adhan.payload.split('|')[2].slice(0, 10)).toBe('2025-06-21');
+    }
+    expect(new Date(adhans[0].at.getTime() + 13 * HOUR).toISOString()).toMatch(/T12:/);
+    expect(byId(1000 + 10 * today)).toBeUndefined();
+  });
+});
+
+describe('reschedule with a damaged store', () => {
+  it('reads an offset of 1.45e11 minutes as none and schedules the whole ten days', async () => {
+    const settings = await start({ offset_dhuhr: '145000000000' });
+    await m.NotificationService.reschedule(settings);
+    expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
+    expect(byId(idOf(1000, 0, 1))!.payload).toMatch(/^adhan\|dhuhr\|2025-01-15T12:0\d:00\.000Z\|/);
+  });
+});
+
 describe('rescheduleSoon', () => {
   it('turns three changes 300 ms apart into one run, 800 ms after the third', async () => {
     const settings = await start();

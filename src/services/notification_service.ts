@@ -300,12 +300,13 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
   };
 
   const [y, m, d] = [nowZone.getUTCFullYear(), nowZone.getUTCMonth(), nowZone.getUTCDate()];
-  for (let i = 0; i < SCHEDULE_DAYS; i++) {
+  // Yesterday first: its Maghrib or Isha can still lie ahead, past midnight.
+  for (let i = -1; i < SCHEDULE_DAYS; i++) {
     const date = new Date(Date.UTC(y, m, d + i));
     const slot = 10 * dateSlot(date);
     const entries = PrayerService.dayEntries(settings, date);
     if (isNoTimes(entries)) {
-      daysWithoutTimes++;
+      if (i >= 0) daysWithoutTimes++;
       continue;
     }
     for (const entry of entries) {
@@ -314,7 +315,7 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
       const k = alertPrayers.indexOf(prayer);
       const mode = settings.alerts[prayer];
       const name = PrayerService.prayerName(prayer);
-      const when = PrayerService.toRealUtc(settings, entry.time);
+      const when = entry.instant;
 
       if (mode !== 'silent' && when.getTime() > nowUtc) {
         const details = mode === 'adhan' ? _adhanDetails(settings, prayer) : _reminderDetails();

@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as PrayerService from './prayer_service.ts';
-import { isNoTimes, type PrayerEntry } from './prayer_service.ts';
+import { isNoTimes, type PrayerEntry, type TimedEntry } from './prayer_service.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
-import { Coordinates, DateComponents, HighLatitudeRule } from '../engine/index.ts';
+import {
+  Coordinates,
+  DateComponents,
+  HighLatitudeRule,
+  getParameters,
+  prayerTimesOnDate,
+} from '../engine/index.ts';
+import { methodForLocation } from '../data/regions.ts';
 
 const MIN = 60_000;
 const DAY = 86_400_000;
@@ -17,7 +24,7 @@ async function settingsWith(stored: Record<string, string> = {}): Promise<AppSet
   return settings;
 }
 
-function entries(settings: AppSettings, time: Date): readonly PrayerEntry[] {
+function entries(settings: AppSettings, time: Date): readonly TimedEntry[] {
   const result = PrayerService.dayEntries(settings, time);
   if (isNoTimes(result)) throw new Error(`no times: ${result.message}`);
   return result;
@@ -145,7 +152,8 @@ describe('next', () => {
     const after = new Date(at(today, 'isha').getTime() + 5 * MIN);
     const next = PrayerService.next(s, after);
     const tomorrow = entries(s, wall('2025-04-25T12:00'));
-    expect(next).toEqual({ prayer: 'fajr', time: at(tomorrow, 'fajr') });
+    expect(next).toEqual(tomorrow.find((e) => e.prayer === 'fajr'));
+    expect(next).toMatchObject({ prayer: 'fajr', time: at(tomorrow, 'fajr') });
     // Summer time moves the wall clock an hour on: about 04:2x, not 03:2x.
     expect(hhmm(at(tomorrow, 'fajr')).startsWith('04')).toBe(true);
   });
@@ -169,7 +177,7 @@ describe('next', () => {
     while (isNoTimes(PrayerService.dayEntries(s, day))) day = new Date(day.getTime() + DAY);
     const lastMissing = new Date(day.getTime() - DAY);
     expect(isNoTimes(PrayerService.dayEntries(s, lastMissing))).toBe(true);
-    expect(PrayerService.next(s, lastMissing)).toEqual({
+    expect(PrayerService.next(s, lastMissing)).toMatchObject({
       prayer: 'fajr',
       time: at(entries(s, day), 'fajr'),
     });
@@ -219,6 +227,138 @@ describe('qibla and names', () => {
     expect(PrayerService.prayerName(prayer)).toBe(ar);
     setAppLang('en');
     expect(PrayerService.prayerName(prayer)).toBe(en);
+  });
+});
+
+// The true instant of a prayer, computed apart from the service: the engine at offset 0
+// for the solar day whose Dhuhr the place's date holds.
+function trueInstant(lat: number, lng: number, date: string, prayer: '_fajr' | '_maghrib') {
+  const day = DateComponents.from(new Date(`${date}T00:00:00Z`));
+  const p = getParameters(methodForLocation(lat, lng));
+  return prayerTimesOnDate(new Coordinates(lat, lng), day, p, 0)[prayer].getTime();
+}
+
+// Zones of the device for a GPS place: Node reads TZ again whenever it is set.
+const originalTz = process.env.TZ;
+function deviceZone(tz: string) {
+  process.env.TZ = tz;
+}
+afterEach(() => {
+  if (originalTz === undefined) delete process.env.TZ;
+  else process.env.TZ = originalTz;
+});
+
+const gps = (lat: number, lng: number) => ({
+  gps: 'true',
+  lat: String(lat),
+  lng: String(lng),
+  zone: '4',
+  locChosen: 'true',
+});
+
+describe('next on the eve of a summer-time switch', () => {
+  it.each([
+    // Cairo: tomorrow's Fajr is on summer time (+3), tonight is on winter time (+2).
+    ['Cairo, 24 April 2025', '2025-04-24T20:00:00Z', '2025-04-25'],
+    // Cairo: tomorrow's Fajr is back on winter time, tonight is on summer time.
+    ['Cairo, 30 October 2025', '2025-10-30T19:00:00Z', '2025-10-31'],
+  ])('%s at 22:00: the time left is the true time to Fajr', async (_l, at, fajrDate) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(at));
+    const s = await settingsWith();
+    const next = PrayerService.next(s, PrayerService.now(s), new Date());
+    if (isNoTimes(next)) throw new Error('Cairo always has times');
+    expect(next.prayer).toBe('fajr');
+    expect(next.instant.getTime()).toBe(trueInstant(30.0444, 31.2357, fajrDate, '_fajr'));
+    // The wall clocks of tonight and of Fajr differ in offset: their difference is an hour off.
+    const wallGap = next.time.getTime() - PrayerService.now(s).getTime();
+    const trueGap = next.instant.getTime() - Date.now();
+    expect(Math.abs(wallGap - trueGap)).toBe(60 * MIN);
+  });
+
+  it('London on 29 March 2025 at 22:00 GMT: Fajr on summer time, the true time left', async () => {
+    deviceZone('Europe/London');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-29T22:00:00Z'));
+    const s = await settingsWith(gps(51.5074, -0.1278));
+    const next = PrayerService.next(s, PrayerService.now(s), new Date());
+    if (isNoTimes(next)) throw new Error('London has times in March');
+    expect(next.prayer).toBe('fajr');
+    expect(hhmm(next.time)).toBe('04:43'); // BST
+    expect(next.instant.getTime()).toBe(trueInstant(51.5074, -0.1278, '2025-03-30', '_fajr'));
+    expect(next.instant.getTime() - Date.now()).toBe((5 * 60 + 43) * MIN);
+  });
+});
+
+describe('places a day ahead of their longitude', () => {
+  it('Apia (UTC+13) at 12:00 has today’s Dhuhr next, and today’s times on today’s date', async () => {
+    deviceZone('Pacific/Apia');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-20T23:00:00Z')); // 12:00 on 21 June in Apia
+    const s = await settingsWith(gps(-13.8333, -171.7667));
+    const now = PrayerService.now(s);
+    expect(now.toISOString()).toBe('2025-06-21T12:00:00.000Z');
+    expect(PrayerService.next(s, now, new Date())).toMatchObject({ prayer: 'dhuhr' });
+    const today = entries(s, now);
+    expect(today.find((e) => e.prayer === 'dhuhr')!.time.toISOString()).toMatch(/^2025-06-21T12:/);
+    for (const e of today) expect(e.time.toISOString().slice(0, 10)).toBe('2025-06-21');
+    expect(PrayerService.isMorningAdhkarTime(s, now)).toBe(true);
+  });
+});
+
+describe('prayers past local midnight', () => {
+  const reykjavik = gps(64.1466, -21.9426);
+
+  it('Reykjavik at 00:01 on 21 June 2025: yesterday’s Maghrib at 00:04 is next', async () => {
+    deviceZone('Atlantic/Reykjavik');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-21T00:01:00Z'));
+    const s = await settingsWith(reykjavik);
+    const next = PrayerService.next(s, PrayerService.now(s), new Date());
+    expect(next).toMatchObject({ prayer: 'maghrib', time: new Date('2025-06-21T00:04:00Z') });
+    expect(next).toEqual(entries(s, wall('2025-06-20T12:00')).find((e) => e.prayer === 'maghrib'));
+  });
+
+  it('orders the prayers around a moment by their instants, yesterday’s late ones included', async () => {
+    deviceZone('Atlantic/Reykjavik');
+    const s = await settingsWith(reykjavik);
+    const around = PrayerService.entriesAround(s, wall('2025-06-21T00:01'));
+    expect(around).toHaveLength(18);
+    for (let i = 1; i < around.length; i++) {
+      expect(around[i].instant.getTime()).toBeGreaterThanOrEqual(around[i - 1].instant.getTime());
+    }
+    const afterMidnight = around
+      .filter((e) => e.time.toISOString().startsWith('2025-06-21T00:'))
+      .map((e) => e.prayer);
+    expect(afterMidnight).toEqual(['maghrib']);
+  });
+
+  it('London under the middle-of-the-night rule: Isha past midnight is next at 00:30', async () => {
+    deviceZone('Europe/London');
+    const s = await settingsWith(gps(51.5074, -0.1278));
+    const isha = entries(s, wall('2025-06-20T12:00')).find((e) => e.prayer === 'isha')!;
+    expect(isha.time.toISOString()).toMatch(/^2025-06-21T01:/);
+    const halfPast = new Date(isha.instant.getTime() - 30 * MIN);
+    const next = PrayerService.next(s, PrayerService.wallAt(s, halfPast), halfPast);
+    expect(next).toEqual(isha);
+  });
+});
+
+describe('a damaged number in memory', () => {
+  it('makes the day one without times instead of an invalid date or a hang', async () => {
+    const s = await settingsWith();
+    // What a stored offset of 1.45e11 minutes would be, had it been read as it stands.
+    s.offsets = { ...s.offsets, dhuhr: 1.45e11 };
+    const day = PrayerService.dayEntries(s, wall('2025-01-15T12:00'));
+    expect(day).toMatchObject({ message: 'value should not be infinite or NaN' });
+    expect(isNoTimes(PrayerService.next(s, wall('2025-01-15T12:00')))).toBe(true);
+    expect(PrayerService.entriesAround(s, wall('2025-01-15T12:00'))).toEqual([]);
+  });
+
+  it('says an invalid date has no times', async () => {
+    const s = await settingsWith();
+    expect(PrayerService.timesFor(s, new Date(NaN))).toMatchObject({ date: 'invalid date' });
+    expect(() => PrayerService.toRealUtc(s, new Date(NaN))).toThrow(RangeError);
   });
 });
 

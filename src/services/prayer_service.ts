@@ -4,8 +4,9 @@
 import {
   Coordinates,
   DateComponents,
-  PrayerTimes,
+  prayerTimesOnDate,
   getParameters,
+  type PrayerTimes,
   qibla as qiblaBearing,
   type CalculationParameters,
   type Prayer,
@@ -39,6 +40,15 @@ export interface PrayerEntry {
 }
 
 /**
+ * A prayer of a computed day, with its true instant beside its zone wall
+ * time. Wall times of different days may carry different offsets (either side
+ * of a summer-time switch), so only instants are compared or subtracted.
+ */
+export interface TimedEntry extends PrayerEntry {
+  readonly instant: Date;
+}
+
+/**
  * A calendar date whose times the engine cannot compute (beyond the polar
  * circles around the solstices). Returned, never thrown, so every caller
  * has to decide what to show or skip.
@@ -60,7 +70,12 @@ export function isNoTimes(value: unknown): value is NoTimes {
 
 /** The current time at the place. */
 export function now(settings: AppSettings): Date {
-  return new Date(Date.now() + _offset(settings));
+  return wallAt(settings, new Date());
+}
+
+/** The place's wall clock at the true instant `instant`. Throws a RangeError for an invalid date. */
+export function wallAt(settings: AppSettings, instant: Date): Date {
+  return new Date(instant.getTime() + zoneOffset(settings.zone, instant));
 }
 
 /** The zone offset in force at the current instant, in milliseconds. */
@@ -68,13 +83,16 @@ export function _offset(settings: AppSettings): number {
   return zoneOffset(settings.zone, new Date());
 }
 
-/** The offset used for the whole calendar date of `time`: the one in force at 12:00 UTC. */
+/**
+ * The offset used for the whole calendar date of `time`: the one in force at
+ * 12:00 UTC. Throws a RangeError for an invalid date.
+ */
 export function offsetForDay(settings: AppSettings, time: Date): number {
   const noon = Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate(), 12);
   return zoneOffset(settings.zone, new Date(noon));
 }
 
-/** The true instant of a zone wall time. */
+/** The true instant of a zone wall time. Throws a RangeError for an invalid date. */
 export function toRealUtc(settings: AppSettings, time: Date): Date {
   return new Date(time.getTime() - offsetForDay(settings, time));
 }
@@ -108,7 +126,7 @@ export function computeTimes(
   settings: Convention,
   offset: number,
 ): PrayerTimes {
-  const times = new PrayerTimes(coordinates, date, _params(settings), offset);
+  const times = prayerTimesOnDate(coordinates, date, _params(settings), offset);
   return _ramadanIsha(settings, date, times);
 }
 
@@ -123,7 +141,10 @@ function _ramadanIsha(settings: Convention, date: DateComponents, times: PrayerT
 
 const isoDate = (time: Date) => time.toISOString().slice(0, 10);
 
-/** The engine's six times for the calendar date of `time`, in zone wall time. */
+/**
+ * The engine's six times for the calendar date of `time`, in zone wall time:
+ * the solar day whose Dhuhr falls on that date on the place's clock.
+ */
 export function timesFor(settings: AppSettings, time: Date): PrayerTimes | NoTimes {
   try {
     return computeTimes(
@@ -133,42 +154,74 @@ export function timesFor(settings: AppSettings, time: Date): PrayerTimes | NoTim
       offsetForDay(settings, time),
     );
   } catch (error) {
-    return new NoTimes(isoDate(time), error instanceof Error ? error.message : String(error));
+    const date = Number.isFinite(time.getTime()) ? isoDate(time) : 'invalid date';
+    return new NoTimes(date, error instanceof Error ? error.message : String(error));
   }
 }
 
 /** The day's prayers in order: fajr, sunrise, dhuhr, asr, maghrib, isha. */
-export function dayEntries(settings: AppSettings, time: Date): readonly PrayerEntry[] | NoTimes {
+export function dayEntries(settings: AppSettings, time: Date): readonly TimedEntry[] | NoTimes {
   const times = timesFor(settings, time);
   if (isNoTimes(times)) return times;
+  const entry = (prayer: Prayer, wall: Date): TimedEntry => ({
+    prayer,
+    time: wall,
+    instant: new Date(wall.getTime() - times.offset),
+  });
   return [
-    { prayer: 'fajr', time: times._fajr },
-    { prayer: 'sunrise', time: times._sunrise },
-    { prayer: 'dhuhr', time: times._dhuhr },
-    { prayer: 'asr', time: times._asr },
-    { prayer: 'maghrib', time: times._maghrib },
-    { prayer: 'isha', time: times._isha },
+    entry('fajr', times._fajr),
+    entry('sunrise', times._sunrise),
+    entry('dhuhr', times._dhuhr),
+    entry('asr', times._asr),
+    entry('maghrib', times._maghrib),
+    entry('isha', times._isha),
   ];
 }
 
+const byInstant = (a: TimedEntry, b: TimedEntry) => a.instant.getTime() - b.instant.getTime();
+
 /**
- * The next prayer strictly after `time` (sunrise never counts): later today,
- * else tomorrow's Fajr. Days without times are passed over for a few days;
- * after that the answer is the first such day.
+ * The prayers of the day before, the day of `time` and the day after, in the
+ * order of their instants. A prayer can lie past midnight on the place's clock
+ * (Maghrib in Reykjavik in June, Isha where the night is short), so the
+ * prayers around a moment are not all on its date. Days without times give none.
  */
-export function next(settings: AppSettings, time: Date): PrayerEntry | NoTimes {
-  const today = dayEntries(settings, time);
-  let firstMissing = isNoTimes(today) ? today : undefined;
-  if (!isNoTimes(today)) {
-    const later = today.find((e) => e.prayer !== 'sunrise' && e.time.getTime() > time.getTime());
-    if (later) return later;
+export function entriesAround(settings: AppSettings, time: Date): readonly TimedEntry[] {
+  const around: TimedEntry[] = [];
+  for (const days of [-1, 0, 1]) {
+    const day = dayEntries(settings, new Date(time.getTime() + days * DAY_MS));
+    if (!isNoTimes(day)) around.push(...day);
   }
-  for (let ahead = 1; ahead <= NEXT_LOOKAHEAD_DAYS; ahead++) {
-    const times = timesFor(settings, new Date(time.getTime() + ahead * DAY_MS));
-    if (!isNoTimes(times)) return { prayer: 'fajr', time: times._fajr };
-    firstMissing ??= times;
+  return around.sort(byInstant);
+}
+
+/**
+ * The next prayer strictly after the true instant `instant` (sunrise never
+ * counts), among the prayers around `time`: one of yesterday's still ahead,
+ * one later today, else tomorrow's. Days without times are passed over for a
+ * few days; after that the answer is the first such day from today on.
+ * `instant` defaults to the true instant of the wall time `time`.
+ */
+export function next(
+  settings: AppSettings,
+  time: Date,
+  instant: Date = toRealUtc(settings, time),
+): TimedEntry | NoTimes {
+  const after = (e: TimedEntry) =>
+    e.prayer !== 'sunrise' && e.instant.getTime() > instant.getTime();
+  const found = entriesAround(settings, time).find(after);
+  if (found) return found;
+  // Only days without times leave nothing ahead: look a few days further.
+  let firstMissing: NoTimes | undefined;
+  for (let ahead = 0; ahead <= NEXT_LOOKAHEAD_DAYS; ahead++) {
+    const day = dayEntries(settings, new Date(time.getTime() + ahead * DAY_MS));
+    if (isNoTimes(day)) firstMissing ??= day;
+    else if (ahead > 1) {
+      const later = day.find(after);
+      if (later) return later;
+    }
   }
-  return firstMissing!;
+  return firstMissing ?? new NoTimes(isoDate(time), 'no prayer ahead');
 }
 
 /** Whether the place's date of `time`, with the user's Hijri correction, is in Ramadan. */

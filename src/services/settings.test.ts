@@ -184,10 +184,83 @@ describe('AppSettings.load', () => {
     ['locChosen corrupt, no city', { locChosen: 'x' }, { locationChosen: false }],
     ['translit corrupt under English', { lang: 'en', translit: 'on' }, { showTranslit: true }],
     ['meaning corrupt under Arabic', { meaning: '1' }, { showMeaning: false }],
+    // Numbers that parse but lie outside what their control allows.
+    [
+      'an offset of 1.45e11 minutes',
+      { offset_dhuhr: '145000000000' },
+      { offsets: DEFAULTS.offsets },
+    ],
+    [
+      'an offset of -1.45e11 minutes',
+      { offset_isha: '-145000000000' },
+      { offsets: DEFAULTS.offsets },
+    ],
+    ['an offset of 31 minutes', { offset_fajr: '31' }, { offsets: DEFAULTS.offsets }],
+    ['an offset of -31 minutes', { offset_asr: '-31' }, { offsets: DEFAULTS.offsets }],
+    ['a reminder of 61 minutes', { pre: '61' }, { preReminder: 10 }],
+    ['a reminder of -5 minutes', { pre: '-5' }, { preReminder: 10 }],
+    ['an adhkar reminder of 4 minutes', { adhkarRem: '4' }, { adhkarReminder: 20 }],
+    ['an adhkar reminder of 91 minutes', { adhkarRem: '91' }, { adhkarReminder: 20 }],
+    ['a font scale of 0.7', { font: '0.7' }, { fontScale: 1.0 }],
+    ['a font scale of 1.7', { font: '1.7' }, { fontScale: 1.0 }],
+    ['a font scale of 1e308', { font: '1e308' }, { fontScale: 1.0 }],
   ])('%s reads as absent', async (_label, stored, expected) => {
     const [s, fake] = await loaded(stored);
     expect(s).toMatchObject(expected);
     expect(fake.text.log).toEqual([]);
+  });
+
+  it.each([0.8, 1.6])('keeps a font scale of %d, the end of its slider', async (scale) => {
+    const [s] = await loaded({ font: String(scale) });
+    expect(s.fontScale).toBe(scale);
+  });
+
+  it('keeps the ends of every stepper: ±30 minutes, reminders 0 and 60, adhkar 5 and 90', async () => {
+    const [a] = await loaded({ offset_fajr: '-30', offset_isha: '30', pre: '0', adhkarRem: '5' });
+    expect([a.offsets.fajr, a.offsets.isha, a.preReminder, a.adhkarReminder]).toEqual([
+      -30, 30, 0, 5,
+    ]);
+    const [b] = await loaded({ pre: '60', adhkarRem: '90' });
+    expect([b.preReminder, b.adhkarReminder]).toEqual([60, 90]);
+  });
+
+  // One coordinate out of range spoils the position: both read as absent, and the place is
+  // the stored built-in city with its zone (else Cairo), not a GPS place.
+  it.each<[string, Record<string, string>, Partial<typeof DEFAULTS>]>([
+    [
+      'latitude 91 with Dubai stored',
+      { city: 'دبي', lat: '91', lng: '55.2708', zone: '4', gps: 'true' },
+      { city: 'دبي', lat: 25.2048, lng: 55.2708, zone: 'uae', gps: false, method: 'dubai' },
+    ],
+    [
+      'longitude -181 with Makkah stored',
+      { city: 'مكة المكرمة', lat: '21.4', lng: '-181', zone: '4', gps: 'true' },
+      { city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi', gps: false },
+    ],
+    [
+      'latitude 1e300 and no city',
+      { lat: '1e300', lng: '10', zone: '4', gps: 'true' },
+      { city: 'القاهرة', lat: 30.0444, lng: 31.2357, zone: 'egypt', gps: false },
+    ],
+    [
+      'longitude 200 with a city the table does not have',
+      { city: 'Atlantis', lat: '10', lng: '200', zone: '1' },
+      { city: 'القاهرة', lat: 30.0444, lng: 31.2357, zone: 'egypt', gps: false },
+    ],
+    [
+      'latitude not a number, GPS on, Kuwait stored',
+      { city: 'الكويت', lat: 'north', lng: '47.9', zone: '4', gps: 'true' },
+      { city: 'الكويت', lat: 29.3759, lng: 47.9774, zone: 'kuwait', gps: false },
+    ],
+  ])('%s gives the stored city', async (_label, stored, expected) => {
+    const [s, fake] = await loaded(stored);
+    expect(s).toMatchObject(expected);
+    expect(fake.text.log).toEqual([]);
+  });
+
+  it('keeps a GPS position at the edges of the globe', async () => {
+    const [s] = await loaded({ lat: '-90', lng: '180', zone: '4', gps: 'true' });
+    expect(s).toMatchObject({ lat: -90, lng: 180, zone: 'device', gps: true });
   });
 
   it('reads a corrupt alert or offset of one prayer as absent and keeps the others', async () => {

@@ -29,6 +29,23 @@ const perPrayer = <T>(value: T): PerPrayer<T> =>
 
 const defaultCity = allCities[0];
 
+/**
+ * The range of each stored number: what its control on the settings screen
+ * allows, and the Earth's coordinates. A stored value outside it reads as
+ * absent: one damaged number must not take the app down with it.
+ */
+export const limits = Object.freeze({
+  offset: [-30, 30],
+  preReminder: [0, 60],
+  adhkarReminder: [5, 90],
+  fontScale: [0.8, 1.6],
+  lat: [-90, 90],
+  lng: [-180, 180],
+} as const satisfies Record<string, readonly [number, number]>);
+
+const within = (value: number | undefined, [min, max]: readonly [number, number]) =>
+  value !== undefined && value >= min && value <= max ? value : undefined;
+
 export function alertLabel(mode: AlertMode): string {
   switch (mode) {
     case 'adhan':
@@ -137,7 +154,10 @@ export class AppSettings {
 
   /**
    * Reads every stored value. A stored value that does not parse as its type,
-   * or an index outside its list, reads as if the key were absent.
+   * an index outside its list, or a number outside its `limits`, reads as if
+   * the key were absent. A position with either coordinate stored but unusable
+   * is replaced by the stored city (else Cairo) with its zone, and is not a
+   * GPS place.
    */
   async load(store: KeyValueStore = platform().store): Promise<void> {
     this._p = store;
@@ -147,11 +167,27 @@ export class AppSettings {
     };
 
     this.city = (await store.getString('city')) ?? this.city;
-    this.lat = (await store.getDouble('lat')) ?? this.lat;
-    this.lng = (await store.getDouble('lng')) ?? this.lng;
-    this.zone = (await indexed('zone', Zone)) ?? this.zone;
+    // A coordinate that is stored but unusable spoils the position: half a
+    // position is no place at all. The stored city (else Cairo) takes its place.
+    const lat = within(await store.getDouble('lat'), limits.lat);
+    const lng = within(await store.getDouble('lng'), limits.lng);
+    const damaged =
+      (lat === undefined && (await store.has('lat'))) ||
+      (lng === undefined && (await store.has('lng')));
+    if (damaged) {
+      const city = cityByName(this.city) ?? defaultCity;
+      this.city = city.nameAr;
+      this.lat = city.lat;
+      this.lng = city.lng;
+      this.zone = city.zone;
+      this.gps = false;
+    } else {
+      this.lat = lat ?? this.lat;
+      this.lng = lng ?? this.lng;
+      this.zone = (await indexed('zone', Zone)) ?? this.zone;
+      this.gps = (await store.getBool('gps')) ?? false;
+    }
 
-    this.gps = (await store.getBool('gps')) ?? false;
     this.locationChosen = (await store.getBool('locChosen')) ?? (await store.has('city'));
 
     this.method = (await indexed('method', CalculationMethod)) ?? this.method;
@@ -164,14 +200,14 @@ export class AppSettings {
     const offsets: Record<string, number> = {};
     for (const prayer of alertPrayers) {
       alerts[prayer] = (await indexed(`alert_${prayer}`, AlertMode)) ?? 'adhan';
-      offsets[prayer] = (await store.getInt(`offset_${prayer}`)) ?? 0;
+      offsets[prayer] = within(await store.getInt(`offset_${prayer}`), limits.offset) ?? 0;
     }
     this.alerts = Object.freeze(alerts as Record<AlertPrayer, AlertMode>);
     this.offsets = Object.freeze(offsets as Record<AlertPrayer, number>);
 
-    this.preReminder = (await store.getInt('pre')) ?? 10;
-    this.adhkarReminder = (await store.getInt('adhkarRem')) ?? 20;
-    this.fontScale = (await store.getDouble('font')) ?? 1.0;
+    this.preReminder = within(await store.getInt('pre'), limits.preReminder) ?? 10;
+    this.adhkarReminder = within(await store.getInt('adhkarRem'), limits.adhkarReminder) ?? 20;
+    this.fontScale = within(await store.getDouble('font'), limits.fontScale) ?? 1.0;
     this.themeMode = (await indexed('theme', ThemeMode)) ?? this.themeMode;
     this.lang = (await store.getString('lang')) ?? 'ar';
     this.muezzin = (await store.getString('muezzin')) ?? 'qovra';

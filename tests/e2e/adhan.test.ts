@@ -44,3 +44,28 @@ test('the adhan page opens once when Dhuhr is crossed, follows the recording, an
   await page.waitForTimeout(500);
   await expect(adhan).toHaveCount(0);
 });
+
+test('a page nobody stopped at Dhuhr gives way to the Asr page at Asr, its recording from the start', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('./');
+  await expect(page.getByTestId('tab-0')).toBeVisible();
+  const adhan = page.getByTestId('adhan-page');
+  for (let i = 0; i < 7; i++) await page.clock.fastForward(1_000);
+  await expect(page.locator('.zm-adhan-prayer')).toHaveText('الظهر');
+  const line = page.getByTestId('adhan-line');
+  await expect(line).toHaveAttribute('data-index', '1', { timeout: 15_000 });
+  // Asr is at 14:41 Cairo time, 12:41 UTC: on to ten seconds before it, then second by second.
+  const toAsr =
+    new Date('2024-12-21T12:40:50Z').getTime() - (await page.evaluate(() => Date.now()));
+  await page.clock.fastForward(toAsr);
+  for (let i = 0; i < 12; i++) await page.clock.fastForward(1_000);
+  await expect(page.locator('.zm-adhan-prayer')).toHaveText('العصر');
+  await expect(adhan).toHaveCount(1);
+  // A fresh page on the Asr recording: back to its first line, and on as the sound plays.
+  await expect(line).toHaveAttribute('data-index', '0');
+  await expect(line).toHaveAttribute('data-index', '1', { timeout: 15_000 });
+  await page.locator('.zm-adhan-stop').click();
+  await expect(adhan).toHaveCount(0);
+});

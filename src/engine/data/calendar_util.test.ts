@@ -26,4 +26,18 @@ describe('resolveTime', () => {
       iso,
     );
   });
+
+  it.each([
+    [NaN, 1, 1],
+    [2024, NaN, 1],
+    [2024, 1, Infinity],
+    [300_000, 1, 1],
+  ])('%d-%d-%d raises instead of giving an invalid date', (year, month, day) => {
+    expect(() => resolveTime(year, month, day)).toThrow(
+      new Error('value should not be infinite or NaN'),
+    );
+    expect(() => roundedMinute(new Date(NaN))).toThrow(
+      new Error('value should not be infinite or NaN'),
+    );
+  });
 });

@@ -1,8 +1,8 @@
 // An hour count after midnight split into whole hours, minutes and seconds.
 // This is where a time the Sun never reaches (NaN) becomes an error.
-import { millisIntoDay } from '../extensions/datetime.ts';
+import { MISSING_TIME_MESSAGE, millisIntoDay, validDate } from '../extensions/datetime.ts';
 
-export const MISSING_TIME_MESSAGE = 'value should not be infinite or NaN';
+export { MISSING_TIME_MESSAGE };
 
 export class TimeComponents {
   /** May be negative or 24 and above: the time falls on the day before or after. */
@@ -29,7 +29,7 @@ export class TimeComponents {
 
   /** `date` with its clock set to this time; overflowing hours move to the next or previous day. */
   dateComponents(date: Date): Date {
-    return new Date(this.dateComponentsMillis(date.getTime()));
+    return validDate(this.dateComponentsMillis(date.getTime()));
   }
 
   /**
@@ -37,6 +37,7 @@ export class TimeComponents {
    * and second is plain arithmetic; the milliseconds of `ms` stay.
    */
   dateComponentsMillis(ms: number): number {
+    if (!Number.isFinite(ms)) throw new Error(MISSING_TIME_MESSAGE);
     const intoDay = millisIntoDay(ms);
     const keptMillis = intoDay % 1000;
     return (

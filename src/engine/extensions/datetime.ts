@@ -4,6 +4,21 @@
 
 export const MS_PER_DAY = 86_400_000;
 
+/** The engine's message for a time or date that does not exist. */
+export const MISSING_TIME_MESSAGE = 'value should not be infinite or NaN';
+
+/** 8.64e15 ms either side of the epoch: the range a Date can hold. */
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * The Date of epoch milliseconds. Throws rather than hand on an invalid date,
+ * which would otherwise travel silently into every later comparison.
+ */
+export function validDate(ms: number): Date {
+  if (!(Math.abs(ms) <= MAX_DATE_MS)) throw new Error(MISSING_TIME_MESSAGE);
+  return new Date(ms);
+}
+
 // Date.UTC maps years 0–99 to 1900–1999; 400 Gregorian years are exactly
 // 146 097 days, so shifting by them sidesteps that without changing weekday
 // or leap pattern.
@@ -40,7 +55,7 @@ export interface DateTimeFields {
 
 /** A new UTC date-time with the given fields replaced and the rest taken from `date`. */
 export function copyWith(date: Date, fields: DateTimeFields): Date {
-  return new Date(
+  return validDate(
     utcMillis(
       fields.year ?? date.getUTCFullYear(),
       fields.month ?? date.getUTCMonth() + 1,

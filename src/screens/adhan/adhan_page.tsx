@@ -61,7 +61,7 @@ export default function AdhanPage({
       onWillDismiss={onClosing}
       onDidDismiss={onClosed}
     >
-      {current && <AdhanScreen request={current} />}
+      {current && <AdhanScreen key={current.id} request={current} />}
     </IonModal>
   );
 }

@@ -10,6 +10,8 @@ import { LoadBoundary } from '../../ui/load_boundary.tsx';
 import { useOverlay } from '../../ui/overlays.ts';
 
 export interface AdhanRequest {
+  /** Grows with every page opened, so a page put in another's place starts afresh. */
+  readonly id: number;
   readonly entry: PrayerEntry;
   readonly voice: Muezzin;
   readonly playAudio: boolean;
@@ -20,6 +22,7 @@ export interface AdhanRequest {
 }
 
 let _adhanOpen = false;
+let _lastId = 0;
 const request = new ValueNotifier<AdhanRequest | null>(null);
 
 const loadPage = () => import('./adhan_page.tsx');
@@ -36,17 +39,31 @@ export function isAdhanOpen(): boolean {
 /**
  * Shows the adhan page for a prayer; dropped (not queued) while one is shown.
  * Player mode plays the voice itself; clock mode follows the time since
- * `startedAt`, the sound coming from the notification.
+ * `startedAt`, the sound coming from the notification. With `replaceOther`
+ * a page left open for another prayer gives way to this one (its sound
+ * stops); a page for this same prayer stays as it is.
  */
 export function openAdhan(
   settings: AppSettings,
   entry: PrayerEntry,
-  { playAudio = false, startedAt = null }: { playAudio?: boolean; startedAt?: number | null } = {},
+  {
+    playAudio = false,
+    startedAt = null,
+    replaceOther = false,
+  }: { playAudio?: boolean; startedAt?: number | null; replaceOther?: boolean } = {},
 ): void {
-  if (_adhanOpen) return;
+  if (_adhanOpen) {
+    const shown = request.value;
+    // A page already on its way out is left to finish closing.
+    if (!replaceOther || !shown?.open || samePrayer(shown.entry, entry)) return;
+  }
   const voice = muezzinById(entry.prayer === 'fajr' ? settings.fajrMuezzin : settings.muezzin);
   _adhanOpen = true;
-  request.value = { entry, voice, playAudio, startedAt, open: true };
+  request.value = { id: ++_lastId, entry, voice, playAudio, startedAt, open: true };
+}
+
+function samePrayer(a: PrayerEntry, b: PrayerEntry): boolean {
+  return a.prayer === b.prayer && a.time.getTime() === b.time.getTime();
 }
 
 /** Closes the page (as a back does): the sound of a notification is left alone. */

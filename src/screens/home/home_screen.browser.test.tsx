@@ -114,6 +114,21 @@ describe('the next prayer and the rows', () => {
   });
 });
 
+describe('the countdown on the eve of an Egyptian switch', () => {
+  // At 22:00 in Cairo the next prayer is tomorrow's Fajr, on the other side of the switch.
+  it.each([
+    // 22:00 on winter time (20:00 UTC); Fajr 04:44 on summer time is 01:44 UTC: 5 h 44 min.
+    ['24 April 2025', '2025-04-24T20:00:00Z', '4:44 AM', '5:44:00', '5 h 44 min until the adhan'],
+    // 22:00 on summer time (19:00 UTC); Fajr 04:40 on winter time is 02:40 UTC: 7 h 40 min.
+    ['30 October 2025', '2025-10-30T19:00:00Z', '4:40 AM', '7:40:00', '7 h 40 min until the adhan'],
+  ])('%s: counts the true time to Fajr', async (_day, at, fajr, clock, words) => {
+    await show({ lang: 'en' }, at);
+    expect([text('next-name'), text('next-time')]).toEqual(['Fajr', fajr]);
+    expect(text('countdown')).toBe(clock);
+    expect(text('remaining')).toBe(words);
+  });
+});
+
 describe('dates', () => {
   it.each([
     ['en', '2024-12-21T08:00:00Z', 'Saturday, 21 December'],

@@ -19,7 +19,12 @@ import {
 import { useSettings } from '../../settings_scope.tsx';
 import { appLang, digits, formatTime, isEn, tr } from '../../i18n.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
-import { isNoTimes, prayerName, type PrayerEntry } from '../../services/prayer_service.ts';
+import {
+  isNoTimes,
+  prayerName,
+  type PrayerEntry,
+  type TimedEntry,
+} from '../../services/prayer_service.ts';
 import { countdownText, remainingText } from '../../services/countdown.ts';
 import { hijriDate } from '../../services/hijri.ts';
 import {
@@ -54,9 +59,11 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const settings = useSettings();
   useMinute();
-  const now = PrayerService.now(settings);
+  const instant = new Date();
+  const now = PrayerService.wallAt(settings, instant);
   const entries = PrayerService.dayEntries(settings, now);
-  const next = PrayerService.next(settings, now);
+  // Yesterday's Maghrib or Isha can still be ahead, past midnight.
+  const next = PrayerService.next(settings, now, instant);
   const morning = PrayerService.isMorningAdhkarTime(settings, now);
   const done = useAdhkarDone(settings, morning);
   const openCityPicker = useCityPicker();
@@ -80,13 +87,13 @@ export function HomeScreen({
       ) : (
         <section className="zm-card zm-home-prayers">
           <ul>
-            {ramadan && <ImsakRow fajr={entries[0]} now={now} />}
+            {ramadan && <ImsakRow fajr={entries[0]} instant={instant} />}
             {entries.map((entry) => (
               <PrayerRow
                 key={entry.prayer}
                 entry={entry}
                 isNext={!isNoTimes(next) && isNextEntry(entry, next)}
-                isPast={entry.time.getTime() < now.getTime()}
+                isPast={entry.instant.getTime() < instant.getTime()}
                 mode={alertModeOf(settings, entry)}
                 onCycle={() => cycleAlert(settings, entry)}
               />
@@ -129,11 +136,9 @@ export function HomeScreen({
 
 // ---- values of one drawing ----
 
-const dateOf = (wall: Date) => wall.toISOString().slice(0, 10);
-
-/** The highlighted row: the next prayer, and only on its own day (not tomorrow's Fajr). */
-function isNextEntry(entry: PrayerEntry, next: PrayerEntry): boolean {
-  return entry.prayer === next.prayer && dateOf(entry.time) === dateOf(next.time);
+/** The highlighted row: the next prayer itself, not tomorrow's Fajr or yesterday's Isha. */
+function isNextEntry(entry: TimedEntry, next: TimedEntry): boolean {
+  return entry.prayer === next.prayer && entry.instant.getTime() === next.instant.getTime();
 }
 
 function alertModeOf(settings: AppSettings, entry: PrayerEntry): AlertMode | undefined {
@@ -204,7 +209,7 @@ export function gregorianDate(wall: Date): string {
 // ---- the pieces ----
 
 function Header(props: {
-  next: PrayerEntry | PrayerService.NoTimes;
+  next: TimedEntry | PrayerService.NoTimes;
   now: Date;
   placeLabel: string;
   gps: boolean;
@@ -271,14 +276,16 @@ function Header(props: {
 }
 
 /** The time left to the next prayer; the only part of the tab redrawn every second. */
-function Countdown({ next }: { next: PrayerEntry }) {
+function Countdown({ next }: { next: TimedEntry }) {
   const settings = useSettings();
   const clock = useRef<HTMLDivElement>(null);
   const words = useRef<HTMLDivElement>(null);
   // Read once per drawing: the next prayer, and so whether it breaks the fast, changes only then.
   const iftar = next.prayer === 'maghrib' && PrayerService.inRamadan(settings, next.time);
   const texts = () => {
-    const left = next.time.getTime() - PrayerService.now(settings).getTime();
+    // From instant to instant: on the eve of a summer-time switch tonight's clock and
+    // the next prayer's carry different offsets.
+    const left = next.instant.getTime() - Date.now();
     return [countdownText(left), remainingText(left, { iftar })] as const;
   };
   // Each beat writes the two texts straight into the page: the rest of the tab
@@ -395,9 +402,9 @@ function PrayerRow(props: {
 }
 
 /** In Ramadan, the end of the pre-dawn meal above Fajr: shown, with no alert button of its own. */
-function ImsakRow({ fajr, now }: { fajr: PrayerEntry; now: Date }) {
+function ImsakRow({ fajr, instant }: { fajr: TimedEntry; instant: Date }) {
   const imsak = PrayerService.imsakOf(fajr.time);
-  const past = imsak.getTime() < now.getTime();
+  const past = PrayerService.imsakOf(fajr.instant).getTime() < instant.getTime();
   return (
     <li
       className={`zm-home-row zm-home-imsak${past ? ' zm-row-past' : ''}`}

@@ -44,6 +44,7 @@ import {
   ThemeMode,
   alertLabel,
   alertPrayers,
+  limits,
   type AlertPrayer,
   type AppSettings,
 } from '../../services/settings.ts';
@@ -61,12 +62,11 @@ import { useCityPicker, useMethodPicker } from '../../ui/pickers.tsx';
 import './settings_screen.css';
 
 /** Adjustments move by one minute within this many minutes either way. */
-export const MAX_OFFSET = 30;
+export const MAX_OFFSET = limits.offset[1];
 const STEPPER_STEP = 5;
 /** The size of the adhkar text at scale 1, which the preview follows. */
 export const ADHKAR_FONT_PX = 23;
-const FONT_MIN = 0.8;
-const FONT_MAX = 1.6;
+const [FONT_MIN, FONT_MAX] = limits.fontScale;
 const FONT_STEP = 0.1;
 
 export interface SettingsScreenProps {
@@ -214,8 +214,8 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
           icon={alarmOutline}
           title={tr('تنبيه قبل الأذان', 'Reminder before adhan')}
           value={settings.preReminder}
-          min={0}
-          max={60}
+          min={limits.preReminder[0]}
+          max={limits.preReminder[1]}
           format={minutesShort}
           offLabel={tr('مقفول', 'Off')}
           onChanged={(v) => settings.setPreReminder(v)}
@@ -226,8 +226,8 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
           icon={bookOutline}
           title={tr('تذكير الأذكار بعد الفجر والعصر', 'Adhkar reminder after Fajr and Asr')}
           value={settings.adhkarReminder}
-          min={5}
-          max={90}
+          min={limits.adhkarReminder[0]}
+          max={limits.adhkarReminder[1]}
           format={minutesShort}
           onChanged={(v) => settings.setAdhkarReminder(v)}
           testId="adhkar-reminder"
@@ -432,7 +432,7 @@ function PrayerSetting({ prayer, settings }: { prayer: AlertPrayer; settings: Ap
         <StepButton
           up={false}
           title={name}
-          disabled={offset <= -MAX_OFFSET}
+          disabled={offset <= limits.offset[0]}
           onClick={() => settings.setOffset(prayer, offset - 1)}
         />
         <span className="zm-settings-value zm-prayer-offset" data-testid="value">

@@ -24,6 +24,11 @@ const shownTab = () =>
 const adhanPage = () => document.querySelector('[data-testid="adhan-page"]');
 // The phone hands a press to the app only while it listens for one.
 const pressAndroidBack = () => expect(fake.lifecycle.back()).toBe(true);
+/** Closes a shown adhan page, so the next test starts without one. */
+async function closePage() {
+  await (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss();
+  await expect.poll(adhanPage).toBeNull();
+}
 const click = (testId: string) =>
   (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
 
@@ -151,6 +156,43 @@ describe('the tick', () => {
     vi.advanceTimersByTime(1000);
     await new Promise((r) => setTimeout(r, 400));
     expect(adhanPage()).toBeNull();
+  });
+
+  it('replaces a page left open for Dhuhr with the Asr page at Asr', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    // Cairo, 21 December 2024: Dhuhr 09:54 UTC, Asr 12:41 UTC.
+    vi.setSystemTime(new Date('2024-12-21T09:53:58Z'));
+    await start();
+    vi.advanceTimersByTime(3000);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الظهر');
+    // Nobody stops it. Close to three hours later the clock reaches Asr.
+    vi.setSystemTime(new Date('2024-12-21T12:40:58Z'));
+    vi.advanceTimersByTime(1000);
+    expect(document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الظهر');
+    vi.advanceTimersByTime(2000);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('العصر');
+    expect(document.querySelector('.zm-adhan-time')?.textContent).toBe('٢:٤١ م');
+    expect(document.querySelectorAll('[data-testid="adhan-page"]')).toHaveLength(1);
+    await closePage();
+  });
+
+  it('keeps a page already open for the very prayer that falls due', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2024-12-21T12:40:50Z'));
+    await start();
+    // The Asr notification, tapped a few seconds early: the page follows its sound.
+    fake.notifications.tap(`adhan|asr|2024-12-21T14:41:00.000Z|${Date.now()}`);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('العصر');
+    // Let the page finish opening before telling it apart from any other.
+    await new Promise((r) => setTimeout(r, 400));
+    const page = adhanPage();
+    vi.setSystemTime(new Date('2024-12-21T12:40:59Z'));
+    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(1000);
+    await new Promise((r) => setTimeout(r, 400));
+    // The same page, not a new one in its place.
+    expect(adhanPage()).toBe(page);
+    await closePage();
   });
 
   it('records a due prayer in notification mode without opening anything', async () => {

@@ -77,7 +77,8 @@ export function Shell() {
 
   const mounted = useRef(true);
   const fired = useRef(new Set<string>());
-  const lastTick = useRef<Date | null>(null);
+  /** The true instant the previous tick saw. */
+  const lastTick = useRef<number | null>(null);
   const settingsRef = useRef<AppSettings | null>(null);
   // The settings object lives as long as the app; only the message area may change.
   const messagesRef = useLatest(messages);
@@ -116,19 +117,23 @@ export function Shell() {
     const tick = () => {
       if (!mounted.current) return;
       const s = settings;
-      const now = PrayerService.now(s);
-      const prev = lastTick.current ?? new Date(now.getTime() - TICK_MS);
-      lastTick.current = now;
-      const entries = PrayerService.dayEntries(s, now);
-      if (!PrayerService.isNoTimes(entries)) {
-        for (const entry of dueEntries(entries, prev, now)) {
-          const key = tickKey(entry);
-          const first = !fired.current.has(key);
-          fired.current.add(key);
-          if (first && s.alerts[entry.prayer as keyof AppSettings['alerts']] === 'adhan') {
-            // Where a notification cannot carry the recording, the page plays it itself.
-            openAdhan(s, entry, { playAudio: !NotificationService.carriesAdhanSound() });
-          }
+      const instant = new Date();
+      const now = PrayerService.wallAt(s, instant);
+      const prev = lastTick.current ?? instant.getTime() - TICK_MS;
+      lastTick.current = instant.getTime();
+      // Yesterday's prayers too: Maghrib or Isha can fall after midnight.
+      const entries = PrayerService.entriesAround(s, now);
+      for (const entry of dueEntries(entries, prev, instant.getTime())) {
+        const key = tickKey(entry);
+        const first = !fired.current.has(key);
+        fired.current.add(key);
+        if (first && s.alerts[entry.prayer as keyof AppSettings['alerts']] === 'adhan') {
+          // Where a notification cannot carry the recording, the page plays it itself.
+          // A page still open for an earlier prayer gives way, or no later adhan would sound.
+          openAdhan(s, entry, {
+            playAudio: !NotificationService.carriesAdhanSound(),
+            replaceOther: true,
+          });
         }
       }
       beat();

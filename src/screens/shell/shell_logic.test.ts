@@ -10,7 +10,7 @@ import {
   tickKey,
   type TabState,
 } from './shell_logic.ts';
-import type { PrayerEntry } from '../../services/prayer_service.ts';
+import type { TimedEntry } from '../../services/prayer_service.ts';
 
 const walk = (steps: (number | 'back')[]): TabState =>
   steps.reduce<TabState>((s, step) => (step === 'back' ? backTab(s) : goTab(s, step)), homeState);
@@ -61,10 +61,18 @@ describe('tab history', () => {
 
 describe('dueEntries', () => {
   const at = (hhmmss: string) => new Date(`2024-12-21T${hhmmss}Z`);
-  const day: PrayerEntry[] = [
-    { prayer: 'fajr', time: at('05:14:00') },
-    { prayer: 'sunrise', time: at('06:47:00') },
-    { prayer: 'dhuhr', time: at('11:54:00') },
+  // Cairo in winter: the wall clock reads two hours ahead of the instant.
+  const CAIRO_MS = 2 * 3_600_000;
+  const cairo = (prayer: TimedEntry['prayer'], hhmmss: string): TimedEntry => ({
+    prayer,
+    time: at(hhmmss),
+    instant: new Date(at(hhmmss).getTime() - CAIRO_MS),
+  });
+  const instantAt = (hhmmss: string) => at(hhmmss).getTime() - CAIRO_MS;
+  const day: TimedEntry[] = [
+    cairo('fajr', '05:14:00'),
+    cairo('sunrise', '06:47:00'),
+    cairo('dhuhr', '11:54:00'),
   ];
 
   it.each([
@@ -76,7 +84,23 @@ describe('dueEntries', () => {
     ['after a gap, four minutes late does not', '11:50:00', '11:58:00', []],
     ['exactly three minutes late does not', '11:50:00', '11:57:00', []],
   ])('%s', (_label, prev, now, prayers) => {
-    expect(dueEntries(day, at(prev), at(now)).map((e) => e.prayer)).toEqual(prayers);
+    expect(dueEntries(day, instantAt(prev), instantAt(now)).map((e) => e.prayer)).toEqual(prayers);
+  });
+
+  it('goes by instants, whatever offset each wall time carries', () => {
+    // Cairo, the night into summer time: tomorrow's Fajr reads 04:44 on the summer clock
+    // (+3), its instant is 01:44 UTC. Read against tonight's winter clock (+2) the wall
+    // time would only be reached at 02:44 UTC, an hour late.
+    const fajr: TimedEntry = {
+      prayer: 'fajr',
+      time: new Date('2025-04-25T04:44:00Z'),
+      instant: new Date('2025-04-25T01:44:00Z'),
+    };
+    const ms = (iso: string) => new Date(iso).getTime();
+    expect(dueEntries([fajr], ms('2025-04-25T01:43:59Z'), ms('2025-04-25T01:44:00Z'))).toEqual([
+      fajr,
+    ]);
+    expect(dueEntries([fajr], ms('2025-04-25T02:43:59Z'), ms('2025-04-25T02:44:00Z'))).toEqual([]);
   });
 
   it('keys a prayer by its name and exact time', () => {

@@ -1,7 +1,7 @@
 // The shell's rules as plain functions: tab history, which prayer times a
 // tick has crossed, and what a tapped notification asks for.
 import { Prayer } from '../../engine/prayer.ts';
-import type { PrayerEntry } from '../../services/prayer_service.ts';
+import type { PrayerEntry, TimedEntry } from '../../services/prayer_service.ts';
 
 export interface TabState {
   readonly tab: number;
@@ -37,18 +37,20 @@ export function tickKey(entry: PrayerEntry): string {
 }
 
 /**
- * The prayer times (sunrise aside) that a tick from `prev` to `now` has
- * crossed: after `prev`, not after `now`, and less than three minutes old.
+ * The prayer times (sunrise aside) that a tick from the true instant `prev`
+ * to `now` has crossed: after `prev`, not after `now`, and less than three
+ * minutes old. Instants, not wall times: a prayer past midnight, or on the
+ * far side of a summer-time switch, carries another day's offset.
  */
-export function dueEntries(
-  entries: readonly PrayerEntry[],
-  prev: Date,
-  now: Date,
-): readonly PrayerEntry[] {
+export function dueEntries<T extends TimedEntry>(
+  entries: readonly T[],
+  prev: number,
+  now: number,
+): readonly T[] {
   return entries.filter((e) => {
     if (e.prayer === 'sunrise') return false;
-    const t = e.time.getTime();
-    return t > prev.getTime() && t <= now.getTime() && now.getTime() - t < DUE_WINDOW_MS;
+    const t = e.instant.getTime();
+    return t > prev && t <= now && now - t < DUE_WINDOW_MS;
   });
 }
 
