@@ -51,13 +51,13 @@ export function now(settings: AppSettings): Date {
 
 /** The zone offset in force at the current instant, in milliseconds. */
 export function _offset(settings: AppSettings): number {
-  return zoneOffset(settings.zone, new Date());
+  return zoneOffset(settings.zone, new Date(), settings.placeTz);
 }
 
 /** The offset used for the whole calendar date of `time`: the one in force at 12:00 UTC. */
 export function offsetForDay(settings: AppSettings, time: Date): number {
   const noon = Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate(), 12);
-  return zoneOffset(settings.zone, new Date(noon));
+  return zoneOffset(settings.zone, new Date(noon), settings.placeTz);
 }
 
 /** The true instant of a zone wall time. */
