@@ -194,6 +194,11 @@ describe('city sheet: search and other places', () => {
     const scroller = await content.getScrollElement();
     expect(getComputedStyle(scroller).overflowY).not.toBe('hidden');
     expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    // The list's scrolling box ends where the screen does, so scrolling reaches its last row
+    // (a box that runs on below the screen hides its last rows until the sheet is pulled up).
+    await expect
+      .poll(() => Math.round(scroller.getBoundingClientRect().bottom))
+      .toBeLessThanOrEqual(window.innerHeight);
     // A real wheel and a touch drag over it are in the journeys (tests/e2e/places.test.ts).
   });
 
