@@ -181,8 +181,7 @@ async function type(text: string) {
   await userEvent.type(input, text);
 }
 
-const resultNames = () =>
-  rows('place-row').map((r) => r.querySelector('h2')?.textContent ?? '');
+const resultNames = () => rows('place-row').map((r) => r.querySelector('h2')?.textContent ?? '');
 
 describe('city sheet: search and other places', () => {
   it('scrolls its list at the first height, without being pulled fully open', async () => {
