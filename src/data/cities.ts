@@ -157,9 +157,14 @@ function formatterFor(tz: string): Intl.DateTimeFormat {
   return format;
 }
 
+let supported: ReadonlySet<string> | undefined;
+
 /** Whether this device's time-zone data knows the IANA zone `tz`. */
 export function isKnownZone(tz: string): boolean {
   if (!tz) return false;
+  // One list read once answers for most names without building a formatter each.
+  supported ??= new Set(Intl.supportedValuesOf?.('timeZone') ?? []);
+  if (supported.has(tz)) return true;
   try {
     formatterFor(tz);
     return true;

@@ -143,7 +143,7 @@ describe('the index', () => {
     expect(byName('London')?.region).toBe('England');
   });
 
-  it('leaves out a place whose zone the device does not know', () => {
+  it('leaves out of the results a place whose zone the device does not know', () => {
     const packed = {
       credit: 'test',
       zones: ['Europe/London', 'Mars/Olympus_Mons'],
@@ -151,8 +151,8 @@ describe('the index', () => {
       places: 'London^لندن^GB^0^0^51.5085^-0.1257~Base^^XX^1^1^1^2',
     };
     const small = unpackIndex(packed);
-    expect(small.places.map((p) => p.nameEn)).toEqual(['London']);
-    expect(small.keys).toHaveLength(1);
+    expect(searchPlaces(small, 'base')).toEqual([]);
+    expect(searchPlaces(small, 'لندن').map(nameOf)).toEqual(['London']);
   });
 });
 

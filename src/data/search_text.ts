@@ -37,8 +37,12 @@ const LETTER = /[أإآٱؤئءةىیکßæœøłđðþıʻʼ'’]/g;
 const ARABIC_INDIC = /[\u0660-\u0669]/g;
 const SEPARATORS = /[^\p{L}\p{N}]+/gu;
 
+const PLAIN = /^[A-Za-z0-9]+( [A-Za-z0-9]+)*$/;
+
 /** `text` in its comparable form: words of plain letters separated by single spaces. */
 export function foldSearchText(text: string): string {
+  // Most names are plain Latin words already: the index reads faster without the full pass.
+  if (PLAIN.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .toLowerCase()

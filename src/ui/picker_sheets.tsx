@@ -2,7 +2,7 @@
 // the city sheet (the phone's position, a search over the built-in cities and the
 // world's places, typed coordinates, or a built-in city) and the method sheet.
 import './ionic_setup.ts';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { checkmark, locate, navigate } from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
@@ -13,6 +13,7 @@ import {
   placeLabel,
   placeWhere,
   searchPlaces,
+  warmZoneClocks,
   countryName,
   type PlaceIndex,
   type PlaceResult,
@@ -21,6 +22,7 @@ import { methodLabel, supportedMethods } from '../data/regions.ts';
 import * as LocationService from '../services/location_service.ts';
 import type { MessageArea } from '../services/location_service.ts';
 import type { SheetContentProps } from './sheet_host.tsx';
+import { useLatest } from './use_latest.ts';
 import './pickers.css';
 
 export interface SheetProps extends SheetContentProps {
@@ -41,7 +43,10 @@ function Check({ shown }: { shown: boolean }) {
   );
 }
 
-const RESULTS_SHOWN = 30;
+const RESULTS_SHOWN = 15;
+
+// The clocks shown change by the minute.
+const minuteNow = () => Math.floor(Date.now() / 60_000) * 60_000;
 
 /** The place's clock now, from the offset cached for its zone. */
 function clockAt(result: PlaceResult, now: number): string {
@@ -147,7 +152,9 @@ function CoordinatesForm({ done }: { done: () => void }) {
   );
 }
 
-function ResultRow({
+// A row whose place, minute and check are as before is not drawn again: most keystrokes
+// keep most of the rows.
+const ResultRow = memo(function ResultRow({
   result,
   now,
   checked,
@@ -156,23 +163,31 @@ function ResultRow({
   result: PlaceResult;
   now: number;
   checked: boolean;
-  pick: () => void;
+  pick: (result: PlaceResult) => void;
 }) {
   const name = result.kind === 'builtIn' ? result.city.label : placeLabel(result);
   const where = result.kind === 'builtIn' ? countryOf(result.city.zone) : placeWhere(result);
+  // Plain elements rather than the toolkit's items: a keystroke redraws up to 30 rows.
   return (
-    <IonItem button detail={false} onClick={pick} data-testid="place-row">
-      <IonLabel className="ion-text-wrap">
+    <button
+      type="button"
+      className="zm-place-row"
+      onClick={() => pick(result)}
+      data-testid="place-row"
+    >
+      <span className="zm-place-text">
         <h2>{name}</h2>
         <p>{where}</p>
-      </IonLabel>
-      <span slot="end" className="zm-place-time" dir="ltr" data-testid="place-time">
+      </span>
+      <span className="zm-place-time" dir="ltr" data-testid="place-time">
         {clockAt(result, now)}
       </span>
-      <Check shown={checked} />
-    </IonItem>
+      {checked && (
+        <IonIcon icon={checkmark} className="zm-check" data-testid="check" aria-hidden="true" />
+      )}
+    </button>
   );
-}
+});
 
 const ZONE_COUNTRY = { egypt: 'EG', saudi: 'SA', uae: 'AE', kuwait: 'KW' } as const;
 function countryOf(zone: keyof typeof ZONE_COUNTRY | 'device' | 'iana'): string {
@@ -187,7 +202,7 @@ export function CitySheet({ messages, close }: SheetProps) {
   const [indexFailed, setIndexFailed] = useState(false);
   const [typing, setTyping] = useState(false);
   // Each keystroke reads the clock once for every result's local time.
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => minuteNow());
   // The state above redraws the row; this ref shuts out a second tap before the redraw.
   const running = useRef(false);
   const open = useRef(true);
@@ -211,27 +226,37 @@ export function CitySheet({ messages, close }: SheetProps) {
   };
 
   // The world index loads the first time the search is used, never before.
+  const started = useRef(false);
   const startSearch = (target: HTMLElement) => {
+    if (started.current) return;
+    started.current = true;
+    // Room for the results above the keyboard.
     void target
       .closest<HTMLIonModalElement>('ion-modal')
       ?.setCurrentBreakpoint?.(1)
       ?.catch(() => {});
-    if (index) return;
     loadPlaceIndex().then(
       (loaded) => open.current && setIndex(loaded),
       (error: unknown) => {
         console.warn('place index not read: ', error);
+        started.current = false;
         if (open.current) setIndexFailed(true);
       },
     );
   };
+  useEffect(() => (index ? warmZoneClocks(index) : undefined), [index]);
   const results = useMemo(() => searchPlaces(index, query, RESULTS_SHOWN), [index, query]);
   const searching = query.trim() !== '';
-  const pick = (result: PlaceResult) => {
-    if (result.kind === 'builtIn') settings.setCity(result.city);
-    else settings.setWorldPlace(result);
-    close();
-  };
+  const latest = useLatest({ settings, close });
+  const pick = useCallback(
+    (result: PlaceResult) => {
+      const { settings, close } = latest.current;
+      if (result.kind === 'builtIn') settings.setCity(result.city);
+      else settings.setWorldPlace(result);
+      close();
+    },
+    [latest],
+  );
   const isCurrent = (result: PlaceResult) =>
     !settings.gps &&
     (result.kind === 'builtIn'
@@ -259,128 +284,122 @@ export function CitySheet({ messages, close }: SheetProps) {
           onChange={(e) => {
             startSearch(e.currentTarget);
             setQuery(e.target.value);
-            setNow(Date.now());
+            setNow(minuteNow());
           }}
           data-testid="place-search"
         />
       </div>
-      {searching ? (
-        <IonList
-          lines="none"
-          className="zm-sheet-list zm-place-results"
-          data-testid="place-results"
-        >
-          {results.map((result) => (
+      {searching && (
+        <div className="zm-place-results" data-testid="place-results">
+          {results.map((result, i) => (
             <ResultRow
-              key={
-                result.kind === 'builtIn'
-                  ? 'b' + result.city.nameAr
-                  : `${result.nameEn}|${result.lat}|${result.lng}`
-              }
+              // By position: a keystroke then rewrites a row's text instead of replacing it.
+              key={i}
               result={result}
               now={now}
               checked={isCurrent(result)}
-              pick={() => pick(result)}
+              pick={pick}
             />
           ))}
           {results.length === 0 && (index || indexFailed) && (
-            <div className="zm-sheet-label" role="listitem" data-testid="place-none">
+            <div className="zm-sheet-label" data-testid="place-none">
               {tr('مفيش مدينة بالاسم ده', 'No city by that name')}
             </div>
           )}
           {!index && !indexFailed && (
-            <div className="zm-sheet-label" role="listitem" data-testid="place-loading">
+            <div className="zm-sheet-label" data-testid="place-loading">
               {tr('بندوّر في مدن العالم…', 'Looking through the world’s cities…')}
             </div>
           )}
           {indexFailed && (
-            <div className="zm-sheet-label" role="listitem" data-testid="place-failed">
+            <div className="zm-sheet-label" data-testid="place-failed">
               {tr(
                 'مدن العالم مش متاحة دلوقتي؛ المدن المدمجة بس',
                 'The world’s cities could not be read; built-in cities only',
               )}
             </div>
           )}
-          <p className="zm-place-credit" role="listitem" data-testid="place-credit">
+          <p className="zm-place-credit" data-testid="place-credit">
             {tr('أسماء الأماكن من GeoNames ‏(CC BY 4.0)', 'Place names from GeoNames (CC BY 4.0)')}
           </p>
-        </IonList>
-      ) : (
-        <IonList lines="none" className="zm-sheet-list">
-          <IonItem
-            button
-            detail={false}
-            onClick={() => void locateHere()}
-            aria-disabled={busy}
-            aria-busy={busy}
-            data-testid="gps-row"
-          >
-            {busy ? (
-              <IonSpinner
-                slot="start"
-                name="circular"
-                className="zm-sheet-spinner"
-                data-testid="gps-spinner"
-              />
-            ) : (
-              <IonIcon slot="start" icon={locate} className="zm-sheet-lead" aria-hidden="true" />
-            )}
-            <IonLabel className="ion-text-wrap">
-              <h2 className="zm-sheet-gps-title">
-                {tr('حدد موقعي تلقائيًا (GPS)', 'Use my location (GPS)')}
-              </h2>
-              <p>
-                {tr(
-                  'المواقيت والقبلة لمكانك بالظبط، وتتحدث لو سافرت',
-                  'Times and Qibla for exactly where you are, updated when you travel',
-                )}
-              </p>
-            </IonLabel>
-            <Check shown={settings.gps} />
-          </IonItem>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => setTyping((t) => !t)}
-            aria-expanded={typing}
-            data-testid="coords-row"
-          >
-            <IonIcon slot="start" icon={navigate} className="zm-sheet-lead" aria-hidden="true" />
-            <IonLabel className="ion-text-wrap">
-              <h2>{tr('أدخل الإحداثيات', 'Enter coordinates')}</h2>
-              <p>{tr('خط العرض وخط الطول لأي مكان', 'Latitude and longitude of any place')}</p>
-            </IonLabel>
-            <Check shown={!settings.gps && settings.zone === 'device'} />
-          </IonItem>
-          {typing && <CoordinatesForm done={close} />}
-          <div className="zm-sheet-divider" aria-hidden="true" />
-          <div className="zm-sheet-label" role="listitem">
-            {tr('أو اختار مدينة', 'Or pick a city')}
-          </div>
-          {allCities.map((city) => (
-            <IonItem
-              key={city.nameAr}
-              button
-              detail={false}
-              onClick={() => {
-                settings.setCity(city);
-                close();
-              }}
-              data-testid="city-row"
-            >
-              <IonLabel>{city.label}</IonLabel>
-              <Check
-                shown={
-                  !settings.gps &&
-                  settings.zone !== 'iana' &&
-                  settings.zone !== 'device' &&
-                  city.nameAr === settings.city
-                }
-              />
-            </IonItem>
-          ))}
-        </IonList>
+        </div>
       )}
+      {/* Kept while a search shows: taking down and putting back its rows would cost
+          the first and the last keystroke of every search. */}
+      <IonList lines="none" className={searching ? 'zm-sheet-list zm-gone' : 'zm-sheet-list'}>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void locateHere()}
+          aria-disabled={busy}
+          aria-busy={busy}
+          data-testid="gps-row"
+        >
+          {busy ? (
+            <IonSpinner
+              slot="start"
+              name="circular"
+              className="zm-sheet-spinner"
+              data-testid="gps-spinner"
+            />
+          ) : (
+            <IonIcon slot="start" icon={locate} className="zm-sheet-lead" aria-hidden="true" />
+          )}
+          <IonLabel className="ion-text-wrap">
+            <h2 className="zm-sheet-gps-title">
+              {tr('حدد موقعي تلقائيًا (GPS)', 'Use my location (GPS)')}
+            </h2>
+            <p>
+              {tr(
+                'المواقيت والقبلة لمكانك بالظبط، وتتحدث لو سافرت',
+                'Times and Qibla for exactly where you are, updated when you travel',
+              )}
+            </p>
+          </IonLabel>
+          <Check shown={settings.gps} />
+        </IonItem>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => setTyping((t) => !t)}
+          aria-expanded={typing}
+          data-testid="coords-row"
+        >
+          <IonIcon slot="start" icon={navigate} className="zm-sheet-lead" aria-hidden="true" />
+          <IonLabel className="ion-text-wrap">
+            <h2>{tr('أدخل الإحداثيات', 'Enter coordinates')}</h2>
+            <p>{tr('خط العرض وخط الطول لأي مكان', 'Latitude and longitude of any place')}</p>
+          </IonLabel>
+          <Check shown={!settings.gps && settings.zone === 'device'} />
+        </IonItem>
+        {typing && <CoordinatesForm done={close} />}
+        <div className="zm-sheet-divider" aria-hidden="true" />
+        <div className="zm-sheet-label" role="listitem">
+          {tr('أو اختار مدينة', 'Or pick a city')}
+        </div>
+        {allCities.map((city) => (
+          <IonItem
+            key={city.nameAr}
+            button
+            detail={false}
+            onClick={() => {
+              settings.setCity(city);
+              close();
+            }}
+            data-testid="city-row"
+          >
+            <IonLabel>{city.label}</IonLabel>
+            <Check
+              shown={
+                !settings.gps &&
+                settings.zone !== 'iana' &&
+                settings.zone !== 'device' &&
+                city.nameAr === settings.city
+              }
+            />
+          </IonItem>
+        ))}
+      </IonList>
     </IonContent>
   );
 }

@@ -223,7 +223,7 @@ describe('city sheet: search and other places', () => {
     await host({ lang: 'en' });
     await open('city');
     await type('d');
-    await expect.poll(() => resultNames().length).toBe(30);
+    await expect.poll(() => resultNames().length).toBe(15);
     expect(resultNames().slice(0, 3)).toEqual(['Damietta', 'Dubai', 'Dammam']);
     await userEvent.clear(q('[data-testid="place-search"]')!);
     await type('London');
