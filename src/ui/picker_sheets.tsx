@@ -194,17 +194,8 @@ function countryOf(zone: keyof typeof ZONE_COUNTRY | 'device' | 'iana'): string 
   return zone === 'device' || zone === 'iana' ? '' : countryName(ZONE_COUNTRY[zone]);
 }
 
-export function CitySheet({ messages, close }: SheetProps) {
-  const settings = useSettings();
-  const [busy, setBusy] = useState(false);
-  const [query, setQuery] = useState('');
-  const [index, setIndex] = useState<PlaceIndex | undefined>();
-  const [indexFailed, setIndexFailed] = useState(false);
-  const [typing, setTyping] = useState(false);
-  // Each keystroke reads the clock once for every result's local time.
-  const [now, setNow] = useState(() => minuteNow());
-  // The state above redraws the row; this ref shuts out a second tap before the redraw.
-  const running = useRef(false);
+/** False once the component has gone: a late answer then changes nothing. */
+function useOpenRef() {
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -212,6 +203,22 @@ export function CitySheet({ messages, close }: SheetProps) {
       open.current = false;
     };
   }, []);
+  return open;
+}
+
+// The phone's position, typed coordinates and the built-in cities. Drawn again only
+// when the settings or its own rows change, not at each keystroke of the search.
+const PlaceList = memo(function PlaceList({
+  messages,
+  close,
+  hidden,
+}: SheetProps & { readonly hidden: boolean }) {
+  const settings = useSettings();
+  const [busy, setBusy] = useState(false);
+  const [typing, setTyping] = useState(false);
+  // The state above redraws the row; this ref shuts out a second tap before the redraw.
+  const running = useRef(false);
+  const open = useOpenRef();
 
   const locateHere = async () => {
     if (running.current) return;
@@ -224,6 +231,93 @@ export function CitySheet({ messages, close }: SheetProps) {
     setBusy(false);
     if (located) close();
   };
+
+  return (
+    <IonList lines="none" className={hidden ? 'zm-sheet-list zm-gone' : 'zm-sheet-list'}>
+      <IonItem
+        button
+        detail={false}
+        onClick={() => void locateHere()}
+        aria-disabled={busy}
+        aria-busy={busy}
+        data-testid="gps-row"
+      >
+        {busy ? (
+          <IonSpinner
+            slot="start"
+            name="circular"
+            className="zm-sheet-spinner"
+            data-testid="gps-spinner"
+          />
+        ) : (
+          <IonIcon slot="start" icon={locate} className="zm-sheet-lead" aria-hidden="true" />
+        )}
+        <IonLabel className="ion-text-wrap">
+          <h2 className="zm-sheet-gps-title">
+            {tr('حدد موقعي تلقائيًا (GPS)', 'Use my location (GPS)')}
+          </h2>
+          <p>
+            {tr(
+              'المواقيت والقبلة لمكانك بالظبط، وتتحدث لو سافرت',
+              'Times and Qibla for exactly where you are, updated when you travel',
+            )}
+          </p>
+        </IonLabel>
+        <Check shown={settings.gps} />
+      </IonItem>
+      <IonItem
+        button
+        detail={false}
+        onClick={() => setTyping((t) => !t)}
+        aria-expanded={typing}
+        data-testid="coords-row"
+      >
+        <IonIcon slot="start" icon={navigate} className="zm-sheet-lead" aria-hidden="true" />
+        <IonLabel className="ion-text-wrap">
+          <h2>{tr('أدخل الإحداثيات', 'Enter coordinates')}</h2>
+          <p>{tr('خط العرض وخط الطول لأي مكان', 'Latitude and longitude of any place')}</p>
+        </IonLabel>
+        <Check shown={!settings.gps && settings.zone === 'device'} />
+      </IonItem>
+      {typing && <CoordinatesForm done={close} />}
+      <div className="zm-sheet-divider" aria-hidden="true" />
+      <div className="zm-sheet-label" role="listitem">
+        {tr('أو اختار مدينة', 'Or pick a city')}
+      </div>
+      {allCities.map((city) => (
+        <IonItem
+          key={city.nameAr}
+          button
+          detail={false}
+          onClick={() => {
+            settings.setCity(city);
+            close();
+          }}
+          data-testid="city-row"
+        >
+          <IonLabel>{city.label}</IonLabel>
+          <Check
+            shown={
+              !settings.gps &&
+              settings.zone !== 'iana' &&
+              settings.zone !== 'device' &&
+              city.nameAr === settings.city
+            }
+          />
+        </IonItem>
+      ))}
+    </IonList>
+  );
+});
+
+export function CitySheet({ messages, close }: SheetProps) {
+  const settings = useSettings();
+  const [query, setQuery] = useState('');
+  const [index, setIndex] = useState<PlaceIndex | undefined>();
+  const [indexFailed, setIndexFailed] = useState(false);
+  // Each keystroke reads the clock once for every result's local time.
+  const [now, setNow] = useState(() => minuteNow());
+  const open = useOpenRef();
 
   // The world index loads the first time the search is used, never before.
   const started = useRef(false);
@@ -326,80 +420,7 @@ export function CitySheet({ messages, close }: SheetProps) {
       )}
       {/* Kept while a search shows: taking down and putting back its rows would cost
           the first and the last keystroke of every search. */}
-      <IonList lines="none" className={searching ? 'zm-sheet-list zm-gone' : 'zm-sheet-list'}>
-        <IonItem
-          button
-          detail={false}
-          onClick={() => void locateHere()}
-          aria-disabled={busy}
-          aria-busy={busy}
-          data-testid="gps-row"
-        >
-          {busy ? (
-            <IonSpinner
-              slot="start"
-              name="circular"
-              className="zm-sheet-spinner"
-              data-testid="gps-spinner"
-            />
-          ) : (
-            <IonIcon slot="start" icon={locate} className="zm-sheet-lead" aria-hidden="true" />
-          )}
-          <IonLabel className="ion-text-wrap">
-            <h2 className="zm-sheet-gps-title">
-              {tr('حدد موقعي تلقائيًا (GPS)', 'Use my location (GPS)')}
-            </h2>
-            <p>
-              {tr(
-                'المواقيت والقبلة لمكانك بالظبط، وتتحدث لو سافرت',
-                'Times and Qibla for exactly where you are, updated when you travel',
-              )}
-            </p>
-          </IonLabel>
-          <Check shown={settings.gps} />
-        </IonItem>
-        <IonItem
-          button
-          detail={false}
-          onClick={() => setTyping((t) => !t)}
-          aria-expanded={typing}
-          data-testid="coords-row"
-        >
-          <IonIcon slot="start" icon={navigate} className="zm-sheet-lead" aria-hidden="true" />
-          <IonLabel className="ion-text-wrap">
-            <h2>{tr('أدخل الإحداثيات', 'Enter coordinates')}</h2>
-            <p>{tr('خط العرض وخط الطول لأي مكان', 'Latitude and longitude of any place')}</p>
-          </IonLabel>
-          <Check shown={!settings.gps && settings.zone === 'device'} />
-        </IonItem>
-        {typing && <CoordinatesForm done={close} />}
-        <div className="zm-sheet-divider" aria-hidden="true" />
-        <div className="zm-sheet-label" role="listitem">
-          {tr('أو اختار مدينة', 'Or pick a city')}
-        </div>
-        {allCities.map((city) => (
-          <IonItem
-            key={city.nameAr}
-            button
-            detail={false}
-            onClick={() => {
-              settings.setCity(city);
-              close();
-            }}
-            data-testid="city-row"
-          >
-            <IonLabel>{city.label}</IonLabel>
-            <Check
-              shown={
-                !settings.gps &&
-                settings.zone !== 'iana' &&
-                settings.zone !== 'device' &&
-                city.nameAr === settings.city
-              }
-            />
-          </IonItem>
-        ))}
-      </IonList>
+      <PlaceList messages={messages} close={close} hidden={searching} />
     </IonContent>
   );
 }
