@@ -46,7 +46,25 @@ const ARABIC_NAME = /^[\u0621-\u063a\u0641-\u0652\u0670\u0671 \-'’]+$/u;
 // Alef maksura inside a word is Uyghur or Kazakh spelling, never Arabic.
 const INNER_MAKSURA = /\u0649(?=[\u0621-\u064a])/u;
 
-export function arabicNames(alternates: readonly string[]): string[] {
+// Countries whose own name for a place is Arabic: there the form with the article
+// (الرباط, الخرطوم) is the one people write, where GeoNames has it.
+const ARABIC_COUNTRIES = new Set(
+  'AE BH DJ DZ EG EH IQ JO KM KW LB LY MA MR OM PS QA SA SD SO SY TD TN YE'.split(' '),
+);
+
+// Where GeoNames lists old or foreign names beside the current one and nothing tells
+// them apart: the name shown for these large places, by English name and country.
+const SHOWN_ARABIC: Record<string, string> = {
+  'Jerusalem|IL': 'القدس',
+  'Jerusalem|PS': 'القدس',
+  'Casablanca|MA': 'الدار البيضاء',
+  'Tripoli|LY': 'طرابلس',
+  'Tripoli|LB': 'طرابلس',
+  'Amman|JO': 'عمان',
+  'Khartoum|SD': 'الخرطوم',
+};
+
+export function arabicNames(alternates: readonly string[], country = '', nameEn = ''): string[] {
   const seen = new Set<string>();
   const names: string[] = [];
   for (const raw of alternates) {
@@ -59,8 +77,18 @@ export function arabicNames(alternates: readonly string[]): string[] {
   }
   // GeoNames lists a place's names in no useful order; the first one here is the one shown.
   const folded = new Set(names.map(foldSearchText));
+  const shown = SHOWN_ARABIC[`${nameEn}|${country}`];
+  if (shown && !names.includes(shown)) names.push(shown);
+  const article = ARABIC_COUNTRIES.has(country);
   return names
-    .map((name, i) => ({ name, i, cost: displayCost(name, folded) }))
+    .map((name, i) => ({
+      name,
+      i,
+      cost:
+        name === shown
+          ? -Infinity
+          : displayCost(name, folded) - (article && /^ال/u.test(name) ? 3 : 0),
+    }))
     .sort((a, b) => a.cost - b.cost || a.i - b.i)
     .map((n) => n.name);
 }
@@ -76,9 +104,11 @@ function displayCost(name: string, folded: ReadonlySet<string>): number {
   if (INNER_HAMZA_ALEF.test(name)) cost += 3;
   if (/ه$/u.test(name)) cost += 2;
   if (DESCRIBED.test(name)) cost += 6;
-  // With and without the article, the article is the Arabic form (الدمام, not دمام).
+  // With and without the article, the article is the Arabic form (الدمام, not دمام),
+  // and a name that lost the article's alef (لقدس beside القدس) is a misspelling.
   const key = foldSearchText(name);
   if (folded.has('ال' + key)) cost += 2;
+  if (key.startsWith('ل') && folded.has('ا' + key)) cost += 4;
   return cost;
 }
 
@@ -117,7 +147,7 @@ function readRows(): Row[] {
     const country = f[COLUMNS.countryCode];
     rows.push({
       name: f[COLUMNS.name],
-      arabic: arabicNames(f[COLUMNS.alternateNames].split(',')),
+      arabic: arabicNames(f[COLUMNS.alternateNames].split(','), country, f[COLUMNS.name]),
       lat: Number(f[COLUMNS.latitude]),
       lng: Number(f[COLUMNS.longitude]),
       country,

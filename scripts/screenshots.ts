@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
-const port = 4199;
+const port = Number(process.env.SCREENSHOT_PORT ?? 4199);
 const MOMENT = new Date('2024-12-21T08:00:00Z');
 const TABS = [
   { index: 0, name: 'home' },
@@ -44,6 +44,19 @@ try {
         await page.waitForTimeout(2600);
         await page.screenshot({ path: `${outDir}/${tab.name}-${lang}-${theme}.png` });
       }
+      // The city sheet: a search under way, then the coordinates form.
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('place-chip').click();
+      await page.getByTestId('place-search').pressSequentially(lang === 'en' ? 'lon' : 'الق');
+      await page.getByTestId('place-row').nth(1).waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${outDir}/places-search-${lang}-${theme}.png` });
+      await page.getByTestId('place-search').fill('');
+      await page.getByTestId('coords-row').click();
+      await page.getByTestId('coords-lat').fill('95');
+      await page.getByTestId('coords-use').click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${outDir}/places-coords-${lang}-${theme}.png` });
       await context.close();
     }
   }

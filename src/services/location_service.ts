@@ -2,7 +2,6 @@
 // may give, the message that tells the user about it, and a quiet refresh that
 // keeps a GPS place current without ever asking.
 import { distanceKm } from '../data/cities.ts';
-import { loadPlaceIndex, nearestPlace } from '../data/places.ts';
 import { tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import type { AppSettings, PlaceNames } from './settings.ts';
@@ -83,6 +82,8 @@ export async function locate(settings: AppSettings): Promise<LocateResult> {
  */
 export async function nearPlaceNames(lat: number, lng: number): Promise<PlaceNames | undefined> {
   try {
+    // Loaded with the index it reads, never with the first view.
+    const { loadPlaceIndex, nearestPlace } = await import('../data/places.ts');
     return nearestPlace(await loadPlaceIndex(), lat, lng);
   } catch (error) {
     console.warn('place index not read: ', error);

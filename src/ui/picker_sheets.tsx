@@ -74,7 +74,7 @@ export function coordinatesProblem(lat: string, lng: string): string | undefined
   const lo = parseDegrees(lng);
   if (la === undefined || lo === undefined)
     return tr(
-      'اكتب خط العرض وخط الطول أرقامًا، مثلًا ٥١٫٥ و -٠٫١٢',
+      'اكتب خط العرض وخط الطول أرقامًا، مثلًا ٥١٫٥ و ٠٫١٢',
       'Type the latitude and longitude as numbers, for example 51.5 and -0.12',
     );
   if (la < -90 || la > 90)
@@ -179,7 +179,7 @@ const ResultRow = memo(function ResultRow({
         <h2>{name}</h2>
         <p>{where}</p>
       </span>
-      <span className="zm-place-time" dir="ltr" data-testid="place-time">
+      <span className="zm-place-time" data-testid="place-time">
         {clockAt(result, now)}
       </span>
       {checked && (
