@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake/index.ts';
 import type { ScheduleRequest } from '../platform/notifications.ts';
+import { dateSlot } from './notification_service.ts';
 
 // Module state (the ready flag, the debounce timer, the run in progress) lives
 // for the process, so every test loads the modules afresh.
@@ -36,6 +37,12 @@ async function start(stored: Record<string, string> = {}, clock: Date = CAIRO_00
   return settings;
 }
 
+// 15 January 2025, the place's today of the runs below: ids are numbered from its slot.
+const TODAY = new Date('2025-01-15T00:00:00Z');
+/** The id of prayer k (or adhkar reminder k) on day i after TODAY in a base's range. */
+const idOf = (base: number, i: number, k: number) =>
+  base + 10 * dateSlot(new Date(TODAY.getTime() + i * 86_400_000)) + k;
+
 const scheduled = () => fake.notifications.scheduled();
 const ids = (list: readonly ScheduleRequest[] = scheduled()) => list.map((r) => r.id);
 const byId = (id: number) => scheduled().find((r) => r.id === id);
@@ -50,9 +57,9 @@ function fullOrder(): number[] {
   const order: number[] = [];
   for (let i = 0; i < 10; i++) {
     for (let k = 0; k < 5; k++) {
-      order.push(1000 + 10 * i + k, 2000 + 10 * i + k);
-      if (k === 0) order.push(3000 + 10 * i);
-      if (k === 2) order.push(3000 + 10 * i + 1);
+      order.push(idOf(1000, i, k), idOf(2000, i, k));
+      if (k === 0) order.push(idOf(3000, i, 0));
+      if (k === 2) order.push(idOf(3000, i, 1));
     }
   }
   return order;
@@ -80,9 +87,9 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     expect(inRange(3000, 3999)).toHaveLength(20);
     expect(ids()).toEqual([...fullOrder(), 4000]);
     expect(new Set(ids()).size).toBe(121);
-    expect(Math.max(...inRange(1000, 1999))).toBe(1094);
-    expect(Math.max(...inRange(2000, 2999))).toBe(2094);
-    expect(Math.max(...inRange(3000, 3999))).toBe(3091);
+    expect(Math.max(...inRange(1000, 1999))).toBe(idOf(1000, 9, 4));
+    expect(Math.max(...inRange(2000, 2999))).toBe(idOf(2000, 9, 4));
+    expect(Math.max(...inRange(3000, 3999))).toBe(idOf(3000, 9, 1));
     expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
     expect(fake.notifications.pending.size).toBe(121);
   });
@@ -94,7 +101,7 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const prayers = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
     for (let i = 0; i < 10; i++) {
       for (const [k, prayer] of prayers.entries()) {
-        const adhan = byId(1000 + 10 * i + k)!;
+        const adhan = byId(idOf(1000, i, k))!;
         const [kind, name, wall, ms] = adhan.payload.split('|');
         expect([kind, name]).toEqual(['adhan', prayer]);
         // The payload's wall time is Cairo's clock on day i; the instant is two hours earlier.
@@ -107,16 +114,16 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
         expect(adhan.details.channel.sound).toBe(k === 0 ? 'adhan_qovra_fajr' : 'adhan_qovra');
         expect(adhan.exact).toBe(true);
 
-        const reminder = byId(2000 + 10 * i + k)!;
+        const reminder = byId(idOf(2000, i, k))!;
         expect(adhan.at.getTime() - reminder.at.getTime()).toBe(10 * MIN);
         expect([reminder.payload, reminder.details.channel.id]).toEqual(['home', 'reminders_v1']);
       }
       for (const [id, k] of [
-        [3000 + 10 * i, 0],
-        [3000 + 10 * i + 1, 2],
+        [idOf(3000, i, 0), 0],
+        [idOf(3000, i, 1), 2],
       ]) {
         const adhkar = byId(id)!;
-        expect(adhkar.at.getTime() - byId(1000 + 10 * i + k)!.at.getTime()).toBe(20 * MIN);
+        expect(adhkar.at.getTime() - byId(idOf(1000, i, k))!.at.getTime()).toBe(20 * MIN);
         expect([adhkar.payload, adhkar.details.channel.id]).toEqual(['adhkar', 'reminders_v1']);
       }
     }
@@ -126,9 +133,9 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const settings = await start();
     await m.NotificationService.reschedule(settings);
     // Published Cairo times for the day (Egyptian General Authority of Survey), within a few minutes.
-    const published = { 1000: '05:19', 1001: '12:05', 1002: '14:58', 1003: '17:19', 1004: '18:40' };
-    for (const [id, hhmm] of Object.entries(published)) {
-      const cairo = byId(Number(id))!.at.getTime() + 2 * HOUR;
+    const published = ['05:19', '12:05', '14:58', '17:19', '18:40'];
+    for (const [k, hhmm] of published.entries()) {
+      const cairo = byId(idOf(1000, 0, k))!.at.getTime() + 2 * HOUR;
       const expected = new Date(`2025-01-15T${hhmm}:00Z`).getTime();
       expect(Math.abs(cairo - expected)).toBeLessThanOrEqual(4 * MIN);
     }
@@ -178,7 +185,12 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
   ])('writes the texts in the language of the run (%s)', async (lang, texts) => {
     const settings = await start({ lang });
     await m.NotificationService.reschedule(settings);
-    const [adhan, reminder, morning, evening] = [1000, 2000, 3000, 3001].map((id) => byId(id)!);
+    const [adhan, reminder, morning, evening] = [
+      idOf(1000, 0, 0),
+      idOf(2000, 0, 0),
+      idOf(3000, 0, 0),
+      idOf(3000, 0, 1),
+    ].map((id) => byId(id)!);
     expect([
       adhan.title,
       adhan.body,
@@ -207,22 +219,22 @@ describe('reschedule: what a run leaves out', () => {
   it('sends a prayer in notification mode on the reminders channel with the adhan texts and payload', async () => {
     const settings = await start({ alert_maghrib: '1' });
     await m.NotificationService.reschedule(settings);
-    const plain = byId(1033)!;
+    const plain = byId(idOf(1000, 3, 3))!;
     expect(plain.details.channel.id).toBe('reminders_v1');
     expect(plain.details.stopActionTitle).toBeUndefined();
     expect(plain.title).toBe('حان الآن موعد أذان المغرب');
     expect(plain.payload).toMatch(/^adhan\|maghrib\|2025-01-18T\d\d:\d\d:00\.000Z\|\d+$/);
-    expect(byId(2033)).toBeDefined();
-    expect(byId(1032)!.details.channel.id).toBe('adhan_qovra_v1');
+    expect(byId(idOf(2000, 3, 3))).toBeDefined();
+    expect(byId(idOf(1000, 3, 2))!.details.channel.id).toBe('adhan_qovra_v1');
   });
 
-  it('carries the Maghrib time of day 3 and the instant of notification 1033 in its payload', async () => {
+  it('carries the Maghrib time of day 3 and the instant of its own notification in its payload', async () => {
     const settings = await start();
     await m.NotificationService.reschedule(settings);
     const day3 = m.PrayerService.dayEntries(settings, new Date('2025-01-18T00:00:00Z'));
     if (m.PrayerService.isNoTimes(day3)) throw new Error('Cairo always has times');
     const maghrib = day3.find((e) => e.prayer === 'maghrib')!.time;
-    const adhan = byId(1033)!;
+    const adhan = byId(idOf(1000, 3, 3))!;
     expect(adhan.payload).toBe(`adhan|maghrib|${maghrib.toISOString()}|${adhan.at.getTime()}`);
   });
 
@@ -239,15 +251,22 @@ describe('reschedule: what a run leaves out', () => {
   ])('titles a 15-minute reminder before Asr in %s', async (lang, title) => {
     const settings = await start({ pre: '15', lang });
     await m.NotificationService.reschedule(settings);
-    expect(byId(2002)!.title).toBe(title);
-    expect(byId(1002)!.at.getTime() - byId(2002)!.at.getTime()).toBe(15 * MIN);
+    expect(byId(idOf(2000, 0, 2))!.title).toBe(title);
+    expect(byId(idOf(1000, 0, 2))!.at.getTime() - byId(idOf(2000, 0, 2))!.at.getTime()).toBe(
+      15 * MIN,
+    );
   });
 
   it("after the Fajr adhkar reminder and before the Dhuhr reminder, skips only today's Fajr", async () => {
     // 10:00 Cairo: Fajr (about 05:20) and its adhkar reminder (about 05:40) are past.
     const settings = await start({}, new Date('2025-01-15T08:00:00Z'));
     await m.NotificationService.reschedule(settings);
-    expect(ids()).toEqual([...fullOrder().filter((id) => ![1000, 2000, 3000].includes(id)), 4000]);
+    expect(ids()).toEqual([
+      ...fullOrder().filter(
+        (id) => ![idOf(1000, 0, 0), idOf(2000, 0, 0), idOf(3000, 0, 0)].includes(id),
+      ),
+      4000,
+    ]);
     expect(scheduledLines()).toEqual(['scheduled 117 notifications']);
   });
 
@@ -255,12 +274,12 @@ describe('reschedule: what a run leaves out', () => {
     // Five minutes before Dhuhr, whose reminder was due five minutes ago.
     const settings = await start();
     await m.NotificationService.reschedule(settings);
-    const dhuhr = byId(1001)!.at;
+    const dhuhr = byId(idOf(1000, 0, 1))!.at;
     const later = await start({}, new Date(dhuhr.getTime() - 5 * MIN));
     await m.NotificationService.reschedule(later);
-    expect(byId(1001)!.at).toEqual(dhuhr);
-    expect(byId(2001)).toBeUndefined();
-    expect(byId(2002)).toBeDefined();
+    expect(byId(idOf(1000, 0, 1))!.at).toEqual(dhuhr);
+    expect(byId(idOf(2000, 0, 1))).toBeUndefined();
+    expect(byId(idOf(2000, 0, 2))).toBeDefined();
   });
 
   it('hands over with the inexact mode when exact alarms are not allowed', async () => {
@@ -301,7 +320,7 @@ describe('reschedule: days without times', () => {
 
       await m.NotificationService.reschedule(settings);
 
-      const dayOf = (id: number) => Math.floor((id % 1000) / 10);
+      const dayOf = (id: number) => (Math.floor((id % 1000) / 10) - dateSlot(today) + 100) % 100;
       expect(inRange(1000, 3999).filter((id) => missing.includes(dayOf(id)))).toEqual([]);
       expect(debug).toHaveBeenCalledWith(`skipped ${missing.length} days without prayer times`);
       expect(scheduledLines()).toHaveLength(1);
@@ -326,6 +345,57 @@ describe('rescheduleSoon', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(runs()).toBe(1);
     expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
+  });
+});
+
+describe("ids by the place's date", () => {
+  it.each([
+    ['1970-01-01T00:00:00.000Z', 0],
+    ['1970-01-01T23:59:59.999Z', 0],
+    ['1970-04-10T12:00:00.000Z', 99],
+    ['1970-04-11T00:00:00.000Z', 0],
+    ['1969-12-31T23:00:00.000Z', 99],
+    ['2025-01-15T00:00:00.000Z', 3],
+    ['2025-01-15T23:59:00.000Z', 3],
+    ['2025-01-16T00:00:00.000Z', 4],
+  ])('gives %s the slot %i', (wall, slot) => {
+    expect(dateSlot(new Date(wall))).toBe(slot);
+  });
+
+  it.each([
+    ['the evening before, at 22:00', new Date('2025-01-14T20:00:00Z')],
+    ['just before midnight', new Date('2025-01-14T21:59:30Z')],
+  ])(
+    'a run the next day after Fajr removes no shown notification and gives each prayer the id of %s',
+    async (_when, before) => {
+      const evening = await start({}, before);
+      await m.NotificationService.reschedule(evening);
+      const first = new Map(scheduled().map((r) => [r.id, r.at.getTime()]));
+      const fajr = idOf(1000, 0, 0);
+      const reminder = idOf(2000, 0, 0);
+      expect(first.has(fajr)).toBe(true);
+
+      // Two minutes after Fajr, with its adhan and reminder still in the shade.
+      const after = new Date(first.get(fajr)! + 2 * MIN);
+      const shown = [fajr, reminder];
+      const morning = await start({}, after);
+      fake.notifications.shownIds = [...shown];
+      await m.NotificationService.reschedule(morning);
+
+      expect(fake.notifications.shownIds).toEqual(shown);
+      // The notice keeps its one id and moves a day on; every other id keeps its instant.
+      const reused = scheduled().filter((r) => first.has(r.id) && r.id !== 4000);
+      expect(reused.length).toBeGreaterThan(100);
+      for (const r of reused) expect(r.at.getTime()).toBe(first.get(r.id));
+      expect(scheduled().map((r) => r.id)).not.toContain(fajr);
+    },
+  );
+
+  it('the fake phone, like the real one, takes a shown notification away when its id is scheduled again', async () => {
+    const settings = await start();
+    fake.notifications.shownIds = [idOf(1000, 0, 0), idOf(1000, 1, 0)];
+    await m.NotificationService.reschedule(settings);
+    expect(fake.notifications.shownIds).toEqual([]);
   });
 });
 
@@ -370,7 +440,7 @@ describe('overlapping runs', () => {
       }
     };
     await m.NotificationService.reschedule(settings);
-    expect(ids().slice(0, 3)).toEqual([1000, 3000, 1001]);
+    expect(ids().slice(0, 3)).toEqual([idOf(1000, 0, 0), idOf(3000, 0, 0), idOf(1000, 0, 1)]);
     for (const r of scheduled().slice(1)) {
       expect(r.at.getTime()).toBeGreaterThan(new Date('2025-01-15T03:15:00Z').getTime());
     }

@@ -14,12 +14,26 @@ import type {
   Notifications,
 } from '../platform/notifications.ts';
 
-/** Notification ids: the test, then bases to which 10·day + prayer index is added. */
+/**
+ * Notification ids: the test, then bases to which 10·(the date's slot) + prayer
+ * index is added. A slot belongs to the place's date, not to a run's day count,
+ * so every run gives a prayer the same id: a rerun replaces its own pending alarm,
+ * and the phone, which removes a shown notification whose id is scheduled again,
+ * never silences one that is sounding for another instant.
+ */
 export const TEST_ID = 999;
 export const ADHAN_BASE = 1000;
 export const REMINDER_BASE = 2000;
 export const ADHKAR_BASE = 3000;
 export const NOTICE_ID = 4000;
+
+/** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
+export function dateSlot(date: Date): number {
+  const days = Math.floor(
+    Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / 86_400_000,
+  );
+  return ((days % 100) + 100) % 100;
+}
 
 /** The place's today and the days after it that a run covers. */
 export const SCHEDULE_DAYS = 10;
@@ -266,7 +280,9 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
 
   const [y, m, d] = [nowZone.getUTCFullYear(), nowZone.getUTCMonth(), nowZone.getUTCDate()];
   for (let i = 0; i < SCHEDULE_DAYS; i++) {
-    const entries = PrayerService.dayEntries(settings, new Date(Date.UTC(y, m, d + i)));
+    const date = new Date(Date.UTC(y, m, d + i));
+    const slot = 10 * dateSlot(date);
+    const entries = PrayerService.dayEntries(settings, date);
     if (isNoTimes(entries)) {
       daysWithoutTimes++;
       continue;
@@ -282,7 +298,7 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
       if (mode !== 'silent' && when.getTime() > nowUtc) {
         const details = mode === 'adhan' ? _adhanDetails(settings, prayer) : _reminderDetails();
         const payload = `adhan|${prayer}|${entry.time.toISOString()}|${when.getTime()}`;
-        if (await handOver(when, adhanTexts(name), details, ADHAN_BASE + 10 * i + k, payload)) {
+        if (await handOver(when, adhanTexts(name), details, ADHAN_BASE + slot + k, payload)) {
           count++;
         }
         if (!live()) return;
@@ -292,7 +308,7 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
       const pre = new Date(when.getTime() - lead * MINUTE_MS);
       if (mode !== 'silent' && lead > 0 && pre.getTime() > nowUtc) {
         const texts = reminderTexts(lead, name);
-        if (await handOver(pre, texts, _reminderDetails(), REMINDER_BASE + 10 * i + k, 'home')) {
+        if (await handOver(pre, texts, _reminderDetails(), REMINDER_BASE + slot + k, 'home')) {
           count++;
         }
         if (!live()) return;
@@ -301,7 +317,7 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
       if (prayer === 'fajr' || prayer === 'asr') {
         const at = new Date(when.getTime() + settings.adhkarReminder * MINUTE_MS);
         const morning = prayer === 'fajr';
-        const id = ADHKAR_BASE + 10 * i + (morning ? 0 : 1);
+        const id = ADHKAR_BASE + slot + (morning ? 0 : 1);
         if (at.getTime() > nowUtc) {
           if (await handOver(at, adhkarTexts(morning), _reminderDetails(), id, 'adhkar')) count++;
           if (!live()) return;

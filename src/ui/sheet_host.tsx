@@ -4,6 +4,7 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ValueNotifier, useValue } from '../services/value_notifier.ts';
 import { LoadBoundary } from './load_boundary.tsx';
+import { useOverlay } from './overlays.ts';
 
 export interface SheetContentProps {
   /** Takes the sheet down, as a swipe or a tap beside it does. */
@@ -57,6 +58,8 @@ export function closeSheet(): void {
 /** Mounted once under the shell. */
 export function SheetHost() {
   const current = useValue(shown);
+  // An open sheet is what a back closes first.
+  useOverlay(current?.open ?? false, closeSheet);
   // A host that goes away takes its sheet with it.
   useEffect(
     () => () => {

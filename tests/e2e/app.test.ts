@@ -30,6 +30,37 @@ test('the browser back walks Qibla → Adhkar → Home, and the next back leaves
   await expect(page).toHaveURL('about:blank');
 });
 
+test('the browser back closes the city sheet on Home and keeps the app; the next back leaves', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto('./');
+  await page.getByTestId('place-chip').click();
+  await expect(page.getByTestId('city-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('city-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the browser back closes a sheet on Settings before it goes back to Home', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto('./');
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('method-row').click();
+  await expect(page.getByTestId('method-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('method-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('an adjustment moves the time on Home, and a silenced prayer leaves the schedule', async ({
   page,
 }) => {

@@ -7,6 +7,12 @@ export const capacitorLifecycle: Lifecycle = {
     const handle = App.addListener('resume', listener);
     return () => void handle.then((h) => h.remove());
   },
+  // AppPlugin.java hands a back press to JavaScript only while a listener for
+  // backButton is registered; with none it only walks the WebView's history.
+  onBack(listener) {
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((h) => h.remove());
+  },
   exitApp() {
     void App.exitApp();
   },

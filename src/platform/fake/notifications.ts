@@ -1,5 +1,8 @@
 // Notifications for tests: every call is recorded, the pending list behaves
 // like the phone's (one entry per id), and the phone's answers can be set.
+// Scheduling an id removes a shown notification with that id, as the phone does
+// (LocalNotificationManager.kt, schedule → dismissVisibleNotification), so a test
+// sees an alert silenced by a reused id.
 import {
   done,
   type ChannelOptions,
@@ -62,6 +65,7 @@ export function fakeNotifications(): FakeNotifications {
       await record(fake, 'schedule', request);
       const reason = fake.refuse(request);
       if (reason !== undefined) return { ok: false, reason };
+      fake.shownIds = fake.shownIds.filter((id) => id !== request.id);
       fake.pending.set(request.id, request);
       return done;
     },

@@ -9,6 +9,12 @@ export const webLifecycle: Lifecycle = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  // A browser has no back of its own to hand over: the shell keeps a history
+  // entry instead, and the browser's back (the system back of an installed web
+  // app on Android too) arrives as a popstate.
+  onBack() {
+    return () => {};
+  },
   exitApp() {
     // Nothing to do: the browser's back leaves the page itself.
   },

@@ -7,6 +7,7 @@ import type { AppSettings } from '../../services/settings.ts';
 import type { PrayerEntry } from '../../services/prayer_service.ts';
 import { ValueNotifier, useValue } from '../../services/value_notifier.ts';
 import { LoadBoundary } from '../../ui/load_boundary.tsx';
+import { useOverlay } from '../../ui/overlays.ts';
 
 export interface AdhanRequest {
   readonly entry: PrayerEntry;
@@ -62,6 +63,8 @@ function forget(): void {
 /** Mounted once under the root: shows the page while one is requested. */
 export function AdhanHost() {
   const current = useValue(request);
+  // The page lies over everything: a back closes it first.
+  useOverlay(current?.open ?? false, closeAdhan);
   // A host that goes away takes its page with it.
   useEffect(() => forget, []);
   // Once loaded the page's modal stays mounted, open or closed, as the toolkit expects.

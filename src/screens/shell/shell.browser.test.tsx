@@ -22,15 +22,8 @@ async function start(stored: Record<string, string> = { locChosen: 'true' }) {
 const shownTab = () =>
   [...document.querySelectorAll('.zm-slot')].findIndex((slot) => !(slot as HTMLElement).hidden);
 const adhanPage = () => document.querySelector('[data-testid="adhan-page"]');
-const pressAndroidBack = () => {
-  let handler: (() => void) | undefined;
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (_priority: number, h: () => void) => (handler = h) },
-    }),
-  );
-  handler?.();
-};
+// The phone hands a press to the app only while it listens for one.
+const pressAndroidBack = () => expect(fake.lifecycle.back()).toBe(true);
 const click = (testId: string) =>
   (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
 
@@ -59,6 +52,29 @@ describe('tabs and back', () => {
     expect(fake.lifecycle.exits).toBe(0);
     pressAndroidBack();
     expect(fake.lifecycle.exits).toBe(1);
+  });
+
+  it('an Android back with the city sheet open on Home closes the sheet and stays in the app', async () => {
+    await start();
+    click('place-chip');
+    await expect.poll(() => document.querySelector('[data-testid="city-sheet"]')).not.toBeNull();
+    pressAndroidBack();
+    await expect.poll(() => document.querySelector('[data-testid="city-sheet"]')).toBeNull();
+    expect(fake.lifecycle.exits).toBe(0);
+    expect(shownTab()).toBe(0);
+    pressAndroidBack();
+    expect(fake.lifecycle.exits).toBe(1);
+  });
+
+  it('keeps a browser guard entry while a sheet is open on Home, and takes it out when the sheet goes', async () => {
+    await start();
+    expect(history.state?.zumiraGuard).toBeUndefined();
+    click('place-chip');
+    await expect.poll(() => history.state?.zumiraGuard).toBe(true);
+    history.back();
+    await expect.poll(() => document.querySelector('[data-testid="city-sheet"]')).toBeNull();
+    expect(shownTab()).toBe(0);
+    expect(history.state?.zumiraGuard).toBeUndefined();
   });
 
   it('walks the browser back through the tabs with one guard entry, and leaves it on Home', async () => {
@@ -98,8 +114,8 @@ describe('the tick', () => {
     await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الظهر');
     // Back closes the page and leaves the notification alone.
     pressAndroidBack();
-    (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss();
     await expect.poll(adhanPage).toBeNull();
+    expect(fake.lifecycle.exits).toBe(0);
     expect(fake.notifications.calls.some((c) => c.op === 'cancelShown')).toBe(false);
     // The clock moves back before Dhuhr and crosses it again: same key, no second page.
     vi.setSystemTime(new Date('2024-12-21T09:53:50Z'));

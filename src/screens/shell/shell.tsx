@@ -24,6 +24,8 @@ import { beat } from '../../ui/clock.ts';
 import { Icon } from '../../ui/icon.tsx';
 import { SheetHost } from '../../ui/sheet_host.tsx';
 import { LoadBoundary } from '../../ui/load_boundary.tsx';
+import { closeTopOverlay, openOverlays } from '../../ui/overlays.ts';
+import { useValue } from '../../services/value_notifier.ts';
 
 // Tabs off the first view load when first opened, so start-up only pays for Home.
 const AdhkarScreen = lazy(() =>
@@ -35,13 +37,7 @@ const SettingsScreen = lazy(() =>
 const QiblaScreen = lazy(() =>
   import('../qibla/qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
 );
-import {
-  AdhanHost,
-  closeAdhan,
-  isAdhanOpen,
-  openAdhan,
-  preloadAdhanPage,
-} from '../adhan/adhan_screen.tsx';
+import { AdhanHost, openAdhan, preloadAdhanPage } from '../adhan/adhan_screen.tsx';
 import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
 import {
   backTab,
@@ -171,22 +167,25 @@ export function Shell() {
     };
   }, [handlePayload, settings, messagesRef]);
 
-  // The Android back button: leave only from Home with an empty history.
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      (
-        ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
-      ).detail.register(10, () => {
+  // The phone's back, and the browser's: the overlay on top first, then the tabs.
+  // Only the phone's may leave the app, from Home with an empty history; while the
+  // shell listens, the phone does nothing on back by itself.
+  useEffect(
+    () =>
+      platform().lifecycle.onBack(() => {
+        if (closeTopOverlay()) return;
         if (mayLeave(tabRef.current)) platform().lifecycle.exitApp();
         else back();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [back, tabRef]);
+      }),
+    [back, tabRef],
+  );
 
   // In a browser (the app's own or a test's) the page history carries the back.
-  useBrowserBackGuard(platform().kind !== 'capacitor' && !mayLeave(tabState), back);
+  const overlays = useValue(openOverlays);
+  useBrowserBackGuard(
+    platform().kind !== 'capacitor' && (overlays > 0 || !mayLeave(tabState)),
+    back,
+  );
 
   return (
     <div className="zm-shell">
@@ -260,7 +259,7 @@ export function Shell() {
   );
 }
 
-/** Browser back: one guard entry in the history while back has somewhere to go. */
+/** Browser back: one guard entry in the history while back has an overlay to close or a tab to go to. */
 function useBrowserBackGuard(active: boolean, onBack: () => void) {
   const guarded = useRef(false);
   const ignoreNextPop = useRef(false);
@@ -273,8 +272,7 @@ function useBrowserBackGuard(active: boolean, onBack: () => void) {
         return;
       }
       guarded.current = false;
-      if (isAdhanOpen()) closeAdhan();
-      else onBackRef.current();
+      if (!closeTopOverlay()) onBackRef.current();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

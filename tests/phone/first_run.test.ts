@@ -1,0 +1,99 @@
+// The first run on a new phone: nothing allowed yet, the card's three rows, and the
+// schedule rebuilt after each grant, exact only once exact alarms are allowed.
+import type { Phone } from './phone.ts';
+import { expect, test } from './fixtures.ts';
+
+// Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
+test.describe.configure({ timeout: 60_000 });
+
+async function nextRun(phone: Phone, before: number): Promise<void> {
+  await expect.poll(() => phone.scheduleRuns(), { timeout: 10_000 }).toBeGreaterThan(before);
+}
+
+test('first run: nothing is handed over until notifications are allowed; each grant rebuilds the schedule, exact once exact alarms are', async ({
+  phone,
+}) => {
+  // A new phone: the first run also asks for the place.
+  phone.device.prefs.delete('locChosen');
+  phone.device.location.coarse = 'prompt';
+  phone.device.answers.notifications = 'denied';
+  const page = await phone.launch();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(() => phone.scheduleRuns()).toBe(1);
+  expect(await phone.pending()).toEqual([]);
+  // The first run's locate asked for the location and nothing else.
+  await expect.poll(() => phone.device.screens).toEqual(['location permission dialog']);
+  await expect(page.getByTestId('background-banner')).toBeVisible();
+
+  await page.getByTestId('tab-3').click();
+  const card = page.getByTestId('background-card');
+  const row = (key: string) => card.getByTestId(`permission-${key}`);
+  for (const key of ['notifications', 'exactAlarms', 'batteryExemption']) {
+    await expect(row(key).getByRole('button', { name: /^Allow/ })).toBeVisible();
+  }
+  await expect(row('notifications')).toContainText('Notifications');
+  await expect(row('exactAlarms')).toContainText('Exact alarms');
+  await expect(row('batteryExemption')).toContainText('No battery restrictions');
+
+  // Refused: still nothing handed over, and the card still asks.
+  let runs = phone.scheduleRuns();
+  await row('notifications').getByRole('button').click();
+  await nextRun(phone, runs);
+  expect(phone.device.notificationPermission).toBe('prompt-with-rationale');
+  expect(await phone.pending()).toEqual([]);
+  await expect(row('notifications').getByRole('button', { name: /^Allow/ })).toBeVisible();
+
+  // Allowed on the second ask: the schedule is handed over, inexact, and the
+  // plugin never opened the exact-alarm page by itself.
+  phone.device.answers.notifications = 'granted';
+  runs = phone.scheduleRuns();
+  await row('notifications').getByRole('button').click();
+  await expect(row('notifications').getByTestId('granted')).toBeVisible();
+  await nextRun(phone, runs);
+  await expect.poll(async () => (await phone.pending()).length).toBeGreaterThan(100);
+  await expect.poll(() => phone.lastScheduledCount()).toBe((await phone.pending()).length - 1);
+  expect((await phone.pending()).every((a) => !a.exact)).toBe(true);
+  expect(phone.device.screens).not.toContain('exact alarm settings');
+
+  // Exact alarms allowed: the next run makes every alarm exact.
+  runs = phone.scheduleRuns();
+  await row('exactAlarms').getByRole('button').click();
+  await expect(row('exactAlarms').getByTestId('granted')).toBeVisible();
+  await nextRun(phone, runs);
+  await expect.poll(async () => (await phone.pending()).every((a) => a.exact)).toBe(true);
+  expect((await phone.pending()).length).toBeGreaterThan(100);
+
+  await row('batteryExemption').getByRole('button').click();
+  await expect(row('batteryExemption').getByTestId('granted')).toBeVisible();
+  expect(phone.device.screens).toEqual([
+    'location permission dialog',
+    'notification permission dialog',
+    'notification permission dialog',
+    'exact alarm settings',
+    'battery exemption dialog',
+  ]);
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('background-banner')).toHaveCount(0);
+});
+
+test('the stored settings and the phone’s grants survive the app being closed and opened again', async ({
+  phone,
+}) => {
+  phone.device.notificationPermission = 'granted';
+  let page = await phone.launch();
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('prayer-isha').getByTestId('plus').click();
+  await expect(page.getByTestId('prayer-isha').getByTestId('value')).toHaveText('+1 min');
+  await expect.poll(() => phone.device.prefs.get('offset_isha')).toBe('1');
+  await phone.kill();
+
+  page = await phone.launch();
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('prayer-isha').getByTestId('value')).toHaveText('+1 min');
+  await expect(
+    page
+      .getByTestId('background-card')
+      .getByTestId('permission-notifications')
+      .getByTestId('granted'),
+  ).toBeVisible();
+});

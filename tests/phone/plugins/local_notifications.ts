@@ -1,0 +1,379 @@
+// @capacitor/local-notifications, following the Kotlin sources under
+// node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/:
+// LocalNotificationsPlugin.kt (the methods), LocalNotificationManager.kt (schedule,
+// buildNotification, cancel, cancelAll, handleNotificationActionPerformed),
+// TimedNotificationPublisher.kt (an alarm posting its notification),
+// NotificationChannelManager.kt (channels), NotificationDismissReceiver.kt and
+// NotificationStorage.kt (what is remembered of each notification).
+import { SimPlugin, type PluginCall } from '../bridge.ts';
+import type { AppContext, IntentAware, LaunchIntent } from '../app_process.ts';
+import type { Device, Shown } from '../device.ts';
+
+export const source =
+  '@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationsPlugin.kt';
+
+// LocalNotificationsError.kt
+const DISABLED = ['Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005'] as const;
+const MISSING_ID = ['Notification is missing an identifier.', 'OS-PLUG-LNOT-0002'] as const;
+const MISSING_IDS = ['Must provide an ids array.', 'OS-PLUG-LNOT-0012'] as const;
+const EXACT_REQUIRED = [
+  'Unable to schedule an exact alarm due to lack of permissions.',
+  'OS-PLUG-LNOT-0018',
+] as const;
+const SCHEDULED_INEXACT = {
+  code: 'OS-PLUG-LNOT-0017',
+  message:
+    'Unable to schedule an exact alarm due to lack of permissions. Scheduled as an inexact alarm instead.',
+};
+const DEFAULT_CHANNEL = 'default';
+
+type Request = Record<string, unknown>;
+
+const atOf = (n: Request): number | undefined => {
+  const at = (n.schedule as Request | undefined)?.at;
+  return typeof at === 'string' ? Date.parse(at) : undefined;
+};
+// LocalNotification.isTriggered: a one-shot whose instant has passed.
+const isTriggered = (n: Request, now: number) => {
+  const at = atOf(n);
+  return at !== undefined && at <= now;
+};
+
+/** TimedNotificationPublisher.onReceive for every alarm due by `until`, in time order. */
+export function fireDueAlarms(device: Device, until: number, running?: AppContext): void {
+  const system = device.notifications;
+  const due = [...system.alarms.values()].filter((a) => a.at <= until).sort((a, b) => a.at - b.at);
+  for (const alarm of due) {
+    system.alarms.delete(alarm.id);
+    running
+      ?.plugin<LocalNotificationsPlugin>('LocalNotifications')
+      ?.fireReceived(system.stored.get(alarm.id));
+    post(device, alarm.request, alarm.at);
+  }
+}
+
+// buildNotification + notify: the channel is the request's, the actions those of its
+// action type as stored at the time.
+function post(device: Device, n: Request, at: number): void {
+  const system = device.notifications;
+  const typeId = typeof n.actionTypeId === 'string' ? n.actionTypeId : undefined;
+  const shown: Omit<Shown, 'sound'> = {
+    id: n.id as number,
+    channelId: typeof n.channelId === 'string' ? n.channelId : DEFAULT_CHANNEL,
+    title: String(n.title ?? ''),
+    body: String(n.body ?? ''),
+    shownAt: at,
+    actions: (typeId ? (system.actionGroups.get(typeId) ?? []) : []).map((a) => a.id),
+    request: n,
+  };
+  system.notify(shown, at);
+}
+
+export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
+  readonly id = 'LocalNotifications';
+
+  private readonly app: AppContext;
+
+  constructor(app: AppContext) {
+    super();
+    this.app = app;
+    // load(): manager.createNotificationChannel()
+    app.device.notifications.channels.set(DEFAULT_CHANNEL, {
+      id: DEFAULT_CHANNEL,
+      name: 'Default',
+      description: 'Default',
+      importance: 3,
+      visibility: 1,
+      sound: undefined,
+      vibration: false,
+      lights: false,
+    });
+  }
+
+  private get device() {
+    return this.app.device;
+  }
+  private get system() {
+    return this.app.device.notifications;
+  }
+  private enabled() {
+    return this.device.notificationPermission === 'granted';
+  }
+
+  fireReceived(stored: Request | undefined): void {
+    this.notifyListeners('localNotificationReceived', stored ?? {}, true);
+  }
+
+  // handleOnNewIntent → LocalNotificationManager.handleNotificationActionPerformed
+  onNewIntent(intent: LaunchIntent): void {
+    const tapped = intent.notification;
+    if (!tapped) return;
+    const now = this.app.now();
+    const stored = this.system.stored.get(tapped.id);
+    if (!stored || this.safeToForget(stored, now)) this.system.stored.delete(tapped.id);
+    this.system.cancel(tapped.id, tapped.action === 'tap' ? 'tap' : 'action', now);
+    this.notifyListeners(
+      'localNotificationActionPerformed',
+      { actionId: tapped.action, notification: JSON.parse(tapped.source) as unknown },
+      true,
+    );
+  }
+
+  // LocalNotificationManager.isSafeToForget (one-shots only here)
+  private safeToForget(n: Request, now: number) {
+    return isTriggered(n, now);
+  }
+
+  // Plugin.requestPermissionForAlias("display"): the dialog, unless the answer is final.
+  private askDisplay(then: () => void): void {
+    const d = this.device;
+    if (d.notificationPermission === 'granted' || d.notificationPermission === 'denied')
+      return then();
+    this.app.systemScreen(
+      'notification permission dialog',
+      'dialog',
+      () => {
+        d.notificationPermission =
+          d.answers.notifications === 'granted'
+            ? 'granted'
+            : d.notificationPermission === 'prompt-with-rationale'
+              ? 'denied'
+              : 'prompt-with-rationale';
+      },
+      then,
+    );
+  }
+
+  // The "Alarms & reminders" page, opened for a result.
+  private exactAlarmPage(then: () => void): void {
+    const d = this.device;
+    this.app.systemScreen(
+      'exact alarm settings',
+      'page',
+      () => (d.exactAlarms = d.answers.exactAlarms),
+      then,
+    );
+  }
+
+  private schedule(call: PluginCall): void {
+    // schedule(): shouldRequestNotificationPermission
+    if (!this.enabled()) return this.askDisplay(() => this.doSchedule(call));
+    this.doSchedule(call);
+  }
+
+  private doSchedule(call: PluginCall): void {
+    if (!this.enabled()) return call.reject(...DISABLED);
+    const list = (call.options.notifications as Request[] | undefined) ?? [];
+    const wantsExact = (n: Request) => n.isExactNotification !== false;
+    // An exact wish without the permission opens the settings page first.
+    if (list.some(wantsExact) && !this.device.exactAlarms) {
+      return this.exactAlarmPage(() => this.performScheduleNow(call, list));
+    }
+    this.performScheduleNow(call, list);
+  }
+
+  private performScheduleNow(call: PluginCall, list: Request[]): void {
+    const canExact = this.device.exactAlarms;
+    if (
+      !canExact &&
+      list.some((n) => n.isExactNotification !== false && n.isExactMandatory === true)
+    ) {
+      return call.reject(...EXACT_REQUIRED);
+    }
+    if (!this.enabled()) return call.reject(...DISABLED);
+    const now = this.app.now();
+    const ids: { id: number }[] = [];
+    for (const n of list) {
+      if (typeof n.id !== 'number') return call.reject(...MISSING_ID);
+      // The fault this phone exists to show: a shown notification with the same id
+      // goes (and its sound with it) before the new one is scheduled.
+      this.system.cancel(n.id, 'schedule', now);
+      this.system.alarms.delete(n.id);
+      const at = atOf(n);
+      if (at !== undefined && at > now) {
+        const schedule = (n.schedule ?? {}) as Request;
+        this.system.alarms.set(n.id, {
+          id: n.id,
+          at,
+          exact: n.isExactNotification !== false && canExact,
+          allowWhileIdle: schedule.allowWhileIdle === true,
+          request: n,
+          scheduledAt: now,
+        });
+      } else {
+        // A past (or absent) instant fires at once.
+        this.fireReceived(n);
+        post(this.device, n, now);
+      }
+      this.system.stored.set(n.id, n);
+      ids.push({ id: n.id });
+    }
+    const result: Request = { notifications: ids };
+    if (!canExact && list.some((n) => n.isExactNotification !== false))
+      result.warning = SCHEDULED_INEXACT;
+    call.resolve(result);
+  }
+
+  // LocalNotificationManager.cancelAll / cancel: delivered ones keep a record marked cancelled.
+  private cancelIds(ids: readonly number[]): void {
+    const now = this.app.now();
+    for (const id of ids) {
+      this.system.alarms.delete(id);
+      const stored = this.system.stored.get(id);
+      if (stored && isTriggered(stored, now)) stored.cancelled = true;
+      else this.system.stored.delete(id);
+    }
+  }
+
+  private removeShown(ids: readonly number[]): void {
+    const now = this.app.now();
+    for (const id of ids) {
+      this.system.cancel(id, 'removed', now);
+      const stored = this.system.stored.get(id);
+      if (stored && this.safeToForget(stored, now)) this.system.stored.delete(id);
+    }
+  }
+
+  private pendingList(filter: (n: Request) => boolean) {
+    return {
+      notifications: [...this.system.stored.values()].filter(filter).map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        schedule: n.schedule,
+        extra: n.extra,
+      })),
+    };
+  }
+
+  protected methods(): Record<string, (call: PluginCall) => void> {
+    const system = this.system;
+    const ids = (call: PluginCall) => {
+      const raw = call.options.ids;
+      return Array.isArray(raw) ? raw.filter((x): x is number => typeof x === 'number') : undefined;
+    };
+    const displayText = () => this.device.notificationPermission;
+    return {
+      schedule: (call) => this.schedule(call),
+      cancel: (call) => {
+        const list = (call.options.notifications as { id: number }[] | undefined) ?? [];
+        this.cancelIds(list.map((n) => Number(n.id)));
+        call.resolve();
+      },
+      cancelAll: (call) => {
+        this.cancelIds([...system.stored.keys()]);
+        call.resolve();
+      },
+      getPending: (call) => call.resolve(this.pendingList(() => true)),
+      getAll: (call) => {
+        const now = this.app.now();
+        const state = call.string('state');
+        call.resolve(
+          this.pendingList((n) =>
+            state === 'SCHEDULED'
+              ? !isTriggered(n, now)
+              : state === 'TRIGGERED'
+                ? isTriggered(n, now)
+                : true,
+          ),
+        );
+      },
+      registerActionTypes: (call) => {
+        const types =
+          (call.options.types as { id: string; actions?: { id: string; title: string }[] }[]) ?? [];
+        for (const t of types)
+          system.actionGroups.set(
+            t.id,
+            (t.actions ?? []).map((a) => ({ id: a.id, title: a.title })),
+          );
+        call.resolve();
+      },
+      areEnabled: (call) => call.resolve({ value: this.enabled() }),
+      // Ids and texts of the shade; `data` is the Android extras, not the app's `extra`.
+      getDeliveredNotifications: (call) =>
+        call.resolve({
+          notifications: [...system.active.values()].map((n) => ({
+            id: n.id,
+            tag: null,
+            title: n.title,
+            body: n.body,
+            group: null,
+            groupSummary: false,
+            data: { 'android.title': n.title, 'android.text': n.body },
+          })),
+        }),
+      removeDeliveredNotifications: (call) => {
+        const list = (call.options.notifications as { id: number }[] | undefined) ?? [];
+        this.removeShown(list.map((n) => Number(n.id)));
+        call.resolve();
+      },
+      removeDeliveredNotificationsById: (call) => {
+        const list = ids(call);
+        if (!list) return call.reject(...MISSING_IDS);
+        this.removeShown(list);
+        call.resolve();
+      },
+      removeAllDeliveredNotifications: (call) => {
+        this.removeShown([...system.active.keys()]);
+        call.resolve();
+      },
+      // NotificationChannelManager.createChannel: Android keeps an existing channel's
+      // sound, importance and lights, and takes its new name and description.
+      createChannel: (call) => {
+        const id = call.string('id');
+        const name = call.string('name');
+        if (id === undefined)
+          return call.reject('Channel is missing an identifier.', 'OS-PLUG-LNOT-0015');
+        if (name === undefined)
+          return call.reject('Channel is missing a name.', 'OS-PLUG-LNOT-0016');
+        const existing = system.channels.get(id);
+        const description = call.string('description') ?? '';
+        if (existing) {
+          system.channels.set(id, { ...existing, name, description });
+        } else {
+          const sound = call.string('sound');
+          system.channels.set(id, {
+            id,
+            name,
+            description,
+            importance: call.number('importance') ?? 3,
+            visibility: call.number('visibility') ?? 1,
+            sound: sound ? sound.replace(/\.[^.]*$/, '') : undefined,
+            vibration: call.bool('vibration') ?? false,
+            lights: call.bool('lights') ?? false,
+          });
+        }
+        call.resolve();
+      },
+      deleteChannel: (call) => {
+        system.channels.delete(call.string('id') ?? '');
+        call.resolve();
+      },
+      listChannels: (call) =>
+        call.resolve({
+          channels: [...system.channels.values()].map((c) => ({
+            id: c.id,
+            name: c.name,
+            description: c.description,
+            importance: c.importance,
+            visibility: c.visibility,
+            sound: c.sound ? `android.resource://app.zumira/raw/${c.sound}` : null,
+            vibration: c.vibration,
+            lights: c.lights,
+            lightColor: '#000000',
+          })),
+        }),
+      // Android 13 and later: the display permission's own state.
+      checkPermissions: (call) => call.resolve({ display: displayText() }),
+      requestPermissions: (call) => this.askDisplay(() => call.resolve({ display: displayText() })),
+      changeExactNotificationSetting: (call) =>
+        this.exactAlarmPage(() =>
+          call.resolve({ exact_alarm: this.device.exactAlarms ? 'granted' : 'denied' }),
+        ),
+      checkExactNotificationSetting: (call) =>
+        call.resolve({ exact_alarm: this.device.exactAlarms ? 'granted' : 'denied' }),
+    };
+  }
+}
+
+export const createLocalNotifications = (app: AppContext) => new LocalNotificationsPlugin(app);
