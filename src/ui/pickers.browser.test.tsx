@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { SheetHost } from './sheet_host.tsx';
@@ -10,6 +10,7 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
 import type { GeoPoint } from '../platform/location.ts';
 import { setAppLang } from '../i18n.ts';
+import { loadPlaceIndex } from '../data/places.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;
@@ -76,6 +77,10 @@ function holdPosition(): (point: GeoPoint | undefined) => void {
   };
   return (point) => answer(point);
 }
+
+// A GPS fix is stored with the nearest place's names, from the world index: the dev
+// server's first transform of that large module would otherwise fall inside a test.
+beforeAll(() => loadPlaceIndex(), 60_000);
 
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
 
