@@ -26,7 +26,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port may be another checkout's, serving another build.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

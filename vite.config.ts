@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium.ts';
 import { themesPlugin } from './scripts/theme_plugin.ts';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.ts';
+import { cspPlugin } from './scripts/csp_plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_DEFINITIONS =
@@ -53,6 +54,10 @@ const pwa = () =>
       // The longest adhan recording is well under this; real recordings may be longer.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
+      // The help page is opened with ?lang=…&theme=…, which would miss the precache; a
+      // miss must never put the app's own page in the help frame.
+      ignoreURLParametersMatching: [/.*/],
+      navigateFallbackDenylist: [/\/help\//],
       // The first visit is controlled at once, so it already works offline; a new version
       // waits until every window of the old one has closed, so no page loses its chunks.
       clientsClaim: true,
@@ -68,7 +73,7 @@ const browserProvider = () =>
   });
 
 export default defineConfig({
-  plugins: [react(), themesPlugin(), fontPreloadPlugin(), pwa()],
+  plugins: [react(), themesPlugin(), fontPreloadPlugin(), cspPlugin(), pwa()],
   base: './',
   build: {
     target: 'es2022',

@@ -163,6 +163,38 @@ describe('the Android project', () => {
     expect(elements[0].name).toBe('manifest');
   });
 
+  it('keeps the stored settings out of backups and shares files from the cache folder only', () => {
+    const elements = parseXml(read('AndroidManifest.xml'));
+    const application = elements.find((e) => e.name === 'application')!;
+    expect(application.attributes['android:allowBackup']).toBe('false');
+    expect(application.attributes['android:dataExtractionRules']).toBe(
+      '@xml/data_extraction_rules',
+    );
+    const rules = parseXml(read('res', 'xml', 'data_extraction_rules.xml'));
+    expect(rules[0].name).toBe('data-extraction-rules');
+    // Capacitor's Preferences keep the settings (the coordinates among them) in shared preferences.
+    const text = read('res', 'xml', 'data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = text.slice(text.indexOf(`<${section}>`), text.indexOf(`</${section}>`));
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        expect(body).toContain(`<exclude domain="${domain}" path="." />`);
+      expect(body).not.toContain('<include');
+    }
+
+    const provider = elements.find((e) => e.name === 'provider')!;
+    expect(provider.attributes['android:name']).toBe('androidx.core.content.FileProvider');
+    expect(provider.attributes['android:exported']).toBe('false');
+    const [paths, ...entries] = parseXml(read('res', 'xml', 'file_paths.xml'));
+    expect(paths.name).toBe('paths');
+    expect(entries.map((e) => [e.name, e.attributes.path])).toEqual([['cache-path', '.']]);
+
+    // Kept: Capacitor's local server proxies other addresses through it (see the manifest's note).
+    const permissions = elements
+      .filter((e) => e.name === 'uses-permission')
+      .map((e) => e.attributes['android:name']);
+    expect(permissions).toContain('android.permission.INTERNET');
+  });
+
   it.each([
     ['values', 'Zumira'],
     ['values-ar', 'زوميرا'],

@@ -1,8 +1,45 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appLang, digits, formatTime, isEn, setAppLang, tr } from './i18n.ts';
+import {
+  appLang,
+  digits,
+  formatTime,
+  isEn,
+  minutesAr,
+  minutesText,
+  setAppLang,
+  tr,
+} from './i18n.ts';
 
 describe('language helpers', () => {
   afterEach(() => setAppLang('ar'));
+
+  it.each([
+    [0, '٠ دقيقة'],
+    [1, '١ دقيقة'],
+    [2, '٢ دقيقتان'],
+    [3, '٣ دقائق'],
+    [5, '٥ دقائق'],
+    [10, '١٠ دقائق'],
+    [11, '١١ دقيقة'],
+    [15, '١٥ دقيقة'],
+    [60, '٦٠ دقيقة'],
+    [90, '٩٠ دقيقة'],
+  ])('writes %i minutes in Arabic as %s, in either language', (n, expected) => {
+    setAppLang('ar');
+    expect(minutesAr(n)).toBe(expected);
+    expect(minutesText(n)).toBe(expected);
+    setAppLang('en');
+    expect(minutesAr(n)).toBe(expected);
+  });
+
+  it.each([
+    [1, '1 minute'],
+    [2, '2 minutes'],
+    [10, '10 minutes'],
+  ])('writes %i minutes in English as %s', (n, expected) => {
+    setAppLang('en');
+    expect(minutesText(n)).toBe(expected);
+  });
 
   it.each([
     ['ar', 305, '٣٠٥'],

@@ -33,7 +33,26 @@ const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
 export function digits(value: number | bigint | string): string {
   const text = String(value);
   if (isEn()) return text;
-  return text.replace(/[0-9]/g, (d) => ARABIC_INDIC[d.charCodeAt(0) - 48]);
+  return toArabicIndic(text);
+}
+
+const toArabicIndic = (text: string) =>
+  text.replace(/[0-9]/g, (d) => ARABIC_INDIC[d.charCodeAt(0) - 48]);
+
+/**
+ * A count of minutes in Arabic with the numeral always written and the noun in
+ * the form the number takes: ١ دقيقة، ٢ دقيقتان، ٣ to ١٠ دقائق، ١١ and above دقيقة.
+ * Arabic whatever the current language, so it can stand in either half of `tr`.
+ */
+export function minutesAr(n: number): string {
+  const count = Math.abs(n);
+  const noun = count === 2 ? 'دقيقتان' : count >= 3 && count <= 10 ? 'دقائق' : 'دقيقة';
+  return `${toArabicIndic(String(n))} ${noun}`;
+}
+
+/** A count of minutes in the current language: "١٠ دقائق" / "10 minutes", "1 minute". */
+export function minutesText(n: number): string {
+  return tr(minutesAr(n), `${n} ${Math.abs(n) === 1 ? 'minute' : 'minutes'}`);
 }
 
 /**

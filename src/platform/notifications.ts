@@ -54,6 +54,11 @@ export interface PermissionState {
   readonly notifications: boolean;
   readonly exactAlarms: boolean;
   readonly batteryExemption: boolean;
+  /**
+   * Notifications are refused and the app may not ask again (a browser's
+   * "blocked"): only the user can allow them, in the site's or app's settings.
+   */
+  readonly notificationsBlocked?: boolean;
 }
 
 export interface Notifications {

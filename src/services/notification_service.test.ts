@@ -161,7 +161,7 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
       [
         'حان الآن موعد أذان الفجر',
         'حيّ على الصلاة',
-        'باقي ١٠ دقيقة على أذان الفجر',
+        'باقي ١٠ دقائق على أذان الفجر',
         'استعد للصلاة',
         'أذكار الصباح',
         'أذكار المساء',
@@ -246,14 +246,20 @@ describe('reschedule: what a run leaves out', () => {
   });
 
   it.each([
-    ['ar', 'باقي ١٥ دقيقة على أذان العصر'],
-    ['en', '15 minutes until Asr'],
-  ])('titles a 15-minute reminder before Asr in %s', async (lang, title) => {
-    const settings = await start({ pre: '15', lang });
+    ['ar', 15, 'باقي ١٥ دقيقة على أذان العصر'],
+    ['en', 15, '15 minutes until Asr'],
+    ['ar', 1, 'باقي ١ دقيقة على أذان العصر'],
+    ['en', 1, '1 minute until Asr'],
+    ['ar', 2, 'باقي ٢ دقيقتان على أذان العصر'],
+    ['ar', 3, 'باقي ٣ دقائق على أذان العصر'],
+    ['ar', 10, 'باقي ١٠ دقائق على أذان العصر'],
+    ['ar', 11, 'باقي ١١ دقيقة على أذان العصر'],
+  ])('titles a reminder before Asr in %s, %i minutes ahead', async (lang, lead, title) => {
+    const settings = await start({ pre: String(lead), lang });
     await m.NotificationService.reschedule(settings);
     expect(byId(idOf(2000, 0, 2))!.title).toBe(title);
     expect(byId(idOf(1000, 0, 2))!.at.getTime() - byId(idOf(2000, 0, 2))!.at.getTime()).toBe(
-      15 * MIN,
+      lead * MIN,
     );
   });
 
@@ -463,6 +469,19 @@ describe('scheduleTest', () => {
     expect(fake.notifications.calls.map((c) => c.op)).toContain('requestFromGesture');
   });
 
+  it.each([
+    ['ar', 'اضغط هنا والأذان هيشتغل في الصفحة'],
+    ['en', 'Tap here and the adhan plays on the page'],
+  ])(
+    'tells a browser, whose notification is silent, that a tap plays it (%s)',
+    async (lang, body) => {
+      const settings = await start({ lang });
+      fake.notifications.carriesAdhanSound = false;
+      await m.NotificationService.scheduleTest(settings);
+      expect(byId(999)!.body).toBe(body);
+    },
+  );
+
   it('is cancelled by a run that starts before it fires', async () => {
     const settings = await start();
     await m.NotificationService.scheduleTest(settings);
@@ -537,7 +556,7 @@ describe('init, taps, status and stopAll', () => {
     Object.assign(fake.notifications.answers, answers);
     const status = await m.NotificationService.status();
     expect(status).toBeInstanceOf(m.NotificationService.BackgroundStatus);
-    expect({ ...status }).toEqual(answers);
+    expect({ ...status }).toEqual({ ...answers, notificationsBlocked: false });
   });
 
   it('removes the shown test and adhans only', async () => {

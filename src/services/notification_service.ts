@@ -5,7 +5,7 @@ import * as PrayerService from './prayer_service.ts';
 import { isNoTimes } from './prayer_service.ts';
 import { alertPrayers, type AlertPrayer, type AppSettings } from './settings.ts';
 import { muezzinById, type Muezzin } from '../data/muezzins.ts';
-import { digits, tr } from '../i18n.ts';
+import { minutesAr, minutesText, tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import type { Prayer } from '../engine/index.ts';
 import type {
@@ -47,11 +47,19 @@ export class BackgroundStatus {
   readonly notifications: boolean;
   readonly exactAlarms: boolean;
   readonly batteryExemption: boolean;
+  /** Refused for good: asking does nothing, only the site's or phone's settings can allow. */
+  readonly notificationsBlocked: boolean;
 
-  constructor(notifications: boolean, exactAlarms: boolean, batteryExemption: boolean) {
+  constructor(
+    notifications: boolean,
+    exactAlarms: boolean,
+    batteryExemption: boolean,
+    notificationsBlocked = false,
+  ) {
     this.notifications = notifications;
     this.exactAlarms = exactAlarms;
     this.batteryExemption = batteryExemption;
+    this.notificationsBlocked = !notifications && notificationsBlocked;
   }
 }
 
@@ -147,7 +155,12 @@ const PASSED: NotificationResult = Object.freeze({ ok: false, reason: 'the insta
 
 export async function status(): Promise<BackgroundStatus> {
   const p = await _notifications().permissions();
-  return new BackgroundStatus(p.notifications, p.exactAlarms, p.batteryExemption);
+  return new BackgroundStatus(
+    p.notifications,
+    p.exactAlarms,
+    p.batteryExemption,
+    p.notificationsBlocked ?? false,
+  );
 }
 
 export function requestNotifications(): Promise<void> {
@@ -181,7 +194,10 @@ export async function scheduleTest(settings: AppSettings): Promise<void> {
   await _schedule(
     when,
     tr('تجربة الأذان', 'Adhan test'),
-    tr('لو سامع الأذان يبقى كل حاجة شغالة', 'If you hear the adhan, everything works'),
+    // A browser's notification is silent: the adhan plays on the page it opens.
+    carriesAdhanSound()
+      ? tr('لو سامع الأذان يبقى كل حاجة شغالة', 'If you hear the adhan, everything works')
+      : tr('اضغط هنا والأذان هيشتغل في الصفحة', 'Tap here and the adhan plays on the page'),
     _adhanDetails(settings, 'dhuhr'),
     TEST_ID,
     payload,
@@ -232,7 +248,7 @@ const adhanTexts = (name: string) =>
 
 const reminderTexts = (minutes: number, name: string) =>
   [
-    tr(`باقي ${digits(minutes)} دقيقة على أذان ${name}`, `${minutes} minutes until ${name}`),
+    tr(`باقي ${minutesAr(minutes)} على أذان ${name}`, `${minutesText(minutes)} until ${name}`),
     tr('استعد للصلاة', 'Get ready for prayer'),
   ] as const;
 

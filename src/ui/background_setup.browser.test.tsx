@@ -8,6 +8,7 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
 import { TEST_ID } from '../services/notification_service.ts';
 import { setAppLang } from '../i18n.ts';
+import { webNotifications } from '../platform/web/notifications.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;
@@ -178,6 +179,104 @@ describe('test adhan', () => {
   });
 });
 
+// The browser's own permission as Notification holds it; asking answers with `answer`.
+function browserNotifications(state: NotificationPermission, answer = state) {
+  const asked = { count: 0 };
+  class StubNotification {
+    static permission: NotificationPermission = state;
+    static async requestPermission() {
+      asked.count++;
+      StubNotification.permission = answer;
+      return answer;
+    }
+  }
+  vi.stubGlobal('Notification', StubNotification);
+  return asked;
+}
+
+async function hostInBrowser(lang: string) {
+  await host({}, { lang });
+  installPlatform({ ...fake, notifications: webNotifications() });
+  // The card reads again as it would on the user's return to the tab.
+  fake.lifecycle.resume();
+}
+
+describe('in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['default', 'allow'],
+    ['denied', 'allow'],
+    ['granted', 'granted'],
+  ] as const)(
+    'the notifications row follows the browser (%s), the others stay allowed',
+    async (state, shown) => {
+      browserNotifications(state);
+      await hostInBrowser('en');
+      await expect.poll(states).toEqual([shown, 'granted', 'granted']);
+      await expect.poll(() => banner() !== null).toBe(shown !== 'granted');
+    },
+  );
+
+  it('Allow asks a browser that has not answered, and shows the answer', async () => {
+    const asked = browserNotifications('default', 'granted');
+    await hostInBrowser('en');
+    await expect.poll(() => rowState('notifications')).toBe('allow');
+    (row('notifications').querySelector('button') as HTMLElement).click();
+    await expect.poll(() => rowState('notifications')).toBe('granted');
+    expect(asked.count).toBe(1);
+  });
+
+  it.each([
+    [
+      'en',
+      'This browser blocks notifications for this site. Open the site settings (the icon beside the address) → Notifications → Allow, then come back to this page.',
+    ],
+    [
+      'ar',
+      'المتصفح قافل الإشعارات للموقع ده. افتح إعدادات الموقع (العلامة اللي جنب العنوان) ← الإشعارات ← سماح، وارجع للصفحة.',
+    ],
+  ])(
+    'Allow in a browser that blocks says how to allow in the site settings (%s)',
+    async (lang, help) => {
+      const asked = browserNotifications('denied');
+      await hostInBrowser(lang);
+      await expect.poll(() => rowState('notifications')).toBe('allow');
+      (row('notifications').querySelector('button') as HTMLElement).click();
+      await expect.poll(() => (q('ion-toast') as HTMLIonToastElement | null)?.message).toBe(help);
+      expect(asked.count).toBe(0);
+      expect(rowState('notifications')).toBe('allow');
+      await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
+    },
+  );
+
+  it.each([
+    [
+      'granted',
+      'The test notification shows in 10 seconds. Keep this tab open: tap it and the adhan plays on the page',
+    ],
+    [
+      'denied',
+      'Notifications are not allowed in this browser, so the test cannot show. Allow them in the site settings and try again',
+    ],
+  ] as const)('the test says what will happen in a browser (%s)', async (answer, message) => {
+    browserNotifications('default', answer);
+    await hostInBrowser('en');
+    await expect.poll(() => rowState('notifications')).toBe('allow');
+    q('[data-testid="test-adhan"]')!.click();
+    await expect.poll(() => (q('ion-toast') as HTMLIonToastElement | null)?.message).toBe(message);
+    // The answer given to the button shows in the row at once.
+    expect(rowState('notifications')).toBe(answer === 'granted' ? 'granted' : 'allow');
+    // No screen to lock in a browser: the hint speaks of the tab and the site's permission.
+    await expect
+      .poll(() => q('[data-testid="after-test-hint"]')?.textContent)
+      .toBe(
+        'If the notification did not show, check that the browser allows this site notifications and that this tab is still open.',
+      );
+    await (q('ion-toast') as HTMLIonToastElement | null)?.dismiss();
+  });
+});
+
 describe('battery tips', () => {
   it.each([
     [
@@ -201,7 +300,8 @@ describe('battery tips', () => {
     await expect
       .poll(() => frame.contentDocument?.documentElement.getAttribute('data-lang'))
       .toBe(lang);
-    expect(frame.contentDocument?.body.innerText).toContain('Samsung');
+    // Its script runs in its head, before the body has been read.
+    await expect.poll(() => frame.contentDocument?.body?.innerText ?? '').toContain('Samsung');
     await (q('ion-modal') as HTMLIonModalElement).dismiss();
   });
 });

@@ -27,6 +27,12 @@ export const BATTERY_HELP_URL = 'help/battery.html';
 /** A permission screen may still be closing when its request returns; the state is read after this pause. */
 export const SETTLE_MS = 400;
 
+/** How to allow notifications once a browser no longer asks. */
+const SITE_SETTINGS_HELP = [
+  'المتصفح قافل الإشعارات للموقع ده. افتح إعدادات الموقع (العلامة اللي جنب العنوان) ← الإشعارات ← سماح، وارجع للصفحة.',
+  'This browser blocks notifications for this site. Open the site settings (the icon beside the address) → Notifications → Allow, then come back to this page.',
+] as const;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface PermissionRow {
@@ -111,6 +117,15 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
     if (shown.current) NotificationService.rescheduleSoon(settingsRef.current);
   };
 
+  // A browser that will not ask again: only the site's settings can allow notifications.
+  const allow = (row: PermissionRow) => {
+    if (row.key === 'notifications' && status?.notificationsBlocked) {
+      messages.show({ message: tr(...SITE_SETTINGS_HELP) });
+      return;
+    }
+    void run(row.request);
+  };
+
   const test = async () => {
     try {
       await NotificationService.scheduleTest(settings);
@@ -119,11 +134,29 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
       return;
     }
     if (shown.current) setTestSent(true);
+    if (NotificationService.carriesAdhanSound()) {
+      messages.show({
+        message: tr(
+          'الأذان هيشتغل بعد ١٠ ثواني. اقفل الشاشة وجرّب',
+          'The adhan will play in 10 seconds. Lock your screen to test',
+        ),
+      });
+      return;
+    }
+    // In a browser the notification is silent and shows only while the tab is open;
+    // the button may just have been allowed (or refused) notifications.
+    const now = await NotificationService.status().catch(() => null);
+    if (now && shown.current) setStatus(now);
     messages.show({
-      message: tr(
-        'الأذان هيشتغل بعد ١٠ ثواني. اقفل الشاشة وجرّب',
-        'The adhan will play in 10 seconds. Lock your screen to test',
-      ),
+      message: now?.notifications
+        ? tr(
+            'إشعار التجربة هيظهر بعد ١٠ ثواني. خلّي الصفحة دي مفتوحة، ولما تضغط عليه الأذان هيشتغل في الصفحة',
+            'The test notification shows in 10 seconds. Keep this tab open: tap it and the adhan plays on the page',
+          )
+        : tr(
+            'الإشعارات مش مسموحة في المتصفح، فالتجربة مش هتظهر. اسمح بيها من إعدادات الموقع وجرّب تاني',
+            'Notifications are not allowed in this browser, so the test cannot show. Allow them in the site settings and try again',
+          ),
     });
   };
 
@@ -173,7 +206,7 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
               <button
                 type="button"
                 className="zm-button zm-bg-allow"
-                onClick={() => void run(row.request)}
+                onClick={() => allow(row)}
                 aria-label={`${tr('فعّل', 'Allow')}: ${tr(...row.title)}`}
               >
                 {tr('فعّل', 'Allow')}
@@ -197,10 +230,15 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
         </button>
         {testSent && (
           <p className="zm-bg-hint" data-testid="after-test-hint">
-            {tr(
-              'لو الأذان ما اشتغلش والشاشة مقفولة، شوف إعدادات البطارية تحت.',
-              'If the adhan did not play with the screen locked, check the battery tips below.',
-            )}
+            {NotificationService.carriesAdhanSound()
+              ? tr(
+                  'لو الأذان ما اشتغلش والشاشة مقفولة، شوف إعدادات البطارية تحت.',
+                  'If the adhan did not play with the screen locked, check the battery tips below.',
+                )
+              : tr(
+                  'لو الإشعار ما ظهرش، اتأكد إن المتصفح سامح للموقع ده بالإشعارات وإن الصفحة لسه مفتوحة.',
+                  'If the notification did not show, check that the browser allows this site notifications and that this tab is still open.',
+                )}
           </p>
         )}
         <BatteryTips />

@@ -34,11 +34,15 @@ export function HelpSheet({ close: closeSheet }: { close: () => void }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="zm-help-content" scrollY={false}>
+        {/* The sandbox keeps the page from navigating the app, opening windows or sending
+            forms. It must keep the app's origin, or the service worker could not serve the
+            page offline, and its script, which applies the language and theme. */}
         <iframe
           className="zm-help-frame"
           src={helpPageAddress(settings.lang, theme)}
           title={tr('خطوات كل نوع موبايل', 'Steps for each phone brand')}
           data-testid="help-frame"
+          sandbox="allow-scripts allow-same-origin"
         />
       </IonContent>
     </>

@@ -157,3 +157,23 @@ test('text stays readable at 200 % size on every tab', async ({ browser }) => {
     await context.close();
   }
 });
+
+test('every tab keeps its content in landmarks, the tab bar a navigation one', async ({ page }) => {
+  await open(page, 'en', 'light');
+  await expect(page.getByRole('navigation', { name: 'App sections' }).getByRole('tab')).toHaveCount(
+    4,
+  );
+  for (const tab of [0, 1, 2, 3]) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.waitForTimeout(300);
+    // Moderate rules, which the check above lets pass: each is asked for by name here.
+    const results = await new AxeBuilder({ page })
+      .withRules(['region', 'landmark-unique', 'landmark-one-main', 'aria-allowed-role'])
+      .analyze();
+    expect(
+      results.violations.map(
+        (v) => `tab ${tab}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`,
+      ),
+    ).toEqual([]);
+  }
+});

@@ -149,3 +149,67 @@ test('a swipe while listening stops the clip and listening', async ({ page }) =>
   await expect(listen).toHaveAttribute('aria-pressed', 'false');
   await expect(session.getByTestId('adhkar-counter')).toHaveAccessibleName('٠ / ٣');
 });
+
+// Every entry, in both languages and at the smallest and largest text sizes the journeys
+// look at: a card whose text goes on below its foot shows the cue, and scrolled to its end
+// shows its last line whole and drops the cue; no line is wider than the card.
+for (const lang of ['ar', 'en'] as const) {
+  for (const font of ['1.0', '1.6']) {
+    test(`every entry is readable whole in ${lang} at ${font}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await page.addInitScript(
+        ([l, f]) => {
+          localStorage.setItem('CapacitorStorage.lang', l);
+          localStorage.setItem('CapacitorStorage.font', f);
+        },
+        [lang, font],
+      );
+      await page.goto('./');
+      await page.getByTestId('tab-1').click();
+      let long = 0;
+      if (lang === 'en' && font === '1.6') {
+        // The longest entry (Ayat al-Kursi) as it opens, cue showing.
+        await page.getByTestId('adhkar-tab-morning').click();
+        const first = page.getByTestId('adhkar-session-morning').getByTestId('dhikr-card').first();
+        await expect(first).toHaveAttribute('data-more', 'true');
+        await page.evaluate(() => document.fonts.ready);
+        // The cue and the tabs fade in; the picture is taken once they have.
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: test.info().outputPath('adhkar-long-en-1.6.png') });
+      }
+      for (const tab of ['morning', 'evening']) {
+        await page.getByTestId(`adhkar-tab-${tab}`).click();
+        const session = page.getByTestId(`adhkar-session-${tab}`);
+        await expect(session).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        const cards = session.getByTestId('dhikr-card');
+        const n = await cards.count();
+        expect(n).toBeGreaterThan(10);
+        for (let k = 0; k < n; k++) {
+          const card = cards.nth(k);
+          const where = `${tab} entry ${k + 1}`;
+          const overflows = await card.evaluate((e) => e.scrollHeight > e.clientHeight + 4);
+          if (overflows) long++;
+          await expect
+            .poll(() => card.getAttribute('data-more'), { message: `${where} cue` })
+            .toBe(overflows ? 'true' : null);
+          expect(
+            await card.evaluate((e) => e.scrollWidth <= e.clientWidth),
+            `${where} is no wider than its card`,
+          ).toBe(true);
+          await card.evaluate((e) => (e.scrollTop = e.scrollHeight));
+          await expect.poll(() => card.getAttribute('data-more'), { message: where }).toBeNull();
+          const lastLine = await card.evaluate((e) => {
+            const box = e.getBoundingClientRect();
+            const hint = e.querySelector('.zm-dhikr-hint')!.getBoundingClientRect();
+            return hint.top >= box.top && hint.bottom <= box.bottom + 0.5;
+          });
+          expect(lastLine, `${where} shows its last line when scrolled to the end`).toBe(true);
+          await card.evaluate((e) => (e.scrollTop = 0));
+        }
+      }
+      // The largest size makes some entries longer than their card in either language.
+      if (font === '1.6') expect(long).toBeGreaterThan(0);
+    });
+  }
+}

@@ -46,3 +46,42 @@ test('the theme follows the system until one is chosen, and the choice is kept',
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(background).toBe('rgb(16, 24, 21)');
 });
+
+test('at 140 % the font-size knob sits at 140 % right after a switch, both ways', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.locChosen', 'true');
+    localStorage.setItem('CapacitorStorage.font', '1.4');
+  });
+  await page.goto('./');
+  await page.getByTestId('tab-3').click();
+  const range = page.getByTestId('font-range');
+  // Where the knob's centre is along the bar, from the start of the reading direction.
+  const knobRatio = () =>
+    range.evaluate((el) => {
+      const bar = el.shadowRoot!.querySelector('.range-bar-container')!.getBoundingClientRect();
+      const knob = el.shadowRoot!.querySelector('.range-knob-handle')!.getBoundingClientRect();
+      const centre = knob.left + knob.width / 2;
+      const fromLeft = (centre - bar.left) / bar.width;
+      return Math.round((document.dir === 'rtl' ? 1 - fromLeft : fromLeft) * 100) / 100;
+    });
+  // 1.4 on a slider from 0.8 to 1.6.
+  const expected = 0.75;
+  await range.scrollIntoViewIfNeeded();
+  await expect.poll(knobRatio).toBe(expected);
+
+  await segmentButton(page, 'English').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByTestId('font-percent')).toHaveText('140%');
+  await expect.poll(knobRatio).toBe(expected);
+  await page.getByTestId('font-percent').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('slider-after-switch-en.png') });
+
+  await segmentButton(page, 'العربية').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('font-percent')).toHaveText('١٤٠٪');
+  await expect.poll(knobRatio).toBe(expected);
+  await page.getByTestId('font-percent').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('slider-after-switch-ar.png') });
+});

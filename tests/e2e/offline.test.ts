@@ -70,6 +70,32 @@ test('after the first visit the app opens offline with today’s times and its a
   );
   expect(duration).toBeGreaterThan(60);
 
+  // The help sheet, as the battery tips open it, with the language and theme in its address.
+  const frameLoads: { url: string; fromWorker: boolean }[] = [];
+  page.on('response', (r) => {
+    if (r.request().frame() !== page.mainFrame())
+      frameLoads.push({ url: new URL(r.url()).pathname, fromWorker: r.fromServiceWorker() });
+  });
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('battery-tips').getByRole('link').click();
+  await expect(page.getByTestId('help-frame')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-same-origin',
+  );
+  const frame = page.frameLocator('[data-testid="help-frame"]');
+  await expect(frame.locator('h1:visible')).toHaveText('So the adhan plays when the app is closed');
+  expect(await frame.locator('html').getAttribute('data-theme')).toBe('light');
+  const helpFrame = page.frames().find((f) => f.url().includes('help/battery.html'))!;
+  expect(new URL(helpFrame.url()).search).toBe('?lang=en&theme=light');
+  expect(await helpFrame.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The page, its style and its script, all from the cache; nothing of the app's own page.
+  expect(frameLoads.map((l) => l.url).sort()).toEqual([
+    '/help/battery.css',
+    '/help/battery.html',
+    '/help/battery.js',
+  ]);
+  expect(frameLoads.every((l) => l.fromWorker)).toBe(true);
+
   const help = await page.goto('./help/battery.html');
   expect(help?.fromServiceWorker()).toBe(true);
   await expect(page.locator('h1').first()).toBeVisible();

@@ -118,22 +118,48 @@ describe('web notifications', () => {
     ['granted', 0],
     ['denied', 0],
   ] as const)(
-    'asks the browser from a gesture only while it has not answered (%s)',
+    'asks the browser from a gesture, or from the Allow button, only while it has not answered (%s)',
     async (state, asked) => {
       FakeNotification.permission = state;
       await webNotifications().requestFromGesture();
-      expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(asked);
+      await webNotifications().requestNotifications();
+      expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(2 * asked);
     },
   );
 
-  it('has no Android part: everything allowed, no adhan sound, no launch payload', async () => {
+  it.each([
+    ['granted', true, false],
+    ['default', false, false],
+    ['denied', false, true],
+  ] as const)(
+    'reads notifications as the browser holds them (%s); exact alarms and battery have no meaning here',
+    async (state, notifications, notificationsBlocked) => {
+      FakeNotification.permission = state;
+      expect(await webNotifications().permissions()).toEqual({
+        notifications,
+        exactAlarms: true,
+        batteryExemption: true,
+        notificationsBlocked,
+      });
+    },
+  );
+
+  it('reads a granted request at once', async () => {
+    FakeNotification.permission = 'default';
+    FakeNotification.requestPermission.mockImplementationOnce(async () => {
+      FakeNotification.permission = 'granted';
+      return 'granted';
+    });
+    const n = webNotifications();
+    await n.requestNotifications();
+    expect((await n.permissions()).notifications).toBe(true);
+  });
+
+  it('has no notifications at all without the Notification API, and no adhan sound or launch payload', async () => {
+    vi.stubGlobal('Notification', undefined);
     const n = webNotifications();
     expect(n.carriesAdhanSound).toBe(false);
-    expect(await n.permissions()).toEqual({
-      notifications: true,
-      exactAlarms: true,
-      batteryExemption: true,
-    });
+    expect(await n.permissions()).toMatchObject({ notifications: false });
     expect(await n.launchPayload()).toBeUndefined();
   });
 });

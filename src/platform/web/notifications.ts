@@ -4,7 +4,8 @@
 // itself with the Notification API. Pending instants are timers of this page, so
 // they live only as long as it does; every start of the app schedules them again.
 // A web notification cannot carry the adhan recording, and the browser's
-// permission is the only one there is.
+// permission is the only one there is: exact alarms and the battery have no
+// meaning here and read as allowed.
 import {
   done,
   failed,
@@ -22,6 +23,16 @@ const MAX_DELAY_MS = 2_147_483_647;
 
 interface Pending {
   timer: ReturnType<typeof setTimeout>;
+}
+
+// A browser asks once; after a refusal only the site's settings can allow.
+async function askFromGesture(): Promise<void> {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  try {
+    await Notification.requestPermission();
+  } catch (error) {
+    console.warn('notification permission not asked: ', error);
+  }
 }
 
 export function webNotifications(): Notifications {
@@ -145,20 +156,20 @@ export function webNotifications(): Notifications {
     async exactAlarmsAllowed() {
       return true;
     },
-    // A browser has no Android part: background delivery counts as allowed.
+    // Not yet asked reads as not allowed, like blocked: nothing would show.
     async permissions() {
-      return { notifications: true, exactAlarms: true, batteryExemption: true };
+      const state = typeof Notification === 'undefined' ? 'denied' : Notification.permission;
+      return {
+        notifications: state === 'granted',
+        exactAlarms: true,
+        batteryExemption: true,
+        notificationsBlocked: state === 'denied',
+      };
     },
-    async requestNotifications() {},
+    // The Allow button is a user gesture, which a browser needs before it asks.
+    requestNotifications: askFromGesture,
     async requestExactAlarms() {},
     async requestBatteryExemption() {},
-    async requestFromGesture() {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-      try {
-        await Notification.requestPermission();
-      } catch (error) {
-        console.warn('notification permission not asked: ', error);
-      }
-    },
+    requestFromGesture: askFromGesture,
   };
 }

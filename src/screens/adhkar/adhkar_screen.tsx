@@ -14,6 +14,7 @@ import {
   checkmark,
   checkmarkCircle,
   chevronBack,
+  chevronDown,
   chevronForward,
   moon,
   refresh,
@@ -222,11 +223,15 @@ function DhikrCard({
   const evening = (morningText: string, eveningText: string | undefined) =>
     morning ? morningText : (eveningText ?? morningText);
   const virtue = dhikr.virtueLabel;
+  const [card, setCard] = useState<HTMLDivElement | null>(null);
+  const more = useMoreBelow(card, `${fontScale}|${showTranslit}|${showMeaning}|${morning}`);
   return (
     <div
+      ref={setCard}
       className={`zm-card zm-dhikr-card${complete ? ' zm-complete' : ''}`}
       onClick={onTap}
       tabIndex={0}
+      data-more={more ? 'true' : undefined}
       data-testid="dhikr-card"
     >
       <div className="zm-dhikr-head">
@@ -276,8 +281,38 @@ function DhikrCard({
       )}
       <p className="zm-dhikr-source">{dhikr.sourceLabel}</p>
       <p className="zm-dhikr-hint">{tr('اضغط على الكارت للعدّ', 'Tap the card to count')}</p>
+      <div className="zm-dhikr-more" aria-hidden="true" data-testid="dhikr-more">
+        <IonIcon icon={chevronDown} />
+      </div>
     </div>
   );
+}
+
+/**
+ * Whether the card's text goes on below what it shows: a long entry at a large size
+ * scrolls inside its card, and the cue at its foot says so until the end is reached.
+ * `content` changes whenever the text or its size does.
+ */
+function useMoreBelow(card: HTMLElement | null, content: string): boolean {
+  const [more, setMore] = useState(false);
+  useEffect(() => {
+    if (!card) return;
+    const update = () => setMore(card.scrollTop + card.clientHeight < card.scrollHeight - 4);
+    update();
+    card.addEventListener('scroll', update, { passive: true });
+    // The card's own size (the window, the tab shown) and its text's (the fonts arriving).
+    const sizes = new ResizeObserver(update);
+    sizes.observe(card);
+    for (const child of card.children) sizes.observe(child);
+    let live = true;
+    void document.fonts?.ready.then(() => live && update());
+    return () => {
+      live = false;
+      card.removeEventListener('scroll', update);
+      sizes.disconnect();
+    };
+  }, [card, content]);
+  return more;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -111,8 +111,10 @@ describe('reminder steppers', () => {
     ['pre-reminder', 'ar', { pre: '0' }, 'مقفول', { minus: false, plus: true }],
     ['pre-reminder', 'en', { pre: '0' }, 'Off', { minus: false, plus: true }],
     ['pre-reminder', 'en', { pre: '60' }, '60 min', { minus: true, plus: false }],
-    ['pre-reminder', 'ar', { pre: '10' }, '١٠ دقيقة', { minus: true, plus: true }],
-    ['adhkar-reminder', 'ar', { adhkarRem: '5' }, '٥ دقيقة', { minus: false, plus: true }],
+    ['pre-reminder', 'ar', { pre: '10' }, '١٠ دقائق', { minus: true, plus: true }],
+    ['pre-reminder', 'ar', { pre: '15' }, '١٥ دقيقة', { minus: true, plus: true }],
+    ['pre-reminder', 'ar', { pre: '60' }, '٦٠ دقيقة', { minus: true, plus: false }],
+    ['adhkar-reminder', 'ar', { adhkarRem: '5' }, '٥ دقائق', { minus: false, plus: true }],
     ['adhkar-reminder', 'en', { adhkarRem: '5' }, '5 min', { minus: false, plus: true }],
     ['adhkar-reminder', 'en', { adhkarRem: '90' }, '90 min', { minus: true, plus: false }],
   ] as const)('%s in %s with %o reads %s, buttons %o', async (id, lang, stored, text, buttons) => {

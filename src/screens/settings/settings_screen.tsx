@@ -34,7 +34,7 @@ import {
   textOutline,
 } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
-import { digits, isEn, tr } from '../../i18n.ts';
+import { digits, isEn, minutesAr, tr } from '../../i18n.ts';
 import {
   AlertMode,
   ThemeMode,
@@ -178,7 +178,7 @@ export function SettingsScreen() {
           value={settings.preReminder}
           min={0}
           max={60}
-          unit={tr('دقيقة', 'min')}
+          format={minutesShort}
           offLabel={tr('مقفول', 'Off')}
           onChanged={(v) => settings.setPreReminder(v)}
           testId="pre-reminder"
@@ -190,7 +190,7 @@ export function SettingsScreen() {
           value={settings.adhkarReminder}
           min={5}
           max={90}
-          unit={tr('دقيقة', 'min')}
+          format={minutesShort}
           onChanged={(v) => settings.setAdhkarReminder(v)}
           testId="adhkar-reminder"
         />
@@ -200,6 +200,11 @@ export function SettingsScreen() {
       <DisplayCard settings={settings} />
     </div>
   );
+}
+
+/** Minutes as a count: "١٠ دقائق" / "10 min". */
+function minutesShort(value: number): string {
+  return tr(minutesAr(value), `${value} min`);
 }
 
 function methodSubtitle(settings: AppSettings): string {
@@ -310,7 +315,8 @@ export interface StepperProps {
   readonly value: number;
   readonly min: number;
   readonly max: number;
-  readonly unit: string;
+  /** The value as it reads, its unit included. */
+  readonly format: (value: number) => string;
   /** Shown instead of the value at zero. */
   readonly offLabel?: string;
   readonly onChanged: (value: number) => void;
@@ -324,12 +330,12 @@ export function Stepper({
   value,
   min,
   max,
-  unit,
+  format,
   offLabel,
   onChanged,
   testId,
 }: StepperProps) {
-  const text = value === 0 && offLabel !== undefined ? offLabel : `${digits(value)} ${unit}`;
+  const text = value === 0 && offLabel !== undefined ? offLabel : format(value);
   return (
     <div className="zm-settings-row zm-stepper" data-testid={testId}>
       <IonIcon icon={icon} className="zm-settings-lead" aria-hidden="true" />
@@ -424,7 +430,11 @@ function DisplayCard({ settings }: { settings: AppSettings }) {
           {fontPercent(settings.fontScale)}
         </span>
       </div>
+      {/* The toolkit places the knob by the direction it saw when it last drew, and a
+          language switch changes the direction without a new value: a new slider per
+          direction draws the knob where the value is. */}
       <IonRange
+        key={isEn() ? 'ltr' : 'rtl'}
         className="zm-display-range"
         min={FONT_MIN}
         max={FONT_MAX}

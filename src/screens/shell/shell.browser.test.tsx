@@ -27,9 +27,11 @@ const pressAndroidBack = () => expect(fake.lifecycle.back()).toBe(true);
 const click = (testId: string) =>
   (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // The page an earlier test left open leaves with its app, after its closing fade.
+  await expect.poll(adhanPage, { timeout: 5_000 }).toBeNull();
 });
 
 afterEach(async () => {
@@ -147,6 +149,25 @@ describe('tapped notifications', () => {
     await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('المغرب');
     expect(document.querySelector('.zm-adhan-time')?.textContent).toBe('٥:٠٠ م');
   });
+
+  it.each([
+    ['a phone, whose notification rang with the recording', true, false],
+    ['a browser, whose notification was silent', false, true],
+  ])(
+    'a tapped adhan on %s opens the page playing the voice: %s → %s',
+    async (_, carries, plays) => {
+      await start();
+      fake.notifications.carriesAdhanSound = carries;
+      await expect.poll(() => fake.notifications.calls.length).toBeGreaterThan(0);
+      fake.notifications.tap(`adhan|dhuhr|2024-12-21T11:54:00.000Z|${Date.now()}`);
+      await expect
+        .poll(() => document.querySelector('.zm-adhan-prayer')?.textContent)
+        .toBe('الظهر');
+      await new Promise((r) => setTimeout(r, 100));
+      expect(fake.audio.isPlaying).toBe(plays);
+      if (plays) expect(fake.audio.loaded).toMatch(/^assets\/audio\/adhan_.+\.mp3$/);
+    },
+  );
 
   it('ignores an adhan payload with two fields and sends anything else Home', async () => {
     await start();

@@ -92,8 +92,12 @@ export function Shell() {
       if (action.kind === 'ignore') return;
       if (action.kind === 'adhkar') return go(1);
       go(0);
+      // A notification that cannot carry the recording was silent: the page plays it.
       if (action.kind === 'adhan')
-        openAdhan(settings, action.entry, { startedAt: action.startedAt });
+        openAdhan(settings, action.entry, {
+          startedAt: action.startedAt,
+          playAudio: !NotificationService.carriesAdhanSound(),
+        });
     },
     [go, settings],
   );
@@ -234,24 +238,27 @@ export function Shell() {
           )}
         </Slot>
       </div>
-      <nav id={TAB_BAR_ID} className="zm-tab-bar" role="tablist">
-        {tabs.map((t, i) => {
-          const selected = tabState.tab === i;
-          return (
-            <button
-              type="button"
-              key={t.en}
-              role="tab"
-              aria-selected={selected}
-              className={`zm-tab-button${selected ? ' zm-tab-selected' : ''}`}
-              onClick={() => go(i)}
-              data-testid={`tab-${i}`}
-            >
-              <Icon icon={selected ? t.selectedIcon : t.icon} />
-              <span className="zm-tab-label">{tr(t.ar, t.en)}</span>
-            </button>
-          );
-        })}
+      {/* A navigation landmark holding the tab list: a role on the nav itself would hide it. */}
+      <nav id={TAB_BAR_ID} className="zm-tab-bar" aria-label={tr('أقسام التطبيق', 'App sections')}>
+        <div className="zm-tab-list" role="tablist">
+          {tabs.map((t, i) => {
+            const selected = tabState.tab === i;
+            return (
+              <button
+                type="button"
+                key={t.en}
+                role="tab"
+                aria-selected={selected}
+                className={`zm-tab-button${selected ? ' zm-tab-selected' : ''}`}
+                onClick={() => go(i)}
+                data-testid={`tab-${i}`}
+              >
+                <Icon icon={selected ? t.selectedIcon : t.icon} />
+                <span className="zm-tab-label">{tr(t.ar, t.en)}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
       <SheetHost />
       <AdhanHost />
@@ -263,12 +270,21 @@ export function Shell() {
 function useBrowserBackGuard(active: boolean, onBack: () => void) {
   const guarded = useRef(false);
   const ignoreNextPop = useRef(false);
+  // A guard wanted again while its removal is still travelling back (Settings → Home and
+  // an adhan page at once, as a tapped notification does): pushed once the back has landed,
+  // or the back would take the new entry and the app with it.
+  const pushAfterPop = useRef(false);
   const onBackRef = useLatest(onBack);
 
   useEffect(() => {
     const onPop = () => {
       if (ignoreNextPop.current) {
         ignoreNextPop.current = false;
+        if (pushAfterPop.current) {
+          pushAfterPop.current = false;
+          history.pushState({ zumiraGuard: true }, '');
+          guarded.current = true;
+        }
         return;
       }
       guarded.current = false;
@@ -280,8 +296,14 @@ function useBrowserBackGuard(active: boolean, onBack: () => void) {
 
   useEffect(() => {
     if (active && !guarded.current) {
+      if (ignoreNextPop.current) {
+        pushAfterPop.current = true;
+        return;
+      }
       history.pushState({ zumiraGuard: true }, '');
       guarded.current = true;
+    } else if (!active && pushAfterPop.current) {
+      pushAfterPop.current = false;
     } else if (!active && guarded.current) {
       // Home reached through the tab bar: take the guard entry back out.
       guarded.current = false;
