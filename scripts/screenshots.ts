@@ -4,6 +4,7 @@
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
@@ -17,9 +18,10 @@ const TABS = [
 ];
 mkdirSync(outDir, { recursive: true });
 
+// The server itself, not npx around it, so that stopping it at the end frees the port.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  join(import.meta.dirname, '..', 'node_modules', '.bin', 'vite'),
+  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
   { stdio: 'ignore' },
 );
 try {
