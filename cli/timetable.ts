@@ -69,6 +69,9 @@ export type DayResult = TimetableDay;
 
 export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 
+// A world place's zone needs its IANA name, which the rules here do not take.
+const RULE_ZONES = Zone.filter((z) => z !== 'iana');
+
 export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--offset MINUTES | --zone ZONE])
                         [--date YYYY-MM-DD [--days N] | --month YYYY-MM] [--method NAME]
                         [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
@@ -77,7 +80,7 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
   --city NAME        a built-in city, by its English or Arabic name
   --lat X, --lng Y   a position in degrees (north and east positive)
   --offset MINUTES   the UTC offset of the position's clock (default 0)
-  --zone ZONE        a time-zone rule instead: ${Zone.join(', ')}
+  --zone ZONE        a time-zone rule instead: ${RULE_ZONES.join(', ')}
   --date YYYY-MM-DD  the first day (default: today at the place)
   --days N           how many days, 1 to ${MAX_DAYS} (default 1)
   --month YYYY-MM    every day of a month, instead of --date and --days
@@ -234,7 +237,7 @@ function readPlace(values: Partial<Record<ValueFlag, string>>): Place {
   }
   const rule: PlaceRule =
     zone !== undefined
-      ? { kind: 'zone', zone: oneOf('zone', zone, Zone) }
+      ? { kind: 'zone', zone: oneOf('zone', zone, RULE_ZONES) }
       : {
           kind: 'offset',
           minutes:

@@ -1,7 +1,8 @@
-// The app's three budgets, measured on a fresh production build in Chromium: the gzip
+// The app's budgets, measured on a fresh production build in Chromium: the gzip
 // size of the JavaScript and CSS the first view loads, cold start to a visible countdown
-// with the CPU slowed 4×, and the main-thread time of one 1 s tick of the home tab
-// (the tick's own task, and beside it the frame it causes, against a one-line page's).
+// with the CPU slowed 4×, the main-thread time of one 1 s tick of the home tab
+// (the tick's own task, and beside it the frame it causes, against a one-line page's),
+// and the main-thread time of one keystroke in the city sheet's search, CPU slowed 4×.
 //   npm run budget                 builds into a temporary folder, then measures
 //   npm run budget -- --dist dist  measures a build that is already there
 //   --runs N                       cold loads for the start-up median (5)
@@ -18,6 +19,7 @@ import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 const TARGET_FIRST_LOAD_KB = 250;
 const TARGET_COLD_START_MS = 1000;
 const TARGET_TICK_MS = 4;
+const TARGET_KEYSTROKE_MS = 16;
 const CPU_SLOWDOWN = 4;
 const TRACE_SECONDS = 11.5;
 const COUNTDOWN = '[data-testid="countdown"]';
@@ -212,7 +214,27 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { timerId?: number } };
+  args?: { data?: { timerId?: number; type?: string } };
+}
+
+// Chromium may record both names for one task; each stretch of time counts once.
+function mainThreadTasks(events: TraceEvent[], pid: number, tid: number): TraceEvent[] {
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === pid &&
+        e.tid === tid &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const topLevel: TraceEvent[] = [];
+  for (const task of tasks) {
+    const last = topLevel.at(-1);
+    if (last && task.ts < last.ts + (last.dur ?? 0)) continue;
+    topLevel.push(task);
+  }
+  return topLevel;
 }
 
 // (c) One tick of the home tab: the task the 1 s interval fires, and with it what it causes
@@ -251,22 +273,7 @@ async function tickTime(browser: Browser, url: string, ready?: string) {
     .sort((a, b) => b.fs.length - a.fs.length)[0]?.fs;
   if (!tick) throw new Error('no one-second timer in the trace');
   const { pid, tid } = tick[0];
-  const tasks = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === pid &&
-        e.tid === tid &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
-    )
-    .sort((a, b) => a.ts - b.ts);
-  // Chromium may record both names for one task; count each stretch of time once.
-  const topLevel: TraceEvent[] = [];
-  for (const task of tasks) {
-    const last = topLevel.at(-1);
-    if (last && task.ts < last.ts + (last.dur ?? 0)) continue;
-    topLevel.push(task);
-  }
+  const topLevel = mainThreadTasks(events, pid, tid);
   const samples = tick.slice(0, -1).map((fire, i) => {
     const next = tick[i + 1].ts;
     const own = topLevel.find((t) => t.ts <= fire.ts && fire.ts <= t.ts + (t.dur ?? 0));
@@ -287,6 +294,88 @@ async function tickTime(browser: Browser, url: string, ready?: string) {
   };
 }
 
+const QUERIES = ['london', 'istanbul', 'الرياض', 'sao paulo'];
+const KEY_GAP_MS = 400;
+
+// (d) One keystroke in the city sheet's search with the world index loaded: every task
+// of the main thread from the key's dispatch until the next key, the 1 s tick's own
+// tasks left out (measured above), CPU slowed 4×.
+async function keystrokeTime(browser: Browser, origin: string) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator(COUNTDOWN).waitFor({ state: 'visible' });
+  await page.locator('[data-testid="place-chip"]').click();
+  const search = page.locator('[data-testid="place-search"]');
+  await search.waitFor({ state: 'visible' });
+  // The first use loads the index; the keystrokes measured come after.
+  await search.fill('a');
+  await page.locator('[data-testid="place-row"]').nth(10).waitFor();
+  await search.fill('');
+  // Time for the sheet to read its zones' clocks while idle, as it does while a user reads.
+  await page.waitForTimeout(3000);
+  await slowDown(context, page);
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  for (const query of QUERIES) {
+    await search.focus();
+    for (const key of query) {
+      await page.keyboard.type(key);
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+    await search.fill('');
+    await page.waitForTimeout(KEY_GAP_MS);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  await context.close();
+  const events = trace.traceEvents;
+  const keys = events
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
+    .sort((a, b) => a.ts - b.ts);
+  if (keys.length === 0) throw new Error('no keystroke in the trace');
+  const { pid, tid } = keys[0];
+  const tasks = mainThreadTasks(events, pid, tid);
+  const timerTasks = new Set(
+    events
+      .filter((e) => e.name === 'TimerFire' && e.pid === pid && e.tid === tid)
+      .map((fire) => tasks.find((t) => t.ts <= fire.ts && fire.ts <= t.ts + (t.dur ?? 0))),
+  );
+  // A key's own tasks: those that dispatch its keydown, keypress and input events
+  // (the search and the new rows); with them, everything until the next key.
+  const dispatches = events.filter(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      e.pid === pid &&
+      e.tid === tid &&
+      ['keydown', 'keypress', 'textInput', 'input', 'keyup'].includes(e.args?.data?.type ?? ''),
+  );
+  const taskOf = (e: TraceEvent) => tasks.find((t) => t.ts <= e.ts && e.ts <= t.ts + (t.dur ?? 0));
+  const ownTasks = new Set(dispatches.map(taskOf));
+  const samples = keys.map((key, i) => {
+    const end = Math.min(keys[i + 1]?.ts ?? Infinity, key.ts + KEY_GAP_MS * 1000);
+    const within = tasks.filter((t) => t.ts + (t.dur ?? 0) >= key.ts && t.ts < end);
+    const ms = (ts: TraceEvent[]) => ts.reduce((n, t) => n + (t.dur ?? 0) / 1000, 0);
+    return {
+      own: ms(within.filter((t) => ownTasks.has(t))),
+      total: ms(within.filter((t) => ownTasks.has(t) || !timerTasks.has(t))),
+    };
+  });
+  const own = samples.map((s) => s.own);
+  const total = samples.map((s) => s.total);
+  return {
+    keys: samples.length,
+    own: median(own),
+    ownMax: Math.max(...own),
+    total: median(total),
+    totalMax: Math.max(...total),
+    each: own.map((o, i) => `${o.toFixed(1)}/${total[i].toFixed(1)}`).join(' '),
+  };
+}
+
 const { server, origin } = await serve(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
@@ -295,6 +384,7 @@ try {
   for (let i = 0; i < runs; i++) starts.push(await coldStart(browser, origin));
   const tick = await tickTime(browser, `${origin}/`, COUNTDOWN);
   const floor = await tickTime(browser, `${origin}${FLOOR_PATH}`);
+  const keystroke = await keystrokeTime(browser, origin);
 
   const firstTotal = load.firstJs + load.firstCss;
   const start = median(starts);
@@ -317,8 +407,14 @@ try {
       `≤ ${TARGET_TICK_MS} ms`,
       tick.timerTask <= TARGET_TICK_MS,
     ],
+    [
+      `one search keystroke, CPU ${CPU_SLOWDOWN}× (median of ${keystroke.keys})`,
+      `${keystroke.own.toFixed(2)} ms`,
+      `≤ ${TARGET_KEYSTROKE_MS} ms`,
+      keystroke.own <= TARGET_KEYSTROKE_MS,
+    ],
   ] as const;
-  const w = [46, 12, 12];
+  const w = [50, 12, 12];
   const line = (cells: readonly string[]) =>
     cells.map((c, i) => (i < w.length ? c.padEnd(w[i]) : c)).join('  ');
   console.log();
@@ -345,6 +441,10 @@ try {
   console.log(
     `  a one-line page changing one text each second: ${floor.timerTask.toFixed(2)} ms, with its frame ${floor.total.toFixed(2)} ms`,
   );
+  console.log(
+    `search keystroke: its own tasks ${keystroke.own.toFixed(2)} ms (worst ${keystroke.ownMax.toFixed(2)} ms); with the frames it causes ${keystroke.total.toFixed(2)} ms (worst ${keystroke.totalMax.toFixed(2)} ms); ${keystroke.keys} keys typing ${QUERIES.join(', ')}`,
+  );
+  console.log(`  each key, own/with frames (ms): ${keystroke.each}`);
   console.log(
     'Figures from this machine; files served locally without network delay; gzip at level 9.',
   );

@@ -6,6 +6,7 @@
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
@@ -22,9 +23,10 @@ const TABS = [
 ];
 mkdirSync(outDir, { recursive: true });
 
+// The server itself, not npx around it, so that stopping it at the end frees the port.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  join(import.meta.dirname, '..', 'node_modules', '.bin', 'vite'),
+  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
   { stdio: 'ignore' },
 );
 try {
@@ -49,6 +51,19 @@ try {
         await page.waitForTimeout(2600);
         await page.screenshot({ path: `${outDir}/${tab.name}-${lang}-${theme}.png` });
       }
+      // The city sheet: a search under way, then the coordinates form.
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('place-chip').click();
+      await page.getByTestId('place-search').pressSequentially(lang === 'en' ? 'lon' : 'الق');
+      await page.getByTestId('place-row').nth(1).waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${outDir}/places-search-${lang}-${theme}.png` });
+      await page.getByTestId('place-search').fill('');
+      await page.getByTestId('coords-row').click();
+      await page.getByTestId('coords-lat').fill('95');
+      await page.getByTestId('coords-use').click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${outDir}/places-coords-${lang}-${theme}.png` });
       await context.close();
 
       const riyadh = await browser.newContext({

@@ -4,6 +4,8 @@ import {
   allCities,
   cityByName,
   distanceKm,
+  ianaOffset,
+  isKnownZone,
   nearestCity,
   zoneOffset,
   type Zone,
@@ -14,8 +16,8 @@ const H = 3_600_000;
 const utc = (iso: string) => new Date(`${iso}Z`);
 
 describe('allCities', () => {
-  it('holds the 25 rows with Cairo first and unique Arabic keys', () => {
-    expect(allCities).toHaveLength(25);
+  it('holds the 25 first rows with Cairo first, then the four added Gulf cities, with unique Arabic keys', () => {
+    expect(allCities).toHaveLength(29);
     expect(allCities[0]).toMatchObject({
       nameAr: 'القاهرة',
       nameEn: 'Cairo',
@@ -23,10 +25,18 @@ describe('allCities', () => {
       lng: 31.2357,
       zone: 'egypt',
     });
-    expect(new Set(allCities.map((c) => c.nameAr)).size).toBe(25);
+    expect(new Set(allCities.map((c) => c.nameAr)).size).toBe(29);
     const zones = allCities.map((c) => c.zone);
     expect(zones.filter((z) => z === 'egypt')).toHaveLength(20);
-    expect(zones.slice(20)).toEqual(['saudi', 'saudi', 'saudi', 'uae', 'kuwait']);
+    expect(zones.slice(20, 25)).toEqual(['saudi', 'saudi', 'saudi', 'uae', 'kuwait']);
+    // Appended, so a stored city name keeps its meaning.
+    expect(allCities.slice(24).map((c) => [c.nameEn, c.nameAr, c.zone])).toEqual([
+      ['Kuwait City', 'الكويت', 'kuwait'],
+      ['Jeddah', 'جدة', 'saudi'],
+      ['Dammam', 'الدمام', 'saudi'],
+      ['Abu Dhabi', 'أبوظبي', 'uae'],
+      ['Sharjah', 'الشارقة', 'uae'],
+    ]);
   });
 
   afterEach(() => setAppLang('ar'));
@@ -182,5 +192,59 @@ describe('zoneOffset', () => {
       const t = utc(iso);
       expect(zoneOffset('device', t)).toBe(-t.getTimezoneOffset() * 60_000);
     }
+  });
+
+  // Instants on either side of real changes, checked against the published rules:
+  // London's summer time from 30 March 2025 01:00 UTC to 26 October 01:00 UTC,
+  // Newfoundland's at 2:00 local (04:30 / 05:30 UTC), Chatham's +12:45/+13:45,
+  // Kathmandu's +5:45 and Kiritimati's +14.
+  it.each<[string, string, number]>([
+    ['Europe/London', '2025-03-30T00:59:59', 0],
+    ['Europe/London', '2025-03-30T01:00:00', 60],
+    ['Europe/London', '2025-06-21T12:00:00', 60],
+    ['Europe/London', '2025-10-26T00:59:59', 60],
+    ['Europe/London', '2025-10-26T01:00:00', 0],
+    ['America/St_Johns', '2025-03-09T05:29:59', -210],
+    ['America/St_Johns', '2025-03-09T05:30:00', -150],
+    ['America/St_Johns', '2025-11-02T04:29:59', -150],
+    ['America/St_Johns', '2025-11-02T04:30:00', -210],
+    ['Pacific/Chatham', '2025-01-15T12:00:00', 825],
+    ['Pacific/Chatham', '2025-07-15T12:00:00', 765],
+    ['Asia/Kathmandu', '2025-06-21T00:00:00', 345],
+    ['Pacific/Kiritimati', '2025-06-21T00:00:00', 840],
+    ['America/Sao_Paulo', '2025-06-21T00:00:00', -180],
+  ])('iana %s at %s UTC is %i min', (tz, iso, minutes) => {
+    expect(zoneOffset('iana', utc(iso), tz)).toBe(minutes * 60_000);
+    // Asked again inside the same quarter hour, the cached offset is the same.
+    expect(ianaOffset(tz, new Date(utc(iso).getTime() + 1))).toBe(minutes * 60_000);
+  });
+
+  it('iana agrees with the runtime on every quarter hour of a year with two changes', () => {
+    const tz = 'Europe/Paris';
+    const read = new Intl.DateTimeFormat('en-US', {
+      timeZone: tz,
+      timeZoneName: 'longOffset',
+    });
+    const expected = (t: number) => {
+      const name = read.formatToParts(t).find((p) => p.type === 'timeZoneName')!.value;
+      const m = /GMT(?:([+-])(\d\d):(\d\d))?/.exec(name)!;
+      return m[1] ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) * 60_000 : 0;
+    };
+    const start = Date.UTC(2025, 0, 1);
+    for (let t = start; t < start + 366 * 86_400_000; t += 15 * 60_000) {
+      if (ianaOffset(tz, new Date(t)) !== expected(t)) {
+        throw new Error(
+          `${new Date(t).toISOString()}: ${ianaOffset(tz, new Date(t))} vs ${expected(t)}`,
+        );
+      }
+    }
+  });
+
+  it('an unknown or missing zone name reads as UTC and is reported unknown', () => {
+    expect(isKnownZone('Mars/Olympus_Mons')).toBe(false);
+    expect(isKnownZone('')).toBe(false);
+    expect(isKnownZone('Europe/London')).toBe(true);
+    expect(zoneOffset('iana', utc('2025-06-21T12:00:00'), 'Mars/Olympus_Mons')).toBe(0);
+    expect(zoneOffset('iana', utc('2025-06-21T12:00:00'))).toBe(0);
   });
 });

@@ -2,8 +2,11 @@
 // by nearness. Plain data and pure functions: the terminal timetable uses it too.
 import { tr } from '../i18n.ts';
 
-/** Time-zone rules; the index is what the settings store persists under "zone". */
-export const Zone = ['egypt', 'saudi', 'uae', 'kuwait', 'device'] as const;
+/**
+ * Time-zone rules; the index is what the settings store persists under "zone".
+ * `iana` is a world place's own zone, named by the settings' `placeTz`.
+ */
+export const Zone = ['egypt', 'saudi', 'uae', 'kuwait', 'device', 'iana'] as const;
 export type Zone = (typeof Zone)[number];
 
 export class City {
@@ -30,7 +33,10 @@ export class City {
 const row = (nameAr: string, nameEn: string, lat: number, lng: number, zone: Zone) =>
   Object.freeze(new City(nameAr, nameEn, lat, lng, zone));
 
-/** Display order of the city picker; the first row is the default place. */
+/**
+ * Display order of the city picker; the first row is the default place. New rows
+ * go at the end, so that every stored city name keeps naming the same city.
+ */
 export const allCities: readonly City[] = Object.freeze([
   row('القاهرة', 'Cairo', 30.0444, 31.2357, 'egypt'),
   row('الجيزة', 'Giza', 30.0131, 31.2089, 'egypt'),
@@ -57,6 +63,10 @@ export const allCities: readonly City[] = Object.freeze([
   row('الرياض', 'Riyadh', 24.7136, 46.6753, 'saudi'),
   row('دبي', 'Dubai', 25.2048, 55.2708, 'uae'),
   row('الكويت', 'Kuwait City', 29.3759, 47.9774, 'kuwait'),
+  row('جدة', 'Jeddah', 21.4858, 39.1925, 'saudi'),
+  row('الدمام', 'Dammam', 26.4207, 50.0888, 'saudi'),
+  row('أبوظبي', 'Abu Dhabi', 24.4539, 54.3773, 'uae'),
+  row('الشارقة', 'Sharjah', 25.3463, 55.4209, 'uae'),
 ]);
 
 /** The city whose Arabic name is exactly `name`; English names do not match. */
@@ -120,15 +130,99 @@ const FIXED_OFFSET_MS: Partial<Record<Zone, number>> = {
 };
 
 /**
- * The offset from UTC, in milliseconds, of the rule `zone` at the instant
- * `time`. Throws a RangeError for an invalid date, which has no offset.
+ * The offset from UTC, in milliseconds, of the rule `zone` at the instant `time`.
+ * `tz` names the IANA zone of the `iana` rule; without one it reads as UTC.
+ * Throws a RangeError for an invalid date, which has no offset.
  */
-export function zoneOffset(zone: Zone, time: Date): number {
+export function zoneOffset(zone: Zone, time: Date, tz?: string): number {
   if (!Number.isFinite(time.getTime()))
     throw new RangeError('Cannot give the offset of an invalid date');
   if (zone === 'egypt') return egyptOffset(time);
   if (zone === 'device') return -time.getTimezoneOffset() * 60_000;
+  if (zone === 'iana') return tz ? ianaOffset(tz, time) : 0;
   return FIXED_OFFSET_MS[zone] ?? 0;
+}
+
+// Every change of offset anywhere falls on a whole quarter hour of UTC (local
+// change times are whole or half hours, offsets whole quarter hours), so an
+// offset read once holds for its whole quarter hour. The one-second tick then
+// asks Intl once every fifteen minutes, not every second.
+const QUARTER_MS = 15 * 60_000;
+const MAX_CACHED_QUARTERS = 4096;
+const formatters = new Map<string, Intl.DateTimeFormat>();
+const offsets = new Map<string, Map<number, number>>();
+
+function formatterFor(tz: string): Intl.DateTimeFormat {
+  let format = formatters.get(tz);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: tz,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(tz, format);
+  }
+  return format;
+}
+
+let supported: ReadonlySet<string> | undefined;
+
+/** Whether this device's time-zone data knows the IANA zone `tz`. */
+export function isKnownZone(tz: string): boolean {
+  if (!tz) return false;
+  // One list read once answers for most names without building a formatter each.
+  supported ??= new Set(Intl.supportedValuesOf?.('timeZone') ?? []);
+  if (supported.has(tz)) return true;
+  try {
+    formatterFor(tz);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The offset from UTC, in milliseconds, of the IANA zone `tz` at `time`; an unknown zone reads as UTC. */
+export function ianaOffset(tz: string, time: Date): number {
+  const t = time.getTime();
+  if (!Number.isFinite(t)) return 0;
+  const quarter = Math.floor(t / QUARTER_MS);
+  let zoneOffsets = offsets.get(tz);
+  if (!zoneOffsets) {
+    zoneOffsets = new Map();
+    offsets.set(tz, zoneOffsets);
+  }
+  const cached = zoneOffsets.get(quarter);
+  if (cached !== undefined) return cached;
+  if (zoneOffsets.size >= MAX_CACHED_QUARTERS) zoneOffsets.clear();
+  const offset = readOffset(tz, quarter * QUARTER_MS);
+  zoneOffsets.set(quarter, offset);
+  return offset;
+}
+
+function readOffset(tz: string, instant: number): number {
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = formatterFor(tz).formatToParts(instant);
+  } catch {
+    return 0;
+  }
+  const field = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value ?? 0);
+  // Years before 1 CE never reach here: prayer times are asked for this era only.
+  const wall = Date.UTC(
+    field('year'),
+    field('month') - 1,
+    field('day'),
+    field('hour'),
+    field('minute'),
+    field('second'),
+  );
+  return wall - instant;
 }
 
 // Egyptian summer time runs from the last Friday of April at 00:00 local

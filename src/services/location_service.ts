@@ -4,7 +4,7 @@
 import { distanceKm } from '../data/cities.ts';
 import { tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
-import type { AppSettings } from './settings.ts';
+import type { AppSettings, PlaceNames } from './settings.ts';
 
 /** The outcome of one attempt. */
 export const LocateResult = ['ok', 'serviceOff', 'denied', 'deniedForever', 'failed'] as const;
@@ -66,11 +66,28 @@ export async function locate(settings: AppSettings): Promise<LocateResult> {
     if (state === 'denied') return 'denied';
     const fix = (await location.currentPosition()) ?? (await location.lastKnownPosition());
     if (!fix) return 'failed';
-    settings.setGpsLocation(fix.latitude, fix.longitude);
+    const near = await nearPlaceNames(fix.latitude, fix.longitude);
+    settings.setGpsLocation(fix.latitude, fix.longitude, near);
     return 'ok';
   } catch (error) {
     console.debug('locate error: ' + String(error));
     return 'failed';
+  }
+}
+
+/**
+ * The names of the place nearest a position within 60 km, from the world index,
+ * to store with a GPS fix or typed coordinates. Without the index (it could not
+ * be read) nothing: the label then names the nearest built-in city. Never rejects.
+ */
+export async function nearPlaceNames(lat: number, lng: number): Promise<PlaceNames | undefined> {
+  try {
+    // Loaded with the index it reads, never with the first view.
+    const { loadPlaceIndex, nearestPlace } = await import('../data/places.ts');
+    return nearestPlace(await loadPlaceIndex(), lat, lng);
+  } catch (error) {
+    console.warn('place index not read: ', error);
+    return undefined;
   }
 }
 
@@ -96,7 +113,8 @@ export async function refreshQuietly(settings: AppSettings): Promise<void> {
     // A city picked while the fix was on its way wins over the fix.
     if (!fix || !settings.gps) return;
     if (distanceKm(settings.lat, settings.lng, fix.latitude, fix.longitude) > MOVE_KM) {
-      settings.setGpsLocation(fix.latitude, fix.longitude);
+      const near = await nearPlaceNames(fix.latitude, fix.longitude);
+      if (settings.gps) settings.setGpsLocation(fix.latitude, fix.longitude, near);
     }
   } catch {
     // A refresh nobody asked for has nobody to tell.

@@ -449,3 +449,39 @@ describe('the high-latitude rule', () => {
     ).not.toThrow();
   });
 });
+
+describe('a world place on its own zone', () => {
+  const LONDON = {
+    zone: '5',
+    placeTz: 'Europe/London',
+    placeEn: 'London',
+    lat: '51.5085',
+    lng: '-0.1257',
+  };
+
+  it.each([
+    // Summer: the wall clock is an hour ahead of UTC, whatever zone the device is in.
+    ['2025-06-21T12:00', '13:03', '2025-06-21T12:03:00.000Z'],
+    // Winter: London is on UTC.
+    ['2025-12-21T12:00', '12:00', '2025-12-21T12:00:00.000Z'],
+  ])('London on %s: Dhuhr at %s on its clock, %s in truth', async (day, clock, instant) => {
+    const s = await settingsWith(LONDON);
+    const dhuhr = at(entries(s, wall(day)), 'dhuhr');
+    expect(hhmm(dhuhr)).toBe(clock);
+    expect(PrayerService.toRealUtc(s, dhuhr).toISOString()).toBe(instant);
+  });
+
+  it('reads the place’s clock now from its zone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-21T10:00:00Z'));
+    const s = await settingsWith(LONDON);
+    expect(PrayerService.now(s).toISOString()).toBe('2025-06-21T11:00:00.000Z');
+    const tokyo = await settingsWith({
+      ...LONDON,
+      placeTz: 'Asia/Tokyo',
+      lat: '35.6895',
+      lng: '139.6917',
+    });
+    expect(PrayerService.now(tokyo).toISOString()).toBe('2025-06-21T19:00:00.000Z');
+  });
+});

@@ -75,12 +75,12 @@ export function now(settings: AppSettings): Date {
 
 /** The place's wall clock at the true instant `instant`. Throws a RangeError for an invalid date. */
 export function wallAt(settings: AppSettings, instant: Date): Date {
-  return new Date(instant.getTime() + zoneOffset(settings.zone, instant));
+  return new Date(instant.getTime() + zoneOffset(settings.zone, instant, settings.placeTz));
 }
 
 /** The zone offset in force at the current instant, in milliseconds. */
 export function _offset(settings: AppSettings): number {
-  return zoneOffset(settings.zone, new Date());
+  return zoneOffset(settings.zone, new Date(), settings.placeTz);
 }
 
 /**
@@ -89,7 +89,7 @@ export function _offset(settings: AppSettings): number {
  */
 export function offsetForDay(settings: AppSettings, time: Date): number {
   const noon = Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate(), 12);
-  return zoneOffset(settings.zone, new Date(noon));
+  return zoneOffset(settings.zone, new Date(noon), settings.placeTz);
 }
 
 /** The true instant of a zone wall time. Throws a RangeError for an invalid date. */

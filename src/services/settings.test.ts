@@ -456,6 +456,139 @@ describe('AppSettings setters', () => {
   });
 });
 
+describe('world places and typed coordinates', () => {
+  const LONDON = {
+    nameAr: 'لندن',
+    nameEn: 'London',
+    lat: 51.5085,
+    lng: -0.1257,
+    tz: 'Europe/London',
+  };
+
+  it('a world place is stored on its own zone and survives a reload, keeping "city" for a fall-back', async () => {
+    const [s, fake] = await loaded({ city: 'دبي', lat: '25.2048', lng: '55.2708', zone: '2' });
+    s.setWorldPlace(LONDON);
+    await flush();
+    expect(fake.text.log).toEqual([
+      'lat=51.5085',
+      'lng=-0.1257',
+      'zone=5',
+      'gps=false',
+      'placeAr=لندن',
+      'placeEn=London',
+      'placeTz=Europe/London',
+      'method=0',
+      'locChosen=true',
+    ]);
+    const again = new AppSettings();
+    await again.load(fake.store);
+    expect(again).toMatchObject({
+      city: 'دبي',
+      lat: 51.5085,
+      lng: -0.1257,
+      zone: 'iana',
+      placeTz: 'Europe/London',
+      method: 'muslim_world_league',
+      gps: false,
+      cityLabel: 'لندن',
+    });
+    setAppLang('en');
+    expect(again.cityLabel).toBe('London');
+  });
+
+  it('a place without an Arabic name shows its Latin name in Arabic too', async () => {
+    const [s] = await loaded();
+    s.setWorldPlace({ ...LONDON, nameAr: '', nameEn: 'Reykjavík', tz: 'Atlantic/Reykjavik' });
+    expect(s.cityLabel).toBe('Reykjavík');
+  });
+
+  it('refuses a zone the device does not know instead of running on UTC', async () => {
+    const [s] = await loaded();
+    expect(() => s.setWorldPlace({ ...LONDON, tz: 'Mars/Olympus_Mons' })).toThrow(RangeError);
+    expect(s.zone).toBe('egypt');
+  });
+
+  it.each([
+    ['the built-in city under "city"', { city: 'دبي' }, 'دبي', 25.2048, 'uae'],
+    ['Cairo when "city" names no built-in city', { city: 'لندن' }, 'القاهرة', 30.0444, 'egypt'],
+    ['Cairo without "city"', {}, 'القاهرة', 30.0444, 'egypt'],
+  ])(
+    'a stored world place whose zone is unknown falls back to %s, rewriting nothing',
+    async (_, stored, city, lat, zone) => {
+      const [s, fake] = await loaded({
+        ...stored,
+        lat: '51.5085',
+        lng: '-0.1257',
+        zone: '5',
+        placeAr: 'لندن',
+        placeEn: 'London',
+        placeTz: 'Mars/Olympus_Mons',
+      });
+      expect(s).toMatchObject({
+        city,
+        lat,
+        zone,
+        placeAr: '',
+        placeEn: '',
+        placeTz: '',
+        gps: false,
+      });
+      expect(s.cityLabel).toBe(city);
+      expect(fake.text.log).toEqual([]);
+    },
+  );
+
+  it('a zone 5 stored without its zone name falls back too', async () => {
+    const [s] = await loaded({ city: 'الرياض', zone: '5', lat: '1', lng: '2' });
+    expect(s).toMatchObject({ city: 'الرياض', zone: 'saudi', lat: 24.7136 });
+  });
+
+  it('a place stored before world places existed reads as it did', async () => {
+    const [s] = await loaded({ city: 'الجيزة', lat: '30.0131', lng: '31.2089', zone: '0' });
+    expect(s).toMatchObject({
+      city: 'الجيزة',
+      zone: 'egypt',
+      placeAr: '',
+      placeEn: '',
+      placeTz: '',
+    });
+    expect(s.cityLabel).toBe('الجيزة');
+    const [gps] = await loaded({ gps: 'true', lat: '21.4', lng: '39.8', zone: '4' });
+    setAppLang('en');
+    expect(gps.cityLabel).toBe('My location · near Makkah');
+  });
+
+  it("a GPS fix stores the nearest place's names; a built-in city then removes them", async () => {
+    const [s, fake] = await loaded();
+    s.setGpsLocation(24.45, 54.38, { nameAr: 'أبوظبي', nameEn: 'Abu Dhabi' });
+    await flush();
+    expect(fake.text.entries.get('placeEn')).toBe('Abu Dhabi');
+    const again = new AppSettings();
+    await again.load(fake.store);
+    expect(again.cityLabel).toBe('موقعي · قرب أبوظبي');
+    setAppLang('en');
+    again.setGpsLocation(51.5, -0.12, { nameAr: 'لندن', nameEn: 'London' });
+    expect(again.cityLabel).toBe('My location · near London');
+    again.setCity(cityByName('القاهرة')!);
+    await flush();
+    expect(['placeAr', 'placeEn', 'placeTz'].map((k) => fake.text.entries.has(k))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(again.cityLabel).toBe('Cairo');
+  });
+
+  it('typed coordinates take the device zone and are not a GPS place', async () => {
+    const [s] = await loaded({ lang: 'en' });
+    s.setCoordinates(41.0138, 28.9497, { nameAr: 'اسطنبول', nameEn: 'Istanbul' });
+    expect(s).toMatchObject({ zone: 'device', gps: false, method: 'turkey' });
+    expect(s.cityLabel).toBe('41.0138, 28.9497 · near Istanbul');
+    s.setCoordinates(0, -140);
+    expect(s.cityLabel).toBe('0.0000, -140.0000');
+  });
+});
+
 describe('adhkar done marks', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
 

@@ -4,10 +4,10 @@ import { CalculationMethod } from '../engine/calculation_method.ts';
 import { HighLatitudeRule } from '../engine/high_latitude_rule.ts';
 import { Madhab } from '../engine/madhab.ts';
 import type { Prayer } from '../engine/prayer.ts';
-import { City, Zone, allCities, cityByName, nearestCity } from '../data/cities.ts';
+import { City, Zone, allCities, cityByName, isKnownZone, nearestCity } from '../data/cities.ts';
 import { methodForLocation } from '../data/regions.ts';
 import { isHijriAdjust } from './hijri.ts';
-import { setAppLang, tr } from '../i18n.ts';
+import { digits, setAppLang, tr } from '../i18n.ts';
 import { platform, type KeyValueStore } from '../platform/index.ts';
 
 /** How a prayer is announced; the index is what is stored. */
@@ -59,6 +59,12 @@ export function alertLabel(mode: AlertMode): string {
 
 type Listener = () => void;
 
+/** The names of the place nearest a position, stored with a GPS fix or typed coordinates. */
+export interface PlaceNames {
+  readonly nameAr: string;
+  readonly nameEn: string;
+}
+
 export class AppSettings {
   private _p: KeyValueStore | undefined;
   private readonly _listeners = new Set<Listener>();
@@ -90,6 +96,14 @@ export class AppSettings {
   hijriAdjust = 0;
   /** An alert at Imsak in Ramadan. */
   imsakReminder = false;
+  /**
+   * The names of a world place (zone `iana`), or of the place nearest a GPS fix or
+   * typed coordinates (zone `device`); "" when there are none.
+   */
+  placeAr = '';
+  placeEn = '';
+  /** The IANA zone of a world place; "" for every other place. */
+  placeTz = '';
 
   // ---- listeners ----
 
@@ -132,11 +146,26 @@ export class AppSettings {
   /** The place as shown to the user. */
   get cityLabel(): string {
     if (this.gps) {
-      const near = nearestCity(this.lat, this.lng);
+      const near = this._nearNames();
       if (!near) return tr('موقعي الحالي', 'My location');
       return tr(`موقعي · قرب ${near.nameAr}`, `My location · near ${near.nameEn}`);
     }
+    if (this.zone === 'iana') return tr(this.placeAr || this.placeEn, this.placeEn);
+    if (this.zone === 'device') {
+      const where = `${digits(this.lat.toFixed(4))}، ${digits(this.lng.toFixed(4))}`;
+      const near = this._nearNames();
+      const en = `${this.lat.toFixed(4)}, ${this.lng.toFixed(4)}`;
+      if (!near) return tr(where, en);
+      return tr(`${where} · قرب ${near.nameAr}`, `${en} · near ${near.nameEn}`);
+    }
     return cityByName(this.city)?.label ?? this.city;
+  }
+
+  // The stored nearest place, else the nearest built-in city (a fix stored by an
+  // older version, or before the world index could be read).
+  private _nearNames(): { readonly nameAr: string; readonly nameEn: string } | undefined {
+    if (this.placeEn) return { nameAr: this.placeAr || this.placeEn, nameEn: this.placeEn };
+    return nearestCity(this.lat, this.lng);
   }
 
   /** The store key of today's (device-local) morning or evening session. */
@@ -175,19 +204,18 @@ export class AppSettings {
       (lat === undefined && (await store.has('lat'))) ||
       (lng === undefined && (await store.has('lng')));
     if (damaged) {
-      const city = cityByName(this.city) ?? defaultCity;
-      this.city = city.nameAr;
-      this.lat = city.lat;
-      this.lng = city.lng;
-      this.zone = city.zone;
-      this.gps = false;
+      this._fallBackToCity();
     } else {
       this.lat = lat ?? this.lat;
       this.lng = lng ?? this.lng;
       this.zone = (await indexed('zone', Zone)) ?? this.zone;
       this.gps = (await store.getBool('gps')) ?? false;
+      this.placeAr = (await store.getString('placeAr')) ?? '';
+      this.placeEn = (await store.getString('placeEn')) ?? '';
+      this.placeTz = (await store.getString('placeTz')) ?? '';
+      // A world place whose zone this runtime does not know cannot keep its clock.
+      if (this.zone === 'iana' && !isKnownZone(this.placeTz)) this._fallBackToCity();
     }
-
     this.locationChosen = (await store.getBool('locChosen')) ?? (await store.has('city'));
 
     this.method = (await indexed('method', CalculationMethod)) ?? this.method;
@@ -226,6 +254,19 @@ export class AppSettings {
 
   // ---- setters ----
 
+  // A world place whose zone this device cannot read: the built-in city still
+  // stored under "city", else Cairo, in memory only, so that an update of the
+  // device's time-zone data brings the place back.
+  private _fallBackToCity(): void {
+    const city = cityByName(this.city) ?? defaultCity;
+    this.city = city.nameAr;
+    this.lat = city.lat;
+    this.lng = city.lng;
+    this.zone = city.zone;
+    this.gps = false;
+    this.placeAr = this.placeEn = this.placeTz = '';
+  }
+
   setCity(city: City): void {
     this._assertLoaded();
     this.city = city.nameAr;
@@ -238,12 +279,61 @@ export class AppSettings {
     this._write((s) => s.setDouble('lng', city.lng));
     this._write((s) => s.setInt('zone', Zone.indexOf(city.zone)));
     this._write((s) => s.setBool('gps', false));
+    this._writePlace('', '', '');
     this._applyAutoMethod();
     this._markChosen();
     this._notify();
   }
 
-  setGpsLocation(lat: number, lng: number): void {
+  /**
+   * A place of the world index, on its own IANA zone. "city" keeps the last
+   * built-in city, the place to fall back to where the zone is unknown.
+   */
+  setWorldPlace(place: {
+    readonly nameAr: string;
+    readonly nameEn: string;
+    readonly lat: number;
+    readonly lng: number;
+    readonly tz: string;
+  }): void {
+    this._assertLoaded();
+    if (!isKnownZone(place.tz)) throw new RangeError(`unknown time zone: ${place.tz}`);
+    this.lat = place.lat;
+    this.lng = place.lng;
+    this.zone = 'iana';
+    this.gps = false;
+    this._write((s) => s.setDouble('lat', place.lat));
+    this._write((s) => s.setDouble('lng', place.lng));
+    this._write((s) => s.setInt('zone', Zone.indexOf('iana')));
+    this._write((s) => s.setBool('gps', false));
+    this._writePlace(place.nameAr, place.nameEn, place.tz);
+    this._applyAutoMethod();
+    this._markChosen();
+    this._notify();
+  }
+
+  /**
+   * Typed coordinates: on the device's zone like a GPS fix, but never moved by
+   * one. `near` names the nearest place, where one is known.
+   */
+  setCoordinates(lat: number, lng: number, near?: PlaceNames): void {
+    this._assertLoaded();
+    this.lat = lat;
+    this.lng = lng;
+    this.zone = 'device';
+    this.gps = false;
+    this._write((s) => s.setDouble('lat', lat));
+    this._write((s) => s.setDouble('lng', lng));
+    this._write((s) => s.setInt('zone', Zone.indexOf('device')));
+    this._write((s) => s.setBool('gps', false));
+    this._writePlace(near?.nameAr ?? '', near?.nameEn ?? '', '');
+    this._applyAutoMethod();
+    this._markChosen();
+    this._notify();
+  }
+
+  /** A fix of the phone's position; `near` names the nearest place, where one is known. */
+  setGpsLocation(lat: number, lng: number, near?: PlaceNames): void {
     this._assertLoaded();
     this.lat = lat;
     this.lng = lng;
@@ -253,9 +343,25 @@ export class AppSettings {
     this._write((s) => s.setDouble('lng', lng));
     this._write((s) => s.setInt('zone', Zone.indexOf('device')));
     this._write((s) => s.setBool('gps', true));
+    this._writePlace(near?.nameAr ?? '', near?.nameEn ?? '', '');
     this._applyAutoMethod();
     this._markChosen();
     this._notify();
+  }
+
+  // Only keys whose value changes are written, and an emptied one is removed, so
+  // that a user who never leaves the built-in cities keeps the store of before.
+  private _writePlace(nameAr: string, nameEn: string, tz: string): void {
+    const put = (key: string, before: string, value: string) => {
+      if (before === value) return;
+      this._write((s) => (value ? s.setString(key, value) : s.remove(key)));
+    };
+    put('placeAr', this.placeAr, nameAr);
+    put('placeEn', this.placeEn, nameEn);
+    put('placeTz', this.placeTz, tz);
+    this.placeAr = nameAr;
+    this.placeEn = nameEn;
+    this.placeTz = tz;
   }
 
   markLocationChosen(): void {

@@ -1,16 +1,28 @@
 // The content of the two sheets that change the place and the calculation method:
-// the city sheet (the phone's position or a built-in city) and the method sheet.
+// the city sheet (the phone's position, a search over the built-in cities and the
+// world's places, typed coordinates, or a built-in city) and the method sheet.
 import './ionic_setup.ts';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
-import { checkmark, locate } from 'ionicons/icons';
+import { checkmark, locate, navigate } from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
-import { tr } from '../i18n.ts';
-import { allCities } from '../data/cities.ts';
+import { digits, formatTime, tr } from '../i18n.ts';
+import { allCities, zoneOffset } from '../data/cities.ts';
+import {
+  loadPlaceIndex,
+  placeLabel,
+  placeWhere,
+  searchPlaces,
+  warmZoneClocks,
+  countryName,
+  type PlaceIndex,
+  type PlaceResult,
+} from '../data/places.ts';
 import { methodLabel, supportedMethods } from '../data/regions.ts';
 import * as LocationService from '../services/location_service.ts';
 import type { MessageArea } from '../services/location_service.ts';
 import type { SheetContentProps } from './sheet_host.tsx';
+import { useLatest } from './use_latest.ts';
 import './pickers.css';
 
 export interface SheetProps extends SheetContentProps {
@@ -31,11 +43,159 @@ function Check({ shown }: { shown: boolean }) {
   );
 }
 
-export function CitySheet({ messages, close }: SheetProps) {
+const RESULTS_SHOWN = 15;
+
+// The clocks shown change by the minute.
+const minuteNow = () => Math.floor(Date.now() / 60_000) * 60_000;
+
+/** The place's clock now, from the offset cached for its zone. */
+function clockAt(result: PlaceResult, now: number): string {
+  const offset =
+    result.kind === 'builtIn'
+      ? zoneOffset(result.city.zone, new Date(now))
+      : zoneOffset('iana', new Date(now), result.tz);
+  return formatTime(new Date(now + offset));
+}
+
+/** Accepts Arabic-Indic digits and the Arabic decimal comma as well. */
+function parseDegrees(text: string): number | undefined {
+  const plain = text
+    .trim()
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[٫,]/g, '.')
+    .replace(/[−–]/g, '-');
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(plain)) return undefined;
+  return Number(plain);
+}
+
+/** The message for typed coordinates that cannot be used, or undefined when they can. */
+export function coordinatesProblem(lat: string, lng: string): string | undefined {
+  const la = parseDegrees(lat);
+  const lo = parseDegrees(lng);
+  if (la === undefined || lo === undefined)
+    return tr(
+      'اكتب خط العرض وخط الطول أرقامًا، مثلًا ٥١٫٥ و ٠٫١٢',
+      'Type the latitude and longitude as numbers, for example 51.5 and -0.12',
+    );
+  if (la < -90 || la > 90)
+    return tr('خط العرض لازم يكون بين -٩٠ و ٩٠', 'The latitude must be between -90 and 90');
+  if (lo < -180 || lo > 180)
+    return tr('خط الطول لازم يكون بين -١٨٠ و ١٨٠', 'The longitude must be between -180 and 180');
+  return undefined;
+}
+
+function CoordinatesForm({ done }: { done: () => void }) {
   const settings = useSettings();
-  const [busy, setBusy] = useState(false);
-  // The state above redraws the row; this ref shuts out a second tap before the redraw.
-  const running = useRef(false);
+  const [lat, setLat] = useState('');
+  const [lng, setLng] = useState('');
+  const [problem, setProblem] = useState<string | undefined>();
+  const [saving, setSaving] = useState(false);
+  const submit = async () => {
+    const found = coordinatesProblem(lat, lng);
+    setProblem(found);
+    if (found || saving) return;
+    setSaving(true);
+    const [la, lo] = [parseDegrees(lat)!, parseDegrees(lng)!];
+    const near = await LocationService.nearPlaceNames(la, lo);
+    settings.setCoordinates(la, lo, near);
+    done();
+  };
+  return (
+    <form
+      className="zm-coords"
+      data-testid="coords-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submit();
+      }}
+    >
+      <label>
+        <span>{tr('خط العرض', 'Latitude')}</span>
+        <input
+          inputMode="decimal"
+          dir="ltr"
+          value={lat}
+          placeholder={digits('51.5074')}
+          onChange={(e) => setLat(e.target.value)}
+          data-testid="coords-lat"
+          aria-invalid={problem !== undefined}
+        />
+      </label>
+      <label>
+        <span>{tr('خط الطول', 'Longitude')}</span>
+        <input
+          inputMode="decimal"
+          dir="ltr"
+          value={lng}
+          placeholder={digits('-0.1278')}
+          onChange={(e) => setLng(e.target.value)}
+          data-testid="coords-lng"
+          aria-invalid={problem !== undefined}
+        />
+      </label>
+      <p className="zm-coords-note">
+        {tr(
+          'المواقيت بتوقيت جهازك، زي الـ GPS',
+          "Times follow your device's time zone, as with GPS",
+        )}
+      </p>
+      {problem && (
+        <p className="zm-coords-problem" role="alert" data-testid="coords-problem">
+          {problem}
+        </p>
+      )}
+      <button type="submit" className="zm-coords-use" disabled={saving} data-testid="coords-use">
+        {tr('استخدم الإحداثيات دي', 'Use these coordinates')}
+      </button>
+    </form>
+  );
+}
+
+// A row whose place, minute and check are as before is not drawn again: most keystrokes
+// keep most of the rows.
+const ResultRow = memo(function ResultRow({
+  result,
+  now,
+  checked,
+  pick,
+}: {
+  result: PlaceResult;
+  now: number;
+  checked: boolean;
+  pick: (result: PlaceResult) => void;
+}) {
+  const name = result.kind === 'builtIn' ? result.city.label : placeLabel(result);
+  const where = result.kind === 'builtIn' ? countryOf(result.city.zone) : placeWhere(result);
+  // Plain elements rather than the toolkit's items: a keystroke redraws up to 30 rows.
+  return (
+    <button
+      type="button"
+      className="zm-place-row"
+      onClick={() => pick(result)}
+      data-testid="place-row"
+    >
+      <span className="zm-place-text">
+        <h2>{name}</h2>
+        <p>{where}</p>
+      </span>
+      <span className="zm-place-time" data-testid="place-time">
+        {clockAt(result, now)}
+      </span>
+      {checked && (
+        <IonIcon icon={checkmark} className="zm-check" data-testid="check" aria-hidden="true" />
+      )}
+    </button>
+  );
+});
+
+const ZONE_COUNTRY = { egypt: 'EG', saudi: 'SA', uae: 'AE', kuwait: 'KW' } as const;
+function countryOf(zone: keyof typeof ZONE_COUNTRY | 'device' | 'iana'): string {
+  return zone === 'device' || zone === 'iana' ? '' : countryName(ZONE_COUNTRY[zone]);
+}
+
+/** False once the component has gone: a late answer then changes nothing. */
+function useOpenRef() {
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -43,6 +203,22 @@ export function CitySheet({ messages, close }: SheetProps) {
       open.current = false;
     };
   }, []);
+  return open;
+}
+
+// The phone's position, typed coordinates and the built-in cities. Drawn again only
+// when the settings or its own rows change, not at each keystroke of the search.
+const PlaceList = memo(function PlaceList({
+  messages,
+  close,
+  hidden,
+}: SheetProps & { readonly hidden: boolean }) {
+  const settings = useSettings();
+  const [busy, setBusy] = useState(false);
+  const [typing, setTyping] = useState(false);
+  // The state above redraws the row; this ref shuts out a second tap before the redraw.
+  const running = useRef(false);
+  const open = useOpenRef();
 
   const locateHere = async () => {
     if (running.current) return;
@@ -57,59 +233,194 @@ export function CitySheet({ messages, close }: SheetProps) {
   };
 
   return (
-    <IonContent className="zm-sheet-content" data-testid="city-sheet">
-      <IonList lines="none" className="zm-sheet-list">
+    <IonList lines="none" className={hidden ? 'zm-sheet-list zm-gone' : 'zm-sheet-list'}>
+      <IonItem
+        button
+        detail={false}
+        onClick={() => void locateHere()}
+        aria-disabled={busy}
+        aria-busy={busy}
+        data-testid="gps-row"
+      >
+        {busy ? (
+          <IonSpinner
+            slot="start"
+            name="circular"
+            className="zm-sheet-spinner"
+            data-testid="gps-spinner"
+          />
+        ) : (
+          <IonIcon slot="start" icon={locate} className="zm-sheet-lead" aria-hidden="true" />
+        )}
+        <IonLabel className="ion-text-wrap">
+          <h2 className="zm-sheet-gps-title">
+            {tr('حدد موقعي تلقائيًا (GPS)', 'Use my location (GPS)')}
+          </h2>
+          <p>
+            {tr(
+              'المواقيت والقبلة لمكانك بالظبط، وتتحدث لو سافرت',
+              'Times and Qibla for exactly where you are, updated when you travel',
+            )}
+          </p>
+        </IonLabel>
+        <Check shown={settings.gps} />
+      </IonItem>
+      <IonItem
+        button
+        detail={false}
+        onClick={() => setTyping((t) => !t)}
+        aria-expanded={typing}
+        data-testid="coords-row"
+      >
+        <IonIcon slot="start" icon={navigate} className="zm-sheet-lead" aria-hidden="true" />
+        <IonLabel className="ion-text-wrap">
+          <h2>{tr('أدخل الإحداثيات', 'Enter coordinates')}</h2>
+          <p>{tr('خط العرض وخط الطول لأي مكان', 'Latitude and longitude of any place')}</p>
+        </IonLabel>
+        <Check shown={!settings.gps && settings.zone === 'device'} />
+      </IonItem>
+      {typing && <CoordinatesForm done={close} />}
+      <div className="zm-sheet-divider" aria-hidden="true" />
+      <div className="zm-sheet-label" role="listitem">
+        {tr('أو اختار مدينة', 'Or pick a city')}
+      </div>
+      {allCities.map((city) => (
         <IonItem
+          key={city.nameAr}
           button
           detail={false}
-          onClick={() => void locateHere()}
-          aria-disabled={busy}
-          aria-busy={busy}
-          data-testid="gps-row"
+          onClick={() => {
+            settings.setCity(city);
+            close();
+          }}
+          data-testid="city-row"
         >
-          {busy ? (
-            <IonSpinner
-              slot="start"
-              name="circular"
-              className="zm-sheet-spinner"
-              data-testid="gps-spinner"
-            />
-          ) : (
-            <IonIcon slot="start" icon={locate} className="zm-sheet-lead" aria-hidden="true" />
-          )}
-          <IonLabel className="ion-text-wrap">
-            <h2 className="zm-sheet-gps-title">
-              {tr('حدد موقعي تلقائيًا (GPS)', 'Use my location (GPS)')}
-            </h2>
-            <p>
-              {tr(
-                'المواقيت والقبلة لمكانك بالظبط، وتتحدث لو سافرت',
-                'Times and Qibla for exactly where you are, updated when you travel',
-              )}
-            </p>
-          </IonLabel>
-          <Check shown={settings.gps} />
+          <IonLabel>{city.label}</IonLabel>
+          <Check
+            shown={
+              !settings.gps &&
+              settings.zone !== 'iana' &&
+              settings.zone !== 'device' &&
+              city.nameAr === settings.city
+            }
+          />
         </IonItem>
-        <div className="zm-sheet-divider" aria-hidden="true" />
-        <div className="zm-sheet-label" role="listitem">
-          {tr('أو اختار مدينة', 'Or pick a city')}
+      ))}
+    </IonList>
+  );
+});
+
+export function CitySheet({ messages, close }: SheetProps) {
+  const settings = useSettings();
+  const [query, setQuery] = useState('');
+  const [index, setIndex] = useState<PlaceIndex | undefined>();
+  const [indexFailed, setIndexFailed] = useState(false);
+  // Each keystroke reads the clock once for every result's local time.
+  const [now, setNow] = useState(() => minuteNow());
+  const open = useOpenRef();
+
+  // The world index loads the first time the search is used, never before.
+  const started = useRef(false);
+  const startSearch = (target: HTMLElement) => {
+    if (started.current) return;
+    started.current = true;
+    // Room for the results above the keyboard.
+    void target
+      .closest<HTMLIonModalElement>('ion-modal')
+      ?.setCurrentBreakpoint?.(1)
+      ?.catch(() => {});
+    loadPlaceIndex().then(
+      (loaded) => open.current && setIndex(loaded),
+      (error: unknown) => {
+        console.warn('place index not read: ', error);
+        started.current = false;
+        if (open.current) setIndexFailed(true);
+      },
+    );
+  };
+  useEffect(() => (index ? warmZoneClocks(index) : undefined), [index]);
+  const results = useMemo(() => searchPlaces(index, query, RESULTS_SHOWN), [index, query]);
+  const searching = query.trim() !== '';
+  const latest = useLatest({ settings, close });
+  const pick = useCallback(
+    (result: PlaceResult) => {
+      const { settings, close } = latest.current;
+      if (result.kind === 'builtIn') settings.setCity(result.city);
+      else settings.setWorldPlace(result);
+      close();
+    },
+    [latest],
+  );
+  const isCurrent = (result: PlaceResult) =>
+    !settings.gps &&
+    (result.kind === 'builtIn'
+      ? settings.zone !== 'iana' &&
+        settings.zone !== 'device' &&
+        result.city.nameAr === settings.city
+      : settings.zone === 'iana' &&
+        result.nameEn === settings.placeEn &&
+        result.tz === settings.placeTz &&
+        Math.abs(result.lat - settings.lat) < 1e-6 &&
+        Math.abs(result.lng - settings.lng) < 1e-6);
+
+  return (
+    <IonContent className="zm-sheet-content" data-testid="city-sheet">
+      <div className="zm-place-search">
+        <input
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          value={query}
+          placeholder={tr('ابحث عن مدينة في أي مكان', 'Search any city in the world')}
+          aria-label={tr('ابحث عن مدينة', 'Search for a city')}
+          onFocus={(e) => startSearch(e.currentTarget)}
+          onChange={(e) => {
+            startSearch(e.currentTarget);
+            setQuery(e.target.value);
+            setNow(minuteNow());
+          }}
+          data-testid="place-search"
+        />
+      </div>
+      {searching && (
+        <div className="zm-place-results" data-testid="place-results">
+          {results.map((result, i) => (
+            <ResultRow
+              // By position: a keystroke then rewrites a row's text instead of replacing it.
+              key={i}
+              result={result}
+              now={now}
+              checked={isCurrent(result)}
+              pick={pick}
+            />
+          ))}
+          {results.length === 0 && (index || indexFailed) && (
+            <div className="zm-sheet-label" data-testid="place-none">
+              {tr('مفيش مدينة بالاسم ده', 'No city by that name')}
+            </div>
+          )}
+          {!index && !indexFailed && (
+            <div className="zm-sheet-label" data-testid="place-loading">
+              {tr('بندوّر في مدن العالم…', 'Looking through the world’s cities…')}
+            </div>
+          )}
+          {indexFailed && (
+            <div className="zm-sheet-label" data-testid="place-failed">
+              {tr(
+                'مدن العالم مش متاحة دلوقتي؛ المدن المدمجة بس',
+                'The world’s cities could not be read; built-in cities only',
+              )}
+            </div>
+          )}
+          <p className="zm-place-credit" data-testid="place-credit">
+            {tr('أسماء الأماكن من GeoNames ‏(CC BY 4.0)', 'Place names from GeoNames (CC BY 4.0)')}
+          </p>
         </div>
-        {allCities.map((city) => (
-          <IonItem
-            key={city.nameAr}
-            button
-            detail={false}
-            onClick={() => {
-              settings.setCity(city);
-              close();
-            }}
-            data-testid="city-row"
-          >
-            <IonLabel>{city.label}</IonLabel>
-            <Check shown={!settings.gps && city.nameAr === settings.city} />
-          </IonItem>
-        ))}
-      </IonList>
+      )}
+      {/* Kept while a search shows: taking down and putting back its rows would cost
+          the first and the last keystroke of every search. */}
+      <PlaceList messages={messages} close={close} hidden={searching} />
     </IonContent>
   );
 }

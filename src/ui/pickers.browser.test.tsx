@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
 import { SheetHost } from './sheet_host.tsx';
 import { useCityPicker, useMethodPicker } from './pickers.tsx';
 import { SettingsScope } from '../settings_scope.tsx';
@@ -9,6 +10,7 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
 import type { GeoPoint } from '../platform/location.ts';
 import { setAppLang } from '../i18n.ts';
+import { loadPlaceIndex } from '../data/places.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;
@@ -76,6 +78,10 @@ function holdPosition(): (point: GeoPoint | undefined) => void {
   return (point) => answer(point);
 }
 
+// A GPS fix is stored with the nearest place's names, from the world index: the dev
+// server's first transform of that large module would otherwise fall inside a test.
+beforeAll(() => loadPlaceIndex(), 60_000);
+
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
 
 afterEach(async () => {
@@ -91,7 +97,7 @@ describe('city sheet', () => {
     const modal = q('ion-modal') as HTMLIonModalElement;
     expect(modal.initialBreakpoint).toBe(0.7);
     expect(modal.breakpoints).toEqual([0, 0.7, 1]);
-    expect(rows('city-row')).toHaveLength(25);
+    expect(rows('city-row')).toHaveLength(29);
   });
 
   it('checks the GPS row and no city while the place comes from GPS', async () => {
@@ -170,6 +176,123 @@ describe('city sheet', () => {
     answer({ latitude: 21.4, longitude: 39.86 });
     await expect.poll(() => messages).toEqual(['Location set: My location · near Makkah']);
     expect(settings).toMatchObject({ gps: true, zone: 'device', method: 'umm_al_qura' });
+  });
+});
+
+// Types into the search field as a user does, one character at a time.
+async function type(text: string) {
+  const input = q('[data-testid="place-search"]') as HTMLInputElement;
+  input.focus();
+  await userEvent.type(input, text);
+}
+
+const resultNames = () => rows('place-row').map((r) => r.querySelector('h2')?.textContent ?? '');
+
+describe('city sheet: search and other places', () => {
+  it('scrolls its list at the first height, without being pulled fully open', async () => {
+    await host();
+    await open('city');
+    const modal = q('ion-modal') as HTMLIonModalElement;
+    expect(await modal.getCurrentBreakpoint()).toBe(0.7);
+    const content = q('[data-testid="city-sheet"]') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    expect(getComputedStyle(scroller).overflowY).not.toBe('hidden');
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    // The list's scrolling box ends where the screen does, so scrolling reaches its last row
+    // (a box that runs on below the screen hides its last rows until the sheet is pulled up).
+    await expect
+      .poll(() => Math.round(scroller.getBoundingClientRect().bottom))
+      .toBeLessThanOrEqual(window.innerHeight);
+    // A real wheel and a touch drag over it are in the journeys (tests/e2e/places.test.ts).
+  });
+
+  it.each([
+    ['en', 'london', 'London', 'England, United Kingdom'],
+    ['ar', 'لندن', 'لندن', 'England، المملكة المتحدة'],
+    ['en', 'ISTANBUL', 'Istanbul', 'Istanbul, Türkiye'],
+    ['en', 'sao paulo', 'São Paulo', 'São Paulo, Brazil'],
+  ])('in %s, "%s" finds %s in %s, with its clock', async (lang, query, name, where) => {
+    await host({ lang });
+    await open('city');
+    await type(query);
+    await expect.poll(() => resultNames()[0]).toBe(name);
+    const row = rows('place-row')[0];
+    expect(row.querySelector('p')?.textContent).toBe(where);
+    expect(row.querySelector('[data-testid="place-time"]')?.textContent).toMatch(
+      lang === 'en' ? /^\d{1,2}:\d\d (AM|PM)$/ : /^[٠-٩]{1,2}:[٠-٩]{2} [صم]$/,
+    );
+    expect(q('[data-testid="place-credit"]')?.textContent).toContain('GeoNames');
+  });
+
+  it('lists built-in cities first, then the world; picking London stores it on its own zone', async () => {
+    await host({ lang: 'en' });
+    await open('city');
+    await type('d');
+    await expect.poll(() => resultNames().length).toBe(15);
+    expect(resultNames().slice(0, 3)).toEqual(['Damietta', 'Dubai', 'Dammam']);
+    await userEvent.clear(q('[data-testid="place-search"]')!);
+    await type('London');
+    await expect.poll(() => resultNames()[0]).toBe('London');
+    rows('place-row')[0].click();
+    await expect.poll(() => sheet('city')).toBeNull();
+    expect(settings).toMatchObject({
+      zone: 'iana',
+      placeTz: 'Europe/London',
+      placeEn: 'London',
+      placeAr: 'لندن',
+      gps: false,
+      city: 'القاهرة',
+      method: 'muslim_world_league',
+      cityLabel: 'London',
+    });
+    await expect.poll(() => fake.text.entries.get('placeTz')).toBe('Europe/London');
+    expect(fake.text.entries.get('zone')).toBe('5');
+    // Open again: the search shows London checked.
+    await open('city');
+    await type('london');
+    await expect.poll(() => checked('place-row')[0]).toContain('London');
+  });
+
+  it('takes typed coordinates on the device zone, with a clear message when out of range', async () => {
+    await host({ lang: 'en' });
+    await open('city');
+    rows('coords-row')[0].click();
+    await expect.poll(() => q('[data-testid="coords-form"]')).not.toBeNull();
+    const lat = q('[data-testid="coords-lat"]') as HTMLInputElement;
+    const lng = q('[data-testid="coords-lng"]') as HTMLInputElement;
+    await userEvent.type(lat, '95');
+    await userEvent.type(lng, '10');
+    q('[data-testid="coords-use"]')!.click();
+    await expect
+      .poll(() => q('[data-testid="coords-problem"]')?.textContent)
+      .toBe('The latitude must be between -90 and 90');
+    expect(settings.zone).toBe('egypt');
+    await userEvent.clear(lat);
+    await userEvent.type(lat, 'north');
+    q('[data-testid="coords-use"]')!.click();
+    await expect
+      .poll(() => q('[data-testid="coords-problem"]')?.textContent)
+      .toContain('as numbers');
+    await userEvent.clear(lat);
+    await userEvent.clear(lng);
+    await userEvent.type(lat, '51.5');
+    await userEvent.type(lng, '-190');
+    q('[data-testid="coords-use"]')!.click();
+    await expect
+      .poll(() => q('[data-testid="coords-problem"]')?.textContent)
+      .toBe('The longitude must be between -180 and 180');
+    await userEvent.clear(lng);
+    await userEvent.type(lng, '-0.12');
+    q('[data-testid="coords-use"]')!.click();
+    await expect.poll(() => sheet('city')).toBeNull();
+    expect(settings).toMatchObject({
+      lat: 51.5,
+      lng: -0.12,
+      zone: 'device',
+      gps: false,
+      placeEn: 'London',
+      cityLabel: '51.5000, -0.1200 · near London',
+    });
   });
 });
 

@@ -23,6 +23,8 @@ export function useCityPicker(messages?: MessageArea): () => void {
         className: 'zm-sheet',
         initialBreakpoint: 0.7,
         breakpoints: [0, 0.7, 1],
+        // A long list and its search: it scrolls at the first height too.
+        expandToScroll: false,
         label: tr('اختيار المدينة', 'Choose a city'),
         load: () =>
           loadSheets().then(({ CitySheet }) => ({ close }: SheetContentProps) => (

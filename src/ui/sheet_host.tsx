@@ -17,6 +17,8 @@ export interface SheetOptions {
   readonly label: string;
   readonly initialBreakpoint?: number;
   readonly breakpoints?: readonly number[];
+  /** False: the content scrolls at every height, not only once the sheet is pulled fully open. */
+  readonly expandToScroll?: boolean;
   readonly load: () => Promise<ComponentType<SheetContentProps>>;
 }
 

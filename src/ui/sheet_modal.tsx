@@ -27,6 +27,7 @@ export default function SheetModal({
       aria-label={options?.label}
       initialBreakpoint={options?.initialBreakpoint}
       breakpoints={options?.breakpoints ? [...options.breakpoints] : undefined}
+      expandToScroll={options?.expandToScroll ?? true}
       onWillDismiss={onClosing}
       onDidDismiss={onClosed}
       isOpen={mounted && (sheet?.open ?? false)}
