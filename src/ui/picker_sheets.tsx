@@ -233,7 +233,7 @@ const PlaceList = memo(function PlaceList({
   };
 
   return (
-    <IonList lines="none" className={hidden ? 'zm-sheet-list zm-gone' : 'zm-sheet-list'}>
+    <IonList lines="none" className={hidden ? 'zm-sheet-list zm-set-aside' : 'zm-sheet-list'}>
       <IonItem
         button
         detail={false}
@@ -310,7 +310,16 @@ const PlaceList = memo(function PlaceList({
   );
 });
 
-export function CitySheet({ messages, close }: SheetProps) {
+// The search field and its results. The query lives here, so a keystroke redraws only
+// the field and the rows, not the sheet around them; the sheet hears only when a
+// search starts or ends.
+const PlaceSearch = memo(function PlaceSearch({
+  onSearching,
+  close,
+}: {
+  readonly onSearching: (searching: boolean) => void;
+  readonly close: () => void;
+}) {
   const settings = useSettings();
   const [query, setQuery] = useState('');
   const [index, setIndex] = useState<PlaceIndex | undefined>();
@@ -364,7 +373,7 @@ export function CitySheet({ messages, close }: SheetProps) {
         Math.abs(result.lng - settings.lng) < 1e-6);
 
   return (
-    <IonContent className="zm-sheet-content" data-testid="city-sheet">
+    <>
       <div className="zm-place-search">
         <input
           type="search"
@@ -379,6 +388,8 @@ export function CitySheet({ messages, close }: SheetProps) {
             startSearch(e.currentTarget);
             setQuery(e.target.value);
             setNow(minuteNow());
+            // Same batch as the query: the sheet's list hides as the results show.
+            onSearching(e.target.value.trim() !== '');
           }}
           data-testid="place-search"
         />
@@ -418,6 +429,15 @@ export function CitySheet({ messages, close }: SheetProps) {
           </p>
         </div>
       )}
+    </>
+  );
+});
+
+export function CitySheet({ messages, close }: SheetProps) {
+  const [searching, setSearching] = useState(false);
+  return (
+    <IonContent className="zm-sheet-content" data-testid="city-sheet">
+      <PlaceSearch onSearching={setSearching} close={close} />
       {/* Kept while a search shows: taking down and putting back its rows would cost
           the first and the last keystroke of every search. */}
       <PlaceList messages={messages} close={close} hidden={searching} />

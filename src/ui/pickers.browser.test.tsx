@@ -253,6 +253,26 @@ describe('city sheet: search and other places', () => {
     await expect.poll(() => checked('place-row')[0]).toContain('London');
   });
 
+  it('sets its own rows aside while a search shows, and brings them back when it is cleared', async () => {
+    await host({ lang: 'en' });
+    await open('city');
+    const own = () => ['gps-row', 'coords-row', 'city-row'].map((id) => rows(id)[0]);
+    expect(own().map((row) => row.checkVisibility())).toEqual([true, true, true]);
+    await type('cairo');
+    await expect.poll(() => resultNames()[0]).toBe('Cairo');
+    expect(own().map((row) => row.checkVisibility())).toEqual([false, false, false]);
+    expect(rows('place-row')[0].checkVisibility()).toBe(true);
+    // Nothing set aside is reachable: the first row below the field is a result.
+    const results = q('[data-testid="place-results"]')!;
+    const list = rows('city-row')[0].closest('ion-list')!;
+    expect(list.getBoundingClientRect().height).toBe(0);
+    expect(results.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await userEvent.clear(q('[data-testid="place-search"]')!);
+    await expect.poll(() => q('[data-testid="place-results"]')).toBeNull();
+    expect(own().map((row) => row.checkVisibility())).toEqual([true, true, true]);
+    expect(list.getBoundingClientRect().height).toBeGreaterThan(0);
+  });
+
   it('takes typed coordinates on the device zone, with a clear message when out of range', async () => {
     await host({ lang: 'en' });
     await open('city');
