@@ -158,6 +158,22 @@ describe('the tick', () => {
     expect(adhanPage()).toBeNull();
   });
 
+  it('follows an adjustment made while the app runs: the page opens at the new time', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    // Cairo, 21 December 2024: Dhuhr at 09:54 UTC, moved two minutes later while shown.
+    vi.setSystemTime(new Date('2024-12-21T09:53:56Z'));
+    const { settings } = await start();
+    vi.advanceTimersByTime(2000);
+    settings.setOffset('dhuhr', 2);
+    vi.advanceTimersByTime(4000);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(adhanPage()).toBeNull();
+    vi.setSystemTime(new Date('2024-12-21T09:55:58Z'));
+    vi.advanceTimersByTime(3000);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('الظهر');
+    await closePage();
+  });
+
   it('replaces a page left open for Dhuhr with the Asr page at Asr', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     // Cairo, 21 December 2024: Dhuhr 09:54 UTC, Asr 12:41 UTC.

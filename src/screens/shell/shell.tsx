@@ -17,6 +17,7 @@ import { appTitle, tr } from '../../i18n.ts';
 import { platform } from '../../platform/index.ts';
 import type { AppSettings } from '../../services/settings.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
+import type { TimedEntry } from '../../services/prayer_service.ts';
 import * as NotificationService from '../../services/notification_service.ts';
 import * as LocationService from '../../services/location_service.ts';
 import { HomeScreen } from '../home/home_screen.tsx';
@@ -59,6 +60,25 @@ import './shell.css';
 const PRELOAD_DELAY_MS = 300;
 
 const TICK_MS = 1000;
+
+/**
+ * The prayers around the place's date, kept from tick to tick: they change only
+ * with the date, the zone's offset or a setting, and three days of the engine
+ * every second would cost the tick more than everything else it does.
+ */
+class PrayersAround {
+  private key = '';
+  private entries: readonly TimedEntry[] = [];
+
+  get(settings: AppSettings, now: Date, instant: Date): readonly TimedEntry[] {
+    const key = `${settings.version}|${now.toISOString().slice(0, 10)}|${now.getTime() - instant.getTime()}`;
+    if (key !== this.key) {
+      this.entries = PrayerService.entriesAround(settings, now);
+      this.key = key;
+    }
+    return this.entries;
+  }
+}
 
 const tabs = [
   { ar: 'الرئيسية', en: 'Home', icon: homeOutline, selectedIcon: home },
@@ -114,6 +134,7 @@ export function Shell() {
 
   // The heartbeat: opens the adhan page for a prayer the clock has just crossed, and redraws.
   useEffect(() => {
+    const around = new PrayersAround();
     const tick = () => {
       if (!mounted.current) return;
       const s = settings;
@@ -122,7 +143,7 @@ export function Shell() {
       const prev = lastTick.current ?? instant.getTime() - TICK_MS;
       lastTick.current = instant.getTime();
       // Yesterday's prayers too: Maghrib or Isha can fall after midnight.
-      const entries = PrayerService.entriesAround(s, now);
+      const entries = around.get(s, now, instant);
       for (const entry of dueEntries(entries, prev, instant.getTime())) {
         const key = tickKey(entry);
         const first = !fired.current.has(key);
