@@ -81,3 +81,24 @@ export function initLocaleData(): void {
       ['ar', 'en'].filter((l) => !supported.includes(l)),
     );
 }
+
+const _formatters = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The date formatter for a locale and its options, built once: building one
+ * costs far more than using it, and several run every minute or on every tick.
+ * `key` names the options, so a call need not serialise them.
+ */
+export function dateFormatter(
+  key: string,
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const id = `${locale}|${key}`;
+  let f = _formatters.get(id);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale, options);
+    _formatters.set(id, f);
+  }
+  return f;
+}

@@ -1,6 +1,6 @@
 // The built-in cities with their time-zone rules, and the look-ups by name and
 // by nearness. Plain data and pure functions: the terminal timetable uses it too.
-import { tr } from '../i18n.ts';
+import { dateFormatter, tr } from '../i18n.ts';
 
 /**
  * Time-zone rules; the index is what the settings store persists under "zone".
@@ -149,25 +149,19 @@ export function zoneOffset(zone: Zone, time: Date, tz?: string): number {
 // asks Intl once every fifteen minutes, not every second.
 const QUARTER_MS = 15 * 60_000;
 const MAX_CACHED_QUARTERS = 4096;
-const formatters = new Map<string, Intl.DateTimeFormat>();
 const offsets = new Map<string, Map<number, number>>();
 
 function formatterFor(tz: string): Intl.DateTimeFormat {
-  let format = formatters.get(tz);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: tz,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatters.set(tz, format);
-  }
-  return format;
+  return dateFormatter(`wall-clock ${tz}`, 'en-US', {
+    timeZone: tz,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
 }
 
 let supported: ReadonlySet<string> | undefined;

@@ -2,7 +2,7 @@
 // runtime's date data, moved by the user's correction of −2…+2 days (local
 // sightings often differ from the computed calendar by a day), in the app
 // language. Results are kept per day, so redrawing every minute costs a lookup.
-import { digits, isEn, tr } from '../i18n.ts';
+import { dateFormatter, digits, isEn, tr } from '../i18n.ts';
 
 export const HIJRI_ADJUST_MIN = -2;
 export const HIJRI_ADJUST_MAX = 2;
@@ -27,36 +27,27 @@ export function isHijriAdjust(n: unknown): n is number {
   );
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
 function _formatter(lang: 'ar' | 'en'): Intl.DateTimeFormat {
-  let f = formatters.get(lang);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, {
-      calendar: 'islamic-umalqura',
-      numberingSystem: 'latn',
-      timeZone: 'UTC',
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    });
-    formatters.set(lang, f);
-  }
-  return f;
+  return dateFormatter('hijri-date', lang, {
+    calendar: 'islamic-umalqura',
+    numberingSystem: 'latn',
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
 }
-
-let _numeric: Intl.DateTimeFormat | undefined;
 
 // The month's number is read apart from its name: names differ between
 // languages and runtime versions, numbers do not.
 function _monthNumber(date: Date): number {
-  _numeric ??= new Intl.DateTimeFormat('en', {
+  const numeric = dateFormatter('hijri-month-number', 'en', {
     calendar: 'islamic-umalqura',
     numberingSystem: 'latn',
     timeZone: 'UTC',
     month: 'numeric',
   });
-  const part = _numeric.formatToParts(date).find((p) => p.type === 'month');
+  const part = numeric.formatToParts(date).find((p) => p.type === 'month');
   return Number(part?.value);
 }
 

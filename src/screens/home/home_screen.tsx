@@ -17,7 +17,7 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
-import { appLang, digits, formatTime, isEn, tr } from '../../i18n.ts';
+import { appLang, dateFormatter, digits, formatTime, isEn, tr } from '../../i18n.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import {
   isNoTimes,
@@ -176,22 +176,14 @@ function useAdhkarDone(settings: AppSettings, morning: boolean): boolean {
 // The Gregorian date is read from the wall time's UTC fields, in the app
 // language. Digits come out Latin and go through `digits`, the same road as
 // every other number. (The Hijri date comes from the Hijri service.)
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
 function formatter(): Intl.DateTimeFormat {
-  const lang = isEn() ? 'en' : 'ar';
-  let f = formatters.get(lang);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, {
-      numberingSystem: 'latn',
-      timeZone: 'UTC',
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-    });
-    formatters.set(lang, f);
-  }
-  return f;
+  return dateFormatter('gregorian-day', isEn() ? 'en' : 'ar', {
+    numberingSystem: 'latn',
+    timeZone: 'UTC',
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  });
 }
 
 function parts(wall: Date): Partial<Record<string, string>> {

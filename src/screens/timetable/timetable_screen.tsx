@@ -13,7 +13,7 @@ import {
   printOutline,
 } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
-import { appLang, digits, isEn, tr } from '../../i18n.ts';
+import { appLang, dateFormatter, digits, isEn, tr } from '../../i18n.ts';
 import { methodLabel } from '../../data/regions.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
@@ -408,20 +408,12 @@ function clock(wall: Date): string {
   return digits(`${h}:${String(wall.getUTCMinutes()).padStart(2, '0')}`);
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
 function _format(kind: 'weekday' | 'month', date: Date): string {
-  const lang = isEn() ? 'en' : 'ar';
-  const id = `${kind}-${lang}`;
-  let f = formatters.get(id);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, {
-      numberingSystem: 'latn',
-      timeZone: 'UTC',
-      ...(kind === 'weekday' ? { weekday: 'short' } : { month: 'long', year: 'numeric' }),
-    });
-    formatters.set(id, f);
-  }
+  const f = dateFormatter(`timetable-${kind}`, isEn() ? 'en' : 'ar', {
+    numberingSystem: 'latn',
+    timeZone: 'UTC',
+    ...(kind === 'weekday' ? { weekday: 'short' } : { month: 'long', year: 'numeric' }),
+  });
   return digits(f.format(date));
 }
 
