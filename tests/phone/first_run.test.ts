@@ -60,8 +60,14 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await row('exactAlarms').getByRole('button').click();
   await expect(row('exactAlarms').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
-  await expect.poll(async () => (await phone.pending()).every((a) => a.exact)).toBe(true);
-  expect((await phone.pending()).length).toBeGreaterThan(100);
+  // The run hands its alarms over one by one: wait for the whole schedule, not its first part.
+  await expect
+    .poll(async () => {
+      const pending = await phone.pending();
+      const whole = phone.lastScheduledCount() === pending.length - 1;
+      return whole && pending.length > 100 && pending.every((a) => a.exact);
+    })
+    .toBe(true);
 
   await row('batteryExemption').getByRole('button').click();
   await expect(row('batteryExemption').getByTestId('granted')).toBeVisible();
