@@ -165,7 +165,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
         >
           <Icon icon={isEn() ? arrowBack : arrowForward} />
         </button>
-        <h1 className="zm-tt-title" id="zm-tt-title" tabIndex={-1} ref={heading}>
+        <h1 className="zm-page-title zm-tt-title" id="zm-tt-title" tabIndex={-1} ref={heading}>
           {title}
         </h1>
         <span className="zm-tt-icon-space" />
