@@ -106,6 +106,9 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.browser.ts'],
+          // A poll that waits on a lazily loaded page meets that module's first
+          // transform on a cold CI machine; a second is too short there.
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -9,11 +9,18 @@ describe('the overlay stack', () => {
     expect(openOverlays.value).toBe(2);
     expect(closeTopOverlay()).toBe(true);
     expect(closed).toEqual(['page']);
-    // The page reports itself gone once it has closed; then the sheet is on top.
-    offPage();
+    // Closing, the page no longer counts as open, even before its fade has ended:
+    // the next back goes to the sheet.
+    expect(openOverlays.value).toBe(1);
     expect(closeTopOverlay()).toBe(true);
     expect(closed).toEqual(['page', 'sheet']);
+    expect(openOverlays.value).toBe(0);
+    // Each reports itself gone later; nothing else leaves the stack.
+    const offOther = registerOverlay(() => closed.push('other'));
+    offPage();
     offSheet();
+    expect(openOverlays.value).toBe(1);
+    offOther();
     expect(openOverlays.value).toBe(0);
     expect(closeTopOverlay()).toBe(false);
   });

@@ -31,8 +31,12 @@ export function registerOverlay(close: () => void): () => void {
 
 /** Closes the overlay on top; false when none is open. */
 export function closeTopOverlay(): boolean {
-  const top = stack.at(-1);
+  const top = stack.pop();
   if (!top) return false;
+  // Off the stack at once: an overlay on its way out is not open any more, so the
+  // back guard is not pushed again during its closing animation, and a second back
+  // goes to what lies beneath.
+  openOverlays.value = stack.length;
   top.close();
   return true;
 }
