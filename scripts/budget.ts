@@ -2,7 +2,8 @@
 // size of the JavaScript and CSS the first view loads, cold start to a visible countdown
 // with the CPU slowed 4×, the main-thread time of one 1 s tick of the home tab
 // (the tick's own task, and beside it the frame it causes, against a one-line page's),
-// and the main-thread time of one keystroke in the city sheet's search, CPU slowed 4×.
+// and the main-thread time of one keystroke in the city sheet's search, CPU slowed 4×
+// (against a bare text field's on an empty page).
 //   npm run budget                 builds into a temporary folder, then measures
 //   npm run budget -- --dist dist  measures a build that is already there
 //   --runs N                       cold loads for the start-up median (5)
@@ -66,6 +67,11 @@ const TYPES: Record<string, string> = {
 // The least a page can spend on a one-second text change: one line, one timer. The
 // frame it causes is the floor under any countdown drawn in the page.
 const FLOOR_PATH = '/__tick_floor.html';
+// The least a page can spend on a keystroke: a text field with nothing listening. What
+// Chromium does to type into it is the floor under any search field's keystroke.
+const KEY_FLOOR_PATH = '/__key_floor.html';
+const KEY_FLOOR_PAGE = `<!doctype html><html><body><input data-testid="place-search" type="search"
+style="box-sizing: border-box; width: 372px; height: 48px; font: 16px sans-serif"></body></html>`;
 const FLOOR_PAGE = `<!doctype html><html><body><div id="c" style="font: 44px sans-serif">1:00:00</div>
 <script>let n = 3600; const c = document.getElementById('c').firstChild;
 setInterval(() => { n--; c.nodeValue = String(n); }, 1000);</script></body></html>`;
@@ -74,6 +80,11 @@ setInterval(() => { n--; c.nodeValue = String(n); }, 1000);</script></body></htm
 function serve(dir: string): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === KEY_FLOOR_PATH) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
+      res.end(KEY_FLOOR_PAGE);
+      return;
+    }
     if (path === FLOOR_PATH) {
       res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
       res.end(FLOOR_PAGE);
@@ -300,18 +311,23 @@ const KEY_GAP_MS = 400;
 // (d) One keystroke in the city sheet's search with the world index loaded: every task
 // of the main thread from the key's dispatch until the next key, the 1 s tick's own
 // tasks left out (measured above), CPU slowed 4×.
-async function keystrokeTime(browser: Browser, origin: string) {
+async function keystrokeTime(browser: Browser, origin: string, floor = false) {
   const context = await freshContext(browser);
   const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.locator(COUNTDOWN).waitFor({ state: 'visible' });
-  await page.locator('[data-testid="place-chip"]').click();
   const search = page.locator('[data-testid="place-search"]');
-  await search.waitFor({ state: 'visible' });
-  // The first use loads the index; the keystrokes measured come after.
-  await search.fill('a');
-  await page.locator('[data-testid="place-row"]').nth(10).waitFor();
-  await search.fill('');
+  if (floor) {
+    await page.goto(`${origin}${KEY_FLOOR_PATH}`);
+    await search.waitFor({ state: 'visible' });
+  } else {
+    await page.goto(`${origin}/`);
+    await page.locator(COUNTDOWN).waitFor({ state: 'visible' });
+    await page.locator('[data-testid="place-chip"]').click();
+    await search.waitFor({ state: 'visible' });
+    // The first use loads the index; the keystrokes measured come after.
+    await search.fill('a');
+    await page.locator('[data-testid="place-row"]').nth(5).waitFor();
+    await search.fill('');
+  }
   // Time for the sheet to read its zones' clocks while idle, as it does while a user reads.
   await page.waitForTimeout(3000);
   await slowDown(context, page);
@@ -385,6 +401,7 @@ try {
   const tick = await tickTime(browser, `${origin}/`, COUNTDOWN);
   const floor = await tickTime(browser, `${origin}${FLOOR_PATH}`);
   const keystroke = await keystrokeTime(browser, origin);
+  const keyFloor = await keystrokeTime(browser, origin, true);
 
   const firstTotal = load.firstJs + load.firstCss;
   const start = median(starts);
@@ -445,6 +462,9 @@ try {
     `search keystroke: its own tasks ${keystroke.own.toFixed(2)} ms (worst ${keystroke.ownMax.toFixed(2)} ms); with the frames it causes ${keystroke.total.toFixed(2)} ms (worst ${keystroke.totalMax.toFixed(2)} ms); ${keystroke.keys} keys typing ${QUERIES.join(', ')}`,
   );
   console.log(`  each key, own/with frames (ms): ${keystroke.each}`);
+  console.log(
+    `  a bare text field on an empty page, typed the same: ${keyFloor.own.toFixed(2)} ms, with its frames ${keyFloor.total.toFixed(2)} ms; the search's own tasks cost ${(keystroke.own - keyFloor.own).toFixed(2)} ms more`,
+  );
   console.log(
     'Figures from this machine; files served locally without network delay; gzip at level 9.',
   );

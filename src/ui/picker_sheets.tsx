@@ -2,7 +2,7 @@
 // the city sheet (the phone's position, a search over the built-in cities and the
 // world's places, typed coordinates, or a built-in city) and the method sheet.
 import './ionic_setup.ts';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { checkmark, locate, navigate } from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
@@ -23,6 +23,7 @@ import * as LocationService from '../services/location_service.ts';
 import type { MessageArea } from '../services/location_service.ts';
 import type { SheetContentProps } from './sheet_host.tsx';
 import { useLatest } from './use_latest.ts';
+import { PlaceRows, type RowContent } from './place_rows.ts';
 import './pickers.css';
 
 export interface SheetProps extends SheetContentProps {
@@ -152,43 +153,6 @@ function CoordinatesForm({ done }: { done: () => void }) {
   );
 }
 
-// A row whose place, minute and check are as before is not drawn again: most keystrokes
-// keep most of the rows.
-const ResultRow = memo(function ResultRow({
-  result,
-  now,
-  checked,
-  pick,
-}: {
-  result: PlaceResult;
-  now: number;
-  checked: boolean;
-  pick: (result: PlaceResult) => void;
-}) {
-  const name = result.kind === 'builtIn' ? result.city.label : placeLabel(result);
-  const where = result.kind === 'builtIn' ? countryOf(result.city.zone) : placeWhere(result);
-  // Plain elements rather than the toolkit's items: a keystroke redraws up to 30 rows.
-  return (
-    <button
-      type="button"
-      className="zm-place-row"
-      onClick={() => pick(result)}
-      data-testid="place-row"
-    >
-      <span className="zm-place-text">
-        <h2>{name}</h2>
-        <p>{where}</p>
-      </span>
-      <span className="zm-place-time" data-testid="place-time">
-        {clockAt(result, now)}
-      </span>
-      {checked && (
-        <IonIcon icon={checkmark} className="zm-check" data-testid="check" aria-hidden="true" />
-      )}
-    </button>
-  );
-});
-
 const ZONE_COUNTRY = { egypt: 'EG', saudi: 'SA', uae: 'AE', kuwait: 'KW' } as const;
 function countryOf(zone: keyof typeof ZONE_COUNTRY | 'device' | 'iana'): string {
   return zone === 'device' || zone === 'iana' ? '' : countryName(ZONE_COUNTRY[zone]);
@@ -310,9 +274,9 @@ const PlaceList = memo(function PlaceList({
   );
 });
 
-// The search field and its results. The query lives here, so a keystroke redraws only
-// the field and the rows, not the sheet around them; the sheet hears only when a
-// search starts or ends.
+// The search field and its results. The query lives in the field and the rows are
+// written straight into the page, so a keystroke renders nothing: the sheet hears only
+// when a search starts or ends, or finds nothing.
 const PlaceSearch = memo(function PlaceSearch({
   onSearching,
   close,
@@ -321,12 +285,56 @@ const PlaceSearch = memo(function PlaceSearch({
   readonly close: () => void;
 }) {
   const settings = useSettings();
-  const [query, setQuery] = useState('');
+  const [searching, setSearching] = useState(false);
   const [index, setIndex] = useState<PlaceIndex | undefined>();
   const [indexFailed, setIndexFailed] = useState(false);
-  // Each keystroke reads the clock once for every result's local time.
-  const [now, setNow] = useState(() => minuteNow());
+  const [none, setNone] = useState(false);
   const open = useOpenRef();
+  const field = useRef<HTMLInputElement>(null);
+  const rowsHost = useRef<HTMLDivElement>(null);
+  const rows = useRef<PlaceRows | undefined>(undefined);
+  const shown = useRef<readonly PlaceResult[]>([]);
+  const latest = useLatest({ settings, close, index, onSearching });
+
+  const isCurrent = (result: PlaceResult) => {
+    const { settings } = latest.current;
+    return (
+      !settings.gps &&
+      (result.kind === 'builtIn'
+        ? settings.zone !== 'iana' &&
+          settings.zone !== 'device' &&
+          result.city.nameAr === settings.city
+        : settings.zone === 'iana' &&
+          result.nameEn === settings.placeEn &&
+          result.tz === settings.placeTz &&
+          Math.abs(result.lat - settings.lat) < 1e-6 &&
+          Math.abs(result.lng - settings.lng) < 1e-6)
+    );
+  };
+
+  // Runs at each keystroke, and once more when the index arrives.
+  const draw = () => {
+    const query = field.current?.value ?? '';
+    const blank = query.trim() === '';
+    const results = blank ? [] : searchPlaces(latest.current.index, query, RESULTS_SHOWN);
+    shown.current = results;
+    if (rowsHost.current) {
+      rows.current ??= new PlaceRows(rowsHost.current, (at) => {
+        const result = shown.current[at];
+        if (!result) return;
+        const { settings, close } = latest.current;
+        if (result.kind === 'builtIn') settings.setCity(result.city);
+        else settings.setWorldPlace(result);
+        close();
+      });
+      const minute = minuteNow();
+      rows.current.show(results.map((result) => rowContent(result, minute, isCurrent(result))));
+    }
+    // Both in one batch with the rows: the sheet's list hides as the results show.
+    setSearching(!blank);
+    setNone(!blank && results.length === 0);
+    latest.current.onSearching(!blank);
+  };
 
   // The world index loads the first time the search is used, never before.
   const started = useRef(false);
@@ -348,90 +356,77 @@ const PlaceSearch = memo(function PlaceSearch({
     );
   };
   useEffect(() => (index ? warmZoneClocks(index) : undefined), [index]);
-  const results = useMemo(() => searchPlaces(index, query, RESULTS_SHOWN), [index, query]);
-  const searching = query.trim() !== '';
-  const latest = useLatest({ settings, close });
-  const pick = useCallback(
-    (result: PlaceResult) => {
-      const { settings, close } = latest.current;
-      if (result.kind === 'builtIn') settings.setCity(result.city);
-      else settings.setWorldPlace(result);
-      close();
-    },
-    [latest],
-  );
-  const isCurrent = (result: PlaceResult) =>
-    !settings.gps &&
-    (result.kind === 'builtIn'
-      ? settings.zone !== 'iana' &&
-        settings.zone !== 'device' &&
-        result.city.nameAr === settings.city
-      : settings.zone === 'iana' &&
-        result.nameEn === settings.placeEn &&
-        result.tz === settings.placeTz &&
-        Math.abs(result.lat - settings.lat) < 1e-6 &&
-        Math.abs(result.lng - settings.lng) < 1e-6);
+  // The rows typed before the index came, and the rows of the world once it has.
+  const drawLatest = useLatest(draw);
+  useEffect(() => {
+    if (index) drawLatest.current();
+  }, [index, drawLatest]);
 
   return (
     <>
       <div className="zm-place-search">
         <input
+          ref={field}
           type="search"
           enterKeyHint="search"
           autoComplete="off"
           spellCheck={false}
-          value={query}
+          defaultValue=""
           placeholder={tr('ابحث عن مدينة في أي مكان', 'Search any city in the world')}
           aria-label={tr('ابحث عن مدينة', 'Search for a city')}
           onFocus={(e) => startSearch(e.currentTarget)}
-          onChange={(e) => {
+          onInput={(e) => {
             startSearch(e.currentTarget);
-            setQuery(e.target.value);
-            setNow(minuteNow());
-            // Same batch as the query: the sheet's list hides as the results show.
-            onSearching(e.target.value.trim() !== '');
+            draw();
           }}
           data-testid="place-search"
         />
       </div>
-      {searching && (
-        <div className="zm-place-results" data-testid="place-results">
-          {results.map((result, i) => (
-            <ResultRow
-              // By position: a keystroke then rewrites a row's text instead of replacing it.
-              key={i}
-              result={result}
-              now={now}
-              checked={isCurrent(result)}
-              pick={pick}
-            />
-          ))}
-          {results.length === 0 && (index || indexFailed) && (
-            <div className="zm-sheet-label" data-testid="place-none">
-              {tr('مفيش مدينة بالاسم ده', 'No city by that name')}
-            </div>
-          )}
-          {!index && !indexFailed && (
-            <div className="zm-sheet-label" data-testid="place-loading">
-              {tr('بندوّر في مدن العالم…', 'Looking through the world’s cities…')}
-            </div>
-          )}
-          {indexFailed && (
-            <div className="zm-sheet-label" data-testid="place-failed">
-              {tr(
-                'مدن العالم مش متاحة دلوقتي؛ المدن المدمجة بس',
-                'The world’s cities could not be read; built-in cities only',
-              )}
-            </div>
-          )}
+      {/* Always there, so its rows survive the end of a search; empty and out of the
+          way while nothing is typed. */}
+      <div
+        className={searching ? 'zm-place-results' : 'zm-place-results zm-gone'}
+        data-testid={searching ? 'place-results' : undefined}
+      >
+        <div ref={rowsHost} className="zm-place-rows" />
+        {searching && none && (index || indexFailed) && (
+          <div className="zm-sheet-label" data-testid="place-none">
+            {tr('مفيش مدينة بالاسم ده', 'No city by that name')}
+          </div>
+        )}
+        {searching && !index && !indexFailed && (
+          <div className="zm-sheet-label" data-testid="place-loading">
+            {tr('بندوّر في مدن العالم…', 'Looking through the world’s cities…')}
+          </div>
+        )}
+        {searching && indexFailed && (
+          <div className="zm-sheet-label" data-testid="place-failed">
+            {tr(
+              'مدن العالم مش متاحة دلوقتي؛ المدن المدمجة بس',
+              'The world’s cities could not be read; built-in cities only',
+            )}
+          </div>
+        )}
+        {searching && (
           <p className="zm-place-credit" data-testid="place-credit">
             {tr('أسماء الأماكن من GeoNames ‏(CC BY 4.0)', 'Place names from GeoNames (CC BY 4.0)')}
           </p>
-        </div>
-      )}
+        )}
+      </div>
     </>
   );
 });
+
+/** What one result's row shows at this minute. */
+function rowContent(result: PlaceResult, now: number, checked: boolean): RowContent {
+  const builtIn = result.kind === 'builtIn';
+  return {
+    name: builtIn ? result.city.label : placeLabel(result),
+    where: builtIn ? countryOf(result.city.zone) : placeWhere(result),
+    time: clockAt(result, now),
+    checked,
+  };
+}
 
 export function CitySheet({ messages, close }: SheetProps) {
   const [searching, setSearching] = useState(false);

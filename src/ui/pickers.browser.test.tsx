@@ -253,6 +253,36 @@ describe('city sheet: search and other places', () => {
     await expect.poll(() => checked('place-row')[0]).toContain('London');
   });
 
+  it('narrowed, widened and cleared, shows only the rows of the latest search, and a tap picks what the row shows', async () => {
+    await host({ lang: 'en' });
+    await open('city');
+    await type('d');
+    await expect.poll(() => resultNames().length).toBe(15);
+    await type('ubai');
+    await expect.poll(() => resultNames()[0]).toBe('Dubai');
+    const narrowed = resultNames().length;
+    expect(narrowed).toBeLessThan(15);
+    // Every row left over from the wider search is out of sight and out of reach.
+    const hidden = [...document.querySelectorAll<HTMLElement>('.zm-place-row')].filter(
+      (row) => !row.checkVisibility(),
+    );
+    expect(hidden.length).toBe(15 - narrowed);
+    expect(hidden.every((row) => !row.dataset.testid)).toBe(true);
+    const input = q('[data-testid="place-search"]') as HTMLInputElement;
+    await userEvent.type(input, '{Backspace}{Backspace}{Backspace}{Backspace}');
+    await expect.poll(() => resultNames()).toEqual(expect.arrayContaining(['Damietta', 'Dammam']));
+    expect(resultNames()).toHaveLength(15);
+    // Nothing typed: no result row at all, then the same search again from the start.
+    await userEvent.clear(input);
+    await expect.poll(() => q('[data-testid="place-results"]')).toBeNull();
+    expect(rows('place-row')).toEqual([]);
+    await type('dammam');
+    await expect.poll(() => resultNames()[0]).toBe('Dammam');
+    rows('place-row')[0].click();
+    await expect.poll(() => sheet('city')).toBeNull();
+    expect(settings).toMatchObject({ zone: 'saudi', city: 'الدمام', gps: false });
+  });
+
   it('sets its own rows aside while a search shows, and brings them back when it is cleared', async () => {
     await host({ lang: 'en' });
     await open('city');
