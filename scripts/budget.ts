@@ -72,6 +72,36 @@ const FLOOR_PATH = '/__tick_floor.html';
 const KEY_FLOOR_PATH = '/__key_floor.html';
 const KEY_FLOOR_PAGE = `<!doctype html><html><body><input data-testid="place-search" type="search"
 style="box-sizing: border-box; width: 372px; height: 48px; font: 16px sans-serif"></body></html>`;
+// The same field over fifteen plain rows of two lines and a clock, each key writing new
+// texts into every row: what showing a page of results costs a page with nothing else in it.
+const KEY_ROWS_PATH = '/__key_rows.html';
+const KEY_ROWS_PAGE = `<!doctype html><html><body style="margin: 0; font: 16px sans-serif">
+<input data-testid="place-search" type="search"
+style="box-sizing: border-box; width: 372px; height: 48px; font: inherit">
+<div id="rows"></div>
+<style>.r { contain: strict; display: flex; align-items: center; height: 64px; padding: 8px 20px;
+box-sizing: border-box } .r span { flex: 1 } .r b, .r i { display: block; white-space: nowrap }</style>
+<script>
+const names = ['London', 'Lagos', 'Lima', 'Los Angeles', 'Lahore', 'Luanda', 'Lucknow', 'Lyon',
+  'Leeds', 'Lanzhou', 'Istanbul', 'Isfahan', 'Riyadh', 'Sao Paulo', 'Santiago', 'Seoul', 'Sapporo'];
+const texts = [];
+for (let i = 0; i < 15; i++) {
+  const row = document.createElement('div');
+  row.className = 'r';
+  row.innerHTML = '<span><b>-</b><i>-</i></span><em>-</em>';
+  document.getElementById('rows').append(row);
+  texts.push([...row.querySelectorAll('b, i, em')].map((e) => e.firstChild));
+}
+let n = 0;
+document.querySelector('input').addEventListener('input', () => {
+  n++;
+  texts.forEach(([name, where, clock], i) => {
+    name.nodeValue = names[(i + n) % names.length];
+    where.nodeValue = 'Region ' + ((i + n) % 7) + ', Country';
+    clock.nodeValue = ((i + n) % 12) + 1 + ':00 PM';
+  });
+});
+</script></body></html>`;
 const FLOOR_PAGE = `<!doctype html><html><body><div id="c" style="font: 44px sans-serif">1:00:00</div>
 <script>let n = 3600; const c = document.getElementById('c').firstChild;
 setInterval(() => { n--; c.nodeValue = String(n); }, 1000);</script></body></html>`;
@@ -80,9 +110,9 @@ setInterval(() => { n--; c.nodeValue = String(n); }, 1000);</script></body></htm
 function serve(dir: string): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === KEY_FLOOR_PATH) {
+    if (path === KEY_FLOOR_PATH || path === KEY_ROWS_PATH) {
       res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
-      res.end(KEY_FLOOR_PAGE);
+      res.end(path === KEY_ROWS_PATH ? KEY_ROWS_PAGE : KEY_FLOOR_PAGE);
       return;
     }
     if (path === FLOOR_PATH) {
@@ -311,12 +341,12 @@ const KEY_GAP_MS = 400;
 // (d) One keystroke in the city sheet's search with the world index loaded: every task
 // of the main thread from the key's dispatch until the next key, the 1 s tick's own
 // tasks left out (measured above), CPU slowed 4×.
-async function keystrokeTime(browser: Browser, origin: string, floor = false) {
+async function keystrokeTime(browser: Browser, origin: string, floor?: string) {
   const context = await freshContext(browser);
   const page = await context.newPage();
   const search = page.locator('[data-testid="place-search"]');
   if (floor) {
-    await page.goto(`${origin}${KEY_FLOOR_PATH}`);
+    await page.goto(`${origin}${floor}`);
     await search.waitFor({ state: 'visible' });
   } else {
     await page.goto(`${origin}/`);
@@ -401,7 +431,8 @@ try {
   const tick = await tickTime(browser, `${origin}/`, COUNTDOWN);
   const floor = await tickTime(browser, `${origin}${FLOOR_PATH}`);
   const keystroke = await keystrokeTime(browser, origin);
-  const keyFloor = await keystrokeTime(browser, origin, true);
+  const keyFloor = await keystrokeTime(browser, origin, KEY_FLOOR_PATH);
+  const keyRows = await keystrokeTime(browser, origin, KEY_ROWS_PATH);
 
   const firstTotal = load.firstJs + load.firstCss;
   const start = median(starts);
@@ -464,6 +495,9 @@ try {
   console.log(`  each key, own/with frames (ms): ${keystroke.each}`);
   console.log(
     `  a bare text field on an empty page, typed the same: ${keyFloor.own.toFixed(2)} ms, with its frames ${keyFloor.total.toFixed(2)} ms; the search's own tasks cost ${(keystroke.own - keyFloor.own).toFixed(2)} ms more`,
+  );
+  console.log(
+    `  the same field over 15 plain rows, each key rewriting them all: ${keyRows.own.toFixed(2)} ms, with its frames ${keyRows.total.toFixed(2)} ms`,
   );
   console.log(
     'Figures from this machine; files served locally without network delay; gzip at level 9.',
