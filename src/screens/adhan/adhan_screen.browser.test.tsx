@@ -123,7 +123,7 @@ describe('player mode', () => {
     await expect.poll(lineIndex).toBe(6);
     fake.audio.position(17_000);
     await expect.poll(lineIndex).toBe(1);
-    (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    (page()?.closest('ion-modal') as HTMLIonModalElement).dismiss();
     await expect.poll(page).toBeNull();
     expect(fake.audio.isPlaying).toBe(false);
     expect(AudioService.playing.value).toBeNull();

@@ -26,7 +26,8 @@ const adhanPage = () => document.querySelector('[data-testid="adhan-page"]');
 const pressAndroidBack = () => expect(fake.lifecycle.back()).toBe(true);
 /** Closes a shown adhan page, so the next test starts without one. */
 async function closePage() {
-  await (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss();
+  // The page's own modal: a sheet's modal may sit before it in the document, closed.
+  await (adhanPage()?.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss();
   await expect.poll(adhanPage).toBeNull();
 }
 const click = (testId: string) =>
@@ -81,7 +82,8 @@ describe('tabs and back', () => {
     history.back();
     await expect.poll(() => document.querySelector('[data-testid="city-sheet"]')).toBeNull();
     expect(shownTab()).toBe(0);
-    expect(history.state?.zumiraGuard).toBeUndefined();
+    // Any guard the app takes out itself goes through an asynchronous history.back().
+    await expect.poll(() => history.state?.zumiraGuard).toBeUndefined();
   });
 
   it('walks the browser back through the tabs with one guard entry, and leaves it on Home', async () => {
