@@ -46,14 +46,18 @@ test.describe('Reykjavik in June, Maghrib after midnight', () => {
     await page.goto('./');
     await expect(page.getByTestId('tab-0')).toBeVisible();
     const adhan = page.getByTestId('adhan-page');
+    // From here the clock moves only when told, however slow the machine.
+    await page.clock.pauseAt(new Date('2025-06-20T23:59:00Z'));
     // A minute at a time to 00:03:50, then second by second: each tick sees the one before.
-    for (let i = 0; i < 5; i++) await page.clock.fastForward(60_000);
+    for (let i = 0; i < 4; i++) await page.clock.fastForward(60_000);
     await page.clock.fastForward(50_000);
     for (let i = 0; i < 9; i++) await page.clock.fastForward(1_000);
     await expect(adhan).toHaveCount(0);
     const beforeMaghrib = await page.evaluate(() => new Date().toISOString());
     expect(beforeMaghrib).toMatch(/^2025-06-21T00:03:59/);
     await page.clock.fastForward(1_000);
+    // Time flows again, for the page's own opening.
+    await page.clock.resume();
     await expect(adhan).toBeVisible();
     await expect(page.locator('.zm-adhan-prayer')).toHaveText('Maghrib');
     await expect(page.locator('.zm-adhan-time')).toHaveText('12:04 AM');
