@@ -352,6 +352,8 @@ async function keystrokeTime(browser: Browser, origin: string, floor?: string) {
     await page.goto(`${origin}/`);
     await page.locator(COUNTDOWN).waitFor({ state: 'visible' });
     await page.locator('[data-testid="place-chip"]').click();
+    // Typed before the sheet is on screen, the keys go nowhere.
+    await page.locator('ion-modal.zm-sheet.show-modal').waitFor();
     await search.waitFor({ state: 'visible' });
     // The first use loads the index; the keystrokes measured come after.
     await search.fill('a');

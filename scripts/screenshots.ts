@@ -54,6 +54,9 @@ try {
       // The city sheet: a search under way, then the coordinates form.
       await page.getByTestId('tab-0').click();
       await page.getByTestId('place-chip').click();
+      // Typed before the sheet is on screen, the keys go nowhere.
+      await page.locator('ion-modal.zm-sheet.show-modal').waitFor();
+      await page.getByTestId('place-search').waitFor({ state: 'visible' });
       await page.getByTestId('place-search').pressSequentially(lang === 'en' ? 'lon' : 'الق');
       await page.getByTestId('place-row').nth(1).waitFor();
       await page.waitForTimeout(800);

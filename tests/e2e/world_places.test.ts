@@ -3,6 +3,15 @@
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
+/**
+ * Waits for the city sheet to be on screen: before that its field cannot take the focus,
+ * what is typed goes nowhere, and the sheet then takes the focus itself.
+ */
+async function sheetShown(page: Page) {
+  await expect(page.locator('ion-modal.zm-sheet')).toHaveClass(/show-modal/);
+  await expect(page.getByTestId('place-search')).toBeVisible();
+}
+
 // Saturday 21 June 2025, 09:00 UTC: ten in the morning in London (BST, UTC+1).
 const TEN_LONDON = new Date('2025-06-21T09:00:00Z');
 
@@ -50,6 +59,7 @@ test.describe('in a browser on UTC', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
 
     await page.getByTestId('place-chip').click();
+    await sheetShown(page);
     const search = page.getByTestId('place-search');
     await search.pressSequentially('London');
     const first = page.getByTestId('place-row').first();
@@ -169,6 +179,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('place-chip').click();
+    await sheetShown(page);
     await page.getByTestId('place-search').pressSequentially('istanbul');
     await expect(page.getByTestId('place-row').first().locator('h2')).toHaveText('Istanbul');
   });
