@@ -50,8 +50,14 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await row('notifications').getByRole('button').click();
   await expect(row('notifications').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
-  await expect.poll(async () => (await phone.pending()).length).toBeGreaterThan(100);
-  await expect.poll(() => phone.lastScheduledCount()).toBe((await phone.pending()).length - 1);
+  // The whole schedule, read together with the run's own count: alarms may still be
+  // arriving when the count is first seen.
+  await expect
+    .poll(async () => {
+      const pending = await phone.pending();
+      return pending.length > 100 && phone.lastScheduledCount() === pending.length - 1;
+    })
+    .toBe(true);
   expect((await phone.pending()).every((a) => !a.exact)).toBe(true);
   expect(phone.device.screens).not.toContain('exact alarm settings');
 
