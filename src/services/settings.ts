@@ -317,32 +317,25 @@ export class AppSettings {
    * one. `near` names the nearest place, where one is known.
    */
   setCoordinates(lat: number, lng: number, near?: PlaceNames): void {
-    this._assertLoaded();
-    this.lat = lat;
-    this.lng = lng;
-    this.zone = 'device';
-    this.gps = false;
-    this._write((s) => s.setDouble('lat', lat));
-    this._write((s) => s.setDouble('lng', lng));
-    this._write((s) => s.setInt('zone', Zone.indexOf('device')));
-    this._write((s) => s.setBool('gps', false));
-    this._writePlace(near?.nameAr ?? '', near?.nameEn ?? '', '');
-    this._applyAutoMethod();
-    this._markChosen();
-    this._notify();
+    this._setDevicePosition(lat, lng, false, near);
   }
 
   /** A fix of the phone's position; `near` names the nearest place, where one is known. */
   setGpsLocation(lat: number, lng: number, near?: PlaceNames): void {
+    this._setDevicePosition(lat, lng, true, near);
+  }
+
+  /** A position on the device's zone, from a fix (`gps`) or typed. */
+  private _setDevicePosition(lat: number, lng: number, gps: boolean, near?: PlaceNames): void {
     this._assertLoaded();
     this.lat = lat;
     this.lng = lng;
     this.zone = 'device';
-    this.gps = true;
+    this.gps = gps;
     this._write((s) => s.setDouble('lat', lat));
     this._write((s) => s.setDouble('lng', lng));
     this._write((s) => s.setInt('zone', Zone.indexOf('device')));
-    this._write((s) => s.setBool('gps', true));
+    this._write((s) => s.setBool('gps', gps));
     this._writePlace(near?.nameAr ?? '', near?.nameEn ?? '', '');
     this._applyAutoMethod();
     this._markChosen();

@@ -85,6 +85,31 @@ export function coordinatesProblem(lat: string, lng: string): string | undefined
   return undefined;
 }
 
+/** One labelled field of the coordinates form, in degrees. */
+function DegreesField(props: {
+  label: string;
+  value: string;
+  example: string;
+  onChange: (value: string) => void;
+  invalid: boolean;
+  testId: string;
+}) {
+  return (
+    <label>
+      <span>{props.label}</span>
+      <input
+        inputMode="decimal"
+        dir="ltr"
+        value={props.value}
+        placeholder={digits(props.example)}
+        onChange={(e) => props.onChange(e.target.value)}
+        data-testid={props.testId}
+        aria-invalid={props.invalid}
+      />
+    </label>
+  );
+}
+
 function CoordinatesForm({ done }: { done: () => void }) {
   const settings = useSettings();
   const [lat, setLat] = useState('');
@@ -111,30 +136,22 @@ function CoordinatesForm({ done }: { done: () => void }) {
         void submit();
       }}
     >
-      <label>
-        <span>{tr('خط العرض', 'Latitude')}</span>
-        <input
-          inputMode="decimal"
-          dir="ltr"
-          value={lat}
-          placeholder={digits('51.5074')}
-          onChange={(e) => setLat(e.target.value)}
-          data-testid="coords-lat"
-          aria-invalid={problem !== undefined}
-        />
-      </label>
-      <label>
-        <span>{tr('خط الطول', 'Longitude')}</span>
-        <input
-          inputMode="decimal"
-          dir="ltr"
-          value={lng}
-          placeholder={digits('-0.1278')}
-          onChange={(e) => setLng(e.target.value)}
-          data-testid="coords-lng"
-          aria-invalid={problem !== undefined}
-        />
-      </label>
+      <DegreesField
+        label={tr('خط العرض', 'Latitude')}
+        value={lat}
+        example="51.5074"
+        onChange={setLat}
+        invalid={problem !== undefined}
+        testId="coords-lat"
+      />
+      <DegreesField
+        label={tr('خط الطول', 'Longitude')}
+        value={lng}
+        example="-0.1278"
+        onChange={setLng}
+        invalid={problem !== undefined}
+        testId="coords-lng"
+      />
       <p className="zm-coords-note">
         {tr(
           'المواقيت بتوقيت جهازك، زي الـ GPS',
