@@ -5,6 +5,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium.ts';
 import { themesPlugin } from './scripts/theme_plugin.ts';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
+import { sampleVoicesPlugin } from './scripts/sample_voices_plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_DEFINITIONS =
@@ -73,7 +74,14 @@ const browserProvider = () =>
   });
 
 export default defineConfig({
-  plugins: [react(), themesPlugin(), fontPreloadPlugin(), cspPlugin(), pwa()],
+  plugins: [
+    react(),
+    themesPlugin(),
+    sampleVoicesPlugin(),
+    fontPreloadPlugin(),
+    cspPlugin(),
+    pwa(),
+  ],
   base: './',
   build: {
     target: 'es2022',

@@ -10,6 +10,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { allAdhkarClipPaths } from '../src/data/adhkar_audio.ts';
 import { allMuezzins, type Muezzin } from '../src/data/muezzins.ts';
+import { MARKER } from './sample_voices_plugin.ts';
+
+export { MARKER };
 
 // MPEG-2 layer III at 16 kHz and 16 kbps: mono speech quality, about 2 kB a second.
 export const SAMPLE_RATE = 16_000;
@@ -17,7 +20,6 @@ const KBPS = 16;
 const AMPLITUDE = 0.3;
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-export const MARKER = 'zumira generated placeholder';
 
 /** Adds a soft bell-like tone into `pcm`, starting at `start` seconds and lasting `length`. */
 function addTone(pcm: Float32Array, start: number, length: number, hz: number): void {

@@ -6,6 +6,7 @@ import { IonButton, IonIcon, IonModal, createAnimation } from '@ionic/react';
 import { micOutline, playCircleOutline, stopCircleOutline } from 'ionicons/icons';
 import { adhanLines, lineIndexAt, type AdhanLine } from '../../data/adhan_text.ts';
 import { formatTime, isEn, tr } from '../../i18n.ts';
+import { SAMPLE_TONE_TEXT, isSampleTone } from '../../data/sample_voices.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import * as NotificationService from '../../services/notification_service.ts';
@@ -185,6 +186,11 @@ function AdhanScreen({ request: req }: { request: AdhanRequest }) {
           <IonIcon icon={micOutline} aria-hidden="true" />
           <span>{tr(voice.nameAr, voice.nameEn)}</span>
         </div>
+        {isSampleTone(voice) && (
+          <div className="zm-adhan-sample" data-testid="sample-tone">
+            {tr(...SAMPLE_TONE_TEXT)}
+          </div>
+        )}
         <IonButton expand="block" className="zm-adhan-stop" onClick={() => void stop()}>
           <IonIcon slot="start" icon={stopCircleOutline} aria-hidden="true" />
           {tr('إيقاف الأذان', 'Stop adhan')}

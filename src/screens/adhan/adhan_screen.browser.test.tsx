@@ -9,6 +9,11 @@ import * as AudioService from '../../services/audio_service.ts';
 import { setAppLang } from '../../i18n.ts';
 import type { PrayerEntry } from '../../services/prayer_service.ts';
 
+// The Makkah Fajr voice has a real recording in this build; the others are placeholders.
+vi.mock('virtual:zumira-sample-voices', () => ({
+  default: ['qovra', 'telmin', 'sorvak', 'umayyad', 'vireth', 'egypt', 'qovra_fajr', 'doha_fajr'],
+}));
+
 let fake: FakePlatform;
 let settings: AppSettings;
 
@@ -71,6 +76,22 @@ describe('openAdhan', () => {
       await expect.poll(() => fake.audio.loaded).toBe(`assets/audio/adhan_${id}.mp3`);
     },
   );
+});
+
+describe('a placeholder voice', () => {
+  it.each([
+    ['ar', fajr, 'doha_fajr', 'تسجيل تجريبي، مش صوت حقيقي'],
+    ['en', dhuhr, 'egypt', 'Sample tone, not a real recording'],
+    ['ar', fajr, 'makkah_fajr', null],
+    ['en', fajr, 'makkah_fajr', null],
+  ] as const)('in %s, for %o with voice %s, says: %s', async (lang, entry, voice, text) => {
+    await host({ lang, muezzin: voice, fajrMuezzin: voice });
+    openAdhan(settings, entry);
+    await expect.poll(page).not.toBeNull();
+    await expect.poll(() => document.querySelector('.zm-adhan-voice')?.textContent).toBeTruthy();
+    const label = document.querySelector('[data-testid="sample-tone"]');
+    expect(label?.textContent ?? null).toBe(text);
+  });
 });
 
 describe('clock mode', () => {

@@ -10,6 +10,13 @@ import { installPlatform } from '../../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { setAppLang } from '../../i18n.ts';
+import { allMuezzins } from '../../data/muezzins.ts';
+
+// As a build with real recordings for two voices would ship it; the rest are placeholders.
+const REAL = ['telmin', 'makkah_fajr'];
+vi.mock('virtual:zumira-sample-voices', () => ({
+  default: ['qovra', 'sorvak', 'umayyad', 'vireth', 'egypt', 'qovra_fajr', 'doha_fajr'],
+}));
 
 let fake: FakePlatform;
 let settings: AppSettings;
@@ -199,6 +206,20 @@ describe('voices', () => {
     preview('qovra').click();
     await expect.poll(() => preview('qovra').title).toBe('Listen');
     expect(AudioService.playing.value).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'تسجيل تجريبي، مش صوت حقيقي'],
+    ['en', 'Sample tone, not a real recording'],
+  ])('in %s, labels exactly the voices whose file is a placeholder', async (lang, text) => {
+    await host({ lang });
+    const labelled = allMuezzins
+      .filter((v) => q(`[data-testid="voice-${v.id}"] [data-testid="sample-tone"]`) !== null)
+      .map((v) => v.id);
+    expect(labelled).toEqual(allMuezzins.map((v) => v.id).filter((id) => !REAL.includes(id)));
+    expect(q('[data-testid="voice-qovra"] [data-testid="sample-tone"]').textContent).toBe(text);
+    // The label is part of the voice's choice, as a screen reader reads it.
+    expect(q('[data-testid="voice-egypt"] [role="radio"]').textContent).toContain(text);
   });
 
   it('keeps the Fajr voice apart from the regular one', async () => {

@@ -51,6 +51,7 @@ import {
 import { Madhab } from '../../engine/madhab.ts';
 import { methodLabel } from '../../data/regions.ts';
 import { fajrMuezzins, regularMuezzins, type Muezzin } from '../../data/muezzins.ts';
+import { SAMPLE_TONE_TEXT, isSampleTone } from '../../data/sample_voices.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDate } from '../../services/hijri.ts';
@@ -532,7 +533,14 @@ export function MuezzinPicker({ voices, selectedId, onSelect, label }: MuezzinPi
                   className={selected ? 'zm-voice-radio zm-voice-radio-on' : 'zm-voice-radio'}
                   aria-hidden="true"
                 />
-                <span className="zm-voice-name">{tr(voice.nameAr, voice.nameEn)}</span>
+                <span className="zm-voice-text">
+                  <span className="zm-voice-name">{tr(voice.nameAr, voice.nameEn)}</span>
+                  {isSampleTone(voice) && (
+                    <span className="zm-voice-sample" data-testid="sample-tone">
+                      {tr(...SAMPLE_TONE_TEXT)}
+                    </span>
+                  )}
+                </span>
               </button>
               <IonButton
                 fill="clear"
