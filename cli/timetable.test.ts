@@ -388,7 +388,7 @@ describe('months, exports and the rules the app applies', () => {
   it('writes the app’s own CSV: a BOM, the header and a row per day', () => {
     const r = request(['--city', 'Cairo', '--month', '2025-04', '--format', 'csv', '--lang', 'ar']);
     const csv = formatOutput(r, computeDays(r), NOW);
-    expect(csv.startsWith('\uFEFFالتاريخ,التاريخ الهجري,الفجر')).toBe(true);
+    expect(csv.startsWith('\uFEFFالتاريخ,التاريخ الهجري,الإمساك,الفجر')).toBe(true);
     expect(csv.trimEnd().split('\r\n')).toHaveLength(31);
   });
 

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
-import { BOM, _fold, eventUid, toCsv, toIcs, type ExportPlace } from './calendar_export.ts';
+import {
+  BOM,
+  _escapeText,
+  _fold,
+  eventUid,
+  toCsv,
+  toIcs,
+  type ExportPlace,
+} from './calendar_export.ts';
 import { monthDays, hasTimes, type TimetableDay } from './timetable.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
@@ -102,6 +110,49 @@ describe('toIcs', () => {
     expect(_fold('x'.repeat(76))).toBe(`${'x'.repeat(75)}\r\n x`);
   });
 
+  it('adds an Imsak event, ten minutes before Fajr, on each Ramadan day', async () => {
+    const settings = await settingsWith();
+    const days = monthDays(settings, 2025, 3);
+    const ramadan = days.filter((d) => d.hijri.month === 9);
+    expect(ramadan).toHaveLength(29);
+    const events = parse(toIcs(days, cairo, STAMP));
+    expect(events).toHaveLength(31 * 5 + 29);
+    for (const day of days) {
+      const imsak = events.find((e) => e.uid === eventUid('imsak', day, cairo));
+      const fajr = events.find((e) => e.uid === eventUid('fajr', day, cairo))!;
+      if (day.hijri.month !== 9) {
+        expect(imsak).toBeUndefined();
+        continue;
+      }
+      expect(imsak?.start).toBe(fajr.start - 10 * 60_000);
+      expect(imsak?.summary).toBe('الإمساك');
+      expect(imsak?.location).toBe('Cairo');
+    }
+    setAppLang('en');
+    expect(parse(toIcs(ramadan.slice(0, 1), cairo, STAMP))[0].summary).toBe('Imsak');
+  });
+
+  // A stored place name is whatever was typed or found: only a tab may stay in TEXT (§3.3.11).
+  it.each([
+    ['a lone CR', 'Cairo\rEgypt', 'Cairo\\nEgypt', 'Cairo\nEgypt'],
+    ['CRLF and LF', 'a\r\nb\nc', 'a\\nb\\nc', 'a\nb\nc'],
+    ['NUL, bell, escape and DEL', 'Ca\u0000i\u0007r\u001bo\u007f', 'Cairo', 'Cairo'],
+    ['a C1 control', 'Cai\u0085ro', 'Cairo', 'Cairo'],
+    ['a tab, which TEXT allows', 'Cairo\tEgypt', 'Cairo\tEgypt', 'Cairo\tEgypt'],
+    ['the escaped four', 'a\\b;c,d', 'a\\\\b\\;c\\,d', 'a\\b;c,d'],
+  ])('%s in the place name', async (_, label, escaped, read) => {
+    expect(_escapeText(label)).toBe(escaped);
+    const days = monthDays(await settingsWith({ lang: 'en' }), 2025, 4).slice(0, 1);
+    const ics = toIcs(days, { ...cairo, label }, STAMP);
+    // eslint-disable-next-line no-control-regex
+    const controls = ics.replace(/\r\n/g, '').match(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/g);
+    expect(controls).toBeNull();
+    expect(parse(ics)[0].location).toBe(read);
+    // An unknown property is kept as written: the calendar's name carries the same escaping.
+    const unfolded = ics.replace(/\r\n /g, '').split('\r\n');
+    expect(unfolded).toContain(`X-WR-CALNAME:Prayer times: ${escaped}`);
+  });
+
   it('leaves out a day without times and keeps the others', async () => {
     const settings = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '4' });
     const days = monthDays(settings, 2024, 5);
@@ -121,11 +172,12 @@ describe('toCsv', () => {
     expect(csv.startsWith(BOM)).toBe(true);
     const lines = rows(csv);
     expect(lines).toHaveLength(31);
-    expect(lines[0]).toBe('التاريخ,التاريخ الهجري,الفجر,الشروق,الظهر,العصر,المغرب,العشاء');
-    expect(lines[1]).toBe('2025-04-01,3 شوال 1446,04:16,05:44,12:00,15:31,18:14,19:33');
+    expect(lines[0]).toBe('التاريخ,التاريخ الهجري,الإمساك,الفجر,الشروق,الظهر,العصر,المغرب,العشاء');
+    // Shawwal: the Imsak column is there, and empty.
+    expect(lines[1]).toBe('2025-04-01,3 شوال 1446,,04:16,05:44,12:00,15:31,18:14,19:33');
     // Summer time: the clock times jump by about an hour from the 24th to the 25th.
-    expect(lines[24]).toMatch(/^2025-04-24,26 شوال 1446,03:\d\d(,\d\d:\d\d){5}$/);
-    expect(lines[25]).toMatch(/^2025-04-25,27 شوال 1446,04:\d\d(,\d\d:\d\d){5}$/);
+    expect(lines[24]).toMatch(/^2025-04-24,26 شوال 1446,,03:\d\d(,\d\d:\d\d){5}$/);
+    expect(lines[25]).toMatch(/^2025-04-25,27 شوال 1446,,04:\d\d(,\d\d:\d\d){5}$/);
     expect(lines.slice(1).map((l) => l.slice(0, 10))).toEqual(
       days.map((_, i) => `2025-04-${String(i + 1).padStart(2, '0')}`),
     );
@@ -139,14 +191,34 @@ describe('toCsv', () => {
       hijri: { ...days[0].hijri, monthName: 'Sha"wwal, II' },
     };
     const lines = rows(toCsv([odd]));
-    expect(lines[0]).toBe('Date,Hijri date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
-    expect(lines[1]).toBe('2025-04-01,"3 Sha""wwal, II 1446",04:16,05:44,12:00,15:31,18:14,19:33');
+    expect(lines[0]).toBe('Date,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+    expect(lines[1]).toBe('2025-04-01,"3 Sha""wwal, II 1446",,04:16,05:44,12:00,15:31,18:14,19:33');
   });
 
   it('keeps a row, with empty times, for a day without times', async () => {
     const settings = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '4' });
     const lines = rows(toCsv(monthDays(settings, 2024, 6)));
     expect(lines).toHaveLength(31);
-    expect(lines[21]).toMatch(/^2024-06-21,[^,]+,,,,,,$/);
+    expect(lines[21]).toMatch(/^2024-06-21,[^,]+,,,,,,,$/);
+  });
+
+  it('fills Imsak, ten minutes before Fajr, on the Ramadan days of March 2025 only', async () => {
+    const settings = await settingsWith({ lang: 'en' });
+    const lines = rows(toCsv(monthDays(settings, 2025, 3)));
+    expect(lines).toHaveLength(32);
+    expect(lines[0].split(',')[2]).toBe('Imsak');
+    const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+    const filled = lines.slice(1).map((line) => {
+      const [date, hijri, imsak, fajr] = line.split(',');
+      // One shape for every row: date, Hijri date, Imsak and the six times.
+      expect(line.split(',')).toHaveLength(9);
+      if (imsak !== '') expect(minutes(fajr) - minutes(imsak)).toBe(10);
+      return [date.slice(8), hijri.includes('Ramadan'), imsak !== ''];
+    });
+    // 1 March is 1 Ramadan 1446, 30 March the first of Shawwal.
+    expect(filled.filter(([, ramadan, imsak]) => ramadan !== imsak)).toEqual([]);
+    expect(filled.filter(([, , imsak]) => imsak).map(([d]) => d)).toEqual(
+      Array.from({ length: 29 }, (_, i) => String(i + 1).padStart(2, '0')),
+    );
   });
 });

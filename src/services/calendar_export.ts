@@ -2,7 +2,7 @@
 // and CSV (RFC 4180) for spreadsheets. The app's export buttons and the
 // terminal timetable both write through here. Texts follow the current language.
 import { tr } from '../i18n.ts';
-import { prayerName } from './prayer_service.ts';
+import { imsakOf, prayerName } from './prayer_service.ts';
 import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
 
 /** Where the times are for, as a calendar shows it. */
@@ -17,10 +17,27 @@ export interface ExportPlace {
 const CRLF = '\r\n';
 const encoder = new TextEncoder();
 
-/** TEXT values escape backslash, semicolon, comma and line breaks (RFC 5545 §3.3.11). */
-function _escapeText(text: string): string {
-  return text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n');
+/**
+ * TEXT values escape backslash, semicolon, comma and line breaks (RFC 5545 §3.3.11).
+ * Any line break, a lone CR included, becomes the escaped "\\n"; no other control
+ * character may appear in TEXT but the tab, so the rest are dropped.
+ */
+export function _escapeText(text: string): string {
+  return (
+    text
+      .replace(/[\\;,]/g, (c) => `\\${c}`)
+      .replace(/\r\n|[\r\n\u2028\u2029]/g, '\\n')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '')
+  );
 }
+
+/** Ramadan by the day's corrected Hijri date: the days that carry Imsak. */
+function _inRamadan(day: TimetableDay): boolean {
+  return day.hijri.month === RAMADAN_MONTH;
+}
+
+const RAMADAN_MONTH = 9;
 
 /**
  * Lines longer than 75 octets are folded with CRLF and a space (§3.1), never
@@ -62,7 +79,7 @@ export function eventUid(prayer: string, day: TimetableDay, place: ExportPlace):
 }
 
 /**
- * Five events a day (sunrise is no prayer), each of zero duration at the
+ * Five events a day (sunrise is no prayer), and Imsak on Ramadan days, each of zero duration at the
  * prayer's true instant: with a DTSTART and no DTEND an event ends where it
  * starts (§3.6.1). `stamp` is when the file was made (DTSTAMP).
  */
@@ -80,6 +97,10 @@ export function toIcs(days: readonly TimetableDay[], place: ExportPlace, stamp: 
     TIMETABLE_PRAYERS.forEach((prayer, i) => {
       if (prayer === 'sunrise') return;
       const instant = new Date(day.times[i].getTime() - day.offset);
+      // In Ramadan the end of the pre-dawn meal comes first, ten minutes before Fajr.
+      if (prayer === 'fajr' && _inRamadan(day)) {
+        lines.push(..._imsakEvent(day, imsakOf(instant), place, stamp));
+      }
       lines.push(
         'BEGIN:VEVENT',
         `UID:${_escapeText(eventUid(prayer, day, place))}`,
@@ -95,6 +116,21 @@ export function toIcs(days: readonly TimetableDay[], place: ExportPlace, stamp: 
   }
   lines.push('END:VCALENDAR');
   return lines.map(_fold).join(CRLF) + CRLF;
+}
+
+/** A Ramadan day's Imsak, as the prayers' events are written. */
+function _imsakEvent(day: TimetableDay, instant: Date, place: ExportPlace, stamp: Date): string[] {
+  return [
+    'BEGIN:VEVENT',
+    `UID:${_escapeText(eventUid('imsak', day, place))}`,
+    `DTSTAMP:${_utcStamp(stamp)}`,
+    `DTSTART:${_utcStamp(instant)}`,
+    `SUMMARY:${_escapeText(tr('الإمساك', 'Imsak'))}`,
+    `LOCATION:${_escapeText(place.label)}`,
+    `GEO:${place.lat.toFixed(4)};${place.lng.toFixed(4)}`,
+    'TRANSP:TRANSPARENT',
+    'END:VEVENT',
+  ];
 }
 
 // ---------------------------------------------------------------- CSV
@@ -118,16 +154,19 @@ export function csvHijri(day: TimetableDay): string {
   return `${day.hijri.day} ${day.hijri.monthName} ${day.hijri.year}`;
 }
 
-/** A header row in the current language, then one row per day; CRLF line ends, a BOM first. */
+/** A header row in the current language, then one row per day (Imsak before Fajr); CRLF line ends, a BOM first. */
 export function toCsv(days: readonly TimetableDay[]): string {
   const header = [
     tr('التاريخ', 'Date'),
     tr('التاريخ الهجري', 'Hijri date'),
+    tr('الإمساك', 'Imsak'),
     ...TIMETABLE_PRAYERS.map((p) => prayerName(p)),
   ];
   const rows = days.map((day) => [
     isoDateOf(day.date),
     csvHijri(day),
+    // Every month's file has the column, so its shape never changes; it is filled in Ramadan.
+    hasTimes(day) && _inRamadan(day) ? clock24(imsakOf(day.times[0])) : '',
     ...TIMETABLE_PRAYERS.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
   ]);
   return BOM + [header, ...rows].map((row) => row.map(_csvField).join(',')).join('\r\n') + '\r\n';

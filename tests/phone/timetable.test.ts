@@ -17,7 +17,7 @@ test('exports the month as CSV and as iCalendar through the share sheet', async 
   expect(csv.files.map((f) => f.name)).toEqual(['zumira-2024-12.csv']);
   const lines = csv.files[0].text.trimEnd().split('\r\n');
   expect(lines).toHaveLength(32);
-  expect(lines[0]).toBe('\uFEFFDate,Hijri date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+  expect(lines[0]).toBe('\uFEFFDate,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
   // The file lies where the FileProvider serves it from.
   expect([...phone.device.files.keys()]).toEqual([
     '/data/user/0/app.zumira/cache/zumira-2024-12.csv',

@@ -375,15 +375,37 @@ describe('Ramadan', () => {
   const riyadh = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1', lang: 'en' };
 
   it('shows Imsak ten minutes before Fajr, and counts down to iftar before Maghrib', async () => {
-    // 16:00 in Riyadh on 10 March 2025 (10 Ramadan 1446): Maghrib at 18:00.
+    // 16:00 in Riyadh on 10 March 2025 (10 Ramadan 1446): Maghrib at 18:00. Fajr
+    // has passed, so Imsak is tomorrow's, ten minutes before tomorrow's Fajr (4:49).
     await show(riyadh, '2025-03-10T13:00:00Z');
-    expect(text('time-imsak')).toBe('4:40 AM');
+    expect(text('time-imsak')).toBe('4:39 AM');
+    expect(text('imsak-tomorrow')).toBe('Tomorrow');
     expect(text('time-fajr')).toBe('4:50 AM');
     expect(text('next-name')).toBe('Maghrib');
     expect(text('remaining')).toBe('2 h until iftar');
     // Isha of Umm al-Qura in Ramadan: two hours after Maghrib.
     expect(text('time-isha')).toBe('8:00 PM');
   });
+
+  it.each([
+    // 03:00, before Imsak: tonight's, the one still ahead.
+    ['en', '2025-03-10T00:00:00Z', '4:40 AM', null, false],
+    // 04:45, between Imsak and Fajr: today's, greyed, until Fajr.
+    ['en', '2025-03-10T01:45:00Z', '4:40 AM', null, true],
+    // 21:00: Fajr has passed, and the suhoor ahead is tomorrow's.
+    ['en', '2025-03-10T18:00:00Z', '4:39 AM', 'Tomorrow', false],
+    ['ar', '2025-03-10T18:00:00Z', '٤:٣٩ ص', 'غدًا', false],
+    // 21:00 on 29 Ramadan 1446 (29 March 2025): Eid tomorrow, no fast, today's stays greyed.
+    ['en', '2025-03-29T18:00:00Z', '4:19 AM', null, true],
+  ] as const)(
+    'in %s at %s, Imsak reads %s, labelled %s, greyed %s',
+    async (lang, at, time, label, past) => {
+      await show({ ...riyadh, lang }, at);
+      expect(text('time-imsak')).toBe(time);
+      expect(q('imsak-tomorrow')?.textContent ?? null).toBe(label);
+      expect(q('row-imsak')!.classList.contains('zm-row-past')).toBe(past);
+    },
+  );
 
   it.each([
     ['Dhuhr in Ramadan', {}, '2025-03-10T06:00:00Z', true],

@@ -87,7 +87,7 @@ export function HomeScreen({
       ) : (
         <section className="zm-card zm-home-prayers">
           <ul>
-            {ramadan && <ImsakRow fajr={entries[0]} instant={instant} />}
+            {ramadan && <ImsakRow {...imsakToShow(settings, now, entries[0], instant)} />}
             {entries.map((entry) => (
               <PrayerRow
                 key={entry.prayer}
@@ -393,19 +393,59 @@ function PrayerRow(props: {
   );
 }
 
+const DAY_MS = 86_400_000;
+
+interface ImsakShown {
+  /** The Fajr whose Imsak is shown: today's, or tomorrow's once today's has passed. */
+  readonly fajr: TimedEntry;
+  readonly tomorrow: boolean;
+  readonly past: boolean;
+}
+
+/**
+ * The Imsak a fasting user needs: today's until today's Fajr, then tomorrow's,
+ * for the suhoor of the night ahead. On the last evening of Ramadan there is
+ * no fast tomorrow, and today's stays, greyed.
+ */
+function imsakToShow(
+  settings: AppSettings,
+  now: Date,
+  fajr: TimedEntry,
+  instant: Date,
+): ImsakShown {
+  const today = {
+    fajr,
+    tomorrow: false,
+    past: PrayerService.imsakOf(fajr.instant).getTime() < instant.getTime(),
+  };
+  if (fajr.instant.getTime() > instant.getTime()) return today;
+  const tomorrow = new Date(now.getTime() + DAY_MS);
+  if (!PrayerService.inRamadan(settings, tomorrow)) return today;
+  const entries = PrayerService.dayEntries(settings, tomorrow);
+  if (isNoTimes(entries)) return today;
+  return { fajr: entries[0], tomorrow: true, past: false };
+}
+
 /** In Ramadan, the end of the pre-dawn meal above Fajr: shown, with no alert button of its own. */
-function ImsakRow({ fajr, instant }: { fajr: TimedEntry; instant: Date }) {
+function ImsakRow({ fajr, tomorrow, past }: ImsakShown) {
   const imsak = PrayerService.imsakOf(fajr.time);
-  const past = PrayerService.imsakOf(fajr.instant).getTime() < instant.getTime();
   return (
     <li
       className={`zm-home-row zm-home-imsak${past ? ' zm-row-past' : ''}`}
       data-testid="row-imsak"
+      data-day={tomorrow ? 'tomorrow' : 'today'}
     >
       <span className="zm-prayer-icon">
         <Icon icon={restaurantOutline} />
       </span>
-      <span className="zm-home-row-name">{tr('الإمساك', 'Imsak')}</span>
+      <span className="zm-home-row-name">
+        {tr('الإمساك', 'Imsak')}
+        {tomorrow && (
+          <span className="zm-home-row-when" data-testid="imsak-tomorrow">
+            {tr('غدًا', 'Tomorrow')}
+          </span>
+        )}
+      </span>
       <span className="zm-home-row-time" data-testid="time-imsak">
         {formatTime(imsak)}
       </span>

@@ -178,8 +178,9 @@ describe('export and print', () => {
     expect(file.mimeType).toMatch(/^text\/csv/);
     const lines = file.text.trimEnd().split('\r\n');
     expect(lines).toHaveLength(32);
-    expect(lines[0]).toBe('\uFEFFDate,Hijri date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
-    expect(lines[10]).toMatch(/^2025-03-10,10 Ramadan 1446,04:50,/);
+    expect(lines[0]).toBe('\uFEFFDate,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+    // Imsak, ten minutes before Fajr, in its own column.
+    expect(lines[10]).toMatch(/^2025-03-10,10 Ramadan 1446,04:40,04:50,/);
   });
 
   it('hands over the shown month as iCalendar, with the place in the events', async () => {
