@@ -8,9 +8,22 @@ export function appLang(): string {
   return currentLang;
 }
 
+const langListeners = new Set<() => void>();
+
 /** Set by the settings store when it loads and when the user switches language. */
 export function setAppLang(lang: string): void {
+  if (lang === currentLang) return;
   currentLang = lang;
+  for (const listener of [...langListeners]) listener();
+}
+
+/**
+ * Calls `listener` after each change of language; returns the unsubscribe. For
+ * what outlives a drawing, such as a message still on screen.
+ */
+export function onLangChange(listener: () => void): () => void {
+  langListeners.add(listener);
+  return () => langListeners.delete(listener);
 }
 
 export function isEn(): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as LocationService from './location_service.ts';
-import type { LocateResult, MessageArea } from './location_service.ts';
+import { textOf, type LocateResult, type MessageArea } from './location_service.ts';
 import { AppSettings } from './settings.ts';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
@@ -23,12 +23,28 @@ async function setup(script: Partial<LocationScript> = {}, stored: Record<string
   return { fake, settings, listener, calls: fake.location.calls };
 }
 
-type Shown = Parameters<MessageArea['show']>[0];
+/** A message as it read when shown. */
+interface Shown {
+  message: string;
+  durationMs?: number;
+  action?: { label: string; run: () => void };
+}
 
 function recordingArea() {
   const shown: Shown[] = [];
-  const area: MessageArea = { show: (options) => void shown.push(options) };
-  return { area, shown };
+  // Each text as it reads when shown; the options themselves are kept to read them again.
+  const given: Parameters<MessageArea['show']>[0][] = [];
+  const area: MessageArea = {
+    show: (options) => {
+      given.push(options);
+      shown.push({
+        ...options,
+        message: textOf(options.message),
+        action: options.action && { ...options.action, label: textOf(options.action.label) },
+      });
+    },
+  };
+  return { area, shown, given };
 }
 
 // Lets the writes a setter started reach the fake store.
@@ -235,6 +251,38 @@ describe('LocationService.locateWithFeedback', () => {
     expect(await LocationService.locateWithFeedback(area, settings)).toBe(false);
     expect(shown[0].action).toBeUndefined();
     expect(shown[0].message).not.toBe('');
+  });
+
+  it('reads its texts again in English after a switch while the message is up', async () => {
+    const { settings } = await setup({ permission: 'deniedForever' });
+    const { area, shown, given } = recordingArea();
+    await LocationService.locateWithFeedback(area, settings);
+    expect(shown[0].message).toBe('إذن الموقع مقفول. فعّله من إعدادات التطبيق');
+    setAppLang('en');
+    expect(textOf(given[0].message)).toBe(
+      'Location permission is blocked. Allow it in the app settings',
+    );
+    expect(textOf(given[0].action!.label)).toBe('Settings');
+  });
+
+  it.each([
+    [
+      'ar',
+      'المتصفح قافل إذن الموقع للصفحة دي. فعّله من إعدادات الموقع (العلامة اللي جنب العنوان)، وبعدين جرّب تاني',
+    ],
+    [
+      'en',
+      'This browser blocks location for this site. Allow it in the site settings (the icon beside the address), then try again',
+    ],
+  ])('in %s, refused for good in a browser names the site settings', async (lang, text) => {
+    const { settings } = await setup(
+      { permission: 'deniedForever', settingsPages: false },
+      { lang },
+    );
+    const { area, shown } = recordingArea();
+    await LocationService.locateWithFeedback(area, settings);
+    expect(shown[0].message).toBe(text);
+    expect(shown[0].message).not.toMatch(/app settings|إعدادات التطبيق/);
   });
 
   it('labels the action in Arabic by default', async () => {

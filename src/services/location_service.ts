@@ -10,6 +10,17 @@ import type { AppSettings, PlaceNames } from './settings.ts';
 export const LocateResult = ['ok', 'serviceOff', 'denied', 'deniedForever', 'failed'] as const;
 export type LocateResult = (typeof LocateResult)[number];
 
+/**
+ * A message's text: fixed, or read when it is shown and read again when the
+ * language changes while it is still on screen.
+ */
+export type ShownText = string | (() => string);
+
+/** The text of a `ShownText` now. */
+export function textOf(text: ShownText): string {
+  return typeof text === 'string' ? text : text();
+}
+
 /** Where a screen shows short floating messages to the user. */
 export interface MessageArea {
   /**
@@ -18,9 +29,9 @@ export interface MessageArea {
    * action is used or the user dismisses it.
    */
   show(options: {
-    message: string;
+    message: ShownText;
     durationMs?: number;
-    action?: { label: string; run: () => void };
+    action?: { label: ShownText; run: () => void };
   }): void;
 }
 
@@ -91,9 +102,22 @@ export async function nearPlaceNames(lat: number, lng: number): Promise<PlaceNam
   }
 }
 
-/** What the user is told about a result, in the current language. */
+/** A browser has no app settings: a site's permission is changed in the site's settings. */
+const BROWSER_MESSAGES: Partial<Record<LocateResult, readonly [arabic: string, english: string]>> =
+  {
+    deniedForever: [
+      'المتصفح قافل إذن الموقع للصفحة دي. فعّله من إعدادات الموقع (العلامة اللي جنب العنوان)، وبعدين جرّب تاني',
+      'This browser blocks location for this site. Allow it in the site settings (the icon beside the address), then try again',
+    ],
+  };
+
+/**
+ * What the user is told about a result, in the current language. Where the app
+ * cannot open the phone's settings pages it runs in a browser, and says so.
+ */
 export function message(result: LocateResult): string {
-  return tr(...MESSAGES[result]);
+  const inBrowser = !platform().location.settingsPages;
+  return tr(...((inBrowser && BROWSER_MESSAGES[result]) || MESSAGES[result]));
 }
 
 /** Opens the settings page that can undo `result`; does nothing for the others. */
@@ -127,16 +151,17 @@ export async function locateWithFeedback(
   settings: AppSettings,
 ): Promise<boolean> {
   const result = await locate(settings);
+  // Texts read as they are shown: a language switched while one is up switches it too.
   if (result === 'ok') {
-    area.show({ message: tr('تم تحديد موقعك: ', 'Location set: ') + settings.cityLabel });
+    area.show({ message: () => tr('تم تحديد موقعك: ', 'Location set: ') + settings.cityLabel });
     return true;
   }
   const withAction = SETTINGS_PAGE[result] !== undefined && platform().location.settingsPages;
   area.show({
-    message: message(result),
+    message: () => message(result),
     durationMs: FAILURE_SHOWN_MS,
     action: withAction
-      ? { label: tr('الإعدادات', 'Settings'), run: () => void openSettings(result) }
+      ? { label: () => tr('الإعدادات', 'Settings'), run: () => void openSettings(result) }
       : undefined,
   });
   return false;

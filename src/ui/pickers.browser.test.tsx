@@ -5,7 +5,7 @@ import { SheetHost } from './sheet_host.tsx';
 import { useCityPicker, useMethodPicker } from './pickers.tsx';
 import { SettingsScope } from '../settings_scope.tsx';
 import { AppSettings } from '../services/settings.ts';
-import type { MessageArea } from '../services/location_service.ts';
+import { textOf, type MessageArea } from '../services/location_service.ts';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
 import type { GeoPoint } from '../platform/location.ts';
@@ -37,7 +37,7 @@ async function host(stored: Record<string, string> = {}) {
   settings = new AppSettings();
   await settings.load(fake.store);
   messages = [];
-  const area: MessageArea = { show: ({ message }) => void messages.push(message) };
+  const area: MessageArea = { show: ({ message }) => void messages.push(textOf(message)) };
   await render(
     <SettingsScope settings={settings}>
       <>

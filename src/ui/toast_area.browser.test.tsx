@@ -4,7 +4,8 @@ import { page } from 'vitest/browser';
 import { act } from 'react';
 import { SheetHost } from './sheet_host.tsx';
 import { STANDARD_DURATION_MS, useMessageArea } from './toast_area.tsx';
-import type { MessageArea } from '../services/location_service.ts';
+import { textOf, type MessageArea } from '../services/location_service.ts';
+import { setAppLang, tr } from '../i18n.ts';
 
 async function messageArea(): Promise<MessageArea> {
   let area: MessageArea | undefined;
@@ -25,12 +26,13 @@ const toasts = () => [...document.querySelectorAll('ion-toast')];
 
 async function shown(area: MessageArea, options: Parameters<MessageArea['show']>[0]) {
   act(() => area.show(options));
-  await expect.element(page.getByText(options.message)).toBeVisible();
+  await expect.element(page.getByText(textOf(options.message))).toBeVisible();
   return toasts().at(-1)!;
 }
 
 afterEach(async () => {
   await Promise.all(toasts().map((toast) => toast.dismiss()));
+  setAppLang('ar');
 });
 
 describe('useMessageArea', () => {
@@ -68,6 +70,23 @@ describe('useMessageArea', () => {
     await page.getByRole('button', { name: 'إغلاق' }).click();
     await expect.poll(() => toasts().length).toBe(0);
     expect(run).not.toHaveBeenCalled();
+  });
+
+  it('reads a message and its action again when the language changes while it is up', async () => {
+    const area = await messageArea();
+    const toast = await shown(area, {
+      message: () => tr('إذن الموقع مقفول', 'Location is blocked'),
+      action: { label: () => tr('الإعدادات', 'Settings'), run: () => {} },
+    });
+    expect(toast.message).toBe('إذن الموقع مقفول');
+    act(() => setAppLang('en'));
+    await expect.element(page.getByText('Location is blocked')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    // Once down, a message no longer follows the language.
+    await toast.dismiss();
+    setAppLang('ar');
+    expect(toast.message).toBe('Location is blocked');
   });
 
   it('shows a new message in place of the one up', async () => {

@@ -2,8 +2,8 @@
 // to the user but cannot use hooks themselves. The toasts load with the first message.
 import { close } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
-import { tr } from '../i18n.ts';
-import type { MessageArea } from '../services/location_service.ts';
+import { onLangChange, tr } from '../i18n.ts';
+import { textOf, type MessageArea } from '../services/location_service.ts';
 
 /** The shell's tab bar: a screen's messages float just above it. */
 export const TAB_BAR_ID = 'zm-tab-bar';
@@ -29,24 +29,32 @@ export function useMessageArea({ anchorId }: MessageAreaOptions = {}): MessageAr
           const previous = shown.current;
           shown.current = null;
           await previous?.dismiss();
-          const toast = await toastController.create({
-            message,
-            position: 'bottom',
-            positionAnchor: anchorId,
-            swipeGesture: 'vertical',
-            // Zero keeps the toast up: a message with an action waits for the user.
-            duration: action ? 0 : (durationMs ?? STANDARD_DURATION_MS),
-            buttons: action && [
-              { text: action.label, handler: action.run },
+          const buttons = () =>
+            action && [
+              { text: textOf(action.label), handler: action.run },
               {
                 icon: close,
                 role: 'cancel',
                 htmlAttributes: { 'aria-label': tr('إغلاق', 'Close'), title: tr('إغلاق', 'Close') },
               },
-            ],
+            ];
+          const toast = await toastController.create({
+            message: textOf(message),
+            position: 'bottom',
+            positionAnchor: anchorId,
+            swipeGesture: 'vertical',
+            // Zero keeps the toast up: a message with an action waits for the user.
+            duration: action ? 0 : (durationMs ?? STANDARD_DURATION_MS),
+            buttons: buttons(),
           });
           shown.current = toast;
+          // A message still up when the language changes is read again in the new one.
+          const offLang = onLangChange(() => {
+            toast.message = textOf(message);
+            if (action) toast.buttons = buttons();
+          });
           toast.addEventListener('ionToastDidDismiss', () => {
+            offLang();
             if (shown.current === toast) shown.current = null;
           });
           await toast.present();
