@@ -19,6 +19,7 @@ import { TAB_BAR_ID, useMessageArea } from './toast_area.tsx';
 import { useLatest } from './use_latest.ts';
 import { Icon } from './icon.tsx';
 import { openSheet } from './sheet_host.tsx';
+import { ValueNotifier, useValue } from '../services/value_notifier.ts';
 import './background_setup.css';
 
 /** The battery help page, shipped with the app (public/help) so that it opens offline. */
@@ -34,6 +35,11 @@ const SITE_SETTINGS_HELP = [
 ] as const;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Grows with each tap on the banner: the full card then comes into view with its first row focused. */
+const revealRequests = new ValueNotifier(0);
+/** The last request a full card has answered: one made before its tab first loaded counts too. */
+let revealAnswered = 0;
 
 interface PermissionRow {
   readonly key: keyof Pick<BackgroundStatus, 'notifications' | 'exactAlarms' | 'batteryExemption'>;
@@ -81,6 +87,8 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
   const [testSent, setTestSent] = useState(false);
   const shown = useRef(false);
   const settingsRef = useLatest(settings);
+  const cardRef = useRef<HTMLElement>(null);
+  const reveal = useValue(revealRequests);
 
   const refresh = useCallback(
     (): Promise<void> =>
@@ -104,6 +112,20 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
       offResume();
     };
   }, [refresh]);
+
+  // The banner asked for the card: once it is drawn and its tab shown, scroll to it
+  // and put the focus on its first row, where the list of permissions begins.
+  useEffect(() => {
+    if (compact || !status || reveal === revealAnswered) return;
+    revealAnswered = reveal;
+    const frame = requestAnimationFrame(() => {
+      const card = cardRef.current;
+      if (!card) return;
+      card.scrollIntoView({ block: 'start', behavior: 'auto' });
+      card.querySelector<HTMLElement>('.zm-bg-row')?.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [compact, status, reveal]);
 
   const run = async (request: () => Promise<void>) => {
     try {
@@ -169,7 +191,10 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
       <button
         type="button"
         className="zm-card zm-bg-banner"
-        onClick={onOpenSettings}
+        onClick={() => {
+          revealRequests.value += 1;
+          onOpenSettings?.();
+        }}
         data-testid="background-banner"
       >
         <Icon icon={warning} className="zm-bg-banner-icon" />
@@ -184,10 +209,10 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
   }
 
   return (
-    <section className="zm-card zm-bg-card" data-testid="background-card">
+    <section className="zm-card zm-bg-card" data-testid="background-card" ref={cardRef}>
       {ROWS.map((row) => (
         <div key={row.key}>
-          <div className="zm-bg-row" data-testid={`permission-${row.key}`}>
+          <div className="zm-bg-row" data-testid={`permission-${row.key}`} tabIndex={-1}>
             <Icon icon={row.icon} className="zm-bg-row-icon" />
             <div className="zm-bg-row-text">
               <div className="zm-bg-row-title">{tr(...row.title)}</div>

@@ -47,6 +47,45 @@ afterEach(async () => {
   await new Promise((r) => setTimeout(r, 350));
 });
 
+describe('the background banner', () => {
+  it.each(['ar', 'en'])(
+    'in %s, opens Settings scrolled to the background card with its first row focused',
+    async (lang) => {
+      fake = fakePlatform({ locChosen: 'true', lang });
+      fake.notifications.answers = { ...fake.notifications.answers, batteryExemption: false };
+      installPlatform(fake);
+      AudioService._reset();
+      const settings = new AppSettings();
+      await settings.load(fake.store);
+      await render(<ZumiraApp settings={settings} />);
+      await expect
+        .poll(() => document.querySelector('[data-testid="background-banner"]'))
+        .not.toBeNull();
+      click('background-banner');
+      await expect.poll(shownTab).toBe(3);
+      const focused = () => document.activeElement?.getAttribute('data-testid');
+      await expect.poll(focused).toBe('permission-notifications');
+      // The card is on screen, below the page's title bar, although it lies far down the page.
+      const scroller = document.querySelector('[data-testid="settings-page"] main')!;
+      expect(scroller.scrollTop).toBeGreaterThan(0);
+      const card = document
+        .querySelector('[data-testid="background-card"]')!
+        .getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      expect(card.top).toBeGreaterThanOrEqual(view.top);
+      expect(card.top).toBeLessThan(view.top + view.height / 2);
+      // Back on Home and tapped again: the same, from wherever the page was left.
+      scroller.scrollTop = 0;
+      click('tab-0');
+      await expect.poll(shownTab).toBe(0);
+      (document.activeElement as HTMLElement | null)?.blur();
+      click('background-banner');
+      await expect.poll(focused).toBe('permission-notifications');
+      expect(scroller.scrollTop).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe('tabs and back', () => {
   it('Home → Adhkar → Qibla, then three Android backs: Qibla → Adhkar → Home, then leave', async () => {
     await start();
