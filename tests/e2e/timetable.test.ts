@@ -78,3 +78,53 @@ test('its own back button closes it and leaves no step in the history', async ({
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('prints light and plain from the dark theme: marks drawn as lines, no today highlight', async ({
+  page,
+}) => {
+  // Riyadh on 10 March 2025, 10 Ramadan 1446: Ramadan days, Fridays and today in one month.
+  await page.addInitScript(() => {
+    if (!location.protocol.startsWith('http')) return;
+    const place = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1', themeMode: 'dark' };
+    for (const [key, value] of Object.entries(place)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  });
+  await page.clock.setSystemTime(new Date('2025-03-10T09:00:00Z'));
+  await page.goto('./');
+  await page.getByTestId('gregorian-date').click();
+  await expect(page.getByTestId('tt-day-10')).toHaveAttribute('aria-current', 'date');
+  await page.emulateMedia({ media: 'print', colorScheme: 'dark' });
+
+  const style = (selector: string, ...props: string[]) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el, names) => names.map((n) => getComputedStyle(el).getPropertyValue(n)), props);
+  // The paper's scheme and the page margins: light, whatever the screen showed.
+  expect(await style('html', 'color-scheme', 'background-color')).toEqual([
+    'light',
+    'rgb(255, 255, 255)',
+  ]);
+  // Today looks like any other day, and the legend does not name it.
+  const today = page.getByTestId('tt-day-10');
+  expect(await today.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0)',
+  );
+  await expect(page.locator('.zm-tt-legend-today')).toBeHidden();
+  // 7 March is a Friday: lines above and below, which print without background graphics.
+  const [top, bottom] = await style(
+    '[data-testid="tt-day-7"] > td:nth-child(3)',
+    'border-top-width',
+    'border-bottom-width',
+  );
+  expect(parseFloat(top)).toBeGreaterThanOrEqual(1);
+  expect(parseFloat(bottom)).toBeGreaterThanOrEqual(1);
+  // A Ramadan day: a gold edge at the start of its day cell, the legend's mark the same.
+  const [edge] = await style('[data-testid="tt-day-10"] > .zm-tt-day', 'border-right-width');
+  expect(parseFloat(edge)).toBeGreaterThanOrEqual(3);
+  const [swatch] = await style('.zm-tt-swatch-ramadan', 'border-right-width');
+  expect(parseFloat(swatch)).toBeGreaterThanOrEqual(3);
+  const [friday] = await style('.zm-tt-swatch-friday', 'border-top-width');
+  expect(parseFloat(friday)).toBeGreaterThanOrEqual(1);
+});

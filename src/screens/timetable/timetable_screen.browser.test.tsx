@@ -168,7 +168,45 @@ describe('a day without times', () => {
   });
 });
 
+/** The characters of an element's text from `from` on, in the order they are drawn, left to right. */
+function drawnFrom(element: Element, from: number): string {
+  const chars: { ch: string; x: number }[] = [];
+  const range = document.createRange();
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let offset = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let i = 0; i < text.length; i++) {
+      if (offset + i < from) continue;
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      chars.push({ ch: text[i], x: range.getBoundingClientRect().left });
+    }
+    offset += text.length;
+  }
+  return chars
+    .sort((a, b) => a.x - b.x)
+    .map((c) => c.ch)
+    .join('');
+}
+
 describe('export and print', () => {
+  it.each([
+    ['ar', 'export-ics', 'للتقويم (.ics)'],
+    ['ar', 'export-csv', 'جدول بيانات (.csv)'],
+    ['en', 'export-ics', 'Calendar (.ics)'],
+  ])(
+    'in %s, the %s button reads "%s", its file kind drawn left to right',
+    async (lang, id, label) => {
+      await show({ lang });
+      const button = q(id)!;
+      expect(button.textContent).toBe(label);
+      // Drawn as written: "(", ".", the letters, ")", in Arabic around it too.
+      const at = label.indexOf('(');
+      expect(drawnFrom(button, at)).toBe(label.slice(at));
+    },
+  );
+
   it('hands over the month as CSV: a BOM, the header and a row per day', async () => {
     await show({ lang: 'en' });
     q('export-csv')!.click();

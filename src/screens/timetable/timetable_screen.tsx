@@ -222,7 +222,9 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
               data-testid="export-ics"
             >
               <Icon icon={calendarOutline} />
-              <span className="zm-button-text">{tr('للتقويم (.ics)', 'Calendar (.ics)')}</span>
+              <span className="zm-button-text">
+                {tr('للتقويم', 'Calendar')} <FileKind ext=".ics" />
+              </span>
             </button>
             <button
               type="button"
@@ -232,7 +234,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             >
               <Icon icon={documentTextOutline} />
               <span className="zm-button-text">
-                {tr('جدول بيانات (.csv)', 'Spreadsheet (.csv)')}
+                {tr('جدول بيانات', 'Spreadsheet')} <FileKind ext=".csv" />
               </span>
             </button>
             {files.canPrint && (
@@ -254,6 +256,11 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
 }
 
 const isRamadanDay = (hijri: HijriDay) => hijri.month === RAMADAN;
+
+/** "(.ics)": set apart left to right, or Arabic around it would turn it into "(ics.)". */
+function FileKind({ ext }: { ext: string }) {
+  return <bdi dir="ltr">{`(${ext})`}</bdi>;
+}
 
 function MonthTable({
   days,
@@ -384,7 +391,7 @@ function DayRow({
 function Legend({ ramadan }: { ramadan: boolean }) {
   return (
     <ul className="zm-tt-legend" aria-hidden="true">
-      <li>
+      <li className="zm-tt-legend-today">
         <span className="zm-tt-swatch zm-tt-swatch-today" />
         {tr('النهارده', 'Today')}
       </li>
