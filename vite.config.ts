@@ -6,6 +6,7 @@ import { themesPlugin } from './scripts/theme_plugin.ts';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { sampleVoicesPlugin } from './scripts/sample_voices_plugin.ts';
+import { helpFontsPlugin } from './scripts/help_fonts_plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_DEFINITIONS =
@@ -79,6 +80,7 @@ export default defineConfig({
     themesPlugin(),
     sampleVoicesPlugin(),
     fontPreloadPlugin(),
+    helpFontsPlugin(),
     cspPlugin(),
     pwa(),
   ],

@@ -157,7 +157,7 @@ describe('text conventions', () => {
     const d = allAdhkar[i];
     for (const t of present(arabicOf(d))) {
       expect(t).not.toMatch(/[\u064B-\u0652\u0670\u0640]/);
-      expect(t).toMatch(/^[\u0621-\u064A\u06DD 0-9\n،]+$/);
+      expect(t).toMatch(/^[\u0621-\u064A\u06DD \u0660-\u0669\n،]+$/);
     }
     for (const t of present(latinOf(d))) expect(t).not.toMatch(/[\u0600-\u06FF]/);
     for (const t of present([...arabicOf(d), ...latinOf(d)])) {
@@ -219,7 +219,7 @@ describe('text conventions', () => {
 
 describe('source labels', () => {
   it.each([
-    [0, 'آية الكرسي، البقرة 255', 'Ayat al-Kursi, Al-Baqarah 2:255'],
+    [0, 'آية الكرسي، البقرة ٢٥٥', 'Ayat al-Kursi, Al-Baqarah 2:255'],
     [1, 'سورة الإخلاص', 'Surat Al-Ikhlas (112)'],
     [2, 'سورة الفلق', 'Surat Al-Falaq (113)'],
     [3, 'سورة الناس', 'Surat An-Nas (114)'],

@@ -107,7 +107,7 @@ export const allAdhkar: readonly Dhikr[] = Object.freeze([
       'Seat extends over the heavens and the earth, and guarding them does not weary Him. He is ' +
       'the Most High, the Most Great.',
     count: 1,
-    sourceAr: 'آية الكرسي، البقرة 255',
+    sourceAr: 'آية الكرسي، البقرة ٢٥٥',
     sourceEn: 'Ayat al-Kursi, Al-Baqarah 2:255',
     virtueAr: 'من قالها حين يصبح أجير من الجن حتى يمسي، ومن قالها حين يمسي أجير منهم حتى يصبح',
     virtueEn:

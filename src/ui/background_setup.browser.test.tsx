@@ -281,27 +281,47 @@ describe('battery tips', () => {
   it.each([
     [
       'ar',
-      'موبايلات شاومي وأوبو وريلمي وهواوي وفيفو بتقفل التطبيقات في الخلفية. لو الأذان مش بيشتغل: افتح إعدادات الموبايل ← التطبيقات ← زوميرا، وفعّل "التشغيل التلقائي" (Autostart)، وخلّي البطارية "بدون قيود". خطوات كل نوع موبايل على ',
+      'موبايلات شاومي وأوبو وريلمي وهواوي وفيفو بتقفل التطبيقات في الخلفية. لو الأذان مش بيشتغل: افتح إعدادات الموبايل ← التطبيقات ← زوميرا، وفعّل "التشغيل التلقائي" (Autostart)، وخلّي البطارية "بدون قيود". ',
+      'خطوات كل نوع موبايل',
     ],
     [
       'en',
-      'Xiaomi, Oppo, Realme, Huawei and Vivo phones close apps in the background. If the adhan does not play: open phone Settings → Apps → Zumira, turn on "Autostart", and set battery to "No restrictions". Steps for each phone brand are on ',
+      'Xiaomi, Oppo, Realme, Huawei and Vivo phones close apps in the background. If the adhan does not play: open phone Settings → Apps → Zumira, turn on "Autostart", and set battery to "No restrictions". ',
+      'Steps for each phone brand',
     ],
-  ])('in %s end with the help page address, which opens inside the app', async (lang, text) => {
-    await host({}, { lang });
-    await expect.poll(card).not.toBeNull();
-    const tips = q('[data-testid="battery-tips"]')!;
-    expect(tips.textContent).toBe(text + BATTERY_HELP_URL);
-    tips.querySelector('a')!.click();
-    await expect.poll(() => q('[data-testid="help-frame"]')).not.toBeNull();
-    const frame = q('[data-testid="help-frame"]') as HTMLIFrameElement;
-    expect(new URL(frame.src).searchParams.get('lang')).toBe(lang);
-    // The page itself is served with the app: it answers, in the language asked for.
-    await expect
-      .poll(() => frame.contentDocument?.documentElement.getAttribute('data-lang'))
-      .toBe(lang);
-    // Its script runs in its head, before the body has been read.
-    await expect.poll(() => frame.contentDocument?.body?.innerText ?? '').toContain('Samsung');
-    await (q('ion-modal') as HTMLIonModalElement).dismiss();
-  });
+  ])(
+    'in %s end with a link named for the help page, which opens inside the app',
+    async (lang, text, title) => {
+      await host({}, { lang });
+      await expect.poll(card).not.toBeNull();
+      const tips = q('[data-testid="battery-tips"]')!;
+      expect(tips.textContent).toBe(`${text}${title}.`);
+      const link = tips.querySelector('a')!;
+      expect(link.textContent).toBe(title);
+      expect(link.getAttribute('href')).toBe(BATTERY_HELP_URL);
+      link.click();
+      await expect.poll(() => q('[data-testid="help-frame"]')).not.toBeNull();
+      const frame = q('[data-testid="help-frame"]') as HTMLIFrameElement;
+      expect(new URL(frame.src).searchParams.get('lang')).toBe(lang);
+      // The page itself is served with the app: it answers, in the language asked for.
+      await expect
+        .poll(() => frame.contentDocument?.documentElement.getAttribute('data-lang'))
+        .toBe(lang);
+      // Its script runs in its head, before the body has been read.
+      await expect.poll(() => frame.contentDocument?.body?.innerText ?? '').toContain('Samsung');
+      // Its steps, in the app's typeface; in Arabic numbered ١. ٢. ٣.
+      const doc = frame.contentDocument!;
+      const step = doc.querySelector(`article[lang="${lang}"] li`)!;
+      const style = doc.defaultView!.getComputedStyle(step);
+      expect(style.listStyleType).toBe(lang === 'ar' ? 'arabic-indic' : 'decimal');
+      if (lang === 'ar') {
+        expect(style.fontFamily).toMatch(/^"?Cairo"?,/);
+        await doc.fonts.ready;
+        await expect.poll(() => doc.fonts.check('15px Cairo', 'افتح')).toBe(true);
+        const faces = [...doc.fonts].filter((f) => f.family.replace(/"/g, '') === 'Cairo');
+        await expect.poll(() => faces.some((f) => f.status === 'loaded')).toBe(true);
+      }
+      await (q('ion-modal') as HTMLIonModalElement).dismiss();
+    },
+  );
 });

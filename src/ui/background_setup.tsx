@@ -25,6 +25,9 @@ import './background_setup.css';
 /** The battery help page, shipped with the app (public/help) so that it opens offline. */
 export const BATTERY_HELP_URL = 'help/battery.html';
 
+/** The link to the help page, named for what it holds. */
+export const HELP_LINK_TEXT = ['خطوات كل نوع موبايل', 'Steps for each phone brand'] as const;
+
 /** A permission screen may still be closing when its request returns; the state is read after this pause. */
 export const SETTLE_MS = 400;
 
@@ -272,7 +275,7 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
   );
 }
 
-/** The battery tips, ending with the help page's address, which opens inside the app. */
+/** The battery tips, ending with a link to the help page, which opens inside the app. */
 function BatteryTips() {
   const openHelp = useHelpPage();
   const link = (
@@ -283,9 +286,8 @@ function BatteryTips() {
         e.preventDefault();
         openHelp();
       }}
-      dir="ltr"
     >
-      {BATTERY_HELP_URL}
+      {tr(...HELP_LINK_TEXT)}
     </a>
   );
   return (
@@ -294,13 +296,13 @@ function BatteryTips() {
         <>
           Xiaomi, Oppo, Realme, Huawei and Vivo phones close apps in the background. If the adhan
           does not play: open phone Settings → Apps → Zumira, turn on {'"Autostart"'}, and set
-          battery to {'"No restrictions"'}. Steps for each phone brand are on {link}
+          battery to {'"No restrictions"'}. {link}.
         </>
       ) : (
         <>
           موبايلات شاومي وأوبو وريلمي وهواوي وفيفو بتقفل التطبيقات في الخلفية. لو الأذان مش بيشتغل:
           افتح إعدادات الموبايل ← التطبيقات ← زوميرا، وفعّل {'"التشغيل التلقائي"'} (Autostart)، وخلّي
-          البطارية {'"بدون قيود"'}. خطوات كل نوع موبايل على {link}
+          البطارية {'"بدون قيود"'}. {link}.
         </>
       )}
     </p>

@@ -88,11 +88,13 @@ test('after the first visit the app opens offline with today’s times and its a
   const helpFrame = page.frames().find((f) => f.url().includes('help/battery.html'))!;
   expect(new URL(helpFrame.url()).search).toBe('?lang=en&theme=light');
   expect(await helpFrame.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  // The page, its style and its script, all from the cache; nothing of the app's own page.
+  // The page, its styles (the app's typeface among them) and its script, all from the
+  // cache; nothing of the app's own page. The English page shows no letter in that face.
   expect(frameLoads.map((l) => l.url).sort()).toEqual([
     '/help/battery.css',
     '/help/battery.html',
     '/help/battery.js',
+    '/help/fonts.css',
   ]);
   expect(frameLoads.every((l) => l.fromWorker)).toBe(true);
 
