@@ -168,6 +168,22 @@ describe('tapping', () => {
   });
 
   it.each([
+    ['next', 100, 0, 5],
+    ['next', 200, 0, 5],
+    ['previous', 150, 8, 3],
+  ] as const)('five taps on %s %i ms apart move five entries', async (button, gap, from, to) => {
+    await open();
+    await goTo(from);
+    const id = button === 'next' ? 'adhkar-next' : 'adhkar-previous';
+    for (let k = 0; k < 5; k++) {
+      part('evening', id)!.click();
+      await after(gap);
+    }
+    await after(300);
+    await expect.poll(() => part('evening', 'adhkar-position')!.dataset.index).toBe(String(to));
+  });
+
+  it.each([
     ['morning', MORNING, 22, 'أتممت أذكار الصباح، حفظك الله في يومك'],
     ['evening', EVENING, 20, 'أتممت أذكار المساء، حفظك الله في ليلتك'],
   ] as const)(

@@ -108,6 +108,11 @@ export class ScrollSnapPager {
     });
   }
 
+  /** The page the strip is on, or on its way to while it moves. */
+  get destination(): number {
+    return this._move?.target ?? this._options.current();
+  }
+
   /** Shows `page` at once. */
   jumpTo(page: number): void {
     this._settle(false);

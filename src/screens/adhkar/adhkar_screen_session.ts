@@ -144,14 +144,18 @@ export class AdhkarSession {
     });
   }
 
+  // A tap while the strip still moves steps on from where it is going, so every tap counts.
   previous(): void {
-    if (this._index > 0) void this.pager.animateTo(this._index - 1, BUTTON_MOVE_MS, easeOut);
+    const to = this.pager.destination - 1;
+    if (to >= 0) void this.pager.animateTo(to, BUTTON_MOVE_MS, easeOut);
   }
 
   /** The next button: on the last entry it finishes the session. */
   next(): void {
     if (this.isLast) this._finish();
-    else void this.pager.animateTo(this._index + 1, BUTTON_MOVE_MS, easeOut);
+    else if (this.pager.destination < this._list.length - 1) {
+      void this.pager.animateTo(this.pager.destination + 1, BUTTON_MOVE_MS, easeOut);
+    }
   }
 
   /** The start-over button. */
