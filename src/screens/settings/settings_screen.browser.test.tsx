@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { SheetHost } from '../../ui/sheet_host.tsx';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { SettingsScreen } from './settings_screen.tsx';
@@ -11,6 +11,9 @@ import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { setAppLang } from '../../i18n.ts';
 import { allMuezzins } from '../../data/muezzins.ts';
+import { limits } from '../../services/settings.ts';
+
+const FONT_SCALE_MAX = limits.fontScale[1];
 
 // As a build with real recordings for two voices would ship it; the rest are placeholders.
 const REAL = ['telmin', 'makkah_fajr'];
@@ -64,6 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  document.documentElement.dir = '';
   await AudioService.stop();
   vi.restoreAllMocks();
   setAppLang('ar');
@@ -98,6 +102,76 @@ describe('minute adjustments', () => {
     expect(await fake.store.getInt('offset_isha')).toBe(29);
     // The other prayers are untouched.
     expect(settings.offsets.maghrib).toBe(0);
+  });
+
+  // A press held on a button: down, `ms` of holding, then up and the click that follows.
+  async function hold(testId: string, which: 'minus' | 'plus', ms: number) {
+    const el = button(testId, which);
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    await vi.advanceTimersByTimeAsync(ms);
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0 }));
+    el.click();
+  }
+
+  it.each([
+    [
+      'a short press',
+      'prayer-isha',
+      { offset_isha: '0' },
+      'plus',
+      150,
+      () => settings.offsets.isha,
+      1,
+    ],
+    // One step at 400 ms, then one every 80 ms: 1 + 9; the closing click adds none.
+    [
+      'a press held 1120 ms',
+      'prayer-isha',
+      { offset_isha: '0' },
+      'plus',
+      1120,
+      () => settings.offsets.isha,
+      10,
+    ],
+    [
+      'a press held down to the limit',
+      'prayer-fajr',
+      { offset_fajr: '-25' },
+      'minus',
+      3000,
+      () => settings.offsets.fajr,
+      -30,
+    ],
+    [
+      'a held reminder stepper, five at a step',
+      'pre-reminder',
+      { pre: '0' },
+      'plus',
+      560,
+      () => settings.preReminder,
+      15,
+    ],
+    [
+      'a held Hijri correction, to its limit',
+      'hijri-adjust',
+      {},
+      'plus',
+      2000,
+      () => settings.hijriAdjust,
+      2,
+    ],
+  ] as const)('%s on %s: %s', async (_, testId, stored, which, ms, read, expected) => {
+    await host({ lang: 'en', ...stored });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await hold(testId, which, ms);
+      expect(read()).toBe(expected);
+      // Let go, nothing more happens.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(read()).toBe(expected);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('names the buttons in Arabic after the prayer', async () => {
@@ -247,6 +321,38 @@ describe('display', () => {
       const size = Number.parseFloat(getComputedStyle(q('[data-testid="font-preview"]')).fontSize);
       expect(size).toBeCloseTo(px, 1);
       expect(getComputedStyle(q('[data-testid="font-preview"]')).fontFamily).toContain('Amiri');
+    },
+  );
+
+  it.each([
+    // Right to left the slider grows leftwards: the left arrow makes the text larger.
+    ['ar', 'ArrowLeft', '1', 1.1],
+    ['ar', 'ArrowRight', '1', 0.9],
+    ['ar', 'ArrowUp', '1', 1.1],
+    ['ar', 'ArrowDown', '1', 0.9],
+    ['ar', 'ArrowLeft', String(FONT_SCALE_MAX), FONT_SCALE_MAX],
+    ['en', 'ArrowLeft', '1', 0.9],
+    ['en', 'ArrowRight', '1', 1.1],
+  ] as const)(
+    'in %s, %s from scale %s gives %f, the knob moving that way',
+    async (lang, key, font, expected) => {
+      // The page's direction, as the app root sets it for the language.
+      document.documentElement.dir = lang === 'en' ? 'ltr' : 'rtl';
+      await host({ lang, font });
+      const range = q('[data-testid="font-range"]') as HTMLIonRangeElement;
+      const knob = () => range.shadowRoot!.querySelector<HTMLElement>('.range-knob-handle')!;
+      await expect.poll(() => range.shadowRoot?.querySelector('.range-knob-handle')).not.toBeNull();
+      const before = knob().getBoundingClientRect().left;
+      knob().focus();
+      await userEvent.keyboard(`{${key}}`);
+      await expect.poll(() => settings.fontScale).toBe(expected);
+      // Left and right move the knob the way they point.
+      if (key === 'ArrowLeft' && expected !== Number(font)) {
+        await expect.poll(() => knob().getBoundingClientRect().left).toBeLessThan(before);
+      }
+      if (key === 'ArrowRight') {
+        await expect.poll(() => knob().getBoundingClientRect().left).toBeGreaterThan(before);
+      }
     },
   );
 

@@ -2,7 +2,15 @@
 // page of titled cards. It keeps no state: each control shows the stored value
 // and each change goes through the store, which redraws the page.
 import '../../ui/ionic_setup.ts';
-import type { ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import {
   IonButton,
   IonIcon,
@@ -59,6 +67,7 @@ import { HighLatitudeRule } from '../../engine/high_latitude_rule.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { useValue } from '../../services/value_notifier.ts';
 import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
+import { useLatest } from '../../ui/use_latest.ts';
 import { useCityPicker, useMethodPicker } from '../../ui/pickers.tsx';
 import './settings_screen.css';
 
@@ -363,7 +372,55 @@ function Divider() {
   return <div className="zm-settings-divider" role="separator" />;
 }
 
-/** A circled minus or plus, named for what it does to which row. */
+/** A press held this long starts repeating its step, then once every `HOLD_REPEAT_MS`. */
+export const HOLD_DELAY_MS = 400;
+export const HOLD_REPEAT_MS = 80;
+
+/**
+ * A step on each press, and while a press is held, a step every `HOLD_REPEAT_MS`
+ * after `HOLD_DELAY_MS`, until it is let go or the button is disabled at its limit.
+ * The click that ends a held press adds nothing: its steps are taken.
+ */
+function useHeldSteps(onStep: () => void, disabled: boolean) {
+  const step = useLatest(onStep);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const repeated = useRef(false);
+  const release = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+  useEffect(() => {
+    if (disabled) release();
+  }, [disabled, release]);
+  useEffect(() => release, [release]);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      release();
+      repeated.current = false;
+      const repeat = () => {
+        repeated.current = true;
+        step.current();
+        timer.current = setTimeout(repeat, HOLD_REPEAT_MS);
+      };
+      timer.current = setTimeout(repeat, HOLD_DELAY_MS);
+    },
+    onPointerUp: release,
+    onPointerLeave: release,
+    onPointerCancel: release,
+    // A long press on a phone would otherwise open the page's own menu.
+    onContextMenu: (e: MouseEvent) => e.preventDefault(),
+    onClick: () => {
+      if (repeated.current) {
+        repeated.current = false;
+        return;
+      }
+      step.current();
+    },
+  };
+}
+
+/** A circled minus or plus, named for what it does to which row; held, it repeats. */
 function StepButton({
   up,
   title,
@@ -376,13 +433,14 @@ function StepButton({
   onClick: () => void;
 }) {
   const name = `${up ? tr('زيادة', 'Increase') : tr('تقليل', 'Decrease')} ${title}`;
+  const held = useHeldSteps(onClick, disabled);
   return (
     <IonButton
       fill="clear"
       shape="round"
       className="zm-settings-step"
       disabled={disabled}
-      onClick={onClick}
+      {...held}
       aria-label={name}
       title={name}
       data-testid={up ? 'plus' : 'minus'}
@@ -567,6 +625,17 @@ export function fontPercent(scale: number): string {
   return isEn() ? `${percent}%` : `${digits(percent)}٪`;
 }
 
+/** Right to left, left and right move the size the way the slider is drawn: left is larger. */
+function arrowsAsDrawn(e: KeyboardEvent<HTMLElement>, settings: AppSettings): void {
+  if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+  if (getComputedStyle(e.currentTarget).direction !== 'rtl') return;
+  e.preventDefault();
+  e.stopPropagation();
+  const wanted = settings.fontScale + (e.key === 'ArrowLeft' ? FONT_STEP : -FONT_STEP);
+  const scale = Math.round(Math.min(FONT_MAX, Math.max(FONT_MIN, wanted)) * 10) / 10;
+  if (scale !== settings.fontScale) settings.setFontScale(scale);
+}
+
 function DisplayCard({ settings }: { settings: AppSettings }) {
   const sizeTitle = tr('حجم خط الأذكار', 'Adhkar text size');
   return (
@@ -580,24 +649,29 @@ function DisplayCard({ settings }: { settings: AppSettings }) {
       </div>
       {/* The toolkit places the knob by the direction it saw when it last drew, and a
           language switch changes the direction without a new value: a new slider per
-          direction draws the knob where the value is. */}
-      <IonRange
-        key={isEn() ? 'ltr' : 'rtl'}
-        className="zm-display-range"
-        min={FONT_MIN}
-        max={FONT_MAX}
-        step={FONT_STEP}
-        snaps
-        ticks
-        value={settings.fontScale}
-        aria-label={sizeTitle}
-        onIonInput={(e) => {
-          // Tenths exactly, so that a step of the slider stores 1.2 and not 1.2000000000000002.
-          const scale = Math.round(Number(e.detail.value) * 10) / 10;
-          if (Number.isFinite(scale) && scale !== settings.fontScale) settings.setFontScale(scale);
-        }}
-        data-testid="font-range"
-      />
+          direction draws the knob where the value is. Right to left the slider grows
+          leftwards, but the toolkit's arrow keys keep their left-to-right meaning: the
+          wrapper turns them round before the knob sees them. */}
+      <div onKeyDownCapture={(e) => arrowsAsDrawn(e, settings)}>
+        <IonRange
+          key={isEn() ? 'ltr' : 'rtl'}
+          className="zm-display-range"
+          min={FONT_MIN}
+          max={FONT_MAX}
+          step={FONT_STEP}
+          snaps
+          ticks
+          value={settings.fontScale}
+          aria-label={sizeTitle}
+          onIonInput={(e) => {
+            // Tenths exactly, so that a step of the slider stores 1.2 and not 1.2000000000000002.
+            const scale = Math.round(Number(e.detail.value) * 10) / 10;
+            if (Number.isFinite(scale) && scale !== settings.fontScale)
+              settings.setFontScale(scale);
+          }}
+          data-testid="font-range"
+        />
+      </div>
       <p
         className="zm-display-preview"
         dir="rtl"
