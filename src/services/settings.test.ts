@@ -182,6 +182,9 @@ describe('AppSettings.load', () => {
     ['offset beyond safe integers', { offset_asr: '99999999999999999999' }, {}],
     ['locChosen corrupt, city present', { locChosen: 'x', city: 'طنطا' }, { locationChosen: true }],
     ['locChosen corrupt, no city', { locChosen: 'x' }, { locationChosen: false }],
+    ['city no built-in city', { city: 'Infinity' }, { city: 'القاهرة' }],
+    ['city an English name', { city: 'Riyadh', zone: '1' }, { city: 'القاهرة', zone: 'saudi' }],
+    ['city empty', { city: '' }, { city: 'القاهرة' }],
     ['translit corrupt under English', { lang: 'en', translit: 'on' }, { showTranslit: true }],
     ['meaning corrupt under Arabic', { meaning: '1' }, { showMeaning: false }],
     // Numbers that parse but lie outside what their control allows.
@@ -357,12 +360,13 @@ describe('AppSettings setters', () => {
     expect(s.cityLabel).toBe('My location · near Makkah');
   });
 
-  it('cityLabel names a far GPS position plainly, and an unknown stored city by its text', async () => {
+  it('cityLabel names a far GPS position plainly, and never shows an unknown stored city', async () => {
     const [s] = await loaded({ gps: 'true', lat: '48.85', lng: '2.35' });
     expect(s.cityLabel).toBe('موقعي الحالي');
     setAppLang('en');
     expect(s.cityLabel).toBe('My location');
-    const [t] = await loaded({ city: 'Cairo' });
+    // Not a name over Cairo's times: the name reads as absent, and Cairo is named.
+    const [t] = await loaded({ city: 'Infinity', lang: 'en' });
     expect(t.cityLabel).toBe('Cairo');
     const [u] = await loaded({ city: 'الكويت', lang: 'en' });
     expect(u.cityLabel).toBe('Kuwait City');

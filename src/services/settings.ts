@@ -195,7 +195,9 @@ export class AppSettings {
       return index === undefined ? undefined : list[index];
     };
 
-    this.city = (await store.getString('city')) ?? this.city;
+    // A name that is no built-in city is damaged too: it would label another city's times.
+    const city = await store.getString('city');
+    this.city = city !== undefined && cityByName(city) ? city : this.city;
     // A coordinate that is stored but unusable spoils the position: half a
     // position is no place at all. The stored city (else Cairo) takes its place.
     const lat = within(await store.getDouble('lat'), limits.lat);

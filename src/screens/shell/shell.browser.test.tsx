@@ -82,6 +82,11 @@ describe('the background banner', () => {
       click('background-banner');
       await expect.poll(focused).toBe('permission-notifications');
       expect(scroller.scrollTop).toBeGreaterThan(0);
+      // Home again, which takes the browser's guard entry back out for the next test.
+      click('tab-0');
+      await expect
+        .poll(() => (history.state as { zumiraGuard?: boolean } | null)?.zumiraGuard)
+        .toBeUndefined();
     },
   );
 });
@@ -302,6 +307,23 @@ describe('tapped notifications', () => {
     expect(shownTab()).toBe(3);
     fake.notifications.tap('something|else');
     await expect.poll(shownTab).toBe(0);
+  });
+
+  it('a payload naming sunrise goes Home and opens no adhan page, playing nothing', async () => {
+    await start();
+    fake.notifications.carriesAdhanSound = false;
+    click('tab-3');
+    await expect.poll(shownTab).toBe(3);
+    fake.notifications.tap(`adhan|sunrise|2024-12-21T06:47:00.000Z|${Date.now()}`);
+    await expect.poll(shownTab).toBe(0);
+    // Given the time a page takes to open (the one below opens well within it).
+    await new Promise((r) => setTimeout(r, 300));
+    expect(adhanPage()).toBeNull();
+    expect(fake.audio.isPlaying).toBe(false);
+    // A real payload after it still opens its page: the sunrise one left nothing in the way.
+    fake.notifications.tap(`adhan|asr|2024-12-21T14:41:00.000Z|${Date.now()}`);
+    await expect.poll(() => document.querySelector('.zm-adhan-prayer')?.textContent).toBe('العصر');
+    await closePage();
   });
 
   it('opens the page for the notification that launched the app', async () => {

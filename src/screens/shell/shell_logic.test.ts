@@ -119,6 +119,9 @@ describe('readPayload', () => {
     ['whatever|x', { kind: 'home' }],
     ['adhan|fajr', { kind: 'ignore' }],
     ['adhan', { kind: 'ignore' }],
+    // Sunrise has no adhan, and neither has no prayer: the tap opens Home.
+    ['adhan|sunrise|2024-12-21T06:47:00.000Z|1734756420000', { kind: 'home' }],
+    ['adhan|none|2024-12-21T17:00:00.000Z|12.5', { kind: 'home' }],
   ])('%j gives %j', (payload, action) => {
     expect(read(payload)).toEqual(action);
   });
@@ -133,7 +136,12 @@ describe('readPayload', () => {
 
   it.each([
     ['adhan|nonsense|not a time', 'dhuhr', fallback, null],
-    ['adhan|none|2024-12-21T17:00:00.000Z|12.5', 'none', new Date('2024-12-21T17:00:00Z'), null],
+    [
+      'adhan|Sunrise|2024-12-21T17:00:00.000Z|12.5',
+      'dhuhr',
+      new Date('2024-12-21T17:00:00Z'),
+      null,
+    ],
     ['adhan|isha|2024-13-40T99:00|abc', 'isha', fallback, null],
     [
       'adhan|asr|2024-12-21T14:41:00|99999999999999999999',
@@ -152,16 +160,25 @@ describe('readPayload', () => {
         fc.oneof(
           fc.string(),
           fc
-            .array(fc.oneof(fc.string(), fc.constant('adhan'), fc.constant('fajr')), {
-              maxLength: 6,
-            })
+            .array(
+              fc.oneof(
+                fc.string(),
+                fc.constant('adhan'),
+                fc.constant('fajr'),
+                fc.constant('sunrise'),
+              ),
+              {
+                maxLength: 6,
+              },
+            )
             .map((p) => p.join('|')),
           fc.tuple(fc.string(), fc.string(), fc.string()).map((p) => `adhan|${p.join('|')}`),
         ),
         (payload) => {
           const action = read(payload);
-          if (action.kind === 'adhan')
-            expect(Number.isNaN(action.entry.time.getTime())).toBe(false);
+          if (action.kind !== 'adhan') return;
+          expect(Number.isNaN(action.entry.time.getTime())).toBe(false);
+          expect(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']).toContain(action.entry.prayer);
         },
       ),
       { numRuns: 10_000 },

@@ -77,17 +77,24 @@ function readStart(text: string | undefined): number | null {
   return Number.isSafeInteger(ms) && Math.abs(ms) <= MAX_DATE_MS ? ms : null;
 }
 
+/** The prayers that have an adhan; sunrise has none. */
+const ADHAN_PRAYERS: readonly Prayer[] = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
+
 /**
  * What a tapped notification's payload asks for. Never throws: an unknown
  * prayer is Dhuhr, an unreadable time is `fallbackTime`, an unreadable start
- * is none, and an adhan payload with fewer than three fields is ignored.
+ * is none, and an adhan payload with fewer than three fields is ignored. One
+ * that names sunrise (or no prayer) opens Home: only the five prayers have an adhan.
  */
 export function readPayload(payload: string, fallbackTime: () => Date): PayloadAction {
   const fields = payload.split('|');
   switch (fields[0]) {
     case 'adhan': {
       if (fields.length < 3) return { kind: 'ignore' };
-      const named = Prayer.find((p) => p === fields[1]);
+      if (Prayer.includes(fields[1] as Prayer) && !ADHAN_PRAYERS.includes(fields[1] as Prayer)) {
+        return { kind: 'home' };
+      }
+      const named = ADHAN_PRAYERS.find((p) => p === fields[1]);
       const prayer = named ?? 'dhuhr';
       const time = readTime(fields[2]) ?? fallbackTime();
       return { kind: 'adhan', entry: { prayer, time }, startedAt: readStart(fields[3]) };
