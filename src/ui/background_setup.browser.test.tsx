@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { SheetHost } from './sheet_host.tsx';
-import { BATTERY_HELP_URL, BackgroundSetupCard, SETTLE_MS } from './background_setup.tsx';
+import { BackgroundSetupCard, SETTLE_MS } from './background_setup.tsx';
+import { BATTERY_HELP_URL } from './help_page.ts';
 import { SettingsScope } from '../settings_scope.tsx';
 import { AppSettings } from '../services/settings.ts';
 import { installPlatform } from '../platform/index.ts';

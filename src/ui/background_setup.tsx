@@ -19,14 +19,9 @@ import { TAB_BAR_ID, useMessageArea } from './toast_area.tsx';
 import { useLatest } from './use_latest.ts';
 import { Icon } from './icon.tsx';
 import { openSheet } from './sheet_host.tsx';
+import { BATTERY_HELP_URL, HELP_TITLE } from './help_page.ts';
 import { ValueNotifier, useValue } from '../services/value_notifier.ts';
 import './background_setup.css';
-
-/** The battery help page, shipped with the app (public/help) so that it opens offline. */
-export const BATTERY_HELP_URL = 'help/battery.html';
-
-/** The link to the help page, named for what it holds. */
-export const HELP_LINK_TEXT = ['خطوات كل نوع موبايل', 'Steps for each phone brand'] as const;
 
 /** A permission screen may still be closing when its request returns; the state is read after this pause. */
 export const SETTLE_MS = 400;
@@ -287,7 +282,7 @@ function BatteryTips() {
         openHelp();
       }}
     >
-      {tr(...HELP_LINK_TEXT)}
+      {tr(...HELP_TITLE)}
     </a>
   );
   return (
@@ -307,11 +302,6 @@ function BatteryTips() {
       )}
     </p>
   );
-}
-
-/** The help page's address with the app's language and theme, which the page reads. */
-export function helpPageAddress(lang: string, theme: string): string {
-  return `${BATTERY_HELP_URL}?lang=${lang === 'en' ? 'en' : 'ar'}&theme=${theme}`;
 }
 
 // In the Android app a followed link would replace the app's page, so the help opens in a sheet of its own.

@@ -12,7 +12,7 @@ import {
 import { close } from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
 import { tr } from '../i18n.ts';
-import { helpPageAddress } from './background_setup.tsx';
+import { HELP_TITLE, helpPageAddress } from './help_page.ts';
 
 export function HelpSheet({ close: closeSheet }: { close: () => void }) {
   const settings = useSettings();
@@ -40,7 +40,7 @@ export function HelpSheet({ close: closeSheet }: { close: () => void }) {
         <iframe
           className="zm-help-frame"
           src={helpPageAddress(settings.lang, theme)}
-          title={tr('خطوات كل نوع موبايل', 'Steps for each phone brand')}
+          title={tr(...HELP_TITLE)}
           data-testid="help-frame"
           sandbox="allow-scripts allow-same-origin"
         />

@@ -1,33 +1,13 @@
 // The app's bottom sheets (place, method, battery help), shown one at a time by one
 // host under the shell. A sheet's content and the toolkit's modal load when a sheet
 // is first opened, so nothing of them weighs on the first view.
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { ValueNotifier, useValue } from '../services/value_notifier.ts';
 import { LoadBoundary } from './load_boundary.tsx';
 import { useOverlay } from './overlays.ts';
+import type { SheetOptions, ShownSheet } from './sheet_types.ts';
 
-export interface SheetContentProps {
-  /** Takes the sheet down, as a swipe or a tap beside it does. */
-  readonly close: () => void;
-}
-
-export interface SheetOptions {
-  readonly className: string | readonly string[];
-  /** The sheet's accessible name, in the language current when it opens. */
-  readonly label: string;
-  readonly initialBreakpoint?: number;
-  readonly breakpoints?: readonly number[];
-  /** False: the content scrolls at every height, not only once the sheet is pulled fully open. */
-  readonly expandToScroll?: boolean;
-  readonly load: () => Promise<ComponentType<SheetContentProps>>;
-}
-
-export interface ShownSheet {
-  readonly options: SheetOptions;
-  readonly content: ComponentType<SheetContentProps>;
-  /** False once the sheet has begun to close. */
-  readonly open: boolean;
-}
+export type { SheetContentProps, SheetOptions, ShownSheet } from './sheet_types.ts';
 
 const shown = new ValueNotifier<ShownSheet | null>(null);
 let opening = false;

@@ -2,7 +2,7 @@
 import './ionic_setup.ts';
 import { useState } from 'react';
 import { IonModal } from '@ionic/react';
-import type { ShownSheet } from './sheet_host.tsx';
+import type { ShownSheet } from './sheet_types.ts';
 import { useMountedOnce } from './use_mounted_once.ts';
 
 export default function SheetModal({

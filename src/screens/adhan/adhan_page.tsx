@@ -10,7 +10,7 @@ import { SAMPLE_TONE_TEXT, isSampleTone } from '../../data/sample_voices.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import * as NotificationService from '../../services/notification_service.ts';
-import { closeAdhan, type AdhanRequest } from './adhan_screen.tsx';
+import type { AdhanRequest } from './adhan_request.ts';
 import { useLatest } from '../../ui/use_latest.ts';
 import { useMountedOnce } from '../../ui/use_mounted_once.ts';
 import './adhan_screen.css';
@@ -62,12 +62,12 @@ export default function AdhanPage({
       onWillDismiss={onClosing}
       onDidDismiss={onClosed}
     >
-      {current && <AdhanScreen key={current.id} request={current} />}
+      {current && <AdhanScreen key={current.id} request={current} onClose={onClosing} />}
     </IonModal>
   );
 }
 
-function AdhanScreen({ request: req }: { request: AdhanRequest }) {
+function AdhanScreen({ request: req, onClose }: { request: AdhanRequest; onClose: () => void }) {
   const { entry, voice, playAudio } = req;
   const [lines] = useState<AdhanLine[]>(() => adhanLines(voice.isFajr));
   const [lineIndex, setLineIndex] = useState(0);
@@ -124,7 +124,7 @@ function AdhanScreen({ request: req }: { request: AdhanRequest }) {
   const stop = async () => {
     await AudioService.stop();
     await NotificationService.stopAll();
-    closeAdhan();
+    onClose();
   };
 
   const showTranslit = isEn();

@@ -2,24 +2,13 @@
 // the recording, and the stop button. One page at a time, over everything.
 // The page itself (adhan_page.tsx) loads with the first one, or soon after start-up.
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { muezzinById, type Muezzin } from '../../data/muezzins.ts';
+import { muezzinById } from '../../data/muezzins.ts';
 import type { AppSettings } from '../../services/settings.ts';
 import type { PrayerEntry } from '../../services/prayer_service.ts';
 import { ValueNotifier, useValue } from '../../services/value_notifier.ts';
 import { LoadBoundary } from '../../ui/load_boundary.tsx';
 import { useOverlay } from '../../ui/overlays.ts';
-
-export interface AdhanRequest {
-  /** Grows with every page opened, so a page put in another's place starts afresh. */
-  readonly id: number;
-  readonly entry: PrayerEntry;
-  readonly voice: Muezzin;
-  readonly playAudio: boolean;
-  /** Device-clock milliseconds when the adhan sound started; null means "when the page opens". */
-  readonly startedAt: number | null;
-  /** False once the page has begun to close. */
-  readonly open: boolean;
-}
+import type { AdhanRequest } from './adhan_request.ts';
 
 let _adhanOpen = false;
 let _lastId = 0;

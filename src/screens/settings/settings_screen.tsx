@@ -373,8 +373,8 @@ function Divider() {
 }
 
 /** A press held this long starts repeating its step, then once every `HOLD_REPEAT_MS`. */
-export const HOLD_DELAY_MS = 400;
-export const HOLD_REPEAT_MS = 80;
+const HOLD_DELAY_MS = 400;
+const HOLD_REPEAT_MS = 80;
 
 /**
  * A step on each press, and while a press is held, a step every `HOLD_REPEAT_MS`
@@ -508,7 +508,7 @@ function PrayerSetting({ prayer, settings }: { prayer: AlertPrayer; settings: Ap
   );
 }
 
-export interface StepperProps {
+interface StepperProps {
   readonly icon: string;
   readonly title: string;
   readonly value: number;
@@ -523,7 +523,7 @@ export interface StepperProps {
 }
 
 /** A value moved by five between its limits. */
-export function Stepper({
+function Stepper({
   icon,
   title,
   value,
@@ -558,7 +558,7 @@ export function Stepper({
   );
 }
 
-export interface MuezzinPickerProps {
+interface MuezzinPickerProps {
   readonly voices: readonly Muezzin[];
   readonly selectedId: string;
   readonly onSelect: (id: string) => void;
@@ -567,7 +567,7 @@ export interface MuezzinPickerProps {
 }
 
 /** One row per voice, with a preview that follows playback. */
-export function MuezzinPicker({ voices, selectedId, onSelect, label }: MuezzinPickerProps) {
+function MuezzinPicker({ voices, selectedId, onSelect, label }: MuezzinPickerProps) {
   const playing = useValue(AudioService.playing);
   return (
     <div className="zm-voices" role="radiogroup" aria-label={label}>
@@ -740,7 +740,7 @@ function SwitchRow({
 }
 
 /** The two languages, labelled in their own script whatever the current language. */
-export function LanguageSegment() {
+function LanguageSegment() {
   const settings = useSettings();
   return (
     <IonSegment
@@ -766,7 +766,7 @@ const themeChoices = [
   { mode: 'dark', icon: moonOutline, ar: 'داكن', en: 'Dark' },
 ] as const;
 
-export function ThemeSegment() {
+function ThemeSegment() {
   const settings = useSettings();
   return (
     <IonSegment

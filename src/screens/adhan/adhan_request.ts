@@ -1,0 +1,16 @@
+// What the adhan page is asked to show: shared by the page and the module that
+// opens it, which loads the page lazily and so must not be imported by it.
+import type { Muezzin } from '../../data/muezzins.ts';
+import type { PrayerEntry } from '../../services/prayer_service.ts';
+
+export interface AdhanRequest {
+  /** Grows with every page opened, so a page put in another's place starts afresh. */
+  readonly id: number;
+  readonly entry: PrayerEntry;
+  readonly voice: Muezzin;
+  readonly playAudio: boolean;
+  /** Device-clock milliseconds when the adhan sound started; null means "when the page opens". */
+  readonly startedAt: number | null;
+  /** False once the page has begun to close. */
+  readonly open: boolean;
+}
