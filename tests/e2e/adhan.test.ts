@@ -69,3 +69,44 @@ test('a page nobody stopped at Dhuhr gives way to the Asr page at Asr, its recor
   await page.locator('.zm-adhan-stop').click();
   await expect(adhan).toHaveCount(0);
 });
+
+test('left open across two midnights, the third day’s Dhuhr still opens its page and plays', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+  await page.goto('./');
+  await expect(page.getByTestId('tab-0')).toBeVisible();
+  const jumpTo = async (iso: string) => {
+    await page.clock.fastForward(new Date(iso).getTime() - (await page.evaluate(() => Date.now())));
+    // A few ticks, as the app left open gets them.
+    for (let i = 0; i < 3; i++) await page.clock.fastForward(1_000);
+  };
+  // A few seconds of the first day, just short of its Dhuhr; then noon of the second
+  // day, then ten in the morning of the third.
+  for (let i = 0; i < 3; i++) await page.clock.fastForward(1_000);
+  await jumpTo('2024-12-22T10:00:00Z');
+  await expect(page.getByTestId('gregorian-date')).toContainText('22 December');
+  await jumpTo('2024-12-23T08:00:00Z');
+  await expect(page.getByTestId('gregorian-date')).toContainText('23 December');
+  const adhan = page.getByTestId('adhan-page');
+  await expect(adhan).toHaveCount(0);
+
+  // That day's Dhuhr as Home shows it, then crossed second by second.
+  const shown = (await page.getByTestId('time-dhuhr').textContent())!;
+  const [, h, m, half] = /^(\d+):(\d\d) (AM|PM)$/.exec(shown)!;
+  const hours = (Number(h) % 12) + (half === 'PM' ? 12 : 0);
+  // Cairo is two hours ahead of UTC in December.
+  const dhuhr = Date.UTC(2024, 11, 23, hours - 2, Number(m));
+  await page.clock.fastForward(dhuhr - 5_000 - (await page.evaluate(() => Date.now())));
+  for (let i = 0; i < 7; i++) await page.clock.fastForward(1_000);
+  await expect(adhan).toBeVisible();
+  await expect(page.locator('.zm-adhan-prayer')).toHaveText('Dhuhr');
+  await expect(page.locator('.zm-adhan-time')).toHaveText(shown);
+  // In a browser the notification is silent and the page plays the voice: its second
+  // line, 6.5 s into the recording, comes as the sound plays.
+  const line = page.getByTestId('adhan-line');
+  await expect(line).toHaveAttribute('data-index', '1', { timeout: 15_000 });
+  await page.locator('.zm-adhan-stop').click();
+  await expect(adhan).toHaveCount(0);
+});
