@@ -60,7 +60,25 @@ export function soundLengthMs(sound: string): number {
   return RAW_SOUND_MS.get(sound) ?? DEFAULT_TONE_MS;
 }
 
+/** Android 8: channels, and with them the sound of a notification, begin here. */
+export const OREO = 26;
+
+/**
+ * Before Android 8 there are no channels, and the sound rides on the notification
+ * itself: LocalNotificationManager.buildNotification resolves its `sound` with
+ * SoundResolver.resolveUri (res/raw/<base name> first) and calls setSound, else
+ * the default sound. The app's raw resources are its adhan voices.
+ */
+function ownSound(request: Record<string, unknown>): string {
+  const sound = request.sound;
+  if (typeof sound !== 'string' || sound === '') return 'default';
+  const base = sound.replace(/^.*\//, '').replace(/\.[^.]*$/, '');
+  return RAW_SOUND_MS.has(base) ? base : 'default';
+}
+
 export class NotificationSystem {
+  /** Build.VERSION.SDK_INT; the app's minSdk 24 lets it run on Android 7 (24, 25). */
+  sdk = 35;
   readonly channels = new Map<string, Channel>();
   readonly alarms = new Map<number, Alarm>();
   /** NotificationStorage: what the plugin remembers of each notification, fired or not. */
@@ -78,6 +96,12 @@ export class NotificationSystem {
 
   /** NotificationManager.notify: a notification with the same id is replaced. */
   notify(shown: Omit<Shown, 'sound'>, now: number): void {
+    if (this.sdk < OREO) {
+      // NotificationCompat drops the channel id: nothing to look up, nothing to drop for.
+      this.cancel(shown.id, 'replaced', now);
+      this.active.set(shown.id, { ...shown, sound: ownSound(shown.request) });
+      return;
+    }
     const channel = this.channels.get(shown.channelId);
     if (!channel) {
       this.dropped.push(shown.id);

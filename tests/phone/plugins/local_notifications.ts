@@ -7,7 +7,7 @@
 // NotificationStorage.kt (what is remembered of each notification).
 import { SimPlugin, type PluginCall } from '../bridge.ts';
 import type { AppContext, IntentAware, LaunchIntent } from '../app_process.ts';
-import type { Device, Shown } from '../device.ts';
+import { OREO, type Device, type Shown } from '../device.ts';
 
 export const source =
   '@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationsPlugin.kt';
@@ -26,6 +26,8 @@ const SCHEDULED_INEXACT = {
     'Unable to schedule an exact alarm due to lack of permissions. Scheduled as an inexact alarm instead.',
 };
 const DEFAULT_CHANNEL = 'default';
+// NotificationChannelManager: below Android 8 every channel method is call.unavailable().
+const UNAVAILABLE = ['not available', 'UNAVAILABLE'] as const;
 
 type Request = Record<string, unknown>;
 
@@ -320,6 +322,7 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
       // NotificationChannelManager.createChannel: Android keeps an existing channel's
       // sound, importance and lights, and takes its new name and description.
       createChannel: (call) => {
+        if (system.sdk < OREO) return call.reject(...UNAVAILABLE);
         const id = call.string('id');
         const name = call.string('name');
         if (id === undefined)
@@ -346,23 +349,26 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
         call.resolve();
       },
       deleteChannel: (call) => {
+        if (system.sdk < OREO) return call.reject(...UNAVAILABLE);
         system.channels.delete(call.string('id') ?? '');
         call.resolve();
       },
       listChannels: (call) =>
-        call.resolve({
-          channels: [...system.channels.values()].map((c) => ({
-            id: c.id,
-            name: c.name,
-            description: c.description,
-            importance: c.importance,
-            visibility: c.visibility,
-            sound: c.sound ? `android.resource://app.zumira/raw/${c.sound}` : null,
-            vibration: c.vibration,
-            lights: c.lights,
-            lightColor: '#000000',
-          })),
-        }),
+        system.sdk < OREO
+          ? call.reject(...UNAVAILABLE)
+          : call.resolve({
+              channels: [...system.channels.values()].map((c) => ({
+                id: c.id,
+                name: c.name,
+                description: c.description,
+                importance: c.importance,
+                visibility: c.visibility,
+                sound: c.sound ? `android.resource://app.zumira/raw/${c.sound}` : null,
+                vibration: c.vibration,
+                lights: c.lights,
+                lightColor: '#000000',
+              })),
+            }),
       // Android 13 and later: the display permission's own state.
       checkPermissions: (call) => call.resolve({ display: displayText() }),
       requestPermissions: (call) => this.askDisplay(() => call.resolve({ display: displayText() })),
