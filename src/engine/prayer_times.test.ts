@@ -15,6 +15,8 @@ import {
 } from './prayer_times.ts';
 
 const HOUR = 3_600_000;
+/** The share of generated days a property must really check, not pass over as without times. */
+const MOST = 0.95;
 const order = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 
 const places = {
@@ -187,6 +189,29 @@ describe('where twilight lasts all night', () => {
     expect(times.dhuhr.getTime() - plain.dhuhr.getTime()).toBe(4 * 60_000);
   });
 
+  // Below 55 N the moon-sighting convention bounds Fajr and Isha by its seasonal table:
+  // at the June solstice (day 183 from the winter one) the fourth anchor applies,
+  // 75 + 48.1 / 55 × 51.5074 = 120.0455 min before sunrise (7203 s) for Fajr and
+  // 75 + 6.14 / 55 × 51.5074 = 80.7501 min after sunset (4845 s) for Isha. London has
+  // no 18° twilight that night, so the bound itself is the time. The almanac gives
+  // sunrise 03:43 and sunset 20:21 UTC.
+  it.each([
+    ['fajr', '_sunrise', -7203, '2024-06-21T01:42:57Z'],
+    ['isha', '_sunset', 4845, '2024-06-21T21:41:45Z'],
+  ] as const)(
+    'London, 21 Jun 2024, moon_sighting_committee: %s at the seasonal bound from %s, %i s',
+    (prayer, event, seconds, almanac) => {
+      const times = _unroundedTimes(
+        places.london,
+        new DateComponents(2024, 6, 21),
+        params('moon_sighting_committee'),
+      );
+      const sun = Date.parse(sunEvent(places.london, '2024-06-21', event));
+      expect(times[prayer].getTime() - sun).toBe(seconds * 1000);
+      expect(Math.abs(times[prayer].getTime() - Date.parse(almanac))).toBeLessThanOrEqual(60_000);
+    },
+  );
+
   it.each(CalculationMethod)('latitude 70 N on 21 Jun 2024 has no times with %s', (method) => {
     expect(
       () =>
@@ -260,6 +285,8 @@ describe('order of the day', () => {
   const methods = CalculationMethod.filter((m) => m !== 'other');
 
   it('fajr < sunrise < dhuhr < asr < maghrib < isha on every day that has times', () => {
+    let days = 0;
+    let checked = 0;
     fc.assert(
       fc.property(
         fc.double({ min: -60, max: 60, noNaN: true }),
@@ -269,6 +296,7 @@ describe('order of the day', () => {
         (lat, lng, method, madhab) => {
           const place = new Coordinates(lat, lng);
           for (let day = 1; day <= 366; day++) {
+            days++;
             let times: PrayerTimes;
             try {
               times = new PrayerTimes(
@@ -280,6 +308,7 @@ describe('order of the day', () => {
               expect((error as Error).message).toBe('value should not be infinite or NaN');
               continue;
             }
+            checked++;
             const instants = [
               times._fajr,
               times._sunrise,
@@ -299,6 +328,10 @@ describe('order of the day', () => {
       ),
       { numRuns: 150 },
     );
+    // Up to 60° every day has a sunrise and a sunset, and the safeguards stand in for any
+    // missing twilight: a day that raises is rare, and the order was really checked.
+    expect(days).toBe(150 * 366);
+    expect(checked / days, `${checked} of ${days} days checked`).toBeGreaterThan(MOST);
   });
 });
 
@@ -369,6 +402,8 @@ describe('prayerTimesOnDate', () => {
   const offsets = fc.integer({ min: -48, max: 56 }).map((quarters) => quarters * 15 * MIN);
 
   it('puts Dhuhr on the date itself for every longitude and every offset from -12 h to +14 h', () => {
+    let tried = 0;
+    let checked = 0;
     fc.assert(
       fc.property(
         fc.double({ min: -60, max: 60, noNaN: true }),
@@ -382,6 +417,7 @@ describe('prayerTimesOnDate', () => {
           // of time moves Dhuhr across midnight and back: a date can miss its Dhuhr there.
           const meanNoon = ((((12 - lng / 15) * HOUR + offset) % DAY) + DAY) % DAY;
           fc.pre(meanNoon > 20 * MIN && meanNoon < DAY - 20 * MIN);
+          tried++;
           const midnight = Date.UTC(2010, 0, 1) + dayNumber * DAY;
           const date = DateComponents.from(new Date(midnight));
           let times: PrayerTimes;
@@ -391,6 +427,7 @@ describe('prayerTimesOnDate', () => {
             expect((error as Error).message).toBe('value should not be infinite or NaN');
             return;
           }
+          checked++;
           const dhuhr = times._dhuhr.getTime();
           expect(
             dhuhr,
@@ -401,6 +438,9 @@ describe('prayerTimesOnDate', () => {
       ),
       { numRuns: 3000 },
     );
+    // The runs that got past the precondition, and of them those whose date had times.
+    expect(tried).toBeGreaterThan(2500);
+    expect(checked / tried, `${checked} of ${tried} dates checked`).toBeGreaterThan(MOST);
   });
 
   it('keeps consecutive dates on consecutive solar days, so no day is given twice', () => {
