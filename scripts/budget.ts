@@ -1,7 +1,7 @@
 // The app's budgets, measured on a fresh production build in Chromium: the gzip
 // size of the JavaScript and CSS the first view loads, cold start to a visible countdown
 // with the CPU slowed 4×, the main-thread time of one 1 s tick of the home tab
-// (the tick's own task, and beside it the frame it causes, against a one-line page's),
+// (the tick's own task, and beside it the frame it causes, as ratios to a one-line page's),
 // and the main-thread time of one keystroke in the city sheet's search, CPU slowed 4×
 // (against a bare text field's on an empty page).
 //   npm run budget                 builds into a temporary folder, then measures
@@ -19,7 +19,8 @@ import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 
 const TARGET_FIRST_LOAD_KB = 250;
 const TARGET_COLD_START_MS = 1000;
-const TARGET_TICK_MS = 4;
+/** The tick against the one-line page, on its own task and with the frame it causes. */
+const TARGET_TICK_RATIO = 1.5;
 const TARGET_KEYSTROKE_MS = 16;
 const CPU_SLOWDOWN = 4;
 const TRACE_SECONDS = 11.5;
@@ -452,10 +453,16 @@ try {
       start <= TARGET_COLD_START_MS,
     ],
     [
-      `one 1 s tick, CPU ${CPU_SLOWDOWN}× (median of ${tick.ticks})`,
-      `${tick.timerTask.toFixed(2)} ms`,
-      `≤ ${TARGET_TICK_MS} ms`,
-      tick.timerTask <= TARGET_TICK_MS,
+      `one 1 s tick / one-line page, CPU ${CPU_SLOWDOWN}× (median of ${tick.ticks})`,
+      `${(tick.timerTask / floor.timerTask).toFixed(2)}×`,
+      `≤ ${TARGET_TICK_RATIO}×`,
+      tick.timerTask / floor.timerTask <= TARGET_TICK_RATIO,
+    ],
+    [
+      `  the same with the frame each causes`,
+      `${(tick.total / floor.total).toFixed(2)}×`,
+      `≤ ${TARGET_TICK_RATIO}×`,
+      tick.total / floor.total <= TARGET_TICK_RATIO,
     ],
     [
       `one search keystroke, CPU ${CPU_SLOWDOWN}× (median of ${keystroke.keys})`,

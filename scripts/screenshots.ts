@@ -1,7 +1,8 @@
 // Phone-sized screenshots of the built app (npm run build first), in both
-// languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024;
-// and the month timetable of Riyadh in Ramadan 1446 (March 2025), on screen and
-// printed to PDF (Chromium's own print to PDF).
+// languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024,
+// with the adhan voices card; Riyadh in Ramadan 1446 at noon and at 21:00, when
+// Imsak is tomorrow's; and the month timetable of Ramadan (March 2025), on screen
+// and printed to PDF (Chromium's own print to PDF) with and without backgrounds.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
@@ -14,6 +15,7 @@ const port = Number(process.env.SCREENSHOTS_PORT ?? 4199);
 const MOMENT = new Date('2024-12-21T08:00:00Z');
 // 12:00 in Riyadh on 10 March 2025, 10 Ramadan 1446.
 const RAMADAN_MOMENT = new Date('2025-03-10T09:00:00Z');
+const RAMADAN_EVENING = new Date('2025-03-10T18:00:00Z');
 const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
 const TABS = [
   { index: 0, name: 'home' },
@@ -51,6 +53,11 @@ try {
         await page.waitForTimeout(2600);
         await page.screenshot({ path: `${outDir}/${tab.name}-${lang}-${theme}.png` });
       }
+      // The voices, each placeholder saying so.
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('voice-qovra').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${outDir}/voices-${lang}-${theme}.png` });
       // The city sheet: a search under way, then the coordinates form.
       await page.getByTestId('tab-0').click();
       await page.getByTestId('place-chip').click();
@@ -94,14 +101,22 @@ try {
       await month.getByTestId('timetable-table').waitFor();
       await month.waitForTimeout(1500);
       await month.screenshot({ path: `${outDir}/timetable-${lang}-${theme}.png` });
-      if (theme === 'light') {
-        await month.emulateMedia({ media: 'print' });
+      // Printed from either theme, with and without the browser's background graphics.
+      await month.emulateMedia({ media: 'print' });
+      for (const background of [true, false]) {
         await month.pdf({
-          path: `${outDir}/timetable-${lang}.pdf`,
+          path: `${outDir}/timetable-${lang}${theme === 'dark' ? '-from-dark' : ''}${background ? '' : '-plain'}.pdf`,
           format: 'A4',
-          printBackground: true,
+          printBackground: background,
         });
       }
+      await month.emulateMedia({ media: 'screen' });
+      // 21:00 the same day: Fajr has passed, and the Imsak shown is tomorrow's.
+      await month.clock.setSystemTime(RAMADAN_EVENING);
+      await month.goto(`http://127.0.0.1:${port}/`);
+      await month.getByTestId('imsak-tomorrow').waitFor();
+      await month.waitForTimeout(1500);
+      await month.screenshot({ path: `${outDir}/home-ramadan-evening-${lang}-${theme}.png` });
       await riyadh.close();
     }
   }

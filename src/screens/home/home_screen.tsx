@@ -293,8 +293,11 @@ function Countdown({ next }: { next: TimedEntry }) {
   const [c, w] = texts();
   return (
     <>
-      <div className="zm-home-countdown" dir="ltr" data-testid="countdown" ref={clock}>
-        {c}
+      {/* The line is the box, the text inside it the one thing redrawn each second. */}
+      <div className="zm-home-countdown">
+        <div className="zm-home-countdown-text" dir="ltr" data-testid="countdown" ref={clock}>
+          {c}
+        </div>
       </div>
       <div className="zm-home-muted" data-testid="remaining" ref={words}>
         {w}

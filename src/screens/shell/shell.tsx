@@ -62,21 +62,48 @@ const PRELOAD_DELAY_MS = 300;
 const TICK_MS = 1000;
 
 /**
- * The prayers around the place's date, kept from tick to tick: they change only
- * with the date, the zone's offset or a setting, and three days of the engine
- * every second would cost the tick more than everything else it does.
+ * What the tick needs of the prayers, kept from tick to tick. Each second it only
+ * compares the instant with the next one due, known in advance; the prayers around
+ * the place's date are read again only when the minute turns (zone offsets change on
+ * whole minutes), and computed again only when the date, the offset or a setting has
+ * changed: three days of the engine every second would cost the tick more than
+ * everything else it does.
  */
-class PrayersAround {
+class DueTimes {
+  private minute = NaN;
+  private version = -1;
   private key = '';
   private entries: readonly TimedEntry[] = [];
+  /** The first prayer instant (sunrise aside) after `after`; none when Infinity. */
+  private nextDue = Infinity;
+  private after = Infinity;
 
-  get(settings: AppSettings, now: Date, instant: Date): readonly TimedEntry[] {
-    const key = `${settings.version}|${now.toISOString().slice(0, 10)}|${now.getTime() - instant.getTime()}`;
-    if (key !== this.key) {
-      this.entries = PrayerService.entriesAround(settings, now);
-      this.key = key;
+  /** The prayers a tick from the true instant `prev` to `now` has crossed (see `dueEntries`). */
+  due(settings: AppSettings, prev: number, now: number): readonly TimedEntry[] {
+    const minute = Math.floor(now / 60_000);
+    if (minute !== this.minute || settings.version !== this.version) {
+      this.minute = minute;
+      this.version = settings.version;
+      const instant = new Date(now);
+      const wall = PrayerService.wallAt(settings, instant);
+      const key = `${settings.version}|${wall.toISOString().slice(0, 10)}|${wall.getTime() - now}`;
+      if (key !== this.key) {
+        // Yesterday's prayers too: Maghrib or Isha can fall after midnight.
+        this.entries = PrayerService.entriesAround(settings, wall);
+        this.key = key;
+        this.after = Infinity;
+      }
     }
-    return this.entries;
+    // Nothing lies between `after` and `nextDue`: a tick inside that span crosses nothing.
+    if (prev >= this.after && now < this.nextDue) return [];
+    const due = dueEntries(this.entries, prev, now);
+    this.after = now;
+    this.nextDue = Math.min(
+      ...this.entries
+        .filter((e) => e.prayer !== 'sunrise' && e.instant.getTime() > now)
+        .map((e) => e.instant.getTime()),
+    );
+    return due;
   }
 }
 
@@ -134,17 +161,14 @@ export function Shell() {
 
   // The heartbeat: opens the adhan page for a prayer the clock has just crossed, and redraws.
   useEffect(() => {
-    const around = new PrayersAround();
+    const times = new DueTimes();
     const tick = () => {
       if (!mounted.current) return;
       const s = settings;
-      const instant = new Date();
-      const now = PrayerService.wallAt(s, instant);
-      const prev = lastTick.current ?? instant.getTime() - TICK_MS;
-      lastTick.current = instant.getTime();
-      // Yesterday's prayers too: Maghrib or Isha can fall after midnight.
-      const entries = around.get(s, now, instant);
-      for (const entry of dueEntries(entries, prev, instant.getTime())) {
+      const now = Date.now();
+      const prev = lastTick.current ?? now - TICK_MS;
+      lastTick.current = now;
+      for (const entry of times.due(s, prev, now)) {
         const key = tickKey(entry);
         const first = !fired.current.has(key);
         fired.current.add(key);
