@@ -16,7 +16,14 @@ interface DayBase {
   /** The zone offset of the whole date, ms: a time minus it is the true instant. */
   readonly offset: number;
   readonly hijri: HijriDay;
+  /**
+   * Where the times come from, where the place follows an imported timetable:
+   * its own day, or a calculated one outside it. Absent otherwise.
+   */
+  readonly source?: DaySource;
 }
+
+export type DaySource = 'timetable' | 'calculated';
 
 /** One date: its six zone wall times in `TIMETABLE_PRAYERS` order, or why it has none. */
 export type TimetableDay =
@@ -43,13 +50,20 @@ export const wallOf = (date: DateComponents): Date =>
 /** Every date of a Gregorian month for the user's settings. */
 export function monthDays(settings: AppSettings, year: number, month: number): TimetableDay[] {
   const days: TimetableDay[] = [];
+  const following = PrayerService.activeTimetable(settings) !== undefined;
   for (let day = 1; day <= daysInMonth(year, month); day++) {
     const date = new DateComponents(year, month, day);
     const wall = wallOf(date);
-    const base = {
+    const source: DaySource | undefined = !following
+      ? undefined
+      : PrayerService.importedDay(settings, wall)
+        ? 'timetable'
+        : 'calculated';
+    const base: DayBase = {
       date,
       offset: PrayerService.offsetForDay(settings, wall),
       hijri: hijriDay(wall, settings.hijriAdjust),
+      ...(source && { source }),
     };
     const entries = PrayerService.dayEntries(settings, wall);
     days.push(
