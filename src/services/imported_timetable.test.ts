@@ -254,3 +254,31 @@ describe('the stored timetable', () => {
     expect(again.timetableDamaged).toBe(false);
   });
 });
+
+describe('the alert schedule on an imported timetable', () => {
+  it('hands over each adhan at the imported instant, and at the calculated one past the end', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-05T08:00:00Z'));
+    const { settings, fake } = await inLondon();
+    settings.setTimetable(imported(settings));
+    const NotificationService = await import('./notification_service.ts');
+    await NotificationService.reschedule(settings);
+    const adhans = fake.notifications
+      .scheduled()
+      .filter((r) => r.payload.startsWith('adhan|dhuhr|'))
+      .map((r) => r.at.toISOString());
+    const calculated = ['2025-06-11', '2025-06-12', '2025-06-13', '2025-06-14'].map((iso) =>
+      day(settings, iso)[2].instant.toISOString(),
+    );
+    expect(adhans).toEqual([
+      '2025-06-05T12:07:00.000Z',
+      '2025-06-06T12:07:00.000Z',
+      '2025-06-07T12:07:00.000Z',
+      '2025-06-08T12:07:00.000Z',
+      '2025-06-09T12:07:00.000Z',
+      '2025-06-10T12:07:00.000Z',
+      ...calculated,
+    ]);
+    expect(calculated.every((t) => !t.endsWith('12:07:00.000Z'))).toBe(true);
+  });
+});
