@@ -4,10 +4,14 @@
 // chosen; this module is what every start needs: the stored form, its check,
 // and which place it belongs to.
 import { distanceKm } from '../data/cities.ts';
+import { dateFormatter, digits, isEn } from '../i18n.ts';
 
 /** The store key; the value is the JSON of `StoredTimetable`. */
 export const TIMETABLE_KEY = 'timetable';
 const FORMAT = 1;
+
+/** Files larger than this are refused before they are read. */
+export const MAX_FILE_BYTES = 1024 * 1024;
 
 /** A GPS or typed position this close to the timetable's place uses it, km. */
 export const NEAR_KM = 25;
@@ -197,4 +201,16 @@ export function dayOf(timetable: StoredTimetable, date: string): ImportedDay | u
 export function rangeOf(timetable: StoredTimetable): readonly [string, string] {
   const { days } = timetable;
   return [days[0].date, days[days.length - 1].date];
+}
+
+/** "10 June 2025" / "١٠ يونيو ٢٠٢٥": a "YYYY-MM-DD" date as the user reads it. */
+export function dateText(iso: string): string {
+  const f = dateFormatter('timetable-day', isEn() ? 'en-GB' : 'ar', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    numberingSystem: 'latn',
+    timeZone: 'UTC',
+  });
+  return digits(f.format(new Date(`${iso}T00:00:00Z`)));
 }

@@ -5,10 +5,9 @@
 // stores or applies anything; the preview does that once the user confirms.
 import type { Madhab } from '../engine/madhab.ts';
 import { digits, tr } from '../i18n.ts';
-import type { ImportedDay } from './imported_timetable.ts';
+import { MAX_FILE_BYTES, type ImportedDay } from './imported_timetable.ts';
 
-/** Files larger than this are refused before they are read. */
-export const MAX_FILE_BYTES = 1024 * 1024;
+export { MAX_FILE_BYTES } from './imported_timetable.ts';
 /** Ten years of days at most. */
 export const MAX_DAYS = 3660;
 /** Rows looked at for the header, from the top (a title line or two may come first). */
@@ -75,8 +74,10 @@ export interface ImportPreview {
   readonly ok: true;
   /** What the preview must ask before the rows can be read; no days until it is answered. */
   readonly ask?: 'order' | 'year';
-  /** The order of day and month the dates were read in, where that was a question. */
+  /** The order of day and month the dates were read in, where the file has such dates. */
   readonly order?: DateOrder;
+  /** What the user answers for this file (asked or already answered): the order, the year. */
+  readonly needs: { readonly order: boolean; readonly year: boolean };
   readonly days: readonly ImportedDay[];
   readonly faults: readonly RowFault[];
   /** Days whose row has a date and no times (our own export's days without times). */
@@ -543,10 +544,12 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
   const certain = orderOf(known);
   const order = certain ?? options.order;
   const needsOrder = known.some((d) => d.kind === 'pair');
-  if (needsOrder && !order) return { ...base, ask: 'order', days: [], faults: [], empty: 0 };
   const needsYear = known.some((d) => d.kind !== 'ymd' && d.y === undefined);
+  const needs = { order: needsOrder && !certain, year: needsYear };
+  const none = { days: [], faults: [], empty: 0 };
+  if (needsOrder && !order) return { ...base, needs, ask: 'order', ...none };
   if (needsYear && options.year === undefined) {
-    return { ...base, ask: 'year', ...(needsOrder && { order }), days: [], faults: [], empty: 0 };
+    return { ...base, needs, ask: 'year', ...(needsOrder && { order }), ...none };
   }
 
   // A file that writes any time past 12 without AM/PM is on the 24-hour clock;
@@ -636,7 +639,7 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
   });
   if (days.length > MAX_DAYS) return { ok: false, problem: { kind: 'tooManyDays' } };
   days.sort((a, b) => (a.date < b.date ? -1 : 1));
-  return { ...base, ...(needsOrder && { order }), days, faults, empty };
+  return { ...base, needs, ...(needsOrder && { order }), days, faults, empty };
 }
 
 const clip = (text: string) => (text.length > 40 ? `${text.slice(0, 39)}…` : text);
