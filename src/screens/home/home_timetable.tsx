@@ -33,7 +33,7 @@ export function TimetableSource({ settings, now }: { settings: AppSettings; now:
   );
 }
 
-/** Shown once the timetable ends before the alert schedule's last day. */
+/** Shown once the timetable ends within the alert schedule's days (today and the nine after). */
 export function TimetableEnding({
   settings,
   now,
@@ -47,7 +47,7 @@ export function TimetableEnding({
   if (!timetable) return null;
   const last = rangeOf(timetable)[1];
   const scheduleEnd = isoOf(new Date(now.getTime() + (SCHEDULE_DAYS - 1) * DAY_MS));
-  if (last >= scheduleEnd) return null;
+  if (last > scheduleEnd) return null;
   const ended = last < isoOf(now);
   const when = dateText(last);
   return (
