@@ -83,8 +83,8 @@ export interface ImportPreview {
   /** Days whose row has a date and no times (our own export's days without times). */
   readonly empty: number;
   readonly asr: AsrChoice;
-  /** Whether the file carries congregation or Jumu'ah times, kept with the days. */
-  readonly congregation: boolean;
+  /** Whether the file carries congregation times and Jumu'ah's, kept with the days. */
+  readonly kept: { readonly iqama: boolean; readonly jumuah: boolean };
 }
 
 export type ImportResult = ImportPreview | { readonly ok: false; readonly problem: FileProblem };
@@ -536,8 +536,11 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
     .slice(layout.headerEnd + 1)
     .filter(({ cells }) => cells.some((c) => c.trim() !== ''));
   if (rows.length === 0) return { ok: false, problem: { kind: 'noRows' } };
-  const congregation = layout.iqama.some((i) => i !== undefined) || layout.jumuah.length > 0;
-  const base = { ok: true as const, asr: layout.asr, congregation };
+  const kept = {
+    iqama: layout.iqama.some((i) => i !== undefined),
+    jumuah: layout.jumuah.length > 0,
+  };
+  const base = { ok: true as const, asr: layout.asr, kept };
 
   const dates = rows.map(({ cells }) => readDateCell(cells[layout.date] ?? ''));
   const known = dates.filter((d): d is DateCell => d !== undefined);

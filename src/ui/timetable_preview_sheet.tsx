@@ -18,6 +18,8 @@ import {
   type DateOrder,
 } from '../services/timetable_import.ts';
 import type { SheetContentProps } from './sheet_host.tsx';
+// The sheet sized to its content, as the method sheet is.
+import './pickers.css';
 import './timetable_preview.css';
 
 /** Rows listed by number before the rest are counted. */
@@ -167,12 +169,14 @@ export function TimetablePreview({ bytes, fileName, close, messages }: Timetable
               )}
             </li>
           )}
-          {result.congregation && (
+          {(result.kept.iqama || result.kept.jumuah) && (
             <li>
-              {tr(
-                'أوقات الإقامة والجمعة محفوظة مع الجدول',
-                'Congregation and Jumu’ah times are kept with it',
-              )}
+              {result.kept.jumuah
+                ? tr(
+                    'أوقات الإقامة والجمعة محفوظة مع الجدول',
+                    'Its congregation and Jumu’ah times are kept with it',
+                  )
+                : tr('أوقات الإقامة محفوظة مع الجدول', 'Its congregation times are kept with it')}
             </li>
           )}
           <li>
