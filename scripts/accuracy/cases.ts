@@ -324,16 +324,20 @@ const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 /** The dates of a zone's clock changes in a year, each with the day before and after. */
 export function switchDays(tz: string, year: number): string[] {
   const days = new Set<string>();
-  const step = 6 * HOUR_MS;
+  const offsetAt = (t: number) => ianaOffset(tz, new Date(t));
   const end = Date.UTC(year + 1, 0, 1);
-  let before = ianaOffset(tz, new Date(Date.UTC(year, 0, 1)));
-  for (let t = Date.UTC(year, 0, 1) + step; t < end; t += step) {
-    const offset = ianaOffset(tz, new Date(t));
-    if (offset !== before) {
-      const wall = t - step + before;
-      for (const k of [-1, 0, 1, 2]) days.add(isoDay(wall + k * DAY_MS));
+  for (let t = Date.UTC(year, 0, 1); t < end; t += DAY_MS) {
+    let [from, to] = [t, t + DAY_MS];
+    const before = offsetAt(from);
+    if (offsetAt(to) === before) continue;
+    // Narrow the change down to the hour, then take its date on the clock before it.
+    while (to - from > HOUR_MS) {
+      const mid = from + Math.floor((to - from) / 2 / HOUR_MS) * HOUR_MS;
+      if (offsetAt(mid) === before) from = mid;
+      else to = mid;
     }
-    before = offset;
+    const wall = from + before;
+    for (const k of [-1, 0, 1, 2]) days.add(isoDay(wall + k * DAY_MS));
   }
   return [...days].filter((d) => d.startsWith(String(year))).sort();
 }
