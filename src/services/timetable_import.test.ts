@@ -106,7 +106,7 @@ describe('our own exported CSV', () => {
       expect(day.date).toBe(
         `${source.date.year}-${String(source.date.month).padStart(2, '0')}-${String(source.date.day).padStart(2, '0')}`,
       );
-      expect(day.times).toEqual(source.times.map((t) => t.getTime() - source.offset));
+      expect(day.times).toEqual(source.instants.map((t) => t.getTime()));
     });
   });
 
