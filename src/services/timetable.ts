@@ -11,7 +11,7 @@ import type { AppSettings } from './settings.ts';
 export const TIMETABLE_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 export type TimetablePrayer = (typeof TIMETABLE_PRAYERS)[number];
 
-interface DayBase {
+export interface DayBase {
   readonly date: DateComponents;
   readonly hijri: HijriDay;
   /**
