@@ -96,7 +96,9 @@ test.describe('in a browser on UTC', () => {
 
     const preview = await chooseFile(page, 'Al-Noor June 2025.csv', alNoorJune());
     await expect(preview.getByTestId('ttp-place')).toHaveText('London');
-    await expect(preview.getByTestId('ttp-range')).toHaveText('1 June 2025 – 14 June 2025 · 13 days');
+    await expect(preview.getByTestId('ttp-range')).toHaveText(
+      '1 June 2025 – 14 June 2025 · 13 days',
+    );
     await expect(preview.getByTestId('ttp-fault')).toHaveText([
       'Row 11Asr: “=cmd|calc” is not a time',
     ]);
@@ -130,8 +132,8 @@ test.describe('in a browser on UTC', () => {
     await jumpTo('2025-06-05T12:06:59Z');
     await expect
       .poll(async () =>
-        (await page.evaluate(() => (window as unknown as { zmShown: Shown[] }).zmShown)).some(
-          (n) => n.payload.startsWith('adhan|dhuhr|'),
+        (await page.evaluate(() => (window as unknown as { zmShown: Shown[] }).zmShown)).some((n) =>
+          n.payload.startsWith('adhan|dhuhr|'),
         ),
       )
       .toBe(true);
@@ -161,9 +163,7 @@ test.describe('in a browser on UTC', () => {
     await expect(table).toBeVisible();
     const marked = table.locator('[data-testid^="tt-day-"]:has([data-testid="tt-calculated"])');
     // The eighth (its Asr was a formula) and every day after the fourteenth.
-    const expected = [8, ...Array.from({ length: 16 }, (_, i) => 15 + i)].map(
-      (d) => `tt-day-${d}`,
-    );
+    const expected = [8, ...Array.from({ length: 16 }, (_, i) => 15 + i)].map((d) => `tt-day-${d}`);
     await expect
       .poll(() => marked.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))))
       .toEqual(expected);
@@ -186,12 +186,45 @@ test.describe('in a browser on UTC', () => {
     await expect(page.getByTestId('timetable-preview')).toHaveCount(0);
 
     preview = await chooseFile(page, 'alnoor.csv', alNoorJune());
-    await expect(preview.getByTestId('ttp-range')).toHaveText('١ يونيو ٢٠٢٥ – ١٤ يونيو ٢٠٢٥ · ١٣ يوم');
+    await expect(preview.getByTestId('ttp-range')).toHaveText(
+      '١ يونيو ٢٠٢٥ – ١٤ يونيو ٢٠٢٥ · ١٣ يوم',
+    );
     await preview.getByTestId('ttp-cancel').click();
     await expect(page.getByTestId('timetable-preview')).toHaveCount(0);
     await page.getByTestId('tab-0').click();
     await expect(page.getByTestId('time-dhuhr')).toHaveText(before!);
     await expect(page.getByTestId('times-source')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.timetable'))).toBeNull();
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.timetable')),
+    ).toBeNull();
   });
+});
+
+test('a damaged stored timetable: the app opens on calculated times, says so once, and keeps the rest', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('started')) return;
+    sessionStorage.setItem('started', 'yes');
+    localStorage.setItem('CapacitorStorage.lang', 'en');
+    localStorage.setItem('CapacitorStorage.locChosen', 'true');
+    localStorage.setItem('CapacitorStorage.city', 'الإسكندرية');
+    localStorage.setItem('CapacitorStorage.timetable', '{"v":1,"name":"Masjid","days":[["2024-12');
+  });
+  await page.goto('./');
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'The stored imported timetable was damaged and is not used; times are calculated. Import it again in Settings',
+  );
+  await expect(page.getByTestId('city-label')).toHaveText('Alexandria');
+  await expect(page.getByTestId('time-dhuhr')).toHaveText(/^1[12]:\d\d [AP]M$/);
+  await expect(page.getByTestId('times-source')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.timetable')))
+    .toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.getByTestId('city-label')).toHaveText('Alexandria');
 });
