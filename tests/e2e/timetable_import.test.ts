@@ -1,8 +1,18 @@
 // A London mosque's timetable imported from Settings: previewed (with the row it
 // cannot read), applied, then followed by Home, the alerts and the month
 // timetable, with calculated days marked and a notice as its end comes near.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+
+/** Axe's serious and critical findings on the page as shown. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
 
 // London as the world index has it, on its own clock (zone 5: a world place).
 const LONDON = {
@@ -103,6 +113,7 @@ test.describe('in a browser on UTC', () => {
       'Row 11Asr: “=cmd|calc” is not a time',
     ]);
     await expect(preview.getByTestId('ttp-asr')).toHaveText('Asr from the “Asr Begins” column');
+    expect(await seriousViolations(page)).toEqual([]);
     await preview.getByTestId('ttp-name').fill('Masjid Al-Noor');
     await preview.getByTestId('ttp-apply').click();
     await expect(page.getByTestId('timetable-preview')).toHaveCount(0);
@@ -189,6 +200,7 @@ test.describe('in a browser on UTC', () => {
     await expect(preview.getByTestId('ttp-range')).toHaveText(
       '١ يونيو ٢٠٢٥ – ١٤ يونيو ٢٠٢٥ · ١٣ يوم',
     );
+    expect(await seriousViolations(page)).toEqual([]);
     await preview.getByTestId('ttp-cancel').click();
     await expect(page.getByTestId('timetable-preview')).toHaveCount(0);
     await page.getByTestId('tab-0').click();
