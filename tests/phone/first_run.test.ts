@@ -1,6 +1,8 @@
 // The first run on a new phone: nothing allowed yet, the card's three rows, and the
 // schedule rebuilt after each grant, exact only once exact alarms are allowed.
 import type { Phone } from './phone.ts';
+/** The "open the app to refresh" notice's id (NOTICE_ID in the notification service). */
+const NOTICE_ID = 4000;
 import { expect, test } from './fixtures.ts';
 
 // Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
@@ -67,13 +69,16 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await expect(row('exactAlarms').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
   // The run hands its alarms over one by one: wait for the whole schedule, not its first part.
+  // The "open the app to refresh" notice stays inexact, so a revoked grant cannot take it.
   await expect
     .poll(async () => {
       const pending = await phone.pending();
       const whole = phone.lastScheduledCount() === pending.length - 1;
-      return whole && pending.length > 100 && pending.every((a) => a.exact);
+      const alerts = pending.filter((a) => a.id !== NOTICE_ID);
+      return whole && alerts.length > 100 && alerts.every((a) => a.exact);
     })
     .toBe(true);
+  expect((await phone.pending()).find((a) => a.id === NOTICE_ID)?.exact).toBe(false);
 
   await row('batteryExemption').getByRole('button').click();
   await expect(row('batteryExemption').getByTestId('granted')).toBeVisible();
