@@ -1,9 +1,10 @@
 // The first run on a new phone: nothing allowed yet, the card's three rows, and the
 // schedule rebuilt after each grant, exact only once exact alarms are allowed.
 import type { Phone } from './phone.ts';
+import { expect, test } from './fixtures.ts';
+
 /** The "open the app to refresh" notice's id (NOTICE_ID in the notification service). */
 const NOTICE_ID = 4000;
-import { expect, test } from './fixtures.ts';
 
 // Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
 test.describe.configure({ timeout: 60_000 });
