@@ -23,6 +23,8 @@ export interface ChangedChannel {
   readonly id: string;
   readonly name: string;
   readonly change: ChannelChange;
+  /** Only Fajr's adhan posts on it (the Fajr voice's channel), which its name alone may not tell. */
+  readonly fajrOnly: boolean;
 }
 
 export interface Delivery {
@@ -69,13 +71,22 @@ export async function readDelivery(
   } else {
     grantLost = (await store.getBool(EXACT_SEEN_KEY)) === true;
   }
-  const wanted = new Set(adhanChannelIds(settings));
+  const [fajrId, regularId] = (['fajr', 'dhuhr'] as const).map(
+    (p) => _adhanDetails(settings, p).channel.id,
+  );
+  const wanted = new Set([fajrId, regularId]);
   const channels = await notifications.channelStates().catch(() => []);
   const changedChannels: ChangedChannel[] = [];
   for (const channel of channels) {
     if (!wanted.has(channel.id)) continue;
     const change = channelChange(channel);
-    if (change) changedChannels.push({ id: channel.id, name: channel.name, change });
+    if (change)
+      changedChannels.push({
+        id: channel.id,
+        name: channel.name,
+        change,
+        fajrOnly: channel.id === fajrId && fajrId !== regularId,
+      });
   }
   return {
     alertsOff: !status.notifications,

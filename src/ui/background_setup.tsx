@@ -67,10 +67,14 @@ function exactSubtitle(delivery: Delivery | null): readonly [string, string] {
 
 /** What a changed adhan channel costs, and how to change it back in the phone's settings. */
 function channelNote(channel: ChangedChannel): string {
-  const name = `"${channel.name}"`;
+  const quoted = `"${channel.name}"`;
+  // The Fajr voice may share its name with a regular one: say which channel it is.
+  const name = channel.fajrOnly
+    ? tr(`أذان الفجر ${quoted}`, `for the Fajr adhan ${quoted}`)
+    : quoted;
   const path = tr(
-    `إعدادات الموبايل ← التطبيقات ← زوميرا ← الإشعارات ← ${name}`,
-    `phone Settings → Apps → Zumira → Notifications → ${name}`,
+    `إعدادات الموبايل ← التطبيقات ← زوميرا ← الإشعارات ← ${quoted}`,
+    `phone Settings → Apps → Zumira → Notifications → ${quoted}`,
   );
   switch (channel.change) {
     case 'off':
