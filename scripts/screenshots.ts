@@ -1,14 +1,16 @@
 // Phone-sized screenshots of the built app (npm run build first), in both
 // languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024,
 // with the adhan voices card; Riyadh in Ramadan 1446 at noon and at 21:00, when
-// Imsak is tomorrow's; and the month timetable of Ramadan (March 2025), on screen
-// and printed to PDF (Chromium's own print to PDF) with and without backgrounds.
+// Imsak is tomorrow's; the month timetable of Ramadan (March 2025), on screen and
+// printed to PDF (Chromium's own print to PDF) with and without backgrounds; and an
+// imported London mosque timetable.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+import { importScreenshots } from './screenshots_import.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4199);
@@ -118,6 +120,7 @@ try {
       await month.waitForTimeout(1500);
       await month.screenshot({ path: `${outDir}/home-ramadan-evening-${lang}-${theme}.png` });
       await riyadh.close();
+      await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
     }
   }
   await browser.close();

@@ -96,7 +96,7 @@ export function toIcs(days: readonly TimetableDay[], place: ExportPlace, stamp: 
     if (!hasTimes(day)) continue;
     TIMETABLE_PRAYERS.forEach((prayer, i) => {
       if (prayer === 'sunrise') return;
-      const instant = new Date(day.times[i].getTime() - day.offset);
+      const instant = day.instants[i];
       // In Ramadan the end of the pre-dawn meal comes first, ten minutes before Fajr.
       if (prayer === 'fajr' && _inRamadan(day)) {
         lines.push(..._imsakEvent(day, imsakOf(instant), place, stamp));
