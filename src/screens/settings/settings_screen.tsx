@@ -450,24 +450,28 @@ function StepButton({
   onClick: () => void;
 }) {
   const name = `${up ? tr('زيادة', 'Increase') : tr('تقليل', 'Decrease')} ${title}`;
-  const held = useHeldSteps(onClick, disabled);
+  const { onClick: step, ...press } = useHeldSteps(onClick, disabled);
+  // The press is followed on a plain element around the button: the toolkit's button
+  // would set handlers it does not know as attribute text, which the page's policy refuses.
   return (
-    <IonButton
-      fill="clear"
-      shape="round"
-      className="zm-settings-step"
-      disabled={disabled}
-      {...held}
-      aria-label={name}
-      title={name}
-      data-testid={up ? 'plus' : 'minus'}
-    >
-      <IonIcon
-        slot="icon-only"
-        icon={up ? addCircleOutline : removeCircleOutline}
-        aria-hidden="true"
-      />
-    </IonButton>
+    <span className="zm-settings-step-hold" {...press}>
+      <IonButton
+        fill="clear"
+        shape="round"
+        className="zm-settings-step"
+        disabled={disabled}
+        onClick={step}
+        aria-label={name}
+        title={name}
+        data-testid={up ? 'plus' : 'minus'}
+      >
+        <IonIcon
+          slot="icon-only"
+          icon={up ? addCircleOutline : removeCircleOutline}
+          aria-hidden="true"
+        />
+      </IonButton>
+    </span>
   );
 }
 
