@@ -109,6 +109,11 @@ export class AppProcess implements AppContext {
     if (this.current === 'gone') return [];
     const message = JSON.parse(json) as CallMessage & { type?: string };
     if (message.type === 'js.error') return [];
+    this.device.calls.push({
+      plugin: message.pluginId,
+      method: message.methodName,
+      at: performance.now(),
+    });
     const replies: PageMessage[] = [];
     this.collecting = this.inFlight === 0 ? replies : undefined;
     try {

@@ -114,6 +114,14 @@ export interface SharedItem {
   readonly to: string;
 }
 
+/** A call that crossed the bridge: which plugin and method, and when (the test process's clock). */
+export interface BridgeCall {
+  readonly plugin: string;
+  readonly method: string;
+  /** performance.now() in the test process when the phone received it. */
+  readonly at: number;
+}
+
 export class Device {
   /** The phone's clock while no page of the app runs; a running page's clock is the truth. */
   clock: number;
@@ -147,6 +155,8 @@ export class Device {
   /** What the user picks in the share sheet: an app's package, or closing it unused. */
   shareAnswer: string | 'cancel' = 'com.google.android.gm';
   readonly impacts: string[] = [];
+  /** Every plugin call of every run, in the order the phone received them. */
+  readonly calls: BridgeCall[] = [];
 
   constructor(start: Date) {
     this.clock = start.getTime();

@@ -18,6 +18,8 @@ export class Phone {
   readonly problems: string[] = [];
   /** Every console line of every run, in order. */
   readonly console: string[] = [];
+  /** When each console line arrived (performance.now() in the test process), by its index. */
+  readonly consoleTimes: number[] = [];
   private app: AppProcess | undefined;
   private launches = 0;
 
@@ -74,6 +76,7 @@ export class Phone {
     const page = await context.newPage();
     page.on('console', (msg) => {
       this.console.push(msg.text());
+      this.consoleTimes.push(performance.now());
       if (msg.type() === 'error') this.problems.push(`run ${n}: console error: ${msg.text()}`);
     });
     page.on('pageerror', (error) => this.problems.push(`run ${n}: uncaught: ${error.message}`));
