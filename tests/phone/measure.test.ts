@@ -24,7 +24,10 @@ function byKind(calls: readonly BridgeCall[]): Record<string, number> {
   return kinds;
 }
 
-/** The notification calls of the latest run: from its first call after start-up to its log line. */
+/**
+ * The notification calls from the launch to the run's log line (the listener aside),
+ * and the run's time: from its cancelAll, the first thing it changes, to that line.
+ */
 function lastRun(phone: Phone, from: number) {
   const line = phone.console.findLastIndex((l) => /^scheduled \d+ notifications$/.test(l));
   const end = phone.consoleTimes[line];
@@ -32,7 +35,8 @@ function lastRun(phone: Phone, from: number) {
     .slice(from)
     .filter((c) => c.plugin === 'LocalNotifications' && c.method !== 'addListener')
     .filter((c) => c.at <= end);
-  return { calls, ms: end - calls[0].at, count: phone.console[line] };
+  const cancel = calls.findLast((c) => c.method === 'cancelAll')!;
+  return { calls, ms: end - cancel.at, count: phone.console[line] };
 }
 
 test('calls and time of one run of the schedule, after the first install', async ({ phone }) => {
@@ -65,9 +69,15 @@ test('calls and time of one run of the schedule, after the first install', async
         Capacitor: { Plugins: { LocalNotifications: { checkPermissions(): Promise<unknown> } } };
       }
     ).Capacitor.Plugins.LocalNotifications;
-    const t0 = performance.now();
-    for (let i = 0; i < 200; i++) await ln.checkPermissions();
-    return (performance.now() - t0) / 200;
+    // Three rounds once the page has settled; the median round.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const rounds: number[] = [];
+    for (let r = 0; r < 3; r++) {
+      const t0 = performance.now();
+      for (let i = 0; i < 200; i++) await ln.checkPermissions();
+      rounds.push((performance.now() - t0) / 200);
+    }
+    return rounds.sort((a, b) => a - b)[1];
   });
   console.log(
     JSON.stringify(
@@ -89,6 +99,7 @@ test('launch to the adhan page after a tap on a shown adhan, median of five', as
   baseURL,
 }) => {
   const times: number[] = [];
+  const breakdown: Record<string, number | null>[] = [];
   for (let i = 0; i < 5; i++) {
     const phone = new Phone(browser, baseURL!, EVENING_BEFORE);
     phone.device.prefs.set('lang', 'en');
@@ -104,8 +115,22 @@ test('launch to the adhan page after a tap on a shown adhan, median of five', as
 
     const t0 = performance.now();
     await phone.tap(fajr.id);
+    const loaded = performance.now() - t0;
     await phone.page.getByTestId('adhan-page').waitFor({ state: 'visible', timeout: 30_000 });
     times.push(performance.now() - t0);
+    // Where the time goes, as the page saw it (milliseconds from its navigation).
+    const seen = await phone.page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const chunk = performance
+        .getEntriesByType('resource')
+        .find((r) => /adhan_page/.test(r.name)) as PerformanceResourceTiming | undefined;
+      return {
+        domContentLoaded: Math.round(nav.domContentLoadedEventEnd),
+        load: Math.round(nav.loadEventEnd),
+        adhanChunkFetched: chunk ? Math.round(chunk.responseEnd) : null,
+      };
+    });
+    breakdown.push({ tapResolved: Math.round(loaded), ...seen });
     await expect.poll(() => phone.scheduleRuns(), { timeout: 30_000 }).toBe(2);
     await phone.shutdown();
     expect(phone.problems).toEqual([]);
@@ -114,6 +139,7 @@ test('launch to the adhan page after a tap on a shown adhan, median of five', as
     JSON.stringify({
       launchToPageMs: times.map(Math.round),
       median: Math.round(median(times)),
+      breakdown,
     }),
   );
 });
