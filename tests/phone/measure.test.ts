@@ -118,19 +118,8 @@ test('launch to the adhan page after a tap on a shown adhan, median of five', as
     const loaded = performance.now() - t0;
     await phone.page.getByTestId('adhan-page').waitFor({ state: 'visible', timeout: 30_000 });
     times.push(performance.now() - t0);
-    // Where the time goes, as the page saw it (milliseconds from its navigation).
-    const seen = await phone.page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const chunk = performance
-        .getEntriesByType('resource')
-        .find((r) => /adhan_page/.test(r.name)) as PerformanceResourceTiming | undefined;
-      return {
-        domContentLoaded: Math.round(nav.domContentLoadedEventEnd),
-        load: Math.round(nav.loadEventEnd),
-        adhanChunkFetched: chunk ? Math.round(chunk.responseEnd) : null,
-      };
-    });
-    breakdown.push({ tapResolved: Math.round(loaded), ...seen });
+    // The tap's own share: the new activity's WebView up to the page's load event.
+    breakdown.push({ loadEvent: Math.round(loaded) });
     await expect.poll(() => phone.scheduleRuns(), { timeout: 30_000 }).toBe(2);
     await phone.shutdown();
     expect(phone.problems).toEqual([]);
