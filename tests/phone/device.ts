@@ -3,6 +3,7 @@
 // every launch of the app, as the phone outlives its apps.
 import { allMuezzins } from '../../src/data/muezzins.ts';
 import type { PermissionState } from './bridge.ts';
+import type { LaunchIntent } from './app_process.ts';
 
 export interface Channel {
   readonly id: string;
@@ -157,6 +158,12 @@ export class Device {
   readonly impacts: string[] = [];
   /** Every plugin call of every run, in the order the phone received them. */
   readonly calls: BridgeCall[] = [];
+  /**
+   * The app's task in the recents (ActivityRecord.intent of its one activity): the
+   * intent its activity was created with, kept when the process dies or the activity
+   * finishes, gone when the user swipes the task away.
+   */
+  task: { intent: LaunchIntent; finished: boolean } | undefined;
 
   constructor(start: Date) {
     this.clock = start.getTime();

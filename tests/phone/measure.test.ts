@@ -100,8 +100,10 @@ test('launch to the adhan page after a tap on a shown adhan, median of five', as
 }) => {
   const times: number[] = [];
   const breakdown: Record<string, number | null>[] = [];
+  const shown: number[] = [];
   for (let i = 0; i < 5; i++) {
     const phone = new Phone(browser, baseURL!, EVENING_BEFORE);
+    phone.watched.push('adhan-page');
     phone.device.prefs.set('lang', 'en');
     phone.device.prefs.set('locChosen', 'true');
     allowEverything(phone);
@@ -120,6 +122,10 @@ test('launch to the adhan page after a tap on a shown adhan, median of five', as
     times.push(performance.now() - t0);
     // The tap's own share: the new activity's WebView up to the page's load event.
     breakdown.push({ loadEvent: Math.round(loaded) });
+    // The first frame the page is on screen, as the page itself saw it.
+    const onScreen = phone.seen.findLast((s) => s.id === 'adhan-page');
+    breakdown.at(-1)!.onScreen = onScreen ? Math.round(onScreen.at - t0) : null;
+    shown.push(onScreen ? onScreen.at - t0 : NaN);
     await expect.poll(() => phone.scheduleRuns(), { timeout: 30_000 }).toBe(2);
     await phone.shutdown();
     expect(phone.problems).toEqual([]);
@@ -128,6 +134,8 @@ test('launch to the adhan page after a tap on a shown adhan, median of five', as
     JSON.stringify({
       launchToPageMs: times.map(Math.round),
       median: Math.round(median(times)),
+      onScreenMs: shown.map(Math.round),
+      onScreenMedian: Math.round(median(shown)),
       breakdown,
     }),
   );

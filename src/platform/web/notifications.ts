@@ -12,6 +12,7 @@ import {
   type NotificationResult,
   type Notifications,
   type ScheduleRequest,
+  type Tap,
 } from '../notifications.ts';
 
 // A service worker of the app that shows notifications posts this message to
@@ -38,14 +39,15 @@ async function askFromGesture(): Promise<void> {
 export function webNotifications(): Notifications {
   const pending = new Map<number, Pending>();
   const open = new Map<number, { close(): void }>();
-  const listeners = new Set<(payload: string) => void>();
+  const listeners = new Set<(tap: Tap) => void>();
 
   const granted = () =>
     typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
   const deliver = (payload: string) => {
     window.focus();
-    for (const listener of [...listeners]) listener(payload);
+    // A browser's notification is silent: nothing of its sound was cut short.
+    for (const listener of [...listeners]) listener({ payload, endedSound: false });
   };
 
   if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
@@ -117,6 +119,13 @@ export function webNotifications(): Notifications {
       arm(request);
       return done;
     },
+    async scheduleAll(requests) {
+      for (const request of requests) {
+        cancel(request.id);
+        arm(request);
+      }
+      return { scheduled: requests.map((r) => r.id), refused: 0 };
+    },
     async cancelAllPending() {
       for (const id of [...pending.keys()]) cancel(id);
       return done;
@@ -150,11 +159,12 @@ export function webNotifications(): Notifications {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async launchPayload() {
+    async launchTap() {
       return undefined;
     },
-    async exactAlarmsAllowed() {
-      return true;
+    // Timers are armed whatever the permission; each shows only if allowed by then.
+    async schedulingState() {
+      return { notifications: true, exactAlarms: true };
     },
     // Not yet asked reads as not allowed, like blocked: nothing would show.
     async permissions() {
