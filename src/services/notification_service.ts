@@ -272,7 +272,13 @@ let _lastRun: string | undefined;
 export const SCHEDULE_KEY = 'scheduleKey';
 
 // Settings that change nothing in the schedule.
-const DISPLAY_ONLY = new Set(['fontScale', 'themeMode', 'showTranslit', 'showMeaning', 'locationChosen']);
+const DISPLAY_ONLY = new Set([
+  'fontScale',
+  'themeMode',
+  'showTranslit',
+  'showMeaning',
+  'locationChosen',
+]);
 
 /**
  * Everything a schedule is built from: the place, its date, the settings and
@@ -461,9 +467,7 @@ async function _run(
     }
     if (!live()) return;
     _lastRun = runKey(key, phone);
-    console.debug(
-      `notifications are not allowed: pending alerts ${kept ? 'kept' : 'cancelled'}`,
-    );
+    console.debug(`notifications are not allowed: pending alerts ${kept ? 'kept' : 'cancelled'}`);
     console.debug('scheduled 0 notifications');
     return;
   }

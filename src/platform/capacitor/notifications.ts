@@ -45,7 +45,8 @@ const payloadOf = (notification: LocalNotificationSchema | undefined): string | 
 function tapOf(notification: LocalNotificationSchema | undefined): Tap | undefined {
   const payload = payloadOf(notification);
   if (payload === undefined) return undefined;
-  const raw = notification as (LocalNotificationSchema & { schedule?: { at?: unknown } }) | undefined;
+  const raw = notification as
+    (LocalNotificationSchema & { schedule?: { at?: unknown } }) | undefined;
   const at = typeof raw?.schedule?.at === 'string' ? Date.parse(raw.schedule.at) : NaN;
   return {
     payload,
