@@ -119,17 +119,28 @@ export class AppProcess implements AppContext {
       method: message.methodName,
       at: performance.now(),
     });
+    // A slow phone: the call waits, unanswered, until the test lets it through.
+    const held = this.device.held.get(`${message.pluginId}.${message.methodName}`);
+    if (held) {
+      held.push(() => this.handle(message));
+      return [];
+    }
     const replies: PageMessage[] = [];
     this.collecting = this.inFlight === 0 ? replies : undefined;
     try {
-      const call = new PluginCall(message, (result) => this.post(result));
-      const plugin = this.plugins.get(message.pluginId);
-      if (!plugin?.handle(call)) this.unsimulated.push(`${message.pluginId}.${message.methodName}`);
+      this.handle(message);
     } finally {
       this.collecting = undefined;
     }
     return replies;
   }
+
+  private handle(message: CallMessage): void {
+    const call = new PluginCall(message, (result) => this.post(result));
+    const plugin = this.plugins.get(message.pluginId);
+    if (!plugin?.handle(call)) this.unsimulated.push(`${message.pluginId}.${message.methodName}`);
+  }
+
 
   private collecting: PageMessage[] | undefined;
   private inFlight = 0;

@@ -156,6 +156,8 @@ export class Device {
   /** What the user picks in the share sheet: an app's package, or closing it unused. */
   shareAnswer: string | 'cancel' = 'com.google.android.gm';
   readonly impacts: string[] = [];
+  /** Calls held back unanswered, by "Plugin.method", until a test lets them through. */
+  readonly held = new Map<string, (() => void)[]>();
   /** Every plugin call of every run, in the order the phone received them. */
   readonly calls: BridgeCall[] = [];
   /**

@@ -262,6 +262,21 @@ export class Phone {
     if (!stored || at <= this.device.clock) system.stored.delete(id);
   }
 
+  /**
+   * A slow phone: the app's calls of `plugin.method`, in this run or the next,
+   * wait unanswered until the returned function lets them through in order.
+   */
+  hold(plugin: string, method: string): () => Promise<void> {
+    const key = `${plugin}.${method}`;
+    if (!this.device.held.has(key)) this.device.held.set(key, []);
+    return async () => {
+      const waiting = this.device.held.get(key) ?? [];
+      this.device.held.delete(key);
+      for (const handle of waiting) handle();
+      await this.app?.flush();
+    };
+  }
+
   /** The phone's time now: the running page's clock, or the phone's own. */
   async now(): Promise<number> {
     await this.sync();
