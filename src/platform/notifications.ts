@@ -97,6 +97,11 @@ export interface PermissionState {
 export interface Notifications {
   /** Whether a notification can carry the adhan recording as its sound. */
   readonly carriesAdhanSound: boolean;
+  /**
+   * Whether the phone keeps what was handed over on time while the app is away
+   * (alarms), rather than timers of a page that may be slowed while hidden.
+   */
+  readonly keepsPendingWhileAway: boolean;
   /** One-time set-up; safe to call again. */
   init(): Promise<NotificationResult>;
   /** Creates the channel unless it exists; an existing channel keeps its first options. */

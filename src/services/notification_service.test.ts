@@ -839,3 +839,13 @@ describe('the launching tap', () => {
     expect(await m.NotificationService.launchTap()).toBeUndefined();
   });
 });
+
+describe('a return to the app in a browser', () => {
+  it('always rebuilds the timers, which a hidden page may have run late', async () => {
+    const settings = await start();
+    fake.notifications.keepsPendingWhileAway = false;
+    await m.NotificationService.reschedule(settings);
+    await m.NotificationService.refresh(settings);
+    expect(scheduledLines()).toHaveLength(2);
+  });
+});

@@ -320,10 +320,12 @@ export function reschedule(settings: AppSettings, phone?: SchedulingState): Prom
  * A return to the app: the schedule is rebuilt only when something it is built
  * from has changed since the last complete run (the place, its date, the
  * settings, the zone's offset, the notification permission, the exact-alarm
- * grant). A run under way is let finish first.
+ * grant). A run under way is let finish first. Where pending alerts are only
+ * timers of the page (a browser), every return rebuilds them.
  */
 export async function refresh(settings: AppSettings): Promise<void> {
   await init();
+  if (!_notifications().keepsPendingWhileAway) return reschedule(settings);
   await _running;
   const phone = await _notifications().schedulingState();
   if (_lastRun !== undefined && _lastRun === runKey(scheduleKey(settings), phone)) {

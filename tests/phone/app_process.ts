@@ -141,7 +141,6 @@ export class AppProcess implements AppContext {
     if (!plugin?.handle(call)) this.unsimulated.push(`${message.pluginId}.${message.methodName}`);
   }
 
-
   private collecting: PageMessage[] | undefined;
   private inFlight = 0;
 

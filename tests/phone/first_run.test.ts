@@ -3,7 +3,7 @@
 import type { Phone } from './phone.ts';
 import { expect, test } from './fixtures.ts';
 
-// Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
+// Several launches and runs of the schedule each, on a machine that may be busy.
 test.describe.configure({ timeout: 60_000 });
 
 async function nextRun(phone: Phone, before: number): Promise<void> {
@@ -66,7 +66,7 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await row('exactAlarms').getByRole('button').click();
   await expect(row('exactAlarms').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
-  // The run hands its alarms over one by one: wait for the whole schedule, not its first part.
+  // Wait for this run's schedule, not the one before it.
   await expect
     .poll(async () => {
       const pending = await phone.pending();

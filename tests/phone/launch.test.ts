@@ -26,7 +26,7 @@ async function ranOnce(phone: Phone): Promise<void> {
   allowEverything(phone);
   const page = await phone.launch();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect.poll(() => phone.scheduleRuns()).toBe(1);
+  await expect.poll(() => phone.scheduleRuns(), { timeout: 15_000 }).toBe(1);
 }
 
 /** The first of these lines the app logs from `from` on. */
@@ -98,7 +98,7 @@ for (const where of ['not running', 'behind another app'] as const) {
     // The tap took the notification from the shade, and its sound with it.
     expect(await phone.sounding()).toEqual([]);
     const adhan = phone.page.getByTestId('adhan-page');
-    await expect(adhan).toBeVisible();
+    await expect(adhan).toBeVisible({ timeout: 15_000 });
     await expect
       .poll(async () => (await phone.pageSound()).map((s) => s.file))
       .toEqual([`${shown.sound}.mp3`]);

@@ -205,6 +205,7 @@ export function capacitorNotifications(): Notifications {
 
   return {
     carriesAdhanSound: true,
+    keepsPendingWhileAway: true,
 
     init: () => attached,
 

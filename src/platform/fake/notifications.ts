@@ -15,6 +15,7 @@ import {
 
 export interface FakeNotifications extends Notifications {
   carriesAdhanSound: boolean;
+  keepsPendingWhileAway: boolean;
   /** Every call in order, by operation name, with its argument where it has one. */
   readonly calls: { readonly op: string; readonly arg?: unknown }[];
   /** What is pending now, by id, as the phone would hold it. */
@@ -53,6 +54,7 @@ export function fakeNotifications(): FakeNotifications {
 
   const fake: FakeNotifications = {
     carriesAdhanSound: true,
+    keepsPendingWhileAway: true,
     calls: [],
     pending: new Map(),
     channels: new Map(),

@@ -108,6 +108,8 @@ export function webNotifications(): Notifications {
 
   return {
     carriesAdhanSound: false,
+    // A hidden page's timers are slowed: each return rebuilds them, dropping any overdue.
+    keepsPendingWhileAway: false,
     async init() {
       return done;
     },
