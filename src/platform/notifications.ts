@@ -126,7 +126,10 @@ export interface Notifications {
    * action sends nothing. Returns the function that unsubscribes.
    */
   onTap(listener: (tap: Tap) => void): () => void;
-  /** The tap that launched the app, once; nothing after that. */
+  /**
+   * The tap that launched the app, once; nothing after that. A launch handled
+   * before and handed over again (the activity created anew) is none.
+   */
   launchTap(): Promise<Tap | undefined>;
   /** The notification permission and the exact-alarm grant, as a run of the schedule needs them. */
   schedulingState(): Promise<SchedulingState>;

@@ -805,31 +805,6 @@ describe('the launching tap', () => {
     endedSound: true,
   };
 
-  it('is handed over once and kept; the same tap delivered again opens nothing', async () => {
-    await start();
-    fake.notifications.launch = tap;
-    expect(await m.NotificationService.launchTap()).toEqual(tap);
-    await vi.waitFor(() =>
-      expect(fake.text.entries.get(m.NotificationService.LAST_LAUNCH_KEY)).toBe(
-        '1040@1736911140000',
-      ),
-    );
-    // The activity created again from the recents, in a new process.
-    await start(Object.fromEntries(fake.text.entries));
-    fake.notifications.launch = tap;
-    expect(await m.NotificationService.launchTap()).toBeUndefined();
-  });
-
-  it.each([
-    ['another notification', { ...tap, id: 1041 }],
-    ['the same id on another day', { ...tap, at: tap.at + 86_400_000 }],
-    ['a tap the platform tells nothing of', { payload: 'adhkar', endedSound: false }],
-  ])('still opens %s', async (_case, later) => {
-    await start({ lastLaunchTap: '1040@1736911140000' });
-    fake.notifications.launch = later;
-    expect(await m.NotificationService.launchTap()).toEqual(later);
-  });
-
   it('read early at start-up, is handed over by the next call only', async () => {
     await start();
     fake.notifications.launch = tap;

@@ -90,16 +90,7 @@ export const taps = {
   },
 };
 
-/** Where the last launching tap handled is kept: its notification's id and instant. */
-export const LAST_LAUNCH_KEY = 'lastLaunchTap';
-
-/**
- * The tap that launched the app, if one did and it is not one handled before.
- * Android hands the intent that created the activity over again each time the
- * activity is created (the app reopened from the recents after its process
- * died): the same notification at the same instant is that replay, and opens
- * nothing. A notification can be tapped only once, since a tap removes it.
- */
+/** The tap that launched the app, if one did (and it is not a launch handled before, replayed). */
 export function launchTap(): Promise<Tap | undefined> {
   const read = _launch ?? _readLaunchTap();
   _launch = undefined;
@@ -117,19 +108,8 @@ export function readLaunchTapEarly(): Promise<Tap | undefined> {
   return _launch;
 }
 
-async function _readLaunchTap(): Promise<Tap | undefined> {
-  const tap = await _notifications().launchTap();
-  if (tap?.id === undefined || tap.at === undefined) return tap;
-  const mark = `${tap.id}@${tap.at}`;
-  const store = platform().store;
-  if ((await store.getString(LAST_LAUNCH_KEY).catch(() => undefined)) === mark) {
-    console.debug('launching tap already handled');
-    return undefined;
-  }
-  store.setString(LAST_LAUNCH_KEY, mark).catch((error: unknown) => {
-    console.warn('launching tap not kept: ', error);
-  });
-  return tap;
+function _readLaunchTap(): Promise<Tap | undefined> {
+  return _notifications().launchTap();
 }
 
 /** Whether a notification can carry the adhan recording (not in a browser). */

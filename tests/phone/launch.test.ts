@@ -207,3 +207,23 @@ test('notifications turned off in the phone’s settings: a start keeps the pend
   await expect.poll(() => phone.scheduleRuns()).toBe(3);
   expect(await phone.pending()).toEqual([]);
 });
+
+test('an app started by the stop action and reopened from the recents after its process died stays open', async ({
+  phone,
+}) => {
+  await ranOnce(phone);
+  const maghrib = await nextAdhan(phone, 'maghrib');
+  await phone.kill();
+  await phone.advanceTo(new Date(maghrib.at + 30_000));
+  await phone.tap(maghrib.id, 'stop');
+  await expect.poll(() => phone.state).toBe('background');
+
+  await phone.reclaim();
+  const from = phone.console.length;
+  const page = await phone.openFromRecents();
+  await expect
+    .poll(() => firstOf(phone, from, ['launching tap already handled']))
+    .toBe('launching tap already handled');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(phone.state).toBe('foreground');
+});

@@ -139,6 +139,50 @@ describe('capacitor notifications: launch and taps', () => {
     expect(got).toEqual([]);
   });
 
+  describe('a launch handed over again when the activity is created anew', () => {
+    const fajr = (actionId = 'tap', at = '2025-01-15T03:19:00.000Z', id = 1040) =>
+      action(actionId, 'adhan|fajr|2025-01-15T05:19:00.000Z|1736911140000', {
+        id,
+        schedule: { at },
+      });
+    const storeOf = (entries: Record<string, string> = {}) => {
+      const map = new Map(Object.entries(entries));
+      return {
+        map,
+        get: async (key: string) => map.get(key),
+        set: async (key: string, value: string) => void map.set(key, value),
+        remove: async (key: string) => void map.delete(key),
+      };
+    };
+    const handled = { lastLaunchTap: `1040@${Date.parse('2025-01-15T03:19:00.000Z')}` };
+
+    it('keeps the launch it hands over, by notification and instant', async () => {
+      const store = storeOf();
+      plugin.retained = [fajr()];
+      const n = capacitorNotifications(store);
+      expect((await n.launchTap())?.payload).toMatch(/^adhan\|fajr/);
+      expect(store.map.get('lastLaunchTap')).toBe(handled.lastLaunchTap);
+    });
+
+    it.each([
+      ['the same tap', fajr(), false],
+      ['the same stop', fajr('stop'), false],
+      ['a tap on the same id for another day', fajr('tap', '2025-01-16T03:19:00.000Z'), true],
+      ['a tap on another notification', fajr('tap', undefined, 1041), true],
+    ])('%s: opens its page %s', async (_case, again, opens) => {
+      plugin.retained = [again];
+      const n = capacitorNotifications(storeOf(handled));
+      expect((await n.launchTap()) !== undefined).toBe(opens && again.actionId === 'tap');
+      expect(plugin.App.minimizeApp).not.toHaveBeenCalled();
+    });
+
+    it('a new tap after the replayed one is the launch', async () => {
+      plugin.retained = [fajr(), fajr('tap', undefined, 1041)];
+      const n = capacitorNotifications(storeOf(handled));
+      expect((await n.launchTap())?.id).toBe(1041);
+    });
+  });
+
   it('keeps the last of several held taps (an activity created again, then a new tap)', async () => {
     plugin.retained = [action('tap', 'home'), action('tap', 'adhkar')];
     const n = capacitorNotifications();

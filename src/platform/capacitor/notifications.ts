@@ -18,6 +18,7 @@ import {
   type ScheduleRequest,
   type Tap,
 } from '../notifications.ts';
+import type { TextStore } from '../key_value_store.ts';
 
 const SMALL_ICON = 'ic_notification';
 const ACCENT = '#0E5A43';
@@ -70,38 +71,77 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
 
 const usableId = (id: number) => Number.isInteger(id) && id >= -INT32_MAX - 1 && id <= INT32_MAX;
 
+// The notification and instant of a tap, which together tell one tap from any other.
+function markOf(notification: LocalNotificationSchema | undefined): string | undefined {
+  const raw = notification as
+    (LocalNotificationSchema & { schedule?: { at?: unknown } }) | undefined;
+  const at = typeof raw?.schedule?.at === 'string' ? Date.parse(raw.schedule.at) : NaN;
+  return typeof raw?.id === 'number' && Number.isFinite(at) ? `${raw.id}@${at}` : undefined;
+}
+
+/** Where the last launching tap handled is kept: its notification's id and instant. */
+export const LAST_LAUNCH_KEY = 'lastLaunchTap';
+
 const samePending = (request: ScheduleRequest, pending: LocalNotificationSchema) =>
   pending.id === request.id && payloadOf(pending) === request.payload;
 
-export function capacitorNotifications(): Notifications {
+/**
+ * `store` keeps the last launching tap handled, so that the same tap handed over
+ * again (the activity created anew) is known for what it is.
+ */
+export function capacitorNotifications(store?: TextStore): Notifications {
   const listeners = new Set<(tap: Tap) => void>();
   // The channels of the phone, listed once for the whole process.
   let channels: Promise<Set<string>> | undefined;
   let registeredStopTitle: string | undefined;
-  // Taps the plugin held back for our first listener: the intent that created
+  // Actions the plugin held back for our first listener: the intent that created
   // the activity (a launch, or the same launch replayed when the activity is
-  // created again). They all arrive before the answer to any later call.
-  const launches: Tap[] = [];
+  // created again), then any that reached it before it was resumed. They all
+  // arrive before the answer to any later call.
+  const held: ActionPerformed[] = [];
   let launchesIn = false;
+  let launch: Tap | undefined;
   // `appStateChange`: false once the activity stops, true at every resume. Android
   // pauses an activity in front before it delivers a tap's intent, so a pause
   // alone does not mean the app went behind.
   let active = true;
 
-  function onAction({ actionId, notification }: ActionPerformed): void {
-    if (actionId === STOP_ACTION) {
-      // Every action of the plugin opens the app; the stop action should not,
-      // so an app it started or brought forward goes back behind.
-      if (!launchesIn || !active) void quietly('minimise', () => App.minimizeApp());
-      return;
-    }
-    const tap = tapOf(notification);
-    if (tap === undefined) return;
+  // Every action of the plugin opens the app; the stop action should not, so an
+  // app it started or brought forward goes back behind.
+  const sendBack = () => void quietly('minimise', () => App.minimizeApp());
+
+  function onAction(action: ActionPerformed): void {
     if (!launchesIn) {
-      launches.push(tap);
+      held.push(action);
       return;
     }
+    if (action.actionId === STOP_ACTION) {
+      if (!active) sendBack();
+      return;
+    }
+    const tap = tapOf(action.notification);
+    if (tap === undefined) return;
     for (const listener of [...listeners]) listener(tap);
+  }
+
+  // The last action held back launched the app, unless it is the launch handled
+  // before, handed over again (BridgeActivity.load, at every creation of the
+  // activity): then it opens nothing. A notification is tapped only once, since
+  // a tap removes it, so the same notification at the same instant is a replay.
+  async function settleLaunch(): Promise<void> {
+    const last = held.at(-1);
+    held.length = 0;
+    if (!last) return;
+    const mark = markOf(last.notification);
+    if (mark !== undefined && store) {
+      if ((await store.get(LAST_LAUNCH_KEY)) === mark) {
+        console.debug('launching tap already handled');
+        return;
+      }
+      void store.set(LAST_LAUNCH_KEY, mark);
+    }
+    if (last.actionId === STOP_ACTION) sendBack();
+    else launch = tapOf(last.notification);
   }
 
   // Attached at once, before anything else runs, so the launching tap is ours.
@@ -116,6 +156,7 @@ export function capacitorNotifications(): Notifications {
       return failed(error);
     } finally {
       launchesIn = true;
+      await settleLaunch().catch((error: unknown) => console.warn('launch not read: ', error));
     }
   })();
 
@@ -320,8 +361,8 @@ export function capacitorNotifications(): Notifications {
 
     async launchTap() {
       await attached;
-      const tap = launches.at(-1);
-      launches.length = 0;
+      const tap = launch;
+      launch = undefined;
       return tap;
     },
 
