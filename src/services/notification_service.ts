@@ -273,7 +273,22 @@ export function scheduleKey(settings: AppSettings, at: Date = new Date()): strin
     ([name]) => !name.startsWith('_') && !DISPLAY_ONLY.has(name),
   );
   const offset = PrayerService.wallAt(settings, at).getTime() - at.getTime();
-  return JSON.stringify([place, date, values, offset]);
+  // An imported timetable makes the text long; the key keeps its 53-bit digest.
+  return digest(JSON.stringify([place, date, values, offset]));
+}
+
+// cyrb53: two 32-bit multiply-xor lanes folded into 53 bits, in base 36.
+function digest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
 const runKey = (key: string, phone: SchedulingState) =>

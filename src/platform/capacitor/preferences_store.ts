@@ -20,17 +20,36 @@ async function readAll(): Promise<Map<string, string>> {
 }
 
 export function preferencesTextStore(): TextStore {
-  let copy: Promise<Map<string, string> | undefined> | undefined;
-  const stored = () =>
-    (copy ??= readAll().catch((error: unknown) => {
-      console.warn('store read-ahead failed: ', error);
-      return undefined;
-    }));
+  // The copy once read; the writes made while it is being read, which win over it.
+  let values: Map<string, string> | undefined;
+  let loading: Promise<void> | undefined;
+  const meanwhile = new Map<string, string | undefined>();
+  const load = () =>
+    (loading ??= readAll().then(
+      (all) => {
+        for (const [key, value] of meanwhile) {
+          if (value === undefined) all.delete(key);
+          else all.set(key, value);
+        }
+        meanwhile.clear();
+        values = all;
+      },
+      (error: unknown) => console.warn('store read-ahead failed: ', error),
+    ));
+  // A read right after a write sees the write, as the store itself would.
+  const remember = (key: string, value: string | undefined) => {
+    if (values) {
+      if (value === undefined) values.delete(key);
+      else values.set(key, value);
+    } else if (loading) {
+      meanwhile.set(key, value);
+    }
+  };
 
   return {
     async get(key) {
-      const all = await stored();
-      if (all) return all.get(key);
+      await load();
+      if (values) return values.get(key);
       try {
         const { value } = await Preferences.get({ key });
         return value ?? undefined;
@@ -40,17 +59,17 @@ export function preferencesTextStore(): TextStore {
       }
     },
     async set(key, value) {
+      remember(key, value);
       try {
         await Preferences.set({ key, value });
-        (await copy)?.set(key, value);
       } catch (error) {
         console.warn('store write failed: ', key, error);
       }
     },
     async remove(key) {
+      remember(key, undefined);
       try {
         await Preferences.remove({ key });
-        (await copy)?.delete(key);
       } catch (error) {
         console.warn('store remove failed: ', key, error);
       }
