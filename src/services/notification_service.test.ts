@@ -296,6 +296,15 @@ describe('reschedule: what a run leaves out', () => {
     expect(byId(idOf(2000, 0, 2))).toBeDefined();
   });
 
+  it('arms the refresh notice inexact even while exact alarms are allowed, and every alert exact', async () => {
+    // A revoked grant drops every exact alarm at once: the notice must not be one of them.
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    const notice = byId(m.NotificationService.NOTICE_ID)!;
+    expect(notice.exact).toBe(false);
+    expect(scheduled().filter((r) => r.id !== notice.id && !r.exact)).toEqual([]);
+  });
+
   it('hands over with the inexact mode when exact alarms are not allowed', async () => {
     const settings = await start();
     fake.notifications.answers.exactAllowed = false;
@@ -822,5 +831,29 @@ describe('a return to the app in a browser', () => {
     await m.NotificationService.reschedule(settings);
     await m.NotificationService.refresh(settings);
     expect(scheduledLines()).toHaveLength(2);
+  });
+});
+
+describe('a run just after an alert’s instant', () => {
+  it('leaves pending an alert of the last hour the phone has not delivered yet, and hands it over no more', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    const fajr = byId(idOf(1000, 0, 0))!;
+    const reminder = byId(idOf(2000, 0, 0))!;
+    // Twenty minutes after Fajr: its reminder was delivered and is shown; Fajr itself,
+    // armed inexact, has not come yet.
+    vi.setSystemTime(new Date(fajr.at.getTime() + 20 * MIN));
+    fake.notifications.shownIds = [reminder.id];
+    const before = scheduled().length;
+    await m.NotificationService.reschedule(settings);
+    // Fajr, its reminder, and its adhkar reminder due this very minute.
+    expect(fake.notifications.calls.findLast((c) => c.op === 'cancelAllPending')?.arg).toEqual([
+      fajr.id,
+      reminder.id,
+      idOf(3000, 0, 0),
+    ]);
+    expect(fake.notifications.pending.get(fajr.id)).toBe(fajr);
+    expect(fake.notifications.pending.has(reminder.id)).toBe(false);
+    expect(ids(scheduled().slice(before))).not.toContain(fajr.id);
   });
 });

@@ -45,6 +45,8 @@ export const SCHEDULE_DAYS = 10;
 /** Quiet period after the last settings change before the schedule is rebuilt. */
 export const RESCHEDULE_DEBOUNCE_MS = 800;
 const TEST_DELAY_MS = 10_000;
+/** How late Android may deliver an inexact alarm (from Android 12). */
+export const LATE_WINDOW_MS = 60 * 60_000;
 const MINUTE_MS = 60_000;
 
 /** The permissions that background delivery needs, as last read from the phone. */
@@ -164,13 +166,22 @@ export async function _schedule(
   payload: string,
 ): Promise<NotificationResult> {
   const notifications = _notifications();
-  const exact = (await notifications.schedulingState()).exactAlarms;
+  const exact = armsExact(id) && (await notifications.schedulingState()).exactAlarms;
   const channel = await notifications.createChannel(details.channel);
   if (!channel.ok) console.debug(`channel ${details.channel.id} not created: ${channel.reason}`);
   // The phone fires a past instant at once, and an adhan must never sound
   // late: an instant that passed while we waited is not handed over.
   if (when.getTime() <= Date.now()) return PASSED;
   return notifications.schedule({ id, at: when, title, body, details, payload, exact });
+}
+
+/**
+ * Whether an alert may be armed exact. The "open the app to refresh" notice never is:
+ * when the exact-alarm grant is taken back Android drops every exact alarm at once,
+ * and the notice is what must still come then.
+ */
+export function armsExact(id: number): boolean {
+  return id !== NOTICE_ID;
 }
 
 const PASSED: NotificationResult = Object.freeze({ ok: false, reason: 'the instant has passed' });
@@ -230,12 +241,17 @@ export async function scheduleTest(settings: AppSettings): Promise<void> {
 
 let _debounce: ReturnType<typeof setTimeout> | undefined;
 
-/** Rebuilds the schedule 800 ms after the last of a burst of calls. */
+/**
+ * 800 ms after the last of a burst of calls, rebuilds the schedule if anything it
+ * is built from has changed (see `refresh`). A run for nothing would cancel, and
+ * not hand over again, an inexact alarm whose instant has passed but which Android
+ * has not delivered yet (it may come up to an hour late).
+ */
 export function rescheduleSoon(settings: AppSettings): void {
   if (_debounce !== undefined) clearTimeout(_debounce);
   _debounce = setTimeout(() => {
     _debounce = undefined;
-    reschedule(settings).catch((error: unknown) => console.error('reschedule failed: ', error));
+    refresh(settings).catch((error: unknown) => console.error('reschedule failed: ', error));
   }, RESCHEDULE_DEBOUNCE_MS);
 }
 
@@ -362,16 +378,23 @@ export function _plan(
   settings: AppSettings,
   exact: boolean,
   nowUtc: number,
-): { requests: ScheduleRequest[]; daysWithoutTimes: number } {
+): { requests: ScheduleRequest[]; late: number[]; daysWithoutTimes: number } {
   const requests: ScheduleRequest[] = [];
+  const late: number[] = [];
   let daysWithoutTimes = 0;
+  // An alert still ahead is handed over; one whose instant passed within the hour
+  // may still be on its way (an inexact alarm comes up to an hour late).
   const add = (
     at: Date,
     [title, body]: readonly [string, string],
     details: NotificationDetails,
     id: number,
     payload: string,
-  ) => requests.push({ id, at, title, body, details, payload, exact });
+  ) => {
+    if (at.getTime() > nowUtc)
+      requests.push({ id, at, title, body, details, payload, exact: exact && armsExact(id) });
+    else if (at.getTime() > nowUtc - LATE_WINDOW_MS) late.push(id);
+  };
 
   const nowZone = PrayerService.wallAt(settings, new Date(nowUtc));
   const [y, m, d] = [nowZone.getUTCFullYear(), nowZone.getUTCMonth(), nowZone.getUTCDate()];
@@ -392,7 +415,7 @@ export function _plan(
       const name = PrayerService.prayerName(prayer);
       const when = entry.instant;
 
-      if (mode !== 'silent' && when.getTime() > nowUtc) {
+      if (mode !== 'silent') {
         const details = mode === 'adhan' ? _adhanDetails(settings, prayer) : _reminderDetails();
         const payload = `adhan|${prayer}|${entry.time.toISOString()}|${when.getTime()}`;
         add(when, adhanTexts(name), details, ADHAN_BASE + slot + k, payload);
@@ -400,23 +423,21 @@ export function _plan(
 
       const lead = settings.preReminder;
       const pre = new Date(when.getTime() - lead * MINUTE_MS);
-      if (mode !== 'silent' && lead > 0 && pre.getTime() > nowUtc) {
+      if (mode !== 'silent' && lead > 0) {
         add(pre, reminderTexts(lead, name), _reminderDetails(), REMINDER_BASE + slot + k, 'home');
       }
 
       // Imsak is the user's own opt-in, whatever Fajr's alert mode.
       if (prayer === 'fajr' && settings.imsakReminder && PrayerService.inRamadan(settings, date)) {
         const at = PrayerService.imsakOf(when);
-        if (at.getTime() > nowUtc) {
-          add(at, imsakTexts(), _reminderDetails(), IMSAK_BASE + dateSlot(date), 'home');
-        }
+        add(at, imsakTexts(), _reminderDetails(), IMSAK_BASE + dateSlot(date), 'home');
       }
 
       if (prayer === 'fajr' || prayer === 'asr') {
         const at = new Date(when.getTime() + settings.adhkarReminder * MINUTE_MS);
         const morning = prayer === 'fajr';
         const id = ADHKAR_BASE + slot + (morning ? 0 : 1);
-        if (at.getTime() > nowUtc) add(at, adhkarTexts(morning), _reminderDetails(), id, 'adhkar');
+        add(at, adhkarTexts(morning), _reminderDetails(), id, 'adhkar');
       }
     }
   }
@@ -429,7 +450,7 @@ export function _plan(
     NOTICE_ID,
     'home',
   );
-  return { requests, daysWithoutTimes };
+  return { requests, late, daysWithoutTimes };
 }
 
 async function _storedKey(): Promise<string | undefined> {
@@ -469,8 +490,10 @@ async function _run(
     return;
   }
 
-  const { requests, daysWithoutTimes } = _plan(settings, phone.exactAlarms, Date.now());
-  await notifications.cancelAllPending();
+  const { requests, late, daysWithoutTimes } = _plan(settings, phone.exactAlarms, Date.now());
+  // An alert whose instant has just passed but which the phone has not delivered
+  // yet stays pending: cancelled, it would never come, and it cannot be handed over again.
+  await notifications.cancelAllPending(late);
   if (!live()) return;
   // The phone fires a past instant at once, and an adhan must never sound
   // late: an instant that passed while the run went on is not handed over.

@@ -3,6 +3,9 @@
 import type { Phone } from './phone.ts';
 import { expect, test } from './fixtures.ts';
 
+/** The "open the app to refresh" notice's id (NOTICE_ID in the notification service). */
+const NOTICE_ID = 4000;
+
 // Several launches and runs of the schedule each, on a machine that may be busy.
 test.describe.configure({ timeout: 60_000 });
 
@@ -35,10 +38,12 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await expect(row('exactAlarms')).toContainText('Exact alarms');
   await expect(row('batteryExemption')).toContainText('No battery restrictions');
 
-  // Refused: still nothing handed over, and the card still asks.
-  let runs = phone.scheduleRuns();
+  // Refused: still nothing handed over, and the card still asks. Nothing the schedule
+  // is built from changed, so the return and the card's own look rebuild nothing.
+  const from = phone.console.length;
   await row('notifications').getByRole('button').click();
-  await nextRun(phone, runs);
+  const looked = (l: string) => l === 'schedule unchanged' || /^scheduled \d+ notifications$/.test(l);
+  await expect.poll(() => phone.console.slice(from).filter(looked).length).toBe(2);
   expect(phone.device.notificationPermission).toBe('prompt-with-rationale');
   expect(await phone.pending()).toEqual([]);
   await expect(row('notifications').getByRole('button', { name: /^Allow/ })).toBeVisible();
@@ -46,7 +51,7 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   // Allowed on the second ask: the schedule is handed over, inexact, and the
   // plugin never opened the exact-alarm page by itself.
   phone.device.answers.notifications = 'granted';
-  runs = phone.scheduleRuns();
+  let runs = phone.scheduleRuns();
   await row('notifications').getByRole('button').click();
   await expect(row('notifications').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
@@ -67,13 +72,16 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await expect(row('exactAlarms').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
   // Wait for this run's schedule, not the one before it.
+  // The "open the app to refresh" notice stays inexact, so a revoked grant cannot take it.
   await expect
     .poll(async () => {
       const pending = await phone.pending();
       const whole = phone.lastScheduledCount() === pending.length - 1;
-      return whole && pending.length > 100 && pending.every((a) => a.exact);
+      const alerts = pending.filter((a) => a.id !== NOTICE_ID);
+      return whole && alerts.length > 100 && alerts.every((a) => a.exact);
     })
     .toBe(true);
+  expect((await phone.pending()).find((a) => a.id === NOTICE_ID)?.exact).toBe(false);
 
   await row('batteryExemption').getByRole('button').click();
   await expect(row('batteryExemption').getByTestId('granted')).toBeVisible();

@@ -60,7 +60,9 @@ test('a cold start after the first install hands the whole schedule over in a ha
   const pending = await phone.pending();
   expect(pending.length).toBe(phone.lastScheduledCount()! + 1);
   expect(pending.length).toBeGreaterThan(100);
-  expect(pending.every((a) => a.exact)).toBe(true);
+  // Every alert exact; the "open the app to refresh" notice (4000) inexact, so a revoked
+  // grant cannot take it.
+  expect(pending.filter((a) => !a.exact).map((a) => a.id)).toEqual([4000]);
 });
 
 test('a tap on a shown adhan opens its page at once, while the schedule is still being handed over', async ({
@@ -71,8 +73,8 @@ test('a tap on a shown adhan opens its page at once, while the schedule is still
   await phone.kill();
   await phone.advanceTo(new Date(fajr.at + 20_000));
 
-  // A slow phone: the run's cancel is not answered until the test says so.
-  const release = phone.hold('LocalNotifications', 'cancelAll');
+  // A slow phone: the run's hand-over is not answered until the test says so.
+  const release = phone.hold('LocalNotifications', 'schedule');
   await phone.tap(fajr.id);
   const adhan = phone.page.getByTestId('adhan-page');
   await expect(adhan).toBeVisible();

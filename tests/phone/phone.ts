@@ -146,6 +146,7 @@ export class Phone {
   }
 
   private async start(created: LaunchIntent, delivered?: LaunchIntent): Promise<Page> {
+    if (this.device.locked) throw new Error('no app runs before the first unlock after a boot');
     const n = ++this.launches;
     const origin = new URL(this.baseURL).origin;
     const context = await this.browser.newContext({

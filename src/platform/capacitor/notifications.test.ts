@@ -11,7 +11,7 @@ const plugin = vi.hoisted(() => {
     on,
     display: 'granted' as string,
     exact: 'granted' as string,
-    channels: [] as { id: string }[],
+    channels: [] as { id: string; name?: string; importance?: number; sound?: string }[],
     /** Taps the plugin holds for the first listener: they arrive before any later answer. */
     retained: [] as unknown[],
     pending: [] as Record<string, unknown>[],
@@ -34,6 +34,7 @@ const plugin = vi.hoisted(() => {
         notifications: [],
       })),
       cancelAll: vi.fn(async () => {}),
+      cancel: vi.fn(async (_options: { notifications: { id: number }[] }) => {}),
       getDeliveredNotifications: vi.fn(async () => ({
         notifications: [{ id: 1001 }, { id: 2001 }],
       })),
@@ -62,6 +63,11 @@ vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: plugin.LocalNotifications,
 }));
 vi.mock('@capacitor/app', () => ({ App: plugin.App }));
+const settingsPages = vi.hoisted(() => ({ openAndroid: vi.fn(async () => ({ status: true })) }));
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: settingsPages,
+  AndroidSettings: { AppNotification: 'app_notification' },
+}));
 vi.mock('@capawesome-team/capacitor-android-battery-optimization', () => ({
   BatteryOptimization: plugin.BatteryOptimization,
 }));
@@ -375,6 +381,23 @@ describe('capacitor notifications: a whole schedule at once', () => {
   });
 });
 
+describe('capacitor notifications: cancelling what is pending', () => {
+  it('cancels everything in one call when no alert is late', async () => {
+    await capacitorNotifications().cancelAllPending();
+    expect(plugin.LocalNotifications.cancelAll).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a late alert the phone has not delivered, and cancels the rest', async () => {
+    // 1001 is stored and not shown: on its way. 2001 is shown (delivered); 3001 is not stored.
+    plugin.pending = [{ id: 1001 }, { id: 2001 }, { id: 1002 }];
+    const ln = plugin.LocalNotifications;
+    ln.getDeliveredNotifications.mockResolvedValueOnce({ notifications: [{ id: 2001 }] });
+    await capacitorNotifications().cancelAllPending([1001, 2001, 3001]);
+    expect(ln.cancelAll).not.toHaveBeenCalled();
+    expect(ln.cancel).toHaveBeenCalledWith({ notifications: [{ id: 2001 }, { id: 1002 }] });
+  });
+});
+
 describe('capacitor notifications: permissions and shown ones', () => {
   it('reads the three permissions; battery optimisation on means no exemption', async () => {
     plugin.exact = 'denied';
@@ -382,7 +405,41 @@ describe('capacitor notifications: permissions and shown ones', () => {
       notifications: true,
       exactAlarms: false,
       batteryExemption: false,
+      notificationsBlocked: false,
     });
+  });
+
+  it.each([
+    ['prompt', false],
+    ['prompt-with-rationale', false],
+    ['denied', true],
+  ])('reads a notification permission %s as refused for good: %s', async (display, blocked) => {
+    plugin.display = display;
+    const p = await capacitorNotifications().permissions();
+    expect([p.notifications, p.notificationsBlocked]).toEqual([false, blocked]);
+    plugin.display = 'granted';
+  });
+
+  it('reads the channels as the user left them: a channel set to "None" has no sound key', async () => {
+    plugin.channels = [
+      { id: 'adhan_qovra_v1', name: 'Adhan: Calm voice', importance: 2 },
+      {
+        id: 'reminders_v1',
+        name: 'Reminders',
+        importance: 4,
+        sound: 'content://settings/system/notification_sound',
+      },
+    ];
+    expect(await capacitorNotifications().channelStates()).toEqual([
+      { id: 'adhan_qovra_v1', name: 'Adhan: Calm voice', importance: 2, sound: false },
+      { id: 'reminders_v1', name: 'Reminders', importance: 4, sound: true },
+    ]);
+    plugin.channels = [];
+  });
+
+  it('opens the app notification settings page', async () => {
+    await capacitorNotifications().openNotificationSettings();
+    expect(settingsPages.openAndroid).toHaveBeenCalledWith({ option: 'app_notification' });
   });
 
   it('never lets a request fail towards the caller', async () => {

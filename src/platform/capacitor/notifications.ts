@@ -9,6 +9,7 @@ import {
   type LocalNotificationSchema,
 } from '@capacitor/local-notifications';
 import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   done,
   failed,
@@ -197,10 +198,14 @@ export function capacitorNotifications(store?: TextStore): Notifications {
   }
 
   async function displayAllowed(): Promise<boolean> {
+    return (await displayState()) === 'granted';
+  }
+
+  async function displayState(): Promise<string> {
     try {
-      return (await LocalNotifications.checkPermissions()).display === 'granted';
+      return (await LocalNotifications.checkPermissions()).display;
     } catch {
-      return false;
+      return 'unknown';
     }
   }
 
@@ -326,9 +331,23 @@ export function capacitorNotifications(store?: TextStore): Notifications {
       }
     },
 
-    async cancelAllPending() {
+    async cancelAllPending(late = []) {
       try {
-        await LocalNotifications.cancelAll();
+        if (late.length === 0) {
+          await LocalNotifications.cancelAll();
+          return done;
+        }
+        // The plugin's store holds what it was handed, delivered or not; the shade
+        // holds what was delivered and is still shown. The rest of `late` is on its way.
+        const [{ notifications: stored }, { notifications: shown }] = await Promise.all([
+          LocalNotifications.getPending(),
+          LocalNotifications.getDeliveredNotifications(),
+        ]);
+        const onTheWay = new Set(
+          late.filter((id) => stored.some((n) => n.id === id) && !shown.some((n) => n.id === id)),
+        );
+        const rest = stored.filter((n) => !onTheWay.has(n.id)).map((n) => ({ id: n.id }));
+        if (rest.length > 0) await LocalNotifications.cancel({ notifications: rest });
         return done;
       } catch (error) {
         return failed(error);
@@ -372,7 +391,8 @@ export function capacitorNotifications(store?: TextStore): Notifications {
     },
 
     async permissions() {
-      const notifications = await displayAllowed();
+      const display = await displayState();
+      const notifications = display === 'granted';
       const exactAlarms = await exactAllowed();
       let batteryExemption = false;
       try {
@@ -380,8 +400,36 @@ export function capacitorNotifications(store?: TextStore): Notifications {
       } catch {
         // stays false
       }
-      return { notifications, exactAlarms, batteryExemption };
+      // "denied" is final: the phone shows no dialog again, only its settings can allow
+      // (turning the app's notifications off there is this same permission).
+      return {
+        notifications,
+        exactAlarms,
+        batteryExemption,
+        notificationsBlocked: display === 'denied',
+      };
     },
+
+    // NotificationChannelManager.listChannels: the importance as the user left it, and
+    // no `sound` at all for a channel the user set to "None".
+    async channelStates() {
+      try {
+        const { channels } = await LocalNotifications.listChannels();
+        return channels.map((c) => ({
+          id: c.id,
+          name: c.name ?? c.id,
+          importance: c.importance ?? 3,
+          sound: typeof c.sound === 'string' && c.sound.length > 0,
+        }));
+      } catch {
+        return [];
+      }
+    },
+
+    openNotificationSettings: () =>
+      quietly('notification settings', () =>
+        NativeSettings.openAndroid({ option: AndroidSettings.AppNotification }),
+      ),
 
     // No plugin can ask for the full-screen-intent permission (see Platform notes).
     requestNotifications: () =>

@@ -6,6 +6,7 @@
 import {
   done,
   type ChannelOptions,
+  type ChannelState,
   type NotificationResult,
   type Notifications,
   type PermissionState,
@@ -25,6 +26,8 @@ export interface FakeNotifications extends Notifications {
   /** Ids of the notifications shown now; `cancelShown` removes from it. */
   shownIds: number[];
   answers: PermissionState & { exactAllowed: boolean };
+  /** The channels as the phone holds them, with what the user changed; `channels` when unset. */
+  userChannels: ChannelState[] | undefined;
   launch: Tap | undefined;
   /** Called inside every platform call before it takes effect; tests use it to hold calls back. */
   gate: (op: string) => Promise<void>;
@@ -61,6 +64,7 @@ export function fakeNotifications(): FakeNotifications {
     shownIds: [],
     answers: { notifications: true, exactAlarms: true, batteryExemption: true, exactAllowed: true },
     launch: undefined,
+    userChannels: undefined,
     gate: async () => {},
     refuse: () => undefined,
 
@@ -89,9 +93,10 @@ export function fakeNotifications(): FakeNotifications {
       }
       return { scheduled, refused, reason };
     },
-    async cancelAllPending() {
-      await record(fake, 'cancelAllPending');
-      fake.pending.clear();
+    async cancelAllPending(late = []) {
+      await record(fake, 'cancelAllPending', late.length > 0 ? [...late] : undefined);
+      for (const id of [...fake.pending.keys()])
+        if (!late.includes(id) || fake.shownIds.includes(id)) fake.pending.delete(id);
       return done;
     },
     async shown() {
@@ -119,8 +124,23 @@ export function fakeNotifications(): FakeNotifications {
     },
     async permissions() {
       await record(fake, 'permissions');
-      const { notifications, exactAlarms, batteryExemption } = fake.answers;
-      return { notifications, exactAlarms, batteryExemption };
+      const { notifications, exactAlarms, batteryExemption, notificationsBlocked } = fake.answers;
+      return { notifications, exactAlarms, batteryExemption, notificationsBlocked };
+    },
+    async channelStates() {
+      await record(fake, 'channelStates');
+      return (
+        fake.userChannels ??
+        [...fake.channels.values()].map((c) => ({
+          id: c.id,
+          name: c.name,
+          importance: c.importance === 'max' ? 5 : 4,
+          sound: true,
+        }))
+      );
+    },
+    async openNotificationSettings() {
+      await record(fake, 'openNotificationSettings');
     },
     async requestNotifications() {
       await record(fake, 'requestNotifications');

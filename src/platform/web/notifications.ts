@@ -128,8 +128,9 @@ export function webNotifications(): Notifications {
       }
       return { scheduled: requests.map((r) => r.id), refused: 0 };
     },
-    async cancelAllPending() {
-      for (const id of [...pending.keys()]) cancel(id);
+    // A timer still pending has not shown its notification yet.
+    async cancelAllPending(late = []) {
+      for (const id of [...pending.keys()]) if (!late.includes(id)) cancel(id);
       return done;
     },
     async shown() {
@@ -183,5 +184,8 @@ export function webNotifications(): Notifications {
     async requestExactAlarms() {},
     async requestBatteryExemption() {},
     requestFromGesture: askFromGesture,
+    // A browser has no channels; its site settings are opened by the user.
+    channelStates: async () => [],
+    async openNotificationSettings() {},
   };
 }

@@ -57,7 +57,8 @@ import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDate } from '../../services/hi
 import { HighLatitudeRule } from '../../engine/high_latitude_rule.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { useValue } from '../../services/value_notifier.ts';
-import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
+import { BackgroundSetupCard, RINGER_NOTE } from '../../ui/background_setup.tsx';
+import { carriesAdhanSound } from '../../services/notification_service.ts';
 import { useCityPicker, useMethodPicker } from '../../ui/pickers.tsx';
 import { TimetableImportRow } from './timetable_import_row.tsx';
 import './settings_screen.css';
@@ -204,6 +205,11 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
           onSelect={(id) => settings.setMuezzin(id)}
           label={tr('صوت الأذان', 'Adhan voice')}
         />
+        {carriesAdhanSound() && (
+          <p className="zm-voice-ringer" data-testid="voice-ringer-note">
+            {tr(...RINGER_NOTE)}
+          </p>
+        )}
       </section>
 
       <Title text={tr('صوت أذان الفجر', 'Fajr adhan voice')} />
