@@ -42,7 +42,8 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   // is built from changed, so the return and the card's own look rebuild nothing.
   const from = phone.console.length;
   await row('notifications').getByRole('button').click();
-  const looked = (l: string) => l === 'schedule unchanged' || /^scheduled \d+ notifications$/.test(l);
+  const looked = (l: string) =>
+    l === 'schedule unchanged' || /^scheduled \d+ notifications$/.test(l);
   await expect.poll(() => phone.console.slice(from).filter(looked).length).toBe(2);
   expect(phone.device.notificationPermission).toBe('prompt-with-rationale');
   expect(await phone.pending()).toEqual([]);
