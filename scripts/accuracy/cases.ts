@@ -172,11 +172,13 @@ export function measure(c: AccuracyCase): CaseResult {
     const compare = (prayer: PrayerResult['prayer'], shown: number, instant: number) => {
       if (!Number.isFinite(instant)) return;
       const wall = wallOf(instant);
+      const rounded = Math.floor(wall / MINUTE_MS + 0.5) * MINUTE_MS;
       prayers.push({
         prayer,
         diffMs: shown - wall,
-        sameMinute: shown === Math.floor(wall / MINUTE_MS + 0.5) * MINUTE_MS,
-        wrongDate: Math.floor(shown / DAY_MS) !== Math.floor(wall / DAY_MS),
+        sameMinute: shown === rounded,
+        // Against the reference's own minute: 23:59:45 is rightly shown as 00:00 of the next day.
+        wrongDate: Math.floor(shown / DAY_MS) !== Math.floor(rounded / DAY_MS),
       });
     };
     REFERENCE_PRAYERS.forEach((prayer, i) =>
@@ -184,8 +186,10 @@ export function measure(c: AccuracyCase): CaseResult {
     );
     compare('asrAtTransit', app.walls[3], reference.asrAtTransit);
     for (let i = 1; i < app.instants.length; i++) {
-      if (app.instants[i] <= app.instants[i - 1]) {
-        outOfOrder.push(`${REFERENCE_PRAYERS[i - 1]} ≥ ${REFERENCE_PRAYERS[i]}`);
+      // Strictly earlier: far north a convention's minutes can bring two times
+      // to the same minute (sunrise −7 and Fajr at sunrise − 7 on a night of 14 minutes).
+      if (app.instants[i] < app.instants[i - 1]) {
+        outOfOrder.push(`${REFERENCE_PRAYERS[i]} before ${REFERENCE_PRAYERS[i - 1]}`);
       }
     }
     const nextDate = new Date(Date.parse(`${c.date}T00:00:00Z`) + DAY_MS).toISOString();

@@ -34,6 +34,8 @@ export interface UnroundedTimes {
   readonly asr: Date;
   readonly maghrib: Date;
   readonly isha: Date;
+  /** The latest Isha the night rule allows, with Isha's minute corrections: epoch ms. */
+  readonly ishaLimit: number;
 }
 
 export class PrayerTimes {
@@ -43,6 +45,12 @@ export class PrayerTimes {
   readonly _asr: Date;
   readonly _maghrib: Date;
   readonly _isha: Date;
+  /**
+   * The latest Isha the high-latitude rule allows, treated like the times
+   * (corrections, rounding, offset): a later step that moves Isha (Ramadan's
+   * longer interval) keeps it no later than this. Epoch ms on the same clock as the times.
+   */
+  readonly _ishaLimit: number;
   /** Milliseconds added to every time: the zone's UTC offset, so the fields read as its wall clock. */
   readonly offset: number;
   readonly coordinates: Coordinates;
@@ -70,6 +78,7 @@ export class PrayerTimes {
     this._asr = finish(times.asr);
     this._maghrib = finish(times.maghrib);
     this._isha = finish(times.isha);
+    this._ishaLimit = roundedMinuteMillis(times.ishaLimit) + offset;
     this.offset = offset;
     this.coordinates = coordinates;
     this.calculationParameters = calculationParameters;
@@ -157,6 +166,10 @@ export function _unroundedTimes(
     fajr = safeFajr;
   }
 
+  // The latest Isha the night rule allows, whichever way Isha is placed.
+  const safeIsha = isMoonSighting
+    ? _seasonAdjustedEveningTwilight(latitude, day, year, sunset)
+    : sunset + Math.trunc((portions.isha * night) / 1000) * MS_PER_SECOND;
   let isha: number;
   if (params.ishaInterval >= 1) {
     isha = sunset + params.ishaInterval * MS_PER_MINUTE;
@@ -170,12 +183,11 @@ export function _unroundedTimes(
     if (seventhOfNight) {
       isha = sunset + Math.trunc(night / 7000) * MS_PER_SECOND;
     }
-    const safeIsha = isMoonSighting
-      ? _seasonAdjustedEveningTwilight(latitude, day, year, sunset)
-      : sunset + Math.trunc((portions.isha * night) / 1000) * MS_PER_SECOND;
-    if (Number.isNaN(isha) || isha > safeIsha) {
-      isha = safeIsha;
-    }
+  }
+  // Far north a fixed interval can outlast the short summer night and reach
+  // past the next Fajr; the bound holds it at the rule's limit like an angle.
+  if (Number.isNaN(isha) || isha > safeIsha) {
+    isha = safeIsha;
   }
 
   // An angle-based Maghrib only stands between sunset and the uncorrected Isha.
@@ -187,15 +199,20 @@ export function _unroundedTimes(
     }
   }
 
-  const corrected = (base: number, key: keyof PrayerAdjustments): Date =>
-    validDate(base + (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE);
+  const minutes = (key: keyof PrayerAdjustments): number =>
+    (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE;
+  const finalSunrise = sunrise + minutes('sunrise');
+  const finalMaghrib = maghrib + minutes('maghrib');
+  // On the shortest nights a convention's minutes (sunrise 7 earlier, Maghrib
+  // 7 later) can outrun the night rule's Fajr or Isha; neither may pass them.
   return {
-    fajr: corrected(fajr, 'fajr'),
-    sunrise: corrected(sunrise, 'sunrise'),
-    dhuhr: corrected(transit, 'dhuhr'),
-    asr: corrected(asr, 'asr'),
-    maghrib: corrected(maghrib, 'maghrib'),
-    isha: corrected(isha, 'isha'),
+    fajr: validDate(Math.min(fajr + minutes('fajr'), finalSunrise)),
+    sunrise: validDate(finalSunrise),
+    dhuhr: validDate(transit + minutes('dhuhr')),
+    asr: validDate(asr + minutes('asr')),
+    maghrib: validDate(finalMaghrib),
+    isha: validDate(Math.max(isha + minutes('isha'), finalMaghrib)),
+    ishaLimit: safeIsha + minutes('isha'),
   };
 }
 

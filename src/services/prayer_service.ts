@@ -138,7 +138,8 @@ export function angleRuleApplies(settings: Pick<AppSettings, 'method'>): boolean
 /**
  * The engine's six times of a date, then the app's own rule on top of them:
  * with Umm al-Qura, Isha in (the corrected) Ramadan comes 120 minutes after
- * Maghrib instead of 90. Throws as the engine does.
+ * Maghrib instead of 90, no later than the night rule allows. Throws as the
+ * engine does.
  */
 export function computeTimes(
   coordinates: Coordinates,
@@ -154,9 +155,12 @@ function _ramadanIsha(settings: Convention, date: DateComponents, times: PrayerT
   if (settings.method !== 'umm_al_qura') return times;
   const day = new Date(Date.UTC(date.year, date.month - 1, date.day));
   if (!isRamadan(day, settings.hijriAdjust)) return times;
-  // Moved by the difference, so the user's own Isha minutes still count.
+  // Moved by the difference, so the user's own Isha minutes still count, and
+  // held to the night rule's limit: far north the longer interval would
+  // otherwise run past the short summer night's Fajr.
   const extra = (RAMADAN_ISHA_MINUTES - UMM_AL_QURA_ISHA_MINUTES) * MINUTE_MS;
-  return { ...times, _isha: new Date(times._isha.getTime() + extra) };
+  const isha = Math.min(times._isha.getTime() + extra, times._ishaLimit);
+  return { ...times, _isha: new Date(isha) };
 }
 
 const isoDate = (time: Date) => time.toISOString().slice(0, 10);
