@@ -138,7 +138,10 @@ if (definitional.length > 0) {
   console.log(
     `Isha after the next Fajr as the night rule itself places them: ${definitional.length}`,
   );
-  for (const d of definitional.slice(0, 10)) console.log(`  ${d}`);
+  const by = definitional.map((d) => Number(/isha (\d+) min/.exec(d)?.[1] ?? 0));
+  console.log(`  up to ${Math.max(...by)} min apart on the shown minutes; the widest:`);
+  const order = definitional.map((d, i) => [by[i], d] as const).sort((a, b) => b[0] - a[0]);
+  for (const [, d] of order.slice(0, 5)) console.log(`  ${d}`);
 }
 if (missing.length > 0) {
   console.log('');

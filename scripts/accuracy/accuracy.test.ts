@@ -144,6 +144,20 @@ describe('against the ephemeris', () => {
     },
   );
 
+  it.each([
+    ['Kirovsk', '2025-07-16'],
+    ['Oulu', '2025-07-16'],
+    ['Tromsø', '2025-08-13'],
+  ])('%s, %s: Fajr no earlier than the Isha of the evening before', (name, date) => {
+    const eveDate = new Date(Date.parse(`${date}T00:00Z`) - DAY).toISOString().slice(0, 10);
+    const eve = appDayOf(place(name), mwl, eveDate);
+    const day = appDayOf(place(name), mwl, date);
+    if (eve.kind !== 'times' || day.kind !== 'times') throw new Error('no times');
+    expect(day.instants[0]).toBeGreaterThanOrEqual(eve.instants[5]);
+    const fajr = measure({ place: place(name), convention: mwl, date }).prayers[0];
+    expect(Math.abs(fajr.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
+  });
+
   it('Oulu in Ramadan 2015, Umm al-Qura: the 120 minutes give way to the short night', () => {
     // 10 July 2015 was 23 Ramadan 1436; the night from sunset to sunrise is about three hours.
     const convention: CaseConvention = { ...mwl, method: 'umm_al_qura' };
@@ -156,5 +170,32 @@ describe('against the ephemeris', () => {
     // Held at the middle of the night, from Maghrib (sunset) to the next sunrise.
     const middle = (today.instants[4] + tomorrow.instants[1]) / 2;
     expect(Math.abs(today.instants[5] - middle)).toBeLessThanOrEqual(MINUTE);
+  });
+});
+
+describe('the nearest-latitude rule', () => {
+  const tromso = () => place('Tromsø');
+
+  it('Tromsø on 21 June 2025 is a day without times under the middle of the night', () => {
+    expect(appDayOf(tromso(), mwl, '2025-06-21').kind).toBe('none');
+  });
+
+  it('under the rule Tromsø on 21 June 2025 shows six times in order, 48.5°’s but its own Dhuhr', () => {
+    const rule: CaseConvention = { ...mwl, highLat: 'nearest_latitude' };
+    const day = appDayOf(tromso(), rule, '2025-06-21');
+    if (day.kind !== 'times') throw new Error(day.reason);
+    for (let i = 1; i < 6; i++) expect(day.instants[i]).toBeGreaterThan(day.instants[i - 1]);
+    // Dhuhr as on a day the place has times of its own: the transit moves by seconds a day.
+    const own = appDayOf(tromso(), mwl, '2025-09-14');
+    if (own.kind !== 'times') throw new Error(own.reason);
+    const clock = (ms: number) => ms % DAY;
+    expect(Math.abs(clock(day.walls[2]) - clock(own.walls[2]))).toBeLessThanOrEqual(15 * MINUTE);
+    expect(hhmm(day.walls[2])).toBe('12:47');
+    // And each within 2 minutes of the reference for 48.5° on Tromsø's longitude.
+    const r = measure({ place: tromso(), convention: rule, date: '2025-06-21' });
+    expect(r.prayers.filter((p) => p.prayer !== 'asrAtTransit').length).toBe(6);
+    for (const p of r.prayers) {
+      if (p.prayer !== 'asrAtTransit') expect(Math.abs(p.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
+    }
   });
 });

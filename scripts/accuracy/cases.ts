@@ -106,16 +106,29 @@ export function referenceConvention(
   };
 }
 
-/** Latitude whose times stand in for a day without them under the nearest-latitude rule. */
+/** Latitude whose times stand in for a day without them under the nearest-latitude rule (the figure is the app's). */
 const NEAREST_LATITUDE = 48.5;
 
-/** The reference day of a case; under the nearest-latitude rule a day without times takes 48.5°'s. */
+/**
+ * The reference day of a case: under the nearest-latitude rule a day without
+ * times takes 48.5°'s, and Fajr is never before the Isha of the evening
+ * before (the night rule bounds a date's Fajr by the night after it).
+ */
 export function referenceOf(c: AccuracyCase): ReferenceDay {
+  const day = _referenceOwn(c);
+  if (day.kind !== 'times') return day;
+  const eveDate = new Date(Date.parse(`${c.date}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
+  const eve = _referenceOwn({ ...c, date: eveDate });
+  if (eve.kind !== 'times' || day.times.fajr >= eve.times.isha) return day;
+  return { ...day, times: { ...day.times, fajr: eve.times.isha } };
+}
+
+function _referenceOwn(c: AccuracyCase): ReferenceDay {
   const wallMidnight = Date.parse(`${c.date}T00:00:00Z`);
   const offsetAt = (ms: number) => ianaOffset(c.place.tz, new Date(ms));
   const convention = referenceConvention(c.convention, wallMidnight);
   const own = referenceDay(c.place.lat, c.place.lng, wallMidnight, offsetAt, convention);
-  if (own.kind === 'times' || (c.convention.highLat as string) !== 'nearest_latitude') return own;
+  if (own.kind === 'times' || c.convention.highLat !== 'nearest_latitude') return own;
   const lat = Math.sign(c.place.lat) * NEAREST_LATITUDE;
   // Dhuhr depends on the longitude alone, so it stays the place's own.
   return referenceDay(lat, c.place.lng, wallMidnight, offsetAt, convention);
@@ -281,6 +294,14 @@ function isOddZone(place: WorldPlace): boolean {
 
 const CONVENTION_METHODS = CalculationMethod.filter((m) => m !== 'other');
 
+/** Mostly the default rule; every fifth place a portion rule, every seventh the nearest latitude. */
+function highLatOf(i: number): HighLatitudeRule {
+  if (i < NAMED_PLACES.length) return 'middle_of_the_night';
+  if (i % 5 === 4) return i % 10 === 4 ? 'seventh_portion' : 'angle_portion';
+  if (i % 7 === 6) return 'nearest_latitude';
+  return 'middle_of_the_night';
+}
+
 /** The places of the sample, each with the convention it is measured under. */
 export function samplePlaces(
   places: readonly WorldPlace[],
@@ -315,10 +336,7 @@ export function samplePlaces(
           ? 'muslim_world_league'
           : CONVENTION_METHODS[i % CONVENTION_METHODS.length],
       madhab: i % 4 === 3 ? 'hanafi' : 'shafi',
-      highLat:
-        i >= NAMED_PLACES.length && i % 5 === 4
-          ? HighLatitudeRule[1 + (((i / 5) % 2) | 0)]
-          : 'middle_of_the_night',
+      highLat: highLatOf(i),
     },
   }));
 }

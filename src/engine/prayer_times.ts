@@ -5,10 +5,11 @@ import {
   MISSING_ISHA_ANGLE_MESSAGE,
   type CalculationParameters,
 } from './calculation_parameters.ts';
-import type { Coordinates } from './coordinates.ts';
+import { Coordinates } from './coordinates.ts';
+import { NEAREST_LATITUDE } from './high_latitude_rule.ts';
 import { resolveTimeByDateComponents, roundedMinuteMillis } from './data/calendar_util.ts';
 import { DateComponents } from './data/date_components.ts';
-import { TimeComponents } from './data/time_components.ts';
+import { MISSING_TIME_MESSAGE, TimeComponents } from './data/time_components.ts';
 import { MS_PER_DAY, dayOfYear, validDate } from './extensions/datetime.ts';
 import type { PrayerAdjustments } from './prayer_adjustments.ts';
 import { roundHalfAwayFromZero } from './internal/double_util.ts';
@@ -119,8 +120,36 @@ export function prayerTimesOnDate(
   return landing(second) === 0 ? second : first;
 }
 
-/** The day's times in UTC with the convention's and the user's minutes added; throws like PrayerTimes. */
+/**
+ * The day's times in UTC with the convention's and the user's minutes added;
+ * throws like PrayerTimes. Under the nearest-latitude rule a day that cannot
+ * be computed at the place is computed at NEAREST_LATITUDE on the same side of
+ * the equator and the same longitude (so Dhuhr, which depends on the
+ * longitude alone, stays the place's own).
+ */
 export function _unroundedTimes(
+  coordinates: Coordinates,
+  dateComponents: DateComponents,
+  params: CalculationParameters,
+): UnroundedTimes {
+  try {
+    return _timesAt(coordinates, dateComponents, params);
+  } catch (error) {
+    const fallsBack =
+      params.highLatitudeRule === 'nearest_latitude' &&
+      Math.abs(coordinates.latitude) > NEAREST_LATITUDE &&
+      error instanceof Error &&
+      error.message === MISSING_TIME_MESSAGE;
+    if (!fallsBack) throw error;
+    const stand = new Coordinates(
+      Math.sign(coordinates.latitude) * NEAREST_LATITUDE,
+      coordinates.longitude,
+    );
+    return _timesAt(stand, dateComponents, params);
+  }
+}
+
+function _timesAt(
   coordinates: Coordinates,
   dateComponents: DateComponents,
   params: CalculationParameters,
