@@ -1,13 +1,15 @@
 // Phone-sized screenshots of the built app (npm run build first), in both
 // languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024;
 // the month timetable of Riyadh in Ramadan 1446 (March 2025), on screen and
-// printed to PDF (Chromium's own print to PDF); and Tromsø in the midnight sun.
+// printed to PDF (Chromium's own print to PDF); an imported London mosque
+// timetable; and Tromsø in the midnight sun.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+import { importScreenshots } from './screenshots_import.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4199);
@@ -112,6 +114,7 @@ try {
         });
       }
       await riyadh.close();
+      await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
       // rule; the high-latitude card with it chosen; Home with the rule on.

@@ -39,6 +39,7 @@ import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
 import { NEAREST_LATITUDE } from '../../engine/high_latitude_rule.ts';
+import { TimetableEnding, TimetableSource, useDamagedTimetableNotice } from './home_timetable.tsx';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -69,6 +70,7 @@ export function HomeScreen({
   const done = useAdhkarDone(settings, morning);
   const openCityPicker = useCityPicker();
   const ramadan = PrayerService.inRamadan(settings, now);
+  useDamagedTimetableNotice(settings);
 
   return (
     <div className="zm-home" data-testid="home-screen">
@@ -82,11 +84,13 @@ export function HomeScreen({
         onDates={onOpenTimetable}
       />
       <BackgroundSetupCard compact onOpenSettings={onOpenSettings} />
+      <TimetableEnding settings={settings} now={now} onOpenSettings={onOpenSettings} />
       <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
       {isNoTimes(entries) ? (
         <NoTimesCard />
       ) : (
         <section className="zm-card zm-home-prayers">
+          <TimetableSource settings={settings} now={now} />
           <ul>
             {ramadan && <ImsakRow fajr={entries[0]} instant={instant} />}
             {entries.map((entry) => (
