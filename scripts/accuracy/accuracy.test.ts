@@ -107,6 +107,17 @@ describe('against the ephemeris', () => {
     expect(Math.abs(isha.diffMs) / MINUTE).toBeLessThanOrEqual(2);
   });
 
+  it('sunset at 68.5° N, 20° E on the first evenings after the midnight sun, 20 to 31 July 2025', () => {
+    const north: AccuracyPlace = { name: '68.5° N', lat: 68.5, lng: 20, tz: 'Europe/Oslo' };
+    const cases = dates('2025-07-20', '2025-07-31').map((date) => ({
+      place: north,
+      convention: mwl,
+      date,
+    }));
+    expect(cases.every((c) => appDayOf(north, mwl, c.date).kind === 'times')).toBe(true);
+    expect(misses(cases, 2 * MINUTE)).toEqual([]);
+  });
+
   it('Kiruna, 20 November 2025 to 15 January 2026: Dhuhr < Asr < Maghrib, within 2 minutes', () => {
     const kiruna = place('Kiruna');
     const days = dates('2025-11-20', '2026-01-15');
