@@ -127,8 +127,48 @@ function knownZone(tz: string): boolean {
   return known;
 }
 
+// A needle of three letters or more found in this many keys or fewer has all its keys
+// kept, so that the next keystroke (which usually adds a letter) reads only those keys,
+// not the whole text. Shorter needles are in too many keys to be worth it.
+const KEPT_HITS = 300;
+const KEPT_FROM_LETTERS = 3;
+const keptHits = new WeakMap<KeyText, { readonly needle: string; readonly hits: number[] }[]>();
+
+// The keys (by index) holding `needle`, from the first: all of them (`complete`), or at
+// least the first `limit`.
+function hitsOf(
+  keys: KeyText,
+  needle: string,
+  limit: number,
+): { hits: number[]; complete: boolean } {
+  const { text, starts } = keys;
+  const kept = keptHits.get(keys) ?? [];
+  const before = kept.find((k) => needle.startsWith(k.needle));
+  let hits: number[];
+  let complete: boolean;
+  if (before) {
+    hits = before.hits.filter((i) => text.slice(starts[i], starts[i + 1]).includes(needle));
+    complete = true;
+  } else {
+    // The leading space is not a letter.
+    const most = needle.length > KEPT_FROM_LETTERS ? KEPT_HITS : limit;
+    hits = [];
+    let pos = text.indexOf(needle);
+    while (pos !== -1 && hits.length < most) {
+      const i = placeAt(starts, pos);
+      hits.push(i);
+      pos = text.indexOf(needle, starts[i + 1]);
+    }
+    complete = pos === -1;
+  }
+  // The query and the query written as one word each keep theirs.
+  if (complete)
+    keptHits.set(keys, [{ needle, hits }, ...kept.filter((k) => k !== before)].slice(0, 2));
+  return { hits, complete };
+}
+
 // Up to `limit` more places (by index, not in `taken`) whose key has a word starting
-// with `needle`, from one scan of the text: the runtime's string search does the work.
+// with `needle`: the runtime's string search does the work.
 function scan(
   index: PlaceIndex,
   keys: KeyText,
@@ -136,12 +176,19 @@ function scan(
   limit: number,
   taken: Set<number>,
 ): number[] {
-  const { text, starts } = keys;
   const found: number[] = [];
-  let pos = text.indexOf(needle);
+  const { hits, complete } = hitsOf(keys, needle, limit + taken.size);
+  for (const i of hits) {
+    if (found.length >= limit) return found;
+    // A place whose zone this device does not know cannot be kept on its clock.
+    if (!taken.has(i) && knownZone(index.places[i].tz)) found.push(i);
+  }
+  if (complete || found.length >= limit) return found;
+  // More than were kept, and those taken already: read on.
+  const { text, starts } = keys;
+  let pos = text.indexOf(needle, starts[hits.at(-1)! + 1]);
   while (pos !== -1 && found.length < limit) {
     const i = placeAt(starts, pos);
-    // A place whose zone this device does not know cannot be kept on its clock.
     if (!taken.has(i) && knownZone(index.places[i].tz)) found.push(i);
     pos = text.indexOf(needle, starts[i + 1]);
   }
@@ -191,13 +238,15 @@ let builtInWords: WordTable | undefined;
 
 /** Queries of this many letters or more also find names one letter off. */
 export const TYPO_MIN_LETTERS = 4;
+/** At most this many places one letter off follow the places that match. */
+export const TYPO_RESULTS = 5;
 
 /**
  * The places whose names have a word starting with `query`: built-in cities first, in
  * their own order, then world places by their own names, then by their other names,
  * each largest first. Where that leaves room, a query of four letters or more goes on
- * with names one letter off (a wrong, missing, extra or swapped letter), ranked the same
- * way below them. At most `limit`. Without an index (not loaded yet) only built-in
+ * with up to five places named one letter off (a wrong, missing, extra or swapped
+ * letter), ranked the same way below them. At most `limit`. Without an index (not loaded yet) only built-in
  * cities are found.
  */
 export function searchPlaces(
@@ -239,7 +288,8 @@ export function searchPlaces(
       take(scanBoth(index, index.aliases, q, joined, limit - found.length, taken));
   }
   if (found.length >= limit || joined.length < TYPO_MIN_LETTERS) return found;
-  // One letter off: built-in cities, then the world.
+  // One letter off: built-in cities, then the world, a few of them.
+  limit = Math.min(limit, found.length + TYPO_RESULTS);
   const typo = WordTable.queryOf(joined);
   builtInWords ??= new WordTable(builtInKeys);
   for (const i of builtInWords.near(typo)) {
@@ -302,6 +352,9 @@ class WordTable {
     new Map<number, number[]>(),
   ];
   private last: { readonly query: string; readonly words: readonly number[] } | undefined;
+  // Which words this pass has read already: the pass's number, by word.
+  private seen = new Uint32Array(0);
+  private pass = 0;
 
   constructor(keys: readonly string[]) {
     const ids = new Map<string, number>();
@@ -334,10 +387,12 @@ class WordTable {
   private nearWords(q: string): readonly number[] {
     if (q.length < 3) return [];
     const last = this.last;
-    let candidates: Iterable<number>;
-    if (last && q.startsWith(last.query)) candidates = last.words;
-    else {
-      const set = new Set<number>();
+    const words: number[] = [];
+    if (last && q.startsWith(last.query)) {
+      for (const id of last.words) if (nearStart(q, this.words[id])) words.push(id);
+    } else {
+      if (this.seen.length !== this.words.length) this.seen = new Uint32Array(this.words.length);
+      const pass = ++this.pass;
       const [a, b, c] = [q.charCodeAt(0), q.charCodeAt(1), q.charCodeAt(2)];
       const [firstSecond, firstThird, secondThird] = this.pairs;
       for (const list of [
@@ -349,12 +404,15 @@ class WordTable {
         firstThird.get(pair(a, b)), // a letter missing after the first
         secondThird.get(pair(b, c)), // the first letter wrong
         secondThird.get(pair(a, b)), // the first letter missing
-      ])
-        for (const id of list ?? []) set.add(id);
-      candidates = set;
+      ]) {
+        if (!list) continue;
+        for (const id of list) {
+          if (this.seen[id] === pass) continue;
+          this.seen[id] = pass;
+          if (nearStart(q, this.words[id])) words.push(id);
+        }
+      }
     }
-    const words: number[] = [];
-    for (const id of candidates) if (nearStart(q, this.words[id])) words.push(id);
     this.last = { query: q, words };
     return words;
   }

@@ -275,7 +275,7 @@ describe('city sheet: search and other places', () => {
     expect(narrowed).toBeLessThan(15);
     // Every row left over from the wider search is out of sight and out of reach.
     const hidden = [...document.querySelectorAll<HTMLElement>('.zm-place-row')].filter(
-      (row) => !row.checkVisibility(),
+      (row) => !row.checkVisibility({ visibilityProperty: true }),
     );
     expect(hidden.length).toBe(15 - narrowed);
     expect(hidden.every((row) => !row.dataset.testid)).toBe(true);
