@@ -23,10 +23,24 @@ import { searchPlaces, type PlaceIndex } from '../src/data/places.ts';
 import { methodLabels } from '../src/data/regions.ts';
 import { decimalDigits, digits, setAppLang } from '../src/i18n.ts';
 import { worldIndex } from './world_index.ts';
-import { computeTimes, prayerName } from '../src/services/prayer_service.ts';
+import { computeTimes, prayerName, timedEntries } from '../src/services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
-import { dateAfter, daysInMonth, wallOf, type TimetableDay } from '../src/services/timetable.ts';
+import type { ImportedDay } from '../src/services/imported_timetable.ts';
+import {
+  problemText,
+  readTimetable,
+  reasonText,
+  type DateOrder,
+} from '../src/services/timetable_import.ts';
+import {
+  dateAfter,
+  daysInMonth,
+  isoDateOf,
+  wallOf,
+  withTimes,
+  type TimetableDay,
+} from '../src/services/timetable.ts';
 
 export const MAX_DAYS = 3660;
 const MINUTE_MS = 60_000;
@@ -61,6 +75,17 @@ export interface TimetableRequest {
   /** Days added to the Hijri date, which also moves the start of Ramadan. */
   readonly hijriAdjust: number;
   readonly highLat: HighLatitudeRule;
+  /** A mosque or official timetable file whose days replace the calculated ones (`--timetable`). */
+  readonly timetable?: TimetableFile;
+}
+
+/** The file of `--timetable`, and the answers to what its dates may leave open. */
+export interface TimetableFile {
+  readonly path: string;
+  /** `--timetable-order`: day/month or month/day, where the file's dates leave it open. */
+  readonly order?: DateOrder;
+  /** `--timetable-year`: the year of dates written without one. */
+  readonly year?: number;
 }
 
 export const OUTPUT_FORMATS = ['table', 'json', 'ics', 'csv'] as const;
@@ -86,6 +111,7 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                         [--date YYYY-MM-DD [--days N] | --month YYYY-MM] [--method NAME]
                         [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
                         [--lang en|ar] [--format table|json|ics|csv | --json]
+                        [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]]
 
   --city NAME        any place by name, in English, Arabic or another of its names, as
                      the app's search finds it (a built-in city or a place of the world);
@@ -105,7 +131,12 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                      with umm_al_qura, Isha in Ramadan is 120 minutes after Maghrib
   --lang en|ar       the table, iCalendar or CSV in English (default) or Arabic
   --format NAME      table (default), json, ics (iCalendar) or csv
-  --json             the same as --format json`;
+  --json             the same as --format json
+  --timetable FILE   a mosque or official timetable (CSV or TSV) for the place: its
+                     days are printed and exported as it has them, the others are
+                     calculated; JSON marks each day "source": "timetable" | "calculated"
+  --timetable-order  dmy or mdy, where the file's dates read both ways
+  --timetable-year N the year of dates written without one`;
 
 // ---------------------------------------------------------------- arguments
 
@@ -124,6 +155,9 @@ const VALUE_FLAGS = [
   'format',
   'hijri-adjust',
   'high-lat',
+  'timetable',
+  'timetable-order',
+  'timetable-year',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
 const SWITCH_FLAGS = ['json', 'help'] as const;
@@ -308,6 +342,21 @@ function readPlace(values: Partial<Record<ValueFlag, string>>, sources: PlaceSou
   return { latitude, longitude, rule };
 }
 
+function readTimetableFlags(values: Partial<Record<ValueFlag, string>>): TimetableFile | undefined {
+  const { timetable: path, 'timetable-order': order, 'timetable-year': year } = values;
+  if (path === undefined) {
+    if (order !== undefined || year !== undefined) {
+      fail('--timetable-order and --timetable-year apply to --timetable FILE only');
+    }
+    return undefined;
+  }
+  return {
+    path,
+    ...(order !== undefined && { order: oneOf('timetable-order', order, ['dmy', 'mdy'] as const) }),
+    ...(year !== undefined && { year: integerIn('timetable-year', year, 1900, 2200) }),
+  };
+}
+
 /**
  * Reads the command line. `now` is the current instant, for the default date
  * (today on the place's own clock); `sources` is where `--city` looks for places.
@@ -369,9 +418,22 @@ export function parseArgs(
         ? HighLatitudeRule[0]
         : oneOf('high-lat', values['high-lat'], HighLatitudeRule);
     const json = format === 'json';
+    const timetable = readTimetableFlags(values);
     return {
       ok: true,
-      request: { place, start, days, method, madhab, json, format, lang, hijriAdjust, highLat },
+      request: {
+        place,
+        start,
+        days,
+        method,
+        madhab,
+        json,
+        format,
+        lang,
+        hijriAdjust,
+        highLat,
+        ...(timetable && { timetable }),
+      },
     };
   } catch (error) {
     if (error instanceof ArgumentError) return { ok: false, error: error.message };
@@ -406,23 +468,39 @@ export const NO_TIMES_MESSAGE = {
  * The requested days in order, computed as the app computes them (Ramadan's
  * Isha included); a day the engine cannot compute carries its error text.
  */
-export function computeDays(request: TimetableRequest): DayResult[] {
+export function computeDays(
+  request: TimetableRequest,
+  imported?: readonly ImportedDay[],
+): DayResult[] {
   const { place, start } = request;
   const coordinates = new Coordinates(place.latitude, place.longitude);
   const convention = { ...request, offsets: NO_OFFSETS };
   const results: DayResult[] = [];
+  const byDate = new Map(imported?.map((d) => [d.date, d]));
+  // Each time on the clock in force at its own instant.
+  const clock = (instant: Date) => new Date(instant.getTime() + offsetAt(place.rule, instant));
   for (let i = 0; i < request.days; i++) {
     const date = dateAfter(start, i);
     const offset = offsetForDate(place.rule, date);
     // The Hijri month name follows the output's language.
     setAppLang(request.lang);
-    const base = { date, offset, hijri: hijriDay(wallOf(date), request.hijriAdjust) };
+    const own = imported && byDate.get(isoDateOf(date));
+    const base = {
+      date,
+      hijri: hijriDay(wallOf(date), request.hijriAdjust),
+      ...(imported && { source: own ? ('timetable' as const) : ('calculated' as const) }),
+    };
+    if (own) {
+      const entries = own.times.map((t, k) => {
+        const instant = new Date(t);
+        return { prayer: PRAYER_KEYS[k], instant, time: clock(instant) };
+      });
+      results.push(withTimes(base, entries));
+      continue;
+    }
     try {
       const t = computeTimes(coordinates, date, convention, offset);
-      results.push({
-        ...base,
-        times: [t._fajr, t._sunrise, t._dhuhr, t._asr, t._maghrib, t._isha],
-      });
+      results.push(withTimes(base, timedEntries(t, clock)));
     } catch (error) {
       if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
       results.push({ ...base, error: NO_TIMES_MESSAGE.en });
@@ -441,6 +519,8 @@ export interface TableLocale {
   readonly pm: string;
   /** What a day without times says in place of its times. */
   readonly noTimes: string;
+  /** After a calculated day's times, where a timetable file gives the others. */
+  readonly calculated: string;
   readonly digits: (text: string) => string;
   /** The lines above the table: the place, its clock and the convention. */
   readonly header: (request: TimetableRequest) => string[];
@@ -487,6 +567,7 @@ export const english: TableLocale = {
   am: 'AM',
   pm: 'PM',
   noTimes: NO_TIMES_MESSAGE.en,
+  calculated: 'calculated',
   digits: (text) => text,
   header: (request) => {
     const { place, method, madhab } = request;
@@ -514,6 +595,7 @@ export function arabicLocale(): TableLocale {
     am: 'ص',
     pm: 'م',
     noTimes: NO_TIMES_MESSAGE.ar,
+    calculated: 'محسوب',
     digits: (text) => digits(text),
     header: (request) => {
       const { place, method, madhab } = request;
@@ -552,9 +634,10 @@ export function formatTable(
 ): string[] {
   const rows = days.map((day) => {
     const date = formatDate(day.date, locale);
+    const mark = day.source === 'calculated' ? [locale.calculated] : [];
     return 'error' in day
       ? [date, locale.noTimes]
-      : [date, ...day.times.map((t) => formatClock(t, locale))];
+      : [date, ...day.times.map((t) => formatClock(t, locale)), ...mark];
   });
   const titles = [locale.dateHeading, ...PRAYER_KEYS.map((key) => locale.prayerNames[key])];
   // Every column is as wide as its title or its widest possible entry (a date,
@@ -625,14 +708,59 @@ export function formatJson(request: TimetableRequest, days: readonly DayResult[]
       longitude: request.place.longitude,
       days: days.map((day) => {
         const date = formatDate(day.date, english);
-        if ('error' in day) return { date, error: day.error };
+        const source = day.source === undefined ? [] : [['source', day.source]];
+        if ('error' in day)
+          return Object.fromEntries([['date', date], ['error', day.error], ...source]);
         return Object.fromEntries([
           ['date', date],
-          ...PRAYER_KEYS.map((key, i) => [key, isoWithOffset(day.times[i], day.offset)]),
+          ...PRAYER_KEYS.map((key, i) => [
+            key,
+            isoWithOffset(day.times[i], day.times[i].getTime() - day.instants[i].getTime()),
+          ]),
+          ...source,
         ]);
       }),
     },
     null,
     2,
   );
+}
+
+// ---------------------------------------------------------------- a timetable file
+
+/** What a `--timetable` file gives: its days, and a line for each row it could not read. */
+export type TimetableRead =
+  | { readonly ok: true; readonly days: readonly ImportedDay[]; readonly warnings: string[] }
+  | { readonly ok: false; readonly error: string };
+
+/** Reads the file's bytes as the app's import does, on the place's own clock. */
+export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array): TimetableRead {
+  const file = request.timetable!;
+  // The reasons are written in English, as the command line's messages are.
+  setAppLang('en');
+  const result = readTimetable(bytes, {
+    madhab: request.madhab,
+    offsetAt: (t) => offsetAt(request.place.rule, new Date(t)),
+    order: file.order,
+    year: file.year,
+  });
+  if (!result.ok)
+    return { ok: false, error: `--timetable ${file.path}: ${problemText(result.problem)}` };
+  if (result.ask === 'order') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: its dates read as day/month or month/day; accepted: --timetable-order dmy or mdy`,
+    };
+  }
+  if (result.ask === 'year') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: its dates have no year; accepted: --timetable-year N`,
+    };
+  }
+  const warnings = result.faults.map(
+    (f) =>
+      `--timetable ${file.path}: row ${f.row} not imported (${reasonText(f.reason)}); its day is calculated`,
+  );
+  return { ok: true, days: result.days, warnings };
 }

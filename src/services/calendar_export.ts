@@ -79,7 +79,7 @@ export function toIcs(days: readonly TimetableDay[], place: ExportPlace, stamp: 
     if (!hasTimes(day)) continue;
     TIMETABLE_PRAYERS.forEach((prayer, i) => {
       if (prayer === 'sunrise') return;
-      const instant = new Date(day.times[i].getTime() - day.offset);
+      const instant = day.instants[i];
       lines.push(
         'BEGIN:VEVENT',
         `UID:${_escapeText(eventUid(prayer, day, place))}`,

@@ -7,6 +7,12 @@ import type { Prayer } from '../engine/prayer.ts';
 import { City, Zone, allCities, cityByName, isKnownZone, nearestCity } from '../data/cities.ts';
 import { methodForLocation } from '../data/regions.ts';
 import { isHijriAdjust } from './hijri.ts';
+import {
+  TIMETABLE_KEY,
+  decodeTimetable,
+  encodeTimetable,
+  type StoredTimetable,
+} from './imported_timetable.ts';
 import { decimalDigits, setAppLang, tr } from '../i18n.ts';
 import { platform, type KeyValueStore } from '../platform/index.ts';
 
@@ -110,6 +116,13 @@ export class AppSettings {
    * on the device's zone, as stored before this flag existed, and leave it false.
    */
   typed = false;
+  /** An imported mosque or official timetable; used where it belongs to the place. */
+  timetable: StoredTimetable | undefined = undefined;
+  /**
+   * A stored timetable could not be read at load: it was set aside and the app
+   * runs on calculated times. Cleared once the user has been told.
+   */
+  timetableDamaged = false;
 
   // ---- listeners ----
 
@@ -262,6 +275,14 @@ export class AppSettings {
     const adjust = await store.getInt('hijriAdjust');
     this.hijriAdjust = isHijriAdjust(adjust) ? adjust : 0;
     this.imsakReminder = (await store.getBool('imsakReminder')) ?? false;
+
+    const timetable = await store.getString(TIMETABLE_KEY);
+    this.timetable = timetable === undefined ? undefined : decodeTimetable(timetable);
+    if (timetable !== undefined && !this.timetable) {
+      // Read as none; it is taken out of the store so the user hears of it once.
+      this.timetableDamaged = true;
+      this._write((s) => s.remove(TIMETABLE_KEY));
+    }
   }
 
   // ---- setters ----
@@ -543,6 +564,21 @@ export class AppSettings {
     this.imsakReminder = on;
     this._write((s) => s.setBool('imsakReminder', on));
     this._notify();
+  }
+
+  /** Stores an imported timetable in place of the one before, or removes it (`undefined`). */
+  setTimetable(timetable: StoredTimetable | undefined): void {
+    this._assertLoaded();
+    this.timetable = timetable;
+    this._write((s) =>
+      timetable ? s.setString(TIMETABLE_KEY, encodeTimetable(timetable)) : s.remove(TIMETABLE_KEY),
+    );
+    this._notify();
+  }
+
+  /** The user has been told that a stored timetable was damaged. */
+  clearTimetableDamaged(): void {
+    this.timetableDamaged = false;
   }
 
   markAdhkarDone(morning: boolean): void {

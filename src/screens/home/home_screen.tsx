@@ -38,6 +38,7 @@ import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
+import { TimetableEnding, TimetableSource, useDamagedTimetableNotice } from './home_timetable.tsx';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -68,6 +69,7 @@ export function HomeScreen({
   const done = useAdhkarDone(settings, morning);
   const openCityPicker = useCityPicker();
   const ramadan = PrayerService.inRamadan(settings, now);
+  useDamagedTimetableNotice(settings);
 
   return (
     <div className="zm-home" data-testid="home-screen">
@@ -81,11 +83,13 @@ export function HomeScreen({
         onDates={onOpenTimetable}
       />
       <BackgroundSetupCard compact onOpenSettings={onOpenSettings} />
+      <TimetableEnding settings={settings} now={now} onOpenSettings={onOpenSettings} />
       <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
       {isNoTimes(entries) ? (
         <NoTimesCard />
       ) : (
         <section className="zm-card zm-home-prayers">
+          <TimetableSource settings={settings} now={now} />
           <ul>
             {ramadan && <ImsakRow fajr={entries[0]} instant={instant} />}
             {entries.map((entry) => (
