@@ -132,16 +132,21 @@ describe('searchPlaces', () => {
     expect(nameOf(first(query))).toBe(name);
   });
 
-  it('lists names one letter off below every name that matches, and not for short queries', () => {
-    // "Lond" matches London, Londrina and the rest; Longyan is one letter off, after them.
+  it('lists a few names one letter off below the names that match, where few match', () => {
+    // "Londn" matches London alone (by another name of it); five places one letter off follow.
+    const londn = searchPlaces(index, 'Londn', 30).map(nameOf);
+    expect(londn[0]).toBe('London');
+    expect(londn.slice(1)).toHaveLength(5);
+    expect(londn.slice(1)).toContain('Londrina');
+    // "Lond" matches London, Londrina and more: nothing one letter off is added.
     const lond = searchPlaces(index, 'lond', 30).map(nameOf);
-    const exact = lond.filter((n) =>
-      foldSearchText(n)
-        .split(' ')
-        .some((w) => w.startsWith('lond')),
-    );
-    expect(lond.slice(0, exact.length)).toEqual(exact);
-    expect(lond.length).toBeGreaterThan(exact.length);
+    expect(
+      lond.every((n) =>
+        foldSearchText(n)
+          .split(' ')
+          .some((w) => w.startsWith('lond')),
+      ),
+    ).toBe(true);
     // Three letters: no typos allowed.
     expect(searchPlaces(index, 'lnd', 30).map(nameOf)).not.toContain('London');
     // Two letters off is too far.

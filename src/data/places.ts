@@ -238,15 +238,17 @@ let builtInWords: WordTable | undefined;
 
 /** Queries of this many letters or more also find names one letter off. */
 export const TYPO_MIN_LETTERS = 4;
+/** Places one letter off are looked for only where fewer places than this match. */
+export const TYPO_BELOW = 3;
 /** At most this many places one letter off follow the places that match. */
 export const TYPO_RESULTS = 5;
 
 /**
  * The places whose names have a word starting with `query`: built-in cities first, in
  * their own order, then world places by their own names, then by their other names,
- * each largest first. Where that leaves room, a query of four letters or more goes on
- * with up to five places named one letter off (a wrong, missing, extra or swapped
- * letter), ranked the same way below them. At most `limit`. Without an index (not loaded yet) only built-in
+ * each largest first. Where that finds fewer than three, a query of four letters or more
+ * goes on with up to five places named one letter off (a wrong, missing, extra or
+ * swapped letter), ranked the same way below them. At most `limit`. Without an index (not loaded yet) only built-in
  * cities are found.
  */
 export function searchPlaces(
@@ -287,7 +289,7 @@ export function searchPlaces(
     if (plain && found.length < limit)
       take(scanBoth(index, index.aliases, q, joined, limit - found.length, taken));
   }
-  if (found.length >= limit || joined.length < TYPO_MIN_LETTERS) return found;
+  if (found.length >= Math.min(limit, TYPO_BELOW) || joined.length < TYPO_MIN_LETTERS) return found;
   // One letter off: built-in cities, then the world, a few of them.
   limit = Math.min(limit, found.length + TYPO_RESULTS);
   const typo = WordTable.queryOf(joined);
