@@ -2,8 +2,8 @@
 // languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024,
 // with the adhan voices card; Riyadh in Ramadan 1446 at noon and at 21:00, when
 // Imsak is tomorrow's; the month timetable of Ramadan (March 2025), on screen and
-// printed to PDF (Chromium's own print to PDF) with and without backgrounds; and an
-// imported London mosque timetable.
+// printed to PDF (Chromium's own print to PDF) with and without backgrounds; an
+// imported London mosque timetable; and Tromsø in the midnight sun.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
@@ -19,6 +19,15 @@ const MOMENT = new Date('2024-12-21T08:00:00Z');
 const RAMADAN_MOMENT = new Date('2025-03-10T09:00:00Z');
 const RAMADAN_EVENING = new Date('2025-03-10T18:00:00Z');
 const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+// 12:00 in Tromsø on 21 June 2025, when the sun does not set.
+const POLAR_MOMENT = new Date('2025-06-21T10:00:00Z');
+const TROMSO = {
+  lat: '69.6489',
+  lng: '18.9551',
+  zone: '5',
+  placeTz: 'Europe/Oslo',
+  placeEn: 'Tromsø',
+};
 const TABS = [
   { index: 0, name: 'home' },
   { index: 1, name: 'adhkar' },
@@ -70,12 +79,32 @@ try {
       await page.getByTestId('place-row').nth(1).waitFor();
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${outDir}/places-search-${lang}-${theme}.png` });
+      // Another name of a holy city, Jerusalem in Arabic, and a typo.
+      for (const [name, query] of [
+        ['mecca', 'Mecca'],
+        ['quds', 'القدس'],
+        ['typo', 'Lndon'],
+      ]) {
+        await page.getByTestId('place-search').fill('');
+        await page.getByTestId('place-search').pressSequentially(query);
+        await page.getByTestId('place-row').first().waitFor();
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `${outDir}/places-${name}-${lang}-${theme}.png` });
+      }
       await page.getByTestId('place-search').fill('');
       await page.getByTestId('coords-row').click();
       await page.getByTestId('coords-lat').fill('95');
       await page.getByTestId('coords-use').click();
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${outDir}/places-coords-${lang}-${theme}.png` });
+      // Numbers that can be read: the note names the clock they will keep.
+      await page.getByTestId('coords-lat').fill('21.42');
+      await page.getByTestId('coords-lng').fill('39.82');
+      await page
+        .getByTestId('coords-note')
+        .filter({ hasText: /Makkah|مكة/ })
+        .waitFor();
+      await page.screenshot({ path: `${outDir}/places-coords-clock-${lang}-${theme}.png` });
       await context.close();
 
       const riyadh = await browser.newContext({
@@ -121,6 +150,41 @@ try {
       await month.screenshot({ path: `${outDir}/home-ramadan-evening-${lang}-${theme}.png` });
       await riyadh.close();
       await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+
+      // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
+      // rule; the high-latitude card with it chosen; Home with the rule on.
+      const polar = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        colorScheme: theme,
+        serviceWorkers: 'block',
+      });
+      await polar.addInitScript(
+        ([l, place]) => {
+          localStorage.setItem('CapacitorStorage.lang', l);
+          localStorage.setItem('CapacitorStorage.locChosen', 'true');
+          for (const [key, value] of Object.entries(place)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+          }
+        },
+        [lang, TROMSO] as const,
+      );
+      const north = await polar.newPage();
+      await north.clock.install({ time: POLAR_MOMENT });
+      await north.goto(`http://127.0.0.1:${port}/`);
+      await north.getByTestId('use-nearest-latitude').waitFor();
+      await north.waitForTimeout(1500);
+      await north.screenshot({ path: `${outDir}/home-polar-${lang}-${theme}.png` });
+      await north.getByTestId('use-nearest-latitude').click();
+      await north.getByTestId('row-isha').waitFor();
+      await north.waitForTimeout(800);
+      await north.screenshot({ path: `${outDir}/home-polar-rule-${lang}-${theme}.png` });
+      await north.getByTestId('tab-3').click();
+      await north.getByTestId('high-lat').scrollIntoViewIfNeeded();
+      await north.waitForTimeout(1500);
+      await north.getByTestId('high-lat').screenshot({
+        path: `${outDir}/settings-high-lat-${lang}-${theme}.png`,
+      });
+      await polar.close();
     }
   }
   await browser.close();

@@ -9,6 +9,8 @@ export interface AdhanRequest {
   readonly entry: PrayerEntry;
   readonly voice: Muezzin;
   readonly playAudio: boolean;
+  /** In player mode, where in the recording to start, in milliseconds (a sound cut short goes on). */
+  readonly playFromMs: number;
   /** Device-clock milliseconds when the adhan sound started; null means "when the page opens". */
   readonly startedAt: number | null;
   /** False once the page has begun to close. */
