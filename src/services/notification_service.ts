@@ -5,7 +5,8 @@ import * as PrayerService from './prayer_service.ts';
 import { isNoTimes } from './prayer_service.ts';
 import { alertPrayers, type AlertPrayer, type AppSettings } from './settings.ts';
 import { muezzinById, type Muezzin } from '../data/muezzins.ts';
-import { minutesAr, minutesText, tr } from '../i18n.ts';
+import { formatTime, minutesAr, minutesText, tr } from '../i18n.ts';
+import { iqamaReminders, iqamasOf } from './iqama.ts';
 import { platform } from '../platform/index.ts';
 import type { Prayer } from '../engine/index.ts';
 import type {
@@ -28,6 +29,8 @@ export const ADHKAR_BASE = 3000;
 export const NOTICE_ID = 4000;
 /** Imsak alerts in Ramadan: this base plus the date's slot. */
 export const IMSAK_BASE = 5000;
+/** Iqama reminders (6000 + 10·slot + prayer index) and Jumu'ah's (index 5): see iqama.ts. */
+export { IQAMA_BASE } from './iqama.ts';
 
 /** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
 export function dateSlot(date: Date): number {
@@ -355,6 +358,22 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
           if (!live()) return;
         }
       }
+    }
+
+    // The congregation's reminders, whatever the adhan's alert mode: the user's own opt-in.
+    const iqamas = iqamasOf(settings, date, entries);
+    const reminders = iqamaReminders(
+      iqamas,
+      dateSlot(date),
+      settings.iqamaReminder,
+      settings.jumuahReminder,
+      formatTime,
+    );
+    for (const reminder of reminders) {
+      if (reminder.at.getTime() <= nowUtc) continue;
+      const texts = [reminder.title, reminder.body] as const;
+      if (await handOver(reminder.at, texts, _reminderDetails(), reminder.id, 'home')) count++;
+      if (!live()) return;
     }
   }
 

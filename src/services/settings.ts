@@ -7,6 +7,13 @@ import type { Prayer } from '../engine/prayer.ts';
 import { City, Zone, allCities, cityByName, isKnownZone, nearestCity } from '../data/cities.ts';
 import { methodForLocation } from '../data/regions.ts';
 import { isHijriAdjust } from './hijri.ts';
+import {
+  formatIqamaRule,
+  parseIqamaRule,
+  parseJumuahRule,
+  reminderLead,
+  type IqamaRule,
+} from './iqama.ts';
 import { digits, setAppLang, tr } from '../i18n.ts';
 import { platform, type KeyValueStore } from '../platform/index.ts';
 
@@ -104,6 +111,14 @@ export class AppSettings {
   placeEn = '';
   /** The IANA zone of a world place; "" for every other place. */
   placeTz = '';
+  /** Each prayer's iqama; undefined for none. */
+  iqama: PerPrayer<IqamaRule | undefined> = perPrayer<IqamaRule | undefined>(undefined);
+  /** Friday's Jumu'ah, a clock time or imported; undefined for none. */
+  jumuah: IqamaRule | undefined = undefined;
+  /** Minutes before each iqama for its reminder, 0…30; undefined for no reminder. */
+  iqamaReminder: number | undefined = undefined;
+  /** Minutes before Jumu'ah for its reminder, 0…30; undefined for no reminder. */
+  jumuahReminder: number | undefined = undefined;
 
   // ---- listeners ----
 
@@ -250,6 +265,17 @@ export class AppSettings {
     const adjust = await store.getInt('hijriAdjust');
     this.hijriAdjust = isHijriAdjust(adjust) ? adjust : 0;
     this.imsakReminder = (await store.getBool('imsakReminder')) ?? false;
+
+    const iqama: Record<string, IqamaRule | undefined> = {};
+    for (const prayer of alertPrayers) {
+      const text = await store.getString(`iqama_${prayer}`);
+      iqama[prayer] = text === undefined ? undefined : parseIqamaRule(text);
+    }
+    this.iqama = Object.freeze(iqama as Record<AlertPrayer, IqamaRule | undefined>);
+    const jumuah = await store.getString('jumuah');
+    this.jumuah = jumuah === undefined ? undefined : parseJumuahRule(jumuah);
+    this.iqamaReminder = reminderLead(await store.getInt('iqamaRem'));
+    this.jumuahReminder = reminderLead(await store.getInt('jumuahRem'));
   }
 
   // ---- setters ----
@@ -501,6 +527,58 @@ export class AppSettings {
     this.imsakReminder = on;
     this._write((s) => s.setBool('imsakReminder', on));
     this._notify();
+  }
+
+  /** A rule the store would read back as absent is refused; undefined removes the iqama. */
+  setIqama(prayer: AlertPrayer, rule: IqamaRule | undefined): void {
+    this._assertLoaded();
+    const text = rule && this._storedRule(rule, parseIqamaRule);
+    this.iqama = Object.freeze({ ...this.iqama, [prayer]: rule });
+    this._write((s) => (text ? s.setString(`iqama_${prayer}`, text) : s.remove(`iqama_${prayer}`)));
+    this._notify();
+  }
+
+  /** A clock time or imported; undefined removes Jumu'ah. */
+  setJumuah(rule: IqamaRule | undefined): void {
+    this._assertLoaded();
+    const text = rule && this._storedRule(rule, parseJumuahRule);
+    this.jumuah = rule;
+    this._write((s) => (text ? s.setString('jumuah', text) : s.remove('jumuah')));
+    this._notify();
+  }
+
+  /** Minutes 0…30 before each iqama; undefined turns the reminder off. */
+  setIqamaReminder(minutes: number | undefined): void {
+    this._assertLoaded();
+    this.iqamaReminder = this._lead(minutes);
+    this._write((s) =>
+      minutes === undefined ? s.remove('iqamaRem') : s.setInt('iqamaRem', minutes),
+    );
+    this._notify();
+  }
+
+  /** Minutes 0…30 before Jumu'ah; undefined turns the reminder off. */
+  setJumuahReminder(minutes: number | undefined): void {
+    this._assertLoaded();
+    this.jumuahReminder = this._lead(minutes);
+    this._write((s) =>
+      minutes === undefined ? s.remove('jumuahRem') : s.setInt('jumuahRem', minutes),
+    );
+    this._notify();
+  }
+
+  private _storedRule(rule: IqamaRule, parse: (text: string) => IqamaRule | undefined): string {
+    const text = formatIqamaRule(rule);
+    const back = parse(text);
+    if (!back || formatIqamaRule(back) !== text)
+      throw new RangeError(`iqama out of range: ${text}`);
+    return text;
+  }
+
+  private _lead(minutes: number | undefined): number | undefined {
+    if (minutes !== undefined && reminderLead(minutes) === undefined)
+      throw new RangeError(`reminder out of range: ${minutes}`);
+    return minutes;
   }
 
   markAdhkarDone(morning: boolean): void {

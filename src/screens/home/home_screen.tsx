@@ -26,6 +26,7 @@ import {
   type TimedEntry,
 } from '../../services/prayer_service.ts';
 import { countdownText, remainingText } from '../../services/countdown.ts';
+import { iqamaLabel, iqamasOf, type Iqama } from '../../services/iqama.ts';
 import { hijriDate } from '../../services/hijri.ts';
 import {
   AlertMode,
@@ -68,6 +69,7 @@ export function HomeScreen({
   const done = useAdhkarDone(settings, morning);
   const openCityPicker = useCityPicker();
   const ramadan = PrayerService.inRamadan(settings, now);
+  const iqamas = isNoTimes(entries) ? [] : iqamasOf(settings, now, entries);
 
   return (
     <div className="zm-home" data-testid="home-screen">
@@ -94,6 +96,7 @@ export function HomeScreen({
                 entry={entry}
                 isNext={!isNoTimes(next) && isNextEntry(entry, next)}
                 isPast={entry.instant.getTime() < instant.getTime()}
+                iqama={iqamas.find((i) => i.prayer === entry.prayer)}
                 mode={alertModeOf(settings, entry)}
                 onCycle={() => cycleAlert(settings, entry)}
               />
@@ -358,10 +361,11 @@ function PrayerRow(props: {
   entry: PrayerEntry;
   isNext: boolean;
   isPast: boolean;
+  iqama: Iqama | undefined;
   mode: AlertMode | undefined;
   onCycle: () => void;
 }) {
-  const { entry, isNext, isPast, mode, onCycle } = props;
+  const { entry, isNext, isPast, iqama, mode, onCycle } = props;
   const state = isNext ? ' zm-row-next' : isPast ? ' zm-row-past' : '';
   return (
     <li
@@ -371,8 +375,15 @@ function PrayerRow(props: {
     >
       <PrayerIcon prayer={entry.prayer} />
       <span className="zm-home-row-name">{prayerName(entry.prayer)}</span>
-      <span className="zm-home-row-time" data-testid={`time-${entry.prayer}`}>
-        {formatTime(entry.time)}
+      <span className="zm-home-row-times">
+        <span className="zm-home-row-time" data-testid={`time-${entry.prayer}`}>
+          {formatTime(entry.time)}
+        </span>
+        {iqama && (
+          <span className="zm-home-row-iqama" data-testid={`iqama-${entry.prayer}`}>
+            {iqamaLabel(iqama)}
+          </span>
+        )}
       </span>
       <span className="zm-home-row-slot">
         {mode !== undefined && (

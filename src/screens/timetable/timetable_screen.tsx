@@ -34,6 +34,8 @@ import {
   type ExportFormat,
 } from '../../services/calendar_export.ts';
 import type { AppSettings } from '../../services/settings.ts';
+import { congregationSource, settingsClock, type Iqama } from '../../services/iqama.ts';
+import { iqamaTable, type IqamaTable } from '../../services/iqama_table.ts';
 import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
 import { useMessageArea } from '../../ui/toast_area.tsx';
@@ -78,6 +80,10 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [settings, shown, version, lang],
   );
+  const iqamas = useMemo(
+    () => iqamaTable(days, settings, settingsClock(settings), congregationSource(settings)),
+    [settings, days],
+  );
   const messages = useMessageArea();
   const heading = useRef<HTMLHeadingElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -120,8 +126,9 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             days,
             { label: settings.cityLabel, lat: settings.lat, lng: settings.lng },
             new Date(),
+            iqamas,
           )
-        : toCsv(days);
+        : toCsv(days, iqamas);
     const name = exportFileName(shown.year, shown.month, format);
     const result = await platform().files.deliver({
       name,
@@ -212,8 +219,14 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             <span aria-hidden="true"> · </span>
             {methodLabel(settings.method)}
           </p>
-          <MonthTable days={days} today={today} withImsak={ramadanMonth} settings={settings} />
-          <Legend ramadan={ramadanMonth} />
+          <MonthTable
+            days={days}
+            iqamas={iqamas}
+            today={today}
+            withImsak={ramadanMonth}
+            settings={settings}
+          />
+          <Legend ramadan={ramadanMonth} iqama={iqamas.size > 0} />
           <div className="zm-tt-actions">
             <button
               type="button"
@@ -257,11 +270,13 @@ const isRamadanDay = (hijri: HijriDay) => hijri.month === RAMADAN;
 
 function MonthTable({
   days,
+  iqamas,
   today,
   withImsak,
   settings,
 }: {
   days: readonly TimetableDay[];
+  iqamas: IqamaTable;
   today: string;
   withImsak: boolean;
   settings: AppSettings;
@@ -302,6 +317,7 @@ function MonthTable({
               key={isoDateOf(day.date)}
               day={day}
               previous={days[i - 1]}
+              iqamas={iqamas.get(isoDateOf(day.date))}
               isToday={isoDateOf(day.date) === today}
               withImsak={withImsak}
             />
@@ -315,11 +331,13 @@ function MonthTable({
 function DayRow({
   day,
   previous,
+  iqamas,
   isToday,
   withImsak,
 }: {
   day: TimetableDay;
   previous: TimetableDay | undefined;
+  iqamas: readonly Iqama[] | undefined;
   isToday: boolean;
   withImsak: boolean;
 }) {
@@ -360,14 +378,27 @@ function DayRow({
               {ramadan ? clock(PrayerService.imsakOf(day.times[0])) : ''}
             </td>
           )}
-          {TIMETABLE_PRAYERS.map((prayer, i) => (
-            <td role="cell" key={prayer} data-testid={`tt-${prayer}`}>
-              {clock(day.times[i])}
-              {prayer === 'dhuhr' && friday && (
-                <span className="zm-tt-jumuah">{tr('الجمعة', "Jumu'ah")}</span>
-              )}
-            </td>
-          ))}
+          {TIMETABLE_PRAYERS.map((prayer, i) => {
+            const iqama = iqamas?.find((q) => q.prayer === prayer);
+            const jumuah = prayer === 'dhuhr' && friday;
+            return (
+              <td role="cell" key={prayer} data-testid={`tt-${prayer}`}>
+                {clock(day.times[i])}
+                {jumuah && (
+                  <span className="zm-tt-jumuah" data-testid="tt-jumuah">
+                    {tr('الجمعة', "Jumu'ah")}
+                    {iqama?.jumuah && ` ${clock(iqama.time)}`}
+                  </span>
+                )}
+                {iqama && !iqama.jumuah && (
+                  <span className="zm-tt-iqama" data-testid="tt-iqama">
+                    <span className="zm-sr-only">{tr('الإقامة ', 'Iqama ')}</span>
+                    {clock(iqama.time)}
+                  </span>
+                )}
+              </td>
+            );
+          })}
         </>
       ) : (
         <td role="cell" colSpan={cells} className="zm-tt-none" data-testid="tt-no-times">
@@ -381,7 +412,7 @@ function DayRow({
   );
 }
 
-function Legend({ ramadan }: { ramadan: boolean }) {
+function Legend({ ramadan, iqama }: { ramadan: boolean; iqama: boolean }) {
   return (
     <ul className="zm-tt-legend" aria-hidden="true">
       <li>
@@ -396,6 +427,12 @@ function Legend({ ramadan }: { ramadan: boolean }) {
         <li>
           <span className="zm-tt-swatch zm-tt-swatch-ramadan" />
           {tr('رمضان', 'Ramadan')}
+        </li>
+      )}
+      {iqama && (
+        <li>
+          <span className="zm-tt-iqama-sample">{digits('1:30')}</span>
+          {tr('الإقامة تحت كل وقت', 'Iqama under each time')}
         </li>
       )}
     </ul>

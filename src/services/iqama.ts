@@ -1,0 +1,257 @@
+// The iqama, the congregation's start after each adhan, and Jumu'ah on Fridays,
+// as the user set them: minutes after the adhan, a time on the place's clock, or
+// the congregation column of an imported timetable. Pure functions from a day's
+// prayers and the rules to instants, and from those to their reminders.
+import { digits, minutesAr, minutesText, tr } from '../i18n.ts';
+import { prayerName, type TimedEntry } from './prayer_service.ts';
+import { zoneOffset } from '../data/cities.ts';
+import { alertPrayers, type AlertPrayer, type AppSettings, type PerPrayer } from './settings.ts';
+
+/** A prayer's iqama: minutes after its adhan, a clock time (minutes after midnight), or imported. */
+export type IqamaRule =
+  | { readonly kind: 'after'; readonly minutes: number }
+  | { readonly kind: 'clock'; readonly minutes: number }
+  | { readonly kind: 'imported' };
+
+/** Minutes after the adhan, 0…60. */
+export const IQAMA_AFTER_MAX = 60;
+/** A reminder this many minutes before the iqama or Jumu'ah, 0…30. */
+export const IQAMA_REMINDER_MAX = 30;
+
+/** Reminder ids: this base plus 10·(the date's slot) plus the prayer's index; Jumu'ah takes index 5. */
+export const IQAMA_BASE = 6000;
+export const JUMUAH_INDEX = 5;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+const FRIDAY = 5;
+
+/**
+ * Reads "+15" (minutes after the adhan), "13:30" (the place's clock) or
+ * "imported"; anything else, or a value out of range, is no rule at all.
+ * The store keeps rules in this form and the terminal timetable takes it.
+ */
+export function parseIqamaRule(text: string): IqamaRule | undefined {
+  if (text === 'imported') return { kind: 'imported' };
+  const after = /^\+(\d{1,2})$/.exec(text);
+  if (after) {
+    const minutes = Number(after[1]);
+    return minutes <= IQAMA_AFTER_MAX ? { kind: 'after', minutes } : undefined;
+  }
+  const minutes = parseClock(text);
+  return minutes === undefined ? undefined : { kind: 'clock', minutes };
+}
+
+/** "13:30" or "7:05" as minutes after midnight; undefined for anything else. */
+export function parseClock(text: string): number | undefined {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [h, m] = [Number(match[1]), Number(match[2])];
+  return h < 24 && m < 60 ? h * 60 + m : undefined;
+}
+
+/** Jumu'ah is a clock time or imported, never counted from the adhan. */
+export function parseJumuahRule(text: string): IqamaRule | undefined {
+  const rule = parseIqamaRule(text);
+  return rule?.kind === 'after' ? undefined : rule;
+}
+
+/** "13:05": minutes after midnight on the 24-hour clock. */
+export function clockText(minutes: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+/** The stored form of a rule, which `parseIqamaRule` reads back. */
+export function formatIqamaRule(rule: IqamaRule): string {
+  if (rule.kind === 'imported') return 'imported';
+  return rule.kind === 'after' ? `+${rule.minutes}` : clockText(rule.minutes);
+}
+
+/** A reminder's lead in minutes, or undefined when it is off or out of range. */
+export function reminderLead(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isInteger(value) && value >= 0 && value <= IQAMA_REMINDER_MAX
+    ? value
+    : undefined;
+}
+
+/** What the iqamas of a day depend on. */
+export interface IqamaRules {
+  readonly iqama: PerPrayer<IqamaRule | undefined>;
+  readonly jumuah: IqamaRule | undefined;
+}
+
+/** The zone offset in force at a true instant, in ms: the place's clock. */
+export type ZoneClock = (instant: Date) => number;
+
+/**
+ * The imported timetable's congregation time of a date ("YYYY-MM-DD", the
+ * place's date) for a prayer or Jumu'ah, as a true instant; undefined where
+ * the timetable has none.
+ */
+export type CongregationSource = (date: string, prayer: AlertPrayer | 'jumuah') => Date | undefined;
+
+export interface Iqama {
+  readonly prayer: AlertPrayer;
+  readonly instant: Date;
+  /** The instant on the place's clock (zone wall time). */
+  readonly time: Date;
+  /** Friday's Jumu'ah, in place of Dhuhr's iqama. */
+  readonly jumuah: boolean;
+}
+
+/**
+ * The true instant of a wall time on the place's clock. In an hour the clocks
+ * repeat, the first; in an hour they skip, the wall time moved on by the gap,
+ * as a clock put forward reads it.
+ */
+export function instantOnClock(wall: Date, clock: ZoneClock): Date {
+  const t = wall.getTime();
+  const before = clock(new Date(t - DAY_MS));
+  const after = clock(new Date(t + DAY_MS));
+  const fits = [before, after]
+    .map((offset) => t - offset)
+    .filter((instant) => instant + clock(new Date(instant)) === t);
+  return new Date(fits.length > 0 ? Math.min(...fits) : t - before);
+}
+
+const isoDate = (wall: Date) => wall.toISOString().slice(0, 10);
+
+/** The wall-clock midnight of a wall time's date. */
+const midnightOf = (wall: Date) => wall.getTime() - (((wall.getTime() % DAY_MS) + DAY_MS) % DAY_MS);
+
+function instantOf(
+  rule: IqamaRule,
+  adhan: TimedEntry,
+  key: AlertPrayer | 'jumuah',
+  date: string,
+  clock: ZoneClock,
+  source: CongregationSource | undefined,
+): Date | undefined {
+  switch (rule.kind) {
+    case 'after':
+      return new Date(adhan.instant.getTime() + rule.minutes * MINUTE_MS);
+    case 'clock':
+      // On the adhan's own date: an Isha past midnight keeps its iqama after it.
+      return instantOnClock(new Date(midnightOf(adhan.time) + rule.minutes * MINUTE_MS), clock);
+    case 'imported':
+      return source?.(date, key);
+  }
+}
+
+/**
+ * The iqamas of one date (`date` its wall-clock midnight) from its prayers in
+ * order of the prayer service; on a Friday with a Jumu'ah, Jumu'ah in place of
+ * Dhuhr's. A prayer without a rule, or whose imported day has no value, has none.
+ */
+export function dayIqamas(
+  date: Date,
+  entries: readonly TimedEntry[],
+  rules: IqamaRules,
+  clock: ZoneClock,
+  source?: CongregationSource,
+): Iqama[] {
+  const iso = isoDate(date);
+  const friday = date.getUTCDay() === FRIDAY;
+  const found: Iqama[] = [];
+  for (const entry of entries) {
+    if (entry.prayer === 'sunrise') continue;
+    const prayer = entry.prayer as AlertPrayer;
+    const jumuahRule = friday && prayer === 'dhuhr' ? rules.jumuah : undefined;
+    const jumuah = jumuahRule && instantOf(jumuahRule, entry, 'jumuah', iso, clock, source);
+    const rule = rules.iqama[prayer];
+    const instant = jumuah ?? (rule && instantOf(rule, entry, prayer, iso, clock, source));
+    if (!instant || !Number.isFinite(instant.getTime())) continue;
+    found.push({
+      prayer,
+      instant,
+      time: new Date(instant.getTime() + clock(instant)),
+      jumuah: jumuah !== undefined,
+    });
+  }
+  return found;
+}
+
+/** The place's clock of the settings. */
+export function settingsClock(settings: AppSettings): ZoneClock {
+  return (instant) => zoneOffset(settings.zone, instant, settings.placeTz);
+}
+
+/**
+ * The congregation times of the imported timetable in use for the settings'
+ * place, or undefined where none is in use (then "imported" gives no iqama).
+ */
+export function congregationSource(settings: AppSettings): CongregationSource | undefined {
+  void settings;
+  return undefined;
+}
+
+/** The iqamas of a date for the user's settings (`date` its wall-clock midnight). */
+export function iqamasOf(
+  settings: AppSettings,
+  date: Date,
+  entries: readonly TimedEntry[],
+): Iqama[] {
+  if (!anyIqama(settings)) return [];
+  return dayIqamas(date, entries, settings, settingsClock(settings), congregationSource(settings));
+}
+
+/** Whether any prayer has an iqama rule, or Jumu'ah is set. */
+export function anyIqama(rules: IqamaRules): boolean {
+  return rules.jumuah !== undefined || alertPrayers.some((p) => rules.iqama[p] !== undefined);
+}
+
+/** "الإقامة ١:٣٠" / "Iqama 1:30", or "الجمعة ١:٣٠" / "Jumu'ah 1:30": the place's 12-hour clock. */
+export function iqamaLabel(iqama: Iqama): string {
+  const h = iqama.time.getUTCHours() % 12 || 12;
+  const clock = digits(`${h}:${String(iqama.time.getUTCMinutes()).padStart(2, '0')}`);
+  return `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${clock}`;
+}
+
+/** A reminder to hand over: its id, instant and texts; the payload is always "home". */
+export interface IqamaReminder {
+  readonly id: number;
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+}
+
+/** "باقي ٥ دقائق على إقامة الظهر" / "5 minutes until Dhuhr's iqama". */
+export function reminderTitle(iqama: Iqama, lead: number): string {
+  if (iqama.jumuah) {
+    return lead === 0
+      ? tr('حان موعد صلاة الجمعة', "It's time for Jumu'ah")
+      : tr(`باقي ${minutesAr(lead)} على صلاة الجمعة`, `${minutesText(lead)} until Jumu'ah`);
+  }
+  const name = prayerName(iqama.prayer);
+  return lead === 0
+    ? tr(`حان موعد إقامة ${name}`, `It's time for ${name}'s iqama`)
+    : tr(`باقي ${minutesAr(lead)} على إقامة ${name}`, `${minutesText(lead)} until ${name}'s iqama`);
+}
+
+/**
+ * The reminders of a date's iqamas, `lead` minutes before each (Jumu'ah's
+ * `jumuahLead`), with ids 6000 + 10·slot + the prayer's index, Jumu'ah's
+ * 6005 + 10·slot. A lead that is undefined means no reminder.
+ */
+export function iqamaReminders(
+  iqamas: readonly Iqama[],
+  slot: number,
+  lead: number | undefined,
+  jumuahLead: number | undefined,
+  formatTime: (wall: Date) => string,
+): IqamaReminder[] {
+  const reminders: IqamaReminder[] = [];
+  for (const iqama of iqamas) {
+    const minutes = iqama.jumuah ? jumuahLead : lead;
+    if (minutes === undefined) continue;
+    const k = iqama.jumuah ? JUMUAH_INDEX : alertPrayers.indexOf(iqama.prayer);
+    reminders.push({
+      id: IQAMA_BASE + 10 * slot + k,
+      at: new Date(iqama.instant.getTime() - minutes * MINUTE_MS),
+      title: reminderTitle(iqama, minutes),
+      body: `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${formatTime(iqama.time)}`,
+    });
+  }
+  return reminders;
+}
