@@ -17,7 +17,17 @@ import { digits, setAppLang } from '../src/i18n.ts';
 import { computeTimes, prayerName } from '../src/services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
-import { dateAfter, daysInMonth, wallOf, type TimetableDay } from '../src/services/timetable.ts';
+import {
+  dateAfter,
+  daysInMonth,
+  isoDateOf,
+  wallOf,
+  type TimetableDay,
+} from '../src/services/timetable.ts';
+import { iqamaTitle } from '../src/services/calendar_export.ts';
+import type { IqamaRules } from '../src/services/iqama.ts';
+import type { IqamaTable } from '../src/services/iqama_table.ts';
+import { NO_IQAMA, cliIqamas, readIqama } from './iqama_args.ts';
 
 export const MAX_DAYS = 3660;
 const MINUTE_MS = 60_000;
@@ -51,6 +61,8 @@ export interface TimetableRequest {
   /** Days added to the Hijri date, which also moves the start of Ramadan. */
   readonly hijriAdjust: number;
   readonly highLat: HighLatitudeRule;
+  /** The iqama of each prayer and Friday's Jumu'ah (`--iqama`, `--jumuah`). */
+  readonly iqama?: IqamaRules;
 }
 
 export const OUTPUT_FORMATS = ['table', 'json', 'ics', 'csv'] as const;
@@ -75,6 +87,7 @@ const RULE_ZONES = Zone.filter((z) => z !== 'iana');
 export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--offset MINUTES | --zone ZONE])
                         [--date YYYY-MM-DD [--days N] | --month YYYY-MM] [--method NAME]
                         [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
+                        [--iqama PRAYER=RULE,...] [--jumuah HH:mm]
                         [--format table|json|ics|csv | --json]
 
   --city NAME        a built-in city, by its English or Arabic name
@@ -90,6 +103,9 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
   --high-lat RULE    ${HighLatitudeRule.join(', ')} (default ${HighLatitudeRule[0]})
   --hijri-adjust N   days added to the Hijri date, ${HIJRI_ADJUST_MIN} to ${HIJRI_ADJUST_MAX} (default 0);
                      with umm_al_qura, Isha in Ramadan is 120 minutes after Maghrib
+  --iqama LIST       each prayer's iqama, minutes after the adhan or a clock time:
+                     dhuhr=+15,asr=16:30 (prayers ${'fajr, dhuhr, asr, maghrib, isha'})
+  --jumuah HH:mm     Friday's Jumu'ah, in place of Dhuhr's iqama
   --lang en|ar       the table, iCalendar or CSV in English (default) or Arabic
   --format NAME      table (default), json, ics (iCalendar) or csv
   --json             the same as --format json`;
@@ -111,6 +127,8 @@ const VALUE_FLAGS = [
   'format',
   'hijri-adjust',
   'high-lat',
+  'iqama',
+  'jumuah',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
 const SWITCH_FLAGS = ['json', 'help'] as const;
@@ -305,9 +323,14 @@ export function parseArgs(argv: readonly string[], now: Date): ParseResult {
         ? HighLatitudeRule[0]
         : oneOf('high-lat', values['high-lat'], HighLatitudeRule);
     const json = format === 'json';
+    const iqama = readIqama(values.iqama, values.jumuah);
+    if ('error' in iqama) fail(iqama.error);
     return {
       ok: true,
-      request: { place, start, days, method, madhab, json, format, lang, hijriAdjust, highLat },
+      request: {
+        ...{ place, start, days, method, madhab, json, format, lang, hijriAdjust, highLat },
+        iqama,
+      },
     };
   } catch (error) {
     if (error instanceof ArgumentError) return { ok: false, error: error.message };
@@ -455,14 +478,35 @@ export function formatTable(
   request: TimetableRequest,
   days: readonly DayResult[],
   locale = english,
+  iqamas?: IqamaTable,
 ): string[] {
+  // After the six times, a column for each prayer with an iqama, and Jumu'ah's.
+  const all = [...(iqamas?.values() ?? [])].flat();
+  const columns = [
+    ...PRAYER_KEYS.filter((p) => all.some((q) => q.prayer === p && !q.jumuah)).map((p) => ({
+      prayer: p as (typeof all)[number]['prayer'],
+      jumuah: false,
+    })),
+    ...(all.some((q) => q.jumuah) ? [{ prayer: 'dhuhr' as const, jumuah: true }] : []),
+  ];
   const rows = days.map((day) => {
     const date = formatDate(day.date, locale);
+    const found = iqamas?.get(isoDateOf(day.date)) ?? [];
+    const iqamaCells = columns.map((c) => {
+      const q = found.find((i) => i.prayer === c.prayer && i.jumuah === c.jumuah);
+      return q ? formatClock(q.time, locale) : '-';
+    });
     return 'error' in day
       ? [date, locale.noTimes + day.error]
-      : [date, ...day.times.map((t) => formatClock(t, locale))];
+      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells];
   });
-  const titles = [locale.dateHeading, ...PRAYER_KEYS.map((key) => locale.prayerNames[key])];
+  // The iqama titles follow the table's language, as the app's own do.
+  setAppLang(locale === english ? 'en' : 'ar');
+  const titles = [
+    locale.dateHeading,
+    ...PRAYER_KEYS.map((key) => locale.prayerNames[key]),
+    ...columns.map(iqamaTitle),
+  ];
   // Every column is as wide as its title or its widest possible entry (a date,
   // "12:00 PM"), so rows line up whichever days have times.
   const widest = [
@@ -490,27 +534,39 @@ function exportPlace(request: TimetableRequest) {
   };
 }
 
+/** The iqamas of the days for the request's rules, on the place's clock. */
+export function requestIqamas(request: TimetableRequest, days: readonly DayResult[]): IqamaTable {
+  return cliIqamas(days, request.iqama ?? NO_IQAMA, (instant) =>
+    offsetAt(request.place.rule, instant),
+  );
+}
+
 /** The request's output: the table, JSON, or the app's own iCalendar or CSV text. */
 export function formatOutput(
   request: TimetableRequest,
   days: readonly DayResult[],
   stamp: Date,
 ): string {
+  const iqamas = requestIqamas(request, days);
   switch (request.format) {
     case 'json':
-      return `${formatJson(request, days)}\n`;
+      return `${formatJson(request, days, iqamas)}\n`;
     case 'ics':
       setAppLang(request.lang);
-      return toIcs(days, exportPlace(request), stamp);
+      return toIcs(days, exportPlace(request), stamp, iqamas);
     case 'csv':
       setAppLang(request.lang);
-      return toCsv(days);
+      return toCsv(days, iqamas);
     case 'table':
-      return `${formatTable(request, days, tableLocale(request.lang)).join('\n')}\n`;
+      return `${formatTable(request, days, tableLocale(request.lang), iqamas).join('\n')}\n`;
   }
 }
 
-export function formatJson(request: TimetableRequest, days: readonly DayResult[]): string {
+export function formatJson(
+  request: TimetableRequest,
+  days: readonly DayResult[],
+  iqamas?: IqamaTable,
+): string {
   return JSON.stringify(
     {
       method: request.method,
@@ -520,9 +576,15 @@ export function formatJson(request: TimetableRequest, days: readonly DayResult[]
       days: days.map((day) => {
         const date = formatDate(day.date, english);
         if ('error' in day) return { date, error: day.error };
+        const found = iqamas?.get(isoDateOf(day.date)) ?? [];
+        // The iqama on the place's clock, like the times; Friday's Jumu'ah by its own name.
+        const iqama = found.filter((q) => !q.jumuah).map((q) => [q.prayer, q.time.toISOString()]);
+        const jumuah = found.find((q) => q.jumuah);
         return Object.fromEntries([
           ['date', date],
           ...PRAYER_KEYS.map((key, i) => [key, day.times[i].toISOString()]),
+          ...(iqama.length > 0 ? [['iqama', Object.fromEntries(iqama)]] : []),
+          ...(jumuah ? [['jumuah', jumuah.time.toISOString()]] : []),
         ]);
       }),
     },

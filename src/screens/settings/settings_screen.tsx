@@ -59,6 +59,7 @@ import * as AudioService from '../../services/audio_service.ts';
 import { useValue } from '../../services/value_notifier.ts';
 import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
 import { useCityPicker, useMethodPicker } from '../../ui/pickers.tsx';
+import { IqamaLine, JumuahCard, LeadStepper } from './iqama_settings.tsx';
 import './settings_screen.css';
 
 /** Adjustments move by one minute within this many minutes either way. */
@@ -185,6 +186,9 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
         ))}
       </section>
 
+      <Title text={tr('صلاة الجمعة', "Jumu'ah")} />
+      <JumuahCard settings={settings} />
+
       <Title text={tr('صوت الأذان', 'Adhan voice')} />
       <section className="zm-card">
         <MuezzinPicker
@@ -231,6 +235,13 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
           format={minutesShort}
           onChanged={(v) => settings.setAdhkarReminder(v)}
           testId="adhkar-reminder"
+        />
+        <Divider />
+        <LeadStepper
+          title={tr('تنبيه قبل الإقامة', 'Reminder before the iqama')}
+          value={settings.iqamaReminder}
+          onChanged={(v) => settings.setIqamaReminder(v)}
+          testId="iqama-reminder"
         />
         <Divider />
         <SwitchRow
@@ -363,7 +374,7 @@ function Divider() {
 }
 
 /** A circled minus or plus, named for what it does to which row. */
-function StepButton({
+export function StepButton({
   up,
   title,
   disabled,
@@ -445,6 +456,7 @@ function PrayerSetting({ prayer, settings }: { prayer: AlertPrayer; settings: Ap
           onClick={() => settings.setOffset(prayer, offset + 1)}
         />
       </div>
+      <IqamaLine prayer={prayer} settings={settings} />
     </div>
   );
 }

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setAppLang } from '../src/i18n.ts';
+import { computeDays, formatOutput, parseArgs, type TimetableRequest } from './timetable.ts';
+
+const NOW = new Date('2024-12-21T10:00:00Z');
+const CAIRO = ['--city', 'Cairo'];
+
+function request(argv: string[]): TimetableRequest {
+  const parsed = parseArgs(argv, NOW);
+  if (!parsed.ok || !('request' in parsed))
+    throw new Error(`not a request: ${JSON.stringify(parsed)}`);
+  return parsed.request;
+}
+
+const output = (argv: string[]) => {
+  const r = request([...CAIRO, ...argv]);
+  return formatOutput(r, computeDays(r), NOW);
+};
+
+afterEach(() => setAppLang('ar'));
+
+describe('--iqama and --jumuah', () => {
+  it.each([
+    ['--iqama', 'dhuhr=+75', '--iqama "dhuhr=+75" is not valid; accepted: PRAYER=+MINUTES'],
+    ['--iqama', 'zuhr=+15', '--iqama "zuhr=+15" is not valid'],
+    ['--iqama', 'sunrise=+5', '--iqama "sunrise=+5" is not valid'],
+    ['--iqama', 'dhuhr=25:00', '--iqama "dhuhr=25:00" is not valid'],
+    ['--iqama', 'dhuhr', '--iqama "dhuhr" is not valid'],
+    ['--iqama', 'dhuhr=imported', '--iqama "dhuhr=imported" is not valid'],
+    ['--iqama', 'dhuhr=+5,dhuhr=+10', '--iqama names dhuhr more than once'],
+    ['--jumuah', '1pm', `--jumuah "1pm" is not a time; accepted: HH:mm on the place's clock`],
+    ['--jumuah', '+15', '--jumuah "+15" is not a time'],
+  ])('refuses %s %s', (flag, value, message) => {
+    const parsed = parseArgs([...CAIRO, flag, value], NOW);
+    expect(parsed.ok).toBe(false);
+    expect(!parsed.ok && parsed.error).toContain(message);
+  });
+
+  it('reads minutes after the adhan and clock times, any case, spaces around the parts', () => {
+    const { iqama } = request([...CAIRO, '--iqama', 'Dhuhr=+15, asr=16:30', '--jumuah', '12:30']);
+    expect(iqama).toEqual({
+      iqama: {
+        fajr: undefined,
+        dhuhr: { kind: 'after', minutes: 15 },
+        asr: { kind: 'clock', minutes: 990 },
+        maghrib: undefined,
+        isha: undefined,
+      },
+      jumuah: { kind: 'clock', minutes: 750 },
+    });
+  });
+
+  it('adds the iqama columns to the table, Jumu’ah in Dhuhr’s place on Friday the 20th', () => {
+    const lines = output([
+      '--date',
+      '2024-12-19',
+      '--days',
+      '3',
+      '--iqama',
+      'dhuhr=+15,asr=16:30',
+      '--jumuah',
+      '12:30',
+    ])
+      .trimEnd()
+      .split('\n');
+    expect(lines.at(-4)!.split(/ {2,}/).slice(-3)).toEqual(['Dhuhr iqama', 'Asr iqama', "Jumu'ah"]);
+    expect(lines.slice(-3).map((l) => l.split(/ {2,}/).slice(-3))).toEqual([
+      ['12:08 PM', '4:30 PM', '-'],
+      ['-', '4:30 PM', '12:30 PM'],
+      ['12:09 PM', '4:30 PM', '-'],
+    ]);
+    // Without the options, the table has its six times alone.
+    expect(output(['--date', '2024-12-19']).trimEnd().split('\n').at(-2)).not.toContain('iqama');
+  });
+
+  it('gives JSON an iqama object on the place’s clock and Fridays a jumuah', () => {
+    const json = JSON.parse(
+      output([
+        '--date',
+        '2024-12-20',
+        '--days',
+        '2',
+        '--json',
+        '--iqama',
+        'dhuhr=+15',
+        '--jumuah',
+        '12:30',
+      ]),
+    );
+    expect(json.days.map((d: Record<string, unknown>) => [d.iqama, d.jumuah])).toEqual([
+      [undefined, '2024-12-20T12:30:00.000Z'],
+      [{ dhuhr: '2024-12-21T12:09:00.000Z' }, undefined],
+    ]);
+    expect(JSON.parse(output(['--date', '2024-12-20', '--json'])).days[0]).not.toHaveProperty(
+      'iqama',
+    );
+  });
+
+  it('writes the CSV columns and the iCalendar events the app writes', () => {
+    const csv = output(['--date', '2024-12-21', '--format', 'csv', '--iqama', 'fajr=05:45']);
+    expect(csv.split('\r\n').map((l) => l.split(',').at(-1))).toEqual(['Fajr iqama', '05:45', '']);
+    const ics = output([
+      '--date',
+      '2024-12-21',
+      '--format',
+      'ics',
+      '--lang',
+      'ar',
+      '--iqama',
+      'fajr=05:45',
+    ]);
+    expect(ics.match(/BEGIN:VEVENT/g)).toHaveLength(6);
+    expect(ics).toContain('UID:iqama-fajr-20241221-30.0444\\,31.2357@zumira');
+    expect(ics).toContain('DTSTART:20241221T034500Z');
+    expect(ics).toContain('SUMMARY:إقامة الفجر');
+  });
+});

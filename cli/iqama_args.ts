@@ -1,0 +1,61 @@
+// The terminal timetable's iqama options: `--iqama dhuhr=+15,asr=16:30` and
+// `--jumuah 13:00`, read into the rules the app keeps, and the iqamas of the
+// computed days on the place's clock.
+import {
+  parseClock,
+  parseIqamaRule,
+  type IqamaRule,
+  type IqamaRules,
+} from '../src/services/iqama.ts';
+import { iqamaTable, type IqamaTable } from '../src/services/iqama_table.ts';
+import { alertPrayers, type AlertPrayer } from '../src/services/settings.ts';
+import type { TimetableDay } from '../src/services/timetable.ts';
+
+export const NO_IQAMA: IqamaRules = Object.freeze({
+  iqama: Object.freeze({
+    fajr: undefined,
+    dhuhr: undefined,
+    asr: undefined,
+    maghrib: undefined,
+    isha: undefined,
+  }),
+  jumuah: undefined,
+});
+
+const ACCEPTED_IQAMA = `PRAYER=+MINUTES (0 to 60 after the adhan) or PRAYER=HH:mm, separated by commas, for ${alertPrayers.join(', ')}`;
+
+/** `--iqama` and `--jumuah` as rules, or the message that says what is wrong. */
+export function readIqama(
+  iqama: string | undefined,
+  jumuah: string | undefined,
+): IqamaRules | { readonly error: string } {
+  const rules: Record<AlertPrayer, IqamaRule | undefined> = { ...NO_IQAMA.iqama };
+  for (const part of iqama === undefined ? [] : iqama.split(',')) {
+    const eq = part.indexOf('=');
+    const name = (eq < 0 ? part : part.slice(0, eq)).trim().toLowerCase();
+    const rule = eq < 0 ? undefined : parseIqamaRule(part.slice(eq + 1).trim());
+    if (!(alertPrayers as readonly string[]).includes(name) || !rule || rule.kind === 'imported') {
+      return { error: `--iqama "${part}" is not valid; accepted: ${ACCEPTED_IQAMA}` };
+    }
+    if (rules[name as AlertPrayer]) return { error: `--iqama names ${name} more than once` };
+    rules[name as AlertPrayer] = rule;
+  }
+  let jumuahRule: IqamaRule | undefined;
+  if (jumuah !== undefined) {
+    const minutes = parseClock(jumuah);
+    if (minutes === undefined) {
+      return { error: `--jumuah "${jumuah}" is not a time; accepted: HH:mm on the place's clock` };
+    }
+    jumuahRule = { kind: 'clock', minutes };
+  }
+  return { iqama: rules, jumuah: jumuahRule };
+}
+
+/** The iqamas of the days on the clock given (offset in ms at an instant). */
+export function cliIqamas(
+  days: readonly TimetableDay[],
+  rules: IqamaRules,
+  offsetAt: (instant: Date) => number,
+): IqamaTable {
+  return iqamaTable(days, rules, offsetAt);
+}
