@@ -14,7 +14,7 @@ import {
 import { Zone, allCities, cityByName, methodForLocation, zoneOffset } from '../src/data/cities.ts';
 import { methodLabels } from '../src/data/regions.ts';
 import { digits, setAppLang } from '../src/i18n.ts';
-import { computeTimes, prayerName } from '../src/services/prayer_service.ts';
+import { computeTimes, prayerName, timedEntries } from '../src/services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
 import {
@@ -22,6 +22,7 @@ import {
   daysInMonth,
   isoDateOf,
   wallOf,
+  withTimes,
   type TimetableDay,
 } from '../src/services/timetable.ts';
 import { iqamaTitle } from '../src/services/calendar_export.ts';
@@ -367,13 +368,12 @@ export function computeDays(request: TimetableRequest): DayResult[] {
     const offset = offsetForDate(place.rule, date);
     // The Hijri month name follows the output's language.
     setAppLang(request.lang);
-    const base = { date, offset, hijri: hijriDay(wallOf(date), request.hijriAdjust) };
+    const base = { date, hijri: hijriDay(wallOf(date), request.hijriAdjust) };
     try {
       const t = computeTimes(coordinates, date, convention, offset);
-      results.push({
-        ...base,
-        times: [t._fajr, t._sunrise, t._dhuhr, t._asr, t._maghrib, t._isha],
-      });
+      // Each time on the clock in force at its own instant.
+      const clock = (instant: Date) => new Date(instant.getTime() + offsetAt(place.rule, instant));
+      results.push(withTimes(base, timedEntries(t, clock)));
     } catch (error) {
       if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
       results.push({ ...base, error: error.message });

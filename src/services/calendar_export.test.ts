@@ -48,12 +48,14 @@ describe('toIcs', () => {
     const columns = [0, 2, 3, 4, 5];
     for (const day of days) {
       if (!hasTimes(day)) throw new Error('Cairo has times every day');
-      // The clock moves from UTC+2 to UTC+3 at the start of the 25th.
-      expect(day.offset).toBe(day.date.day < 25 ? 2 * HOUR : 3 * HOUR);
       prayers.forEach((prayer, k) => {
         const uid = eventUid(prayer, day, cairo);
         const event = events.find((e) => e.uid === uid)!;
-        expect(event.start).toBe(day.times[columns[k]].getTime() - day.offset);
+        expect(event.start).toBe(day.instants[columns[k]].getTime());
+        // The clock moves from UTC+2 to UTC+3 at the start of the 25th.
+        expect(day.times[columns[k]].getTime() - event.start).toBe(
+          day.date.day < 25 ? 2 * HOUR : 3 * HOUR,
+        );
         expect(event.end).toBe(event.start);
       });
     }

@@ -108,7 +108,7 @@ export function toIcs(
     const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];
     TIMETABLE_PRAYERS.forEach((prayer, i) => {
       if (prayer === 'sunrise') return;
-      const instant = new Date(day.times[i].getTime() - day.offset);
+      const instant = day.instants[i];
       event(eventUid(prayer, day, place), instant, prayerName(prayer));
       const iqama = dayIqamas.find((q) => q.prayer === prayer);
       if (iqama) {

@@ -19,7 +19,7 @@ export function dayEntriesOf(day: TimetableDay): TimedEntry[] {
   return TIMETABLE_PRAYERS.map((prayer, i) => ({
     prayer,
     time: day.times[i],
-    instant: new Date(day.times[i].getTime() - day.offset),
+    instant: day.instants[i],
   }));
 }
 

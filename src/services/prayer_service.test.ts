@@ -60,6 +60,18 @@ describe('zone wall time', () => {
     expect(PrayerService.offsetForDay(await settingsWith(), wall(time))).toBe(hours * 60 * MIN);
   });
 
+  it.each([
+    // Helsinki skips 03:00–04:00 on 30 March 2025 and repeats 03:00–04:00 on 26 October.
+    ['2025-03-30T02:18', '2025-03-30T00:18:00.000Z'],
+    ['2025-03-30T04:30', '2025-03-30T01:30:00.000Z'],
+    ['2025-03-30T03:18', '2025-03-30T01:18:00.000Z'],
+    ['2025-10-26T03:30', '2025-10-26T00:30:00.000Z'],
+    ['2025-10-26T04:30', '2025-10-26T02:30:00.000Z'],
+  ])("toRealUtc of %s on Helsinki's clock is the instant %s", async (time, instant) => {
+    const s = await settingsWith({ zone: '5', placeTz: 'Europe/Helsinki' });
+    expect(PrayerService.toRealUtc(s, wall(time)).toISOString()).toBe(instant);
+  });
+
   it('toRealUtc undoes the shift of that date', async () => {
     const s = await settingsWith();
     expect(PrayerService.toRealUtc(s, wall('2025-06-01T04:00')).toISOString()).toBe(

@@ -92,9 +92,29 @@ export function offsetForDay(settings: AppSettings, time: Date): number {
   return zoneOffset(settings.zone, new Date(noon), settings.placeTz);
 }
 
-/** The true instant of a zone wall time. Throws a RangeError for an invalid date. */
+/**
+ * The true instant of a zone wall time: the instant at which the place's clock
+ * reads `time`. Around a clock change the offset of the date's noon need not
+ * hold, so the offset at the instant itself is checked. A reading the clocks
+ * skip (spring forward) has no instant; it is taken on the offset before the
+ * change, which lands as far past the change as the reading lies past it. A
+ * reading that occurs twice (fall back) gives the earlier. Throws a RangeError
+ * for an invalid date.
+ */
 export function toRealUtc(settings: AppSettings, time: Date): Date {
-  return new Date(time.getTime() - offsetForDay(settings, time));
+  const wall = time.getTime();
+  const offsetAt = (instant: number) =>
+    zoneOffset(settings.zone, new Date(instant), settings.placeTz);
+  const day = offsetForDay(settings, time);
+  // The offsets in force a day either side cover any one change; the larger
+  // offset gives the earlier instant, so it is tried first.
+  const candidates = [offsetAt(wall - day - DAY_MS), day, offsetAt(wall - day + DAY_MS)].sort(
+    (a, b) => b - a,
+  );
+  for (const offset of candidates) {
+    if (offsetAt(wall - offset) === offset) return new Date(wall - offset);
+  }
+  return new Date(wall - candidates[candidates.length - 1]);
 }
 
 /** A fresh parameter set: the method's, with the user's madhab, minutes and high-latitude rule. */
@@ -143,9 +163,30 @@ const isoDate = (time: Date) => time.toISOString().slice(0, 10);
 
 /**
  * The engine's six times for the calendar date of `time`, in zone wall time:
- * the solar day whose Dhuhr falls on that date on the place's clock.
+ * the solar day whose Dhuhr falls on that date on the place's clock. Each
+ * time reads as the place's clock at its own instant; `offset` is the one the
+ * date was picked with (the offset at the date's noon), so a time minus it
+ * is not always the instant: take instants from `dayEntries`.
  */
 export function timesFor(settings: AppSettings, time: Date): PrayerTimes | NoTimes {
+  const times = _dayTimes(settings, time);
+  if (isNoTimes(times)) return times;
+  const [fajr, sunrise, dhuhr, asr, maghrib, isha] = timedEntries(times, (instant) =>
+    wallAt(settings, instant),
+  ).map((e) => e.time);
+  return {
+    ...times,
+    _fajr: fajr,
+    _sunrise: sunrise,
+    _dhuhr: dhuhr,
+    _asr: asr,
+    _maghrib: maghrib,
+    _isha: isha,
+  };
+}
+
+/** The date's times all shifted by the offset at its noon, or why it has none. */
+function _dayTimes(settings: AppSettings, time: Date): PrayerTimes | NoTimes {
   try {
     return computeTimes(
       new Coordinates(settings.lat, settings.lng),
@@ -159,15 +200,21 @@ export function timesFor(settings: AppSettings, time: Date): PrayerTimes | NoTim
   }
 }
 
-/** The day's prayers in order: fajr, sunrise, dhuhr, asr, maghrib, isha. */
-export function dayEntries(settings: AppSettings, time: Date): readonly TimedEntry[] | NoTimes {
-  const times = timesFor(settings, time);
-  if (isNoTimes(times)) return times;
-  const entry = (prayer: Prayer, wall: Date): TimedEntry => ({
-    prayer,
-    time: wall,
-    instant: new Date(wall.getTime() - times.offset),
-  });
+/**
+ * The six prayers of computed times, in order fajr, sunrise, dhuhr, asr,
+ * maghrib, isha, each with its true instant and that instant as `clock` shows
+ * it. `times` may carry any one offset: it is taken off to get the instants.
+ * The offset in force can differ between the times of one date (a clock
+ * change at night), so each is put on the clock at its own instant.
+ */
+export function timedEntries(
+  times: PrayerTimes,
+  clock: (instant: Date) => Date,
+): readonly TimedEntry[] {
+  const entry = (prayer: Prayer, shifted: Date): TimedEntry => {
+    const instant = new Date(shifted.getTime() - times.offset);
+    return { prayer, time: clock(instant), instant };
+  };
   return [
     entry('fajr', times._fajr),
     entry('sunrise', times._sunrise),
@@ -176,6 +223,13 @@ export function dayEntries(settings: AppSettings, time: Date): readonly TimedEnt
     entry('maghrib', times._maghrib),
     entry('isha', times._isha),
   ];
+}
+
+/** The day's prayers in order: fajr, sunrise, dhuhr, asr, maghrib, isha; each on the clock of its instant. */
+export function dayEntries(settings: AppSettings, time: Date): readonly TimedEntry[] | NoTimes {
+  const times = _dayTimes(settings, time);
+  if (isNoTimes(times)) return times;
+  return timedEntries(times, (instant) => wallAt(settings, instant));
 }
 
 const byInstant = (a: TimedEntry, b: TimedEntry) => a.instant.getTime() - b.instant.getTime();

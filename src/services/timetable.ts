@@ -1,10 +1,10 @@
 // A run of days as the timetable page, its exports and the terminal
-// timetable all see them: each date's six times on the place's clock, the
-// offset that turns them back into true instants, and its corrected Hijri date.
+// timetable all see them: each date's six times as true instants and on the
+// place's clock, and its corrected Hijri date.
 import { DateComponents, resolveTime } from '../engine/index.ts';
 import { hijriDay, type HijriDay } from './hijri.ts';
 import * as PrayerService from './prayer_service.ts';
-import { isNoTimes } from './prayer_service.ts';
+import { isNoTimes, type TimedEntry } from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
 
 /** The six times of a timetable row, in this order. */
@@ -13,17 +13,34 @@ export type TimetablePrayer = (typeof TIMETABLE_PRAYERS)[number];
 
 interface DayBase {
   readonly date: DateComponents;
-  /** The zone offset of the whole date, ms: a time minus it is the true instant. */
-  readonly offset: number;
   readonly hijri: HijriDay;
 }
 
-/** One date: its six zone wall times in `TIMETABLE_PRAYERS` order, or why it has none. */
-export type TimetableDay =
-  (DayBase & { readonly times: readonly Date[] }) | (DayBase & { readonly error: string });
+/**
+ * A date with its six times, index i of both lists being `TIMETABLE_PRAYERS[i]`:
+ * - `instants[i]`: the true moment of the prayer (a plain UTC instant). Schedule,
+ *   export, compare and subtract with these.
+ * - `times[i]`: that instant on the place's clock at that instant (a zone wall
+ *   time: a Date whose UTC fields read as the clock). Show these.
+ * The clock's offset can change between two times of one date (summer time
+ * starting or ending at night), so a wall time is never turned back into an
+ * instant with one offset for the whole date: use `instants`.
+ */
+export interface DayWithTimes extends DayBase {
+  readonly times: readonly Date[];
+  readonly instants: readonly Date[];
+}
 
-export function hasTimes(day: TimetableDay): day is DayBase & { readonly times: readonly Date[] } {
+/** One date: its times (see `DayWithTimes`), or why it has none. */
+export type TimetableDay = DayWithTimes | (DayBase & { readonly error: string });
+
+export function hasTimes(day: TimetableDay): day is DayWithTimes {
   return 'times' in day;
+}
+
+/** The times of a day's entries (fajr … isha, as `dayEntries` gives them) as a timetable row. */
+export function withTimes(base: DayBase, entries: readonly TimedEntry[]): DayWithTimes {
+  return { ...base, times: entries.map((e) => e.time), instants: entries.map((e) => e.instant) };
 }
 
 /** The date `i` days after `start`, through the engine's own calendar arithmetic. */
@@ -46,17 +63,9 @@ export function monthDays(settings: AppSettings, year: number, month: number): T
   for (let day = 1; day <= daysInMonth(year, month); day++) {
     const date = new DateComponents(year, month, day);
     const wall = wallOf(date);
-    const base = {
-      date,
-      offset: PrayerService.offsetForDay(settings, wall),
-      hijri: hijriDay(wall, settings.hijriAdjust),
-    };
+    const base = { date, hijri: hijriDay(wall, settings.hijriAdjust) };
     const entries = PrayerService.dayEntries(settings, wall);
-    days.push(
-      isNoTimes(entries)
-        ? { ...base, error: entries.message }
-        : { ...base, times: entries.map((e) => e.time) },
-    );
+    days.push(isNoTimes(entries) ? { ...base, error: entries.message } : withTimes(base, entries));
   }
   return days;
 }

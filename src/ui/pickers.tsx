@@ -1,5 +1,5 @@
 // The functions that open the two sheets that change the place and the calculation
-// method. The sheets themselves load when first opened (picker_sheets.tsx).
+// method. The sheets themselves load when first opened (place_sheet.tsx, method_sheet.tsx).
 import { useCallback } from 'react';
 import { tr } from '../i18n.ts';
 import type { MessageArea } from '../services/location_service.ts';
@@ -7,7 +7,8 @@ import { openSheet, type SheetContentProps } from './sheet_host.tsx';
 import { TAB_BAR_ID, useMessageArea } from './toast_area.tsx';
 import { useLatest } from './use_latest.ts';
 
-const loadSheets = () => import('./picker_sheets.tsx');
+const loadPlaceSheet = () => import('./place_sheet.tsx');
+const loadMethodSheet = () => import('./method_sheet.tsx');
 
 /**
  * The function that opens the city sheet. Its messages (the outcome of a GPS
@@ -27,7 +28,7 @@ export function useCityPicker(messages?: MessageArea): () => void {
         expandToScroll: false,
         label: tr('اختيار المدينة', 'Choose a city'),
         load: () =>
-          loadSheets().then(({ CitySheet }) => ({ close }: SheetContentProps) => (
+          loadPlaceSheet().then(({ CitySheet }) => ({ close }: SheetContentProps) => (
             <CitySheet messages={area.current} close={close} />
           )),
       }),
@@ -44,7 +45,7 @@ export function useMethodPicker(): () => void {
         initialBreakpoint: 1,
         breakpoints: [0, 1],
         label: tr('طريقة الحساب', 'Calculation method'),
-        load: () => loadSheets().then(({ MethodSheet }) => MethodSheet),
+        load: () => loadMethodSheet().then(({ MethodSheet }) => MethodSheet),
       }),
     [],
   );
