@@ -1,7 +1,8 @@
 // Phone-sized screenshots of the built app (npm run build first), in both
 // languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024;
 // and the month timetable of Riyadh in Ramadan 1446 (March 2025), on screen and
-// printed to PDF (Chromium's own print to PDF).
+// printed to PDF (Chromium's own print to PDF); and Cairo with an iqama set for
+// every prayer and a Jumu'ah: Home, the month timetable and the settings' alerts card.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
@@ -15,6 +16,15 @@ const MOMENT = new Date('2024-12-21T08:00:00Z');
 // 12:00 in Riyadh on 10 March 2025, 10 Ramadan 1446.
 const RAMADAN_MOMENT = new Date('2025-03-10T09:00:00Z');
 const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+const IQAMA = {
+  iqama_fajr: '+20',
+  iqama_dhuhr: '+15',
+  iqama_asr: '15:00',
+  iqama_maghrib: '+5',
+  iqama_isha: '19:00',
+  jumuah: '12:30',
+  iqamaRem: '5',
+};
 const TABS = [
   { index: 0, name: 'home' },
   { index: 1, name: 'adhkar' },
@@ -103,6 +113,42 @@ try {
         });
       }
       await riyadh.close();
+
+      const iqama = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        colorScheme: theme,
+        serviceWorkers: 'block',
+      });
+      await iqama.addInitScript(
+        ([l, rules]) => {
+          localStorage.setItem('CapacitorStorage.lang', l);
+          localStorage.setItem('CapacitorStorage.locChosen', 'true');
+          for (const [key, value] of Object.entries(rules)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+          }
+        },
+        [lang, IQAMA] as const,
+      );
+      const cairo = await iqama.newPage();
+      await cairo.clock.install({ time: MOMENT });
+      await cairo.goto(`http://127.0.0.1:${port}/`);
+      await cairo.getByTestId('iqama-dhuhr').waitFor();
+      await cairo.waitForTimeout(1500);
+      await cairo.screenshot({ path: `${outDir}/home-iqama-${lang}-${theme}.png` });
+      await cairo.getByTestId('hijri-date').click();
+      await cairo.getByTestId('timetable-table').waitFor();
+      await cairo.waitForTimeout(1500);
+      await cairo.screenshot({ path: `${outDir}/timetable-iqama-${lang}-${theme}.png` });
+      await cairo.getByTestId('timetable-close').click();
+      await cairo.getByTestId('tab-3').click();
+      await cairo.getByTestId('iqama-setting-dhuhr').waitFor();
+      await cairo.getByTestId('prayer-fajr').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await cairo.waitForTimeout(1500);
+      await cairo.screenshot({ path: `${outDir}/settings-iqama-${lang}-${theme}.png` });
+      await cairo.getByTestId('jumuah').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await cairo.waitForTimeout(800);
+      await cairo.screenshot({ path: `${outDir}/settings-jumuah-${lang}-${theme}.png` });
+      await iqama.close();
     }
   }
   await browser.close();

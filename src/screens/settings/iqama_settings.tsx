@@ -117,7 +117,10 @@ export function IqamaLine({ prayer, settings }: { prayer: AlertPrayer; settings:
   const name = prayerName(prayer);
   const label = tr(`إقامة ${name}`, `${name} iqama`);
   return (
-    <div className="zm-prayer-line zm-prayer-adjust zm-iqama-line" data-testid={`iqama-${prayer}`}>
+    <div
+      className="zm-prayer-line zm-prayer-adjust zm-iqama-line"
+      data-testid={`iqama-setting-${prayer}`}
+    >
       <span className="zm-prayer-adjust-label">{tr('الإقامة', 'Iqama')}</span>
       <span className="zm-flex" />
       <span className="zm-iqama-controls">
@@ -211,7 +214,7 @@ export function JumuahCard({ settings }: { settings: AppSettings }) {
   const label = tr('وقت صلاة الجمعة', "Jumu'ah time");
   return (
     <section className="zm-card" data-testid="jumuah">
-      <div className="zm-settings-row">
+      <div className="zm-settings-row zm-settings-row-top">
         <IonIcon icon={peopleOutline} className="zm-settings-lead" aria-hidden="true" />
         <span className="zm-settings-text">
           <span className="zm-settings-title-text">{label}</span>
@@ -219,6 +222,9 @@ export function JumuahCard({ settings }: { settings: AppSettings }) {
             {tr('يوم الجمعة بدل إقامة الظهر', "On Fridays, in place of Dhuhr's iqama")}
           </span>
         </span>
+      </div>
+      <div className="zm-prayer-line zm-iqama-line zm-jumuah-line">
+        <span className="zm-flex" />
         <span className="zm-iqama-controls">
           <KindSelect
             rule={rule}

@@ -318,20 +318,20 @@ describe('iqama and Jumuʼah', () => {
 
   it('sets a prayer’s iqama minutes after the adhan, then a clock time, then none', async () => {
     await host({ lang: 'en' });
-    const kind = within('iqama-dhuhr', 'iqama-kind');
+    const kind = within('iqama-setting-dhuhr', 'iqama-kind');
     expect(options(kind.element() as HTMLElement)).toEqual(['None', 'After the adhan', 'Set time']);
     await kind.selectOptions('after');
     expect(settings.iqama.dhuhr).toEqual({ kind: 'after', minutes: 10 });
-    await within('iqama-dhuhr', 'iqama-minutes').selectOptions('15');
+    await within('iqama-setting-dhuhr', 'iqama-minutes').selectOptions('15');
     expect(settings.iqama.dhuhr).toEqual({ kind: 'after', minutes: 15 });
     expect(await fake.store.getString('iqama_dhuhr')).toBe('+15');
 
     await kind.selectOptions('clock');
-    await within('iqama-dhuhr', 'iqama-time').fill('13:30');
+    await within('iqama-setting-dhuhr', 'iqama-time').fill('13:30');
     expect(settings.iqama.dhuhr).toEqual({ kind: 'clock', minutes: 810 });
     expect(await fake.store.getString('iqama_dhuhr')).toBe('13:30');
     // A cleared field keeps the time it had.
-    await within('iqama-dhuhr', 'iqama-time').clear();
+    await within('iqama-setting-dhuhr', 'iqama-time').clear();
     expect(settings.iqama.dhuhr).toEqual({ kind: 'clock', minutes: 810 });
 
     await kind.selectOptions('none');
@@ -343,10 +343,12 @@ describe('iqama and Jumuʼah', () => {
 
   it('names the choices in Arabic and keeps a stored imported choice on offer', async () => {
     await host({ iqama_isha: 'imported' });
-    const kind = within('iqama-isha', 'iqama-kind').element() as HTMLSelectElement;
+    const kind = within('iqama-setting-isha', 'iqama-kind').element() as HTMLSelectElement;
     expect(options(kind)).toEqual(['بدون', 'بعد الأذان', 'وقت ثابت', 'من جدول المسجد']);
     expect(kind.value).toBe('imported');
-    expect(options(within('iqama-fajr', 'iqama-kind').element() as HTMLElement)).toHaveLength(3);
+    expect(
+      options(within('iqama-setting-fajr', 'iqama-kind').element() as HTMLElement),
+    ).toHaveLength(3);
   });
 
   it.each([
