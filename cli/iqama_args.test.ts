@@ -36,17 +36,11 @@ describe('--iqama and --jumuah', () => {
     expect(!parsed.ok && parsed.error).toContain(message);
   });
 
-  it('reads minutes after the adhan and clock times, any case, spaces around the parts', () => {
+  it('reads minutes after the adhan and clock times, any case, spaces around the parts, into the stored form', () => {
     const { iqama } = request([...CAIRO, '--iqama', 'Dhuhr=+15, asr=16:30', '--jumuah', '12:30']);
     expect(iqama).toEqual({
-      iqama: {
-        fajr: undefined,
-        dhuhr: { kind: 'after', minutes: 15 },
-        asr: { kind: 'clock', minutes: 990 },
-        maghrib: undefined,
-        isha: undefined,
-      },
-      jumuah: { kind: 'clock', minutes: 750 },
+      iqama: { fajr: undefined, dhuhr: '+15', asr: '16:30', maghrib: undefined, isha: undefined },
+      jumuah: '12:30',
     });
   });
 

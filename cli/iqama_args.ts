@@ -2,11 +2,12 @@
 // `--jumuah 13:00`, read into the rules the app keeps, and the iqamas of the
 // computed days on the place's clock.
 import {
+  clockText,
+  formatIqamaRule,
   parseClock,
   parseIqamaRule,
-  type IqamaRule,
   type IqamaRules,
-} from '../src/services/iqama.ts';
+} from '../src/services/iqama_rules.ts';
 import { iqamaTable, type IqamaTable } from '../src/services/iqama_table.ts';
 import { alertPrayers, type AlertPrayer } from '../src/services/settings.ts';
 import type { TimetableDay } from '../src/services/timetable.ts';
@@ -29,7 +30,7 @@ export function readIqama(
   iqama: string | undefined,
   jumuah: string | undefined,
 ): IqamaRules | { readonly error: string } {
-  const rules: Record<AlertPrayer, IqamaRule | undefined> = { ...NO_IQAMA.iqama };
+  const rules: Record<AlertPrayer, string | undefined> = { ...NO_IQAMA.iqama };
   for (const part of iqama === undefined ? [] : iqama.split(',')) {
     const eq = part.indexOf('=');
     const name = (eq < 0 ? part : part.slice(0, eq)).trim().toLowerCase();
@@ -38,17 +39,13 @@ export function readIqama(
       return { error: `--iqama "${part}" is not valid; accepted: ${ACCEPTED_IQAMA}` };
     }
     if (rules[name as AlertPrayer]) return { error: `--iqama names ${name} more than once` };
-    rules[name as AlertPrayer] = rule;
+    rules[name as AlertPrayer] = formatIqamaRule(rule);
   }
-  let jumuahRule: IqamaRule | undefined;
-  if (jumuah !== undefined) {
-    const minutes = parseClock(jumuah);
-    if (minutes === undefined) {
-      return { error: `--jumuah "${jumuah}" is not a time; accepted: HH:mm on the place's clock` };
-    }
-    jumuahRule = { kind: 'clock', minutes };
+  const minutes = jumuah === undefined ? undefined : parseClock(jumuah);
+  if (jumuah !== undefined && minutes === undefined) {
+    return { error: `--jumuah "${jumuah}" is not a time; accepted: HH:mm on the place's clock` };
   }
-  return { iqama: rules, jumuah: jumuahRule };
+  return { iqama: rules, jumuah: minutes === undefined ? undefined : clockText(minutes) };
 }
 
 /** The iqamas of the days on the clock given (offset in ms at an instant). */

@@ -26,7 +26,7 @@ import {
   type TimetableDay,
 } from '../src/services/timetable.ts';
 import { iqamaTitle } from '../src/services/calendar_export.ts';
-import type { IqamaRules } from '../src/services/iqama.ts';
+import type { IqamaRules } from '../src/services/iqama_rules.ts';
 import type { IqamaTable } from '../src/services/iqama_table.ts';
 import { NO_IQAMA, cliIqamas, readIqama } from './iqama_args.ts';
 

@@ -6,7 +6,6 @@ import { prayerName } from './prayer_service.ts';
 import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
 import type { IqamaTable } from './iqama_table.ts';
 import type { Iqama } from './iqama.ts';
-import { alertPrayers } from './settings.ts';
 
 /** Where the times are for, as a calendar shows it. */
 export interface ExportPlace {
@@ -149,10 +148,12 @@ export function csvHijri(day: TimetableDay): string {
  */
 export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): string {
   const all = [...(iqamas?.values() ?? [])].flat();
-  const iqamaColumns = [
-    ...alertPrayers
-      .filter((p) => all.some((q) => q.prayer === p && !q.jumuah))
-      .map((prayer) => ({ prayer, jumuah: false })),
+  const iqamaColumns: Pick<Iqama, 'prayer' | 'jumuah'>[] = [
+    ...TIMETABLE_PRAYERS.flatMap((p) =>
+      p !== 'sunrise' && all.some((q) => q.prayer === p && !q.jumuah)
+        ? [{ prayer: p, jumuah: false }]
+        : [],
+    ),
     ...(all.some((q) => q.jumuah) ? [{ prayer: 'dhuhr' as const, jumuah: true }] : []),
   ];
   const header = [

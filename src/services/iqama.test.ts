@@ -2,21 +2,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   IQAMA_BASE,
   dayIqamas,
-  formatIqamaRule,
   iqamaLabel,
   iqamaReminders,
   iqamasOf,
   instantOnClock,
-  parseIqamaRule,
-  parseJumuahRule,
   settingsClock,
   type CongregationSource,
+} from './iqama.ts';
+import {
+  formatIqamaRule,
+  parseIqamaRule,
+  parseJumuahRule,
   type IqamaRule,
   type IqamaRules,
-} from './iqama.ts';
+} from './iqama_rules.ts';
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
-import { AppSettings, type AlertPrayer } from './settings.ts';
+import { AppSettings, isIqamaText, type AlertPrayer } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { formatTime, setAppLang } from '../i18n.ts';
 import { zoneOffset } from '../data/cities.ts';
@@ -51,11 +53,8 @@ const none: IqamaRules['iqama'] = {
   isha: undefined,
 };
 const rules = (iqama: Partial<Record<AlertPrayer, string>>, jumuah?: string): IqamaRules => ({
-  iqama: {
-    ...none,
-    ...Object.fromEntries(Object.entries(iqama).map(([p, t]) => [p, parseIqamaRule(t)])),
-  },
-  jumuah: jumuah === undefined ? undefined : parseJumuahRule(jumuah),
+  iqama: { ...none, ...iqama },
+  jumuah,
 });
 
 afterEach(() => setAppLang('ar'));
@@ -83,6 +82,9 @@ describe('the written form of a rule, as stored and as the terminal takes it', (
   ])('%j reads as %j', (text, rule) => {
     expect(parseIqamaRule(text)).toEqual(rule);
     if (rule) expect(parseIqamaRule(formatIqamaRule(rule))).toEqual(rule);
+    // The settings store keeps exactly the texts that read as a rule.
+    expect(isIqamaText(text)).toBe(rule !== undefined);
+    expect(isIqamaText(text, true)).toBe(rule !== undefined && rule.kind !== 'after');
   });
 
   it("takes no minutes-after rule for Jumu'ah, only a clock time or the imported one", () => {
@@ -97,7 +99,7 @@ describe('the settings store', () => {
     [{}, { iqamaReminder: undefined, jumuah: undefined, jumuahReminder: undefined }],
     [
       { iqama_dhuhr: '+15', iqama_asr: '16:30', iqamaRem: '5', jumuah: '13:00', jumuahRem: '0' },
-      { iqamaReminder: 5, jumuah: { kind: 'clock', minutes: 780 }, jumuahReminder: 0 },
+      { iqamaReminder: 5, jumuah: '13:00', jumuahReminder: 0 },
     ],
     // Out of range or damaged: absent, like every other stored value.
     [
@@ -111,22 +113,23 @@ describe('the settings store', () => {
   ])('reads %o', async (stored, expected) => {
     const { settings } = await loaded(stored);
     expect(settings).toMatchObject(expected);
-    const want = (prayer: AlertPrayer) => {
+    // A prayer's text is kept when it reads as a rule, else absent.
+    for (const prayer of ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const) {
       const text = stored[`iqama_${prayer}`];
-      const rule = text === undefined ? undefined : parseIqamaRule(text);
-      return rule;
-    };
-    for (const prayer of ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const)
-      expect(settings.iqama[prayer]).toEqual(want(prayer));
+      expect(settings.iqama[prayer]).toBe(parseIqamaRule(text) ? text : undefined);
+    }
+    expect(settings.hasIqama).toBe(
+      Object.values(settings.iqama).some((t) => t !== undefined) || settings.jumuah !== undefined,
+    );
   });
 
   it('writes what it reads back, removes a rule set to none, and refuses what it could not read back', async () => {
     const { settings, fake } = await loaded();
     let notified = 0;
     settings.addListener(() => notified++);
-    settings.setIqama('dhuhr', { kind: 'after', minutes: 15 });
-    settings.setIqama('isha', { kind: 'clock', minutes: 20 * 60 + 5 });
-    settings.setJumuah({ kind: 'clock', minutes: 13 * 60 });
+    settings.setIqama('dhuhr', '+15');
+    settings.setIqama('isha', '20:05');
+    settings.setJumuah('13:00');
     settings.setIqamaReminder(5);
     settings.setJumuahReminder(10);
     await flush();
@@ -140,13 +143,13 @@ describe('the settings store', () => {
     });
     const again = new AppSettings();
     await again.load(fake.store);
-    expect(again.iqama.dhuhr).toEqual({ kind: 'after', minutes: 15 });
-    expect(again.iqama.isha).toEqual({ kind: 'clock', minutes: 1205 });
-    expect([again.jumuah, again.iqamaReminder, again.jumuahReminder]).toEqual([
-      { kind: 'clock', minutes: 780 },
-      5,
-      10,
+    expect([again.iqama.dhuhr, again.iqama.isha, again.iqama.asr]).toEqual([
+      '+15',
+      '20:05',
+      undefined,
     ]);
+    expect([again.jumuah, again.iqamaReminder, again.jumuahReminder]).toEqual(['13:00', 5, 10]);
+    expect(again.hasIqama).toBe(true);
 
     settings.setIqama('dhuhr', undefined);
     settings.setIqamaReminder(undefined);
@@ -154,11 +157,18 @@ describe('the settings store', () => {
     expect(Object.fromEntries(fake.text.entries)).not.toHaveProperty('iqama_dhuhr');
     expect(Object.fromEntries(fake.text.entries)).not.toHaveProperty('iqamaRem');
 
-    expect(() => settings.setIqama('asr', { kind: 'after', minutes: 61 })).toThrow(RangeError);
-    expect(() => settings.setIqama('asr', { kind: 'clock', minutes: 1440 })).toThrow(RangeError);
-    expect(() => settings.setJumuah({ kind: 'after', minutes: 10 })).toThrow(RangeError);
+    expect(() => settings.setIqama('asr', '+61')).toThrow(RangeError);
+    expect(() => settings.setIqama('asr', '24:00')).toThrow(RangeError);
+    expect(() => settings.setJumuah('+10')).toThrow(RangeError);
     expect(() => settings.setIqamaReminder(31)).toThrow(RangeError);
-    expect(settings.iqama.asr).toBeUndefined();
+    expect(() => settings.setJumuahReminder(2.5)).toThrow(RangeError);
+    expect([settings.iqama.asr, settings.jumuah, settings.jumuahReminder]).toEqual([
+      undefined,
+      '13:00',
+      10,
+    ]);
+    settings.setIqamaReminder(0);
+    expect(settings.iqamaReminder).toBe(0);
   });
 });
 

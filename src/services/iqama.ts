@@ -1,85 +1,29 @@
-// The iqama, the congregation's start after each adhan, and Jumu'ah on Fridays,
-// as the user set them: minutes after the adhan, a time on the place's clock, or
-// the congregation column of an imported timetable. Pure functions from a day's
-// prayers and the rules to instants, and from those to their reminders.
+// The iqama, the congregation's start after each adhan, and Jumu'ah on Fridays:
+// pure functions from a day's prayers and the rules (iqama_rules.ts) to instants
+// on the place's clock, and from those to their reminders. Loaded once a rule is
+// set: the first view of a user without one never needs it.
 import { digits, minutesAr, minutesText, tr } from '../i18n.ts';
 import { prayerName, type TimedEntry } from './prayer_service.ts';
 import { zoneOffset } from '../data/cities.ts';
-import { alertPrayers, type AlertPrayer, type AppSettings, type PerPrayer } from './settings.ts';
-
-/** A prayer's iqama: minutes after its adhan, a clock time (minutes after midnight), or imported. */
-export type IqamaRule =
-  | { readonly kind: 'after'; readonly minutes: number }
-  | { readonly kind: 'clock'; readonly minutes: number }
-  | { readonly kind: 'imported' };
-
-/** Minutes after the adhan, 0…60. */
-export const IQAMA_AFTER_MAX = 60;
-/** A reminder this many minutes before the iqama or Jumu'ah, 0…30. */
-export const IQAMA_REMINDER_MAX = 30;
+import type { AlertPrayer, AppSettings } from './settings.ts';
+import { parseIqamaRule, parseJumuahRule, type IqamaRule, type IqamaRules } from './iqama_rules.ts';
 
 /** Reminder ids: this base plus 10·(the date's slot) plus the prayer's index; Jumu'ah takes index 5. */
 export const IQAMA_BASE = 6000;
+/** Jumu'ah's index in the ids, after the five prayers'. */
 export const JUMUAH_INDEX = 5;
+// The prayers' indices as the adhan ids use them.
+const INDEX: Readonly<Record<AlertPrayer, number>> = {
+  fajr: 0,
+  dhuhr: 1,
+  asr: 2,
+  maghrib: 3,
+  isha: 4,
+};
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const FRIDAY = 5;
-
-/**
- * Reads "+15" (minutes after the adhan), "13:30" (the place's clock) or
- * "imported"; anything else, or a value out of range, is no rule at all.
- * The store keeps rules in this form and the terminal timetable takes it.
- */
-export function parseIqamaRule(text: string): IqamaRule | undefined {
-  if (text === 'imported') return { kind: 'imported' };
-  const after = /^\+(\d{1,2})$/.exec(text);
-  if (after) {
-    const minutes = Number(after[1]);
-    return minutes <= IQAMA_AFTER_MAX ? { kind: 'after', minutes } : undefined;
-  }
-  const minutes = parseClock(text);
-  return minutes === undefined ? undefined : { kind: 'clock', minutes };
-}
-
-/** "13:30" or "7:05" as minutes after midnight; undefined for anything else. */
-export function parseClock(text: string): number | undefined {
-  const match = /^(\d{1,2}):(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const [h, m] = [Number(match[1]), Number(match[2])];
-  return h < 24 && m < 60 ? h * 60 + m : undefined;
-}
-
-/** Jumu'ah is a clock time or imported, never counted from the adhan. */
-export function parseJumuahRule(text: string): IqamaRule | undefined {
-  const rule = parseIqamaRule(text);
-  return rule?.kind === 'after' ? undefined : rule;
-}
-
-/** "13:05": minutes after midnight on the 24-hour clock. */
-export function clockText(minutes: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-}
-
-/** The stored form of a rule, which `parseIqamaRule` reads back. */
-export function formatIqamaRule(rule: IqamaRule): string {
-  if (rule.kind === 'imported') return 'imported';
-  return rule.kind === 'after' ? `+${rule.minutes}` : clockText(rule.minutes);
-}
-
-/** A reminder's lead in minutes, or undefined when it is off or out of range. */
-export function reminderLead(value: number | undefined): number | undefined {
-  return value !== undefined && Number.isInteger(value) && value >= 0 && value <= IQAMA_REMINDER_MAX
-    ? value
-    : undefined;
-}
-
-/** What the iqamas of a day depend on. */
-export interface IqamaRules {
-  readonly iqama: PerPrayer<IqamaRule | undefined>;
-  readonly jumuah: IqamaRule | undefined;
-}
 
 /** The zone offset in force at a true instant, in ms: the place's clock. */
 export type ZoneClock = (instant: Date) => number;
@@ -157,9 +101,9 @@ export function dayIqamas(
   for (const entry of entries) {
     if (entry.prayer === 'sunrise') continue;
     const prayer = entry.prayer as AlertPrayer;
-    const jumuahRule = friday && prayer === 'dhuhr' ? rules.jumuah : undefined;
+    const jumuahRule = friday && prayer === 'dhuhr' ? parseJumuahRule(rules.jumuah) : undefined;
     const jumuah = jumuahRule && instantOf(jumuahRule, entry, 'jumuah', iso, clock, source);
-    const rule = rules.iqama[prayer];
+    const rule = parseIqamaRule(rules.iqama[prayer]);
     const instant = jumuah ?? (rule && instantOf(rule, entry, prayer, iso, clock, source));
     if (!instant || !Number.isFinite(instant.getTime())) continue;
     found.push({
@@ -192,13 +136,8 @@ export function iqamasOf(
   date: Date,
   entries: readonly TimedEntry[],
 ): Iqama[] {
-  if (!anyIqama(settings)) return [];
+  if (!settings.hasIqama) return [];
   return dayIqamas(date, entries, settings, settingsClock(settings), congregationSource(settings));
-}
-
-/** Whether any prayer has an iqama rule, or Jumu'ah is set. */
-export function anyIqama(rules: IqamaRules): boolean {
-  return rules.jumuah !== undefined || alertPrayers.some((p) => rules.iqama[p] !== undefined);
 }
 
 /** "الإقامة ١:٣٠" / "Iqama 1:30", or "الجمعة ١:٣٠" / "Jumu'ah 1:30": the place's 12-hour clock. */
@@ -245,7 +184,7 @@ export function iqamaReminders(
   for (const iqama of iqamas) {
     const minutes = iqama.jumuah ? jumuahLead : lead;
     if (minutes === undefined) continue;
-    const k = iqama.jumuah ? JUMUAH_INDEX : alertPrayers.indexOf(iqama.prayer);
+    const k = iqama.jumuah ? JUMUAH_INDEX : INDEX[iqama.prayer];
     reminders.push({
       id: IQAMA_BASE + 10 * slot + k,
       at: new Date(iqama.instant.getTime() - minutes * MINUTE_MS),

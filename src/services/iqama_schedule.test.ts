@@ -83,7 +83,9 @@ describe('iqama reminders in the schedule', () => {
     });
     // 121 of the defaults, and the ten reminders counted with them.
     expect(fake.notifications.pending.size).toBe(131);
-    expect(debug.mock.calls.map((c: unknown[]) => String(c[0]))).toContain('scheduled 130 notifications');
+    expect(debug.mock.calls.map((c: unknown[]) => String(c[0]))).toContain(
+      'scheduled 130 notifications',
+    );
   });
 
   it("on Friday Jumu'ah's reminder takes Dhuhr's place, with id 6005 + 10·slot", async () => {

@@ -1,12 +1,7 @@
 // The iqamas of a run of timetable days, for the month timetable, its exports
 // and the terminal timetable: each date's iqamas keyed by its ISO date.
-import {
-  dayIqamas,
-  type CongregationSource,
-  type Iqama,
-  type IqamaRules,
-  type ZoneClock,
-} from './iqama.ts';
+import { dayIqamas, type CongregationSource, type Iqama, type ZoneClock } from './iqama.ts';
+import type { IqamaRules } from './iqama_rules.ts';
 import type { TimedEntry } from './prayer_service.ts';
 import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, wallOf, type TimetableDay } from './timetable.ts';
 

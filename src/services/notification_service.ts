@@ -6,7 +6,6 @@ import { isNoTimes } from './prayer_service.ts';
 import { alertPrayers, type AlertPrayer, type AppSettings } from './settings.ts';
 import { muezzinById, type Muezzin } from '../data/muezzins.ts';
 import { formatTime, minutesAr, minutesText, tr } from '../i18n.ts';
-import { iqamaReminders, iqamasOf } from './iqama.ts';
 import { platform } from '../platform/index.ts';
 import type { Prayer } from '../engine/index.ts';
 import type {
@@ -29,8 +28,7 @@ export const ADHKAR_BASE = 3000;
 export const NOTICE_ID = 4000;
 /** Imsak alerts in Ramadan: this base plus the date's slot. */
 export const IMSAK_BASE = 5000;
-/** Iqama reminders (6000 + 10·slot + prayer index) and Jumu'ah's (index 5): see iqama.ts. */
-export { IQAMA_BASE } from './iqama.ts';
+// Iqama reminders take 6000 + 10·slot + the prayer's index, Jumu'ah's index 5 (iqama.ts).
 
 /** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
 export function dateSlot(date: Date): number {
@@ -302,6 +300,13 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
     return false;
   };
 
+  // Only a user who set an iqama and its reminder loads the iqama's module.
+  const remindsIqama =
+    settings.hasIqama &&
+    (settings.iqamaReminder !== undefined || settings.jumuahReminder !== undefined);
+  const iqama = remindsIqama ? await import('./iqama.ts') : undefined;
+  if (!live()) return;
+
   const [y, m, d] = [nowZone.getUTCFullYear(), nowZone.getUTCMonth(), nowZone.getUTCDate()];
   // Yesterday first: its Maghrib or Isha can still lie ahead, past midnight.
   for (let i = -1; i < SCHEDULE_DAYS; i++) {
@@ -361,14 +366,15 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
     }
 
     // The congregation's reminders, whatever the adhan's alert mode: the user's own opt-in.
-    const iqamas = iqamasOf(settings, date, entries);
-    const reminders = iqamaReminders(
-      iqamas,
-      dateSlot(date),
-      settings.iqamaReminder,
-      settings.jumuahReminder,
-      formatTime,
-    );
+    const reminders = iqama
+      ? iqama.iqamaReminders(
+          iqama.iqamasOf(settings, date, entries),
+          dateSlot(date),
+          settings.iqamaReminder,
+          settings.jumuahReminder,
+          formatTime,
+        )
+      : [];
     for (const reminder of reminders) {
       if (reminder.at.getTime() <= nowUtc) continue;
       const texts = [reminder.title, reminder.body] as const;

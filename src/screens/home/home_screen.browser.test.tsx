@@ -410,7 +410,8 @@ describe('the iqama beside each time', () => {
   it('shows each set iqama under its time, in Arabic; the countdown still counts to the adhan', async () => {
     // 10:00 in Cairo on Saturday 21 December: Dhuhr at 11:54.
     await show({ iqama_dhuhr: '+15', iqama_maghrib: '+5', iqama_isha: '19:30', jumuah: '12:30' });
-    expect(iqamas()).toEqual([
+    // The iqama's module loads once a rule is set; the lines follow.
+    await expect.poll(iqamas).toEqual([
       ['dhuhr', 'الإقامة ١٢:٠٩'],
       ['maghrib', 'الإقامة ٥:٠٥'],
       ['isha', 'الإقامة ٧:٣٠'],
@@ -421,7 +422,7 @@ describe('the iqama beside each time', () => {
 
   it('labels the line in English', async () => {
     await show({ lang: 'en', iqama_fajr: '05:40', iqama_dhuhr: '+15' });
-    expect(iqamas()).toEqual([
+    await expect.poll(iqamas).toEqual([
       ['fajr', 'Iqama 5:40'],
       ['dhuhr', 'Iqama 12:09'],
     ]);
@@ -429,14 +430,14 @@ describe('the iqama beside each time', () => {
 
   it("on Friday shows Jumu'ah in Dhuhr's place, and no line where nothing is set", async () => {
     await show({ lang: 'en', iqama_dhuhr: '+15', jumuah: '12:30' }, '2024-12-20T08:00:00Z');
-    expect(iqamas()).toEqual([['dhuhr', "Jumu'ah 12:30"]]);
+    await expect.poll(iqamas).toEqual([['dhuhr', "Jumu'ah 12:30"]]);
     expect(q('iqama-asr')).toBeNull();
   });
 
   it('follows a change of the setting at once', async () => {
     await show({ lang: 'en' });
     expect(iqamas()).toEqual([]);
-    settings.setIqama('asr', { kind: 'after', minutes: 20 });
+    settings.setIqama('asr', '+20');
     await expect.poll(() => text('iqama-asr')).toBe('Iqama 3:01');
   });
 });

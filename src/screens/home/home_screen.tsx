@@ -26,7 +26,6 @@ import {
   type TimedEntry,
 } from '../../services/prayer_service.ts';
 import { countdownText, remainingText } from '../../services/countdown.ts';
-import { iqamaLabel, iqamasOf, type Iqama } from '../../services/iqama.ts';
 import { hijriDate } from '../../services/hijri.ts';
 import {
   AlertMode,
@@ -69,7 +68,12 @@ export function HomeScreen({
   const done = useAdhkarDone(settings, morning);
   const openCityPicker = useCityPicker();
   const ramadan = PrayerService.inRamadan(settings, now);
-  const iqamas = isNoTimes(entries) ? [] : iqamasOf(settings, now, entries);
+  const iqama = useIqamaModule(settings.hasIqama);
+  const iqamas = iqama && !isNoTimes(entries) ? iqama.iqamasOf(settings, now, entries) : [];
+  const iqamaText = (entry: PrayerEntry) => {
+    const found = iqamas.find((i) => i.prayer === entry.prayer);
+    return found && iqama?.iqamaLabel(found);
+  };
 
   return (
     <div className="zm-home" data-testid="home-screen">
@@ -96,7 +100,7 @@ export function HomeScreen({
                 entry={entry}
                 isNext={!isNoTimes(next) && isNextEntry(entry, next)}
                 isPast={entry.instant.getTime() < instant.getTime()}
-                iqama={iqamas.find((i) => i.prayer === entry.prayer)}
+                iqama={iqamaText(entry)}
                 mode={alertModeOf(settings, entry)}
                 onCycle={() => cycleAlert(settings, entry)}
               />
@@ -153,6 +157,32 @@ function cycleAlert(settings: AppSettings, entry: PrayerEntry): void {
   if (mode === undefined) return;
   const following = AlertMode[(AlertMode.indexOf(mode) + 1) % AlertMode.length];
   settings.setAlert(entry.prayer as AlertPrayer, following);
+}
+
+type IqamaModule = typeof import('../../services/iqama.ts');
+let iqamaModule: IqamaModule | undefined;
+
+/**
+ * The iqama's module, loaded the first time a rule is set (a user without one
+ * never loads it); undefined until it is here.
+ */
+function useIqamaModule(wanted: boolean): IqamaModule | undefined {
+  const [, setLoaded] = useState(iqamaModule);
+  useEffect(() => {
+    if (!wanted || iqamaModule) return;
+    let live = true;
+    import('../../services/iqama.ts').then(
+      (loaded) => {
+        iqamaModule = loaded;
+        if (live) setLoaded(loaded);
+      },
+      (error: unknown) => console.warn('iqama not loaded: ', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return wanted ? iqamaModule : undefined;
 }
 
 /**
@@ -361,7 +391,8 @@ function PrayerRow(props: {
   entry: PrayerEntry;
   isNext: boolean;
   isPast: boolean;
-  iqama: Iqama | undefined;
+  /** The iqama's line, where the prayer has one. */
+  iqama: string | undefined;
   mode: AlertMode | undefined;
   onCycle: () => void;
 }) {
@@ -381,7 +412,7 @@ function PrayerRow(props: {
         </span>
         {iqama && (
           <span className="zm-home-row-iqama" data-testid={`iqama-${entry.prayer}`}>
-            {iqamaLabel(iqama)}
+            {iqama}
           </span>
         )}
       </span>

@@ -2,16 +2,19 @@
 // lead times. Native pickers: a list for the kind and the minutes, the
 // phone's own clock dialog for a time.
 import { IonIcon } from '@ionic/react';
-import { alarmOutline, peopleOutline } from 'ionicons/icons';
+import { alarmOutline, calendarOutline } from 'ionicons/icons';
 import { digits, minutesAr, tr } from '../../i18n.ts';
 import {
   IQAMA_AFTER_MAX,
   IQAMA_REMINDER_MAX,
   clockText,
-  congregationSource,
+  formatIqamaRule,
   parseClock,
+  parseIqamaRule,
+  parseJumuahRule,
   type IqamaRule,
-} from '../../services/iqama.ts';
+} from '../../services/iqama_rules.ts';
+import { congregationSource } from '../../services/iqama.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { isNoTimes, prayerName } from '../../services/prayer_service.ts';
 import type { AlertPrayer, AppSettings } from '../../services/settings.ts';
@@ -30,7 +33,11 @@ const DEFAULT_AFTER = 10;
 const QUARTER = 15;
 
 /** A new rule of the kind chosen: ten minutes, or the adhan's time of today to the next quarter hour. */
-function ruleOf(kind: Kind, settings: AppSettings, prayer: AlertPrayer): IqamaRule | undefined {
+function ruleOf(kind: Kind, settings: AppSettings, prayer: AlertPrayer): string | undefined {
+  return formatIqamaRule(newRule(kind, settings, prayer));
+}
+
+function newRule(kind: Kind, settings: AppSettings, prayer: AlertPrayer): IqamaRule | undefined {
   switch (kind) {
     case 'none':
       return undefined;
@@ -113,7 +120,7 @@ function kindsFor(settings: AppSettings, rule: IqamaRule | undefined, base: read
 
 /** The iqama line under a prayer's alert and adjustment. */
 export function IqamaLine({ prayer, settings }: { prayer: AlertPrayer; settings: AppSettings }) {
-  const rule = settings.iqama[prayer];
+  const rule = parseIqamaRule(settings.iqama[prayer]);
   const name = prayerName(prayer);
   const label = tr(`إقامة ${name}`, `${name} iqama`);
   return (
@@ -137,9 +144,7 @@ export function IqamaLine({ prayer, settings }: { prayer: AlertPrayer; settings:
             value={rule.minutes}
             aria-label={tr(`دقائق ${label} بعد الأذان`, `${label}: minutes after the adhan`)}
             data-testid="iqama-minutes"
-            onChange={(e) =>
-              settings.setIqama(prayer, { kind: 'after', minutes: Number(e.target.value) })
-            }
+            onChange={(e) => settings.setIqama(prayer, `+${Number(e.target.value)}`)}
           >
             {Array.from({ length: IQAMA_AFTER_MAX + 1 }, (_, n) => (
               <option key={n} value={n}>
@@ -152,7 +157,7 @@ export function IqamaLine({ prayer, settings }: { prayer: AlertPrayer; settings:
           <ClockInput
             minutes={rule.minutes}
             label={label}
-            onChange={(minutes) => settings.setIqama(prayer, { kind: 'clock', minutes })}
+            onChange={(minutes) => settings.setIqama(prayer, clockText(minutes))}
             testId="iqama-time"
           />
         )}
@@ -210,12 +215,12 @@ export function LeadStepper({
 
 /** Friday's Jumu'ah: its time and its reminder. */
 export function JumuahCard({ settings }: { settings: AppSettings }) {
-  const rule = settings.jumuah;
+  const rule = parseJumuahRule(settings.jumuah);
   const label = tr('وقت صلاة الجمعة', "Jumu'ah time");
   return (
     <section className="zm-card" data-testid="jumuah">
       <div className="zm-settings-row zm-settings-row-top">
-        <IonIcon icon={peopleOutline} className="zm-settings-lead" aria-hidden="true" />
+        <IonIcon icon={calendarOutline} className="zm-settings-lead" aria-hidden="true" />
         <span className="zm-settings-text">
           <span className="zm-settings-title-text">{label}</span>
           <span className="zm-settings-subtitle">
@@ -237,7 +242,7 @@ export function JumuahCard({ settings }: { settings: AppSettings }) {
             <ClockInput
               minutes={rule.minutes}
               label={label}
-              onChange={(minutes) => settings.setJumuah({ kind: 'clock', minutes })}
+              onChange={(minutes) => settings.setJumuah(clockText(minutes))}
               testId="jumuah-time"
             />
           )}

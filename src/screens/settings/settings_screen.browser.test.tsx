@@ -321,18 +321,18 @@ describe('iqama and Jumuʼah', () => {
     const kind = within('iqama-setting-dhuhr', 'iqama-kind');
     expect(options(kind.element() as HTMLElement)).toEqual(['None', 'After the adhan', 'Set time']);
     await kind.selectOptions('after');
-    expect(settings.iqama.dhuhr).toEqual({ kind: 'after', minutes: 10 });
+    expect(settings.iqama.dhuhr).toBe('+10');
     await within('iqama-setting-dhuhr', 'iqama-minutes').selectOptions('15');
-    expect(settings.iqama.dhuhr).toEqual({ kind: 'after', minutes: 15 });
+    expect(settings.iqama.dhuhr).toBe('+15');
     expect(await fake.store.getString('iqama_dhuhr')).toBe('+15');
 
     await kind.selectOptions('clock');
     await within('iqama-setting-dhuhr', 'iqama-time').fill('13:30');
-    expect(settings.iqama.dhuhr).toEqual({ kind: 'clock', minutes: 810 });
+    expect(settings.iqama.dhuhr).toBe('13:30');
     expect(await fake.store.getString('iqama_dhuhr')).toBe('13:30');
     // A cleared field keeps the time it had.
     await within('iqama-setting-dhuhr', 'iqama-time').clear();
-    expect(settings.iqama.dhuhr).toEqual({ kind: 'clock', minutes: 810 });
+    expect(settings.iqama.dhuhr).toBe('13:30');
 
     await kind.selectOptions('none');
     expect(settings.iqama.dhuhr).toBeUndefined();
@@ -385,9 +385,9 @@ describe('iqama and Jumuʼah', () => {
     const kind = within('jumuah', 'jumuah-kind');
     expect(options(kind.element() as HTMLElement)).toEqual(['None', 'Set time']);
     await kind.selectOptions('clock');
-    expect(settings.jumuah?.kind).toBe('clock');
+    expect(settings.jumuah).toMatch(/^\d\d:\d\d$/);
     await within('jumuah', 'jumuah-time').fill('12:45');
-    expect(settings.jumuah).toEqual({ kind: 'clock', minutes: 765 });
+    expect(settings.jumuah).toBe('12:45');
     await page.getByRole('button', { name: "Increase Reminder before Jumu'ah" }).click();
     expect([settings.jumuahReminder, settings.iqamaReminder]).toEqual([0, undefined]);
     expect(await fake.store.getString('jumuah')).toBe('12:45');

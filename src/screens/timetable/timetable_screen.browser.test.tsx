@@ -136,8 +136,8 @@ describe('the iqama', () => {
     await show();
     expect(document.querySelector('[data-testid="tt-iqama"]')).toBeNull();
     expect(document.querySelector('.zm-tt-legend')!.textContent).not.toContain('الإقامة');
-    settings.setIqama('maghrib', { kind: 'after', minutes: 10 });
-    settings.setIqama('isha', { kind: 'after', minutes: 15 });
+    settings.setIqama('maghrib', '+10');
+    settings.setIqama('isha', '+15');
     await expect
       .poll(() => iqamaIn('maghrib', 1)?.textContent)
       .toMatch(/^الإقامة [٠-٩]+:[٠-٩]{2}$/);
