@@ -1,5 +1,7 @@
 // Entry of `npm run times`: prints a prayer timetable for a place and a run of days.
-import { USAGE, computeDays, formatOutput, parseArgs } from './timetable.ts';
+import { readFileSync, statSync } from 'node:fs';
+import { MAX_FILE_BYTES } from '../src/services/imported_timetable.ts';
+import { USAGE, computeDays, formatOutput, parseArgs, readTimetableFile } from './timetable.ts';
 
 const parsed = parseArgs(process.argv.slice(2), new Date());
 if (!parsed.ok) {
@@ -9,5 +11,33 @@ if (!parsed.ok) {
   process.stdout.write(`${USAGE}\n`);
 } else {
   const { request } = parsed;
-  process.stdout.write(formatOutput(request, computeDays(request), new Date()));
+  const imported = request.timetable ? importTimetable(request) : undefined;
+  if (imported !== null) {
+    process.stdout.write(formatOutput(request, computeDays(request, imported), new Date()));
+  }
+}
+
+// The --timetable file's days; null (the reason written, the exit code set) where it gives none.
+function importTimetable(request: Parameters<typeof readTimetableFile>[0]) {
+  const path = request.timetable!.path;
+  let bytes: Uint8Array;
+  try {
+    // Refused before it is read, as in the app.
+    bytes =
+      statSync(path).size > MAX_FILE_BYTES
+        ? new Uint8Array(MAX_FILE_BYTES + 1)
+        : new Uint8Array(readFileSync(path));
+  } catch (error) {
+    process.stderr.write(`times: --timetable ${path}: ${(error as Error).message}\n`);
+    process.exitCode = 2;
+    return null;
+  }
+  const read = readTimetableFile(request, bytes);
+  if (!read.ok) {
+    process.stderr.write(`times: ${read.error}\n`);
+    process.exitCode = 2;
+    return null;
+  }
+  for (const warning of read.warnings) process.stderr.write(`times: ${warning}\n`);
+  return read.days;
 }

@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLang } from '../src/i18n.ts';
@@ -14,6 +17,7 @@ import {
   offsetForDate,
   parseArgs,
   parseDate,
+  readTimetableFile,
   tableLocale,
   type TableLocale,
   type TimetableRequest,
@@ -428,5 +432,120 @@ describe('months, exports and the rules the app applies', () => {
       expect.stringMatching(/^2025-06-22 {2}3:40 AM /),
     ]);
     expect(lines([])[0]).toMatch(/^2025-06-21 {2}1:02 AM .* 1:02 AM$/);
+  });
+});
+
+describe('--timetable FILE', () => {
+  const script = fileURLToPath(new URL('./times.ts', import.meta.url));
+  const run = (args: string[]) =>
+    spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
+
+  it.each<[string[], string]>([
+    [['--city', 'Cairo', '--timetable-order', 'dmy'], '--timetable FILE only'],
+    [
+      ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-order', 'ymd'],
+      '--timetable-order "ymd" is unknown; accepted: dmy, mdy',
+    ],
+    [
+      ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-year', '99'],
+      '--timetable-year "99"',
+    ],
+  ])('refuses %j', (argv, message) => {
+    const parsed = parseArgs(argv, NOW);
+    expect(parsed.ok).toBe(false);
+    if (!parsed.ok) expect(parsed.error).toContain(message);
+  });
+
+  it('takes our own exported CSV back: the same times, every day marked from the timetable', () => {
+    const month = ['--city', 'Cairo', '--month', '2025-04'];
+    const csv = formatOutput(
+      request([...month, '--format', 'csv']),
+      computeDays(request(month)),
+      NOW,
+    );
+    const req = request([...month, '--json', '--timetable', 'cairo.csv']);
+    const read = readTimetableFile(req, new TextEncoder().encode(csv));
+    if (!read.ok) throw new Error(read.error);
+    expect(read.warnings).toEqual([]);
+    const calculated = JSON.parse(formatJson(req, computeDays(req))).days;
+    const imported = JSON.parse(formatJson(req, computeDays(req, read.days))).days;
+    expect(imported.map((d: { source: string }) => d.source)).toEqual(
+      calculated.map(() => 'timetable'),
+    );
+    expect(
+      imported.map(({ source, ...times }: Record<string, string>) => (void source, times)),
+    ).toEqual(
+      calculated.map(({ source, ...times }: Record<string, string>) => (void source, times)),
+    );
+  });
+
+  it('prints the file’s days, calculates and marks the others, and names each row it could not read', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'mosque.csv');
+    writeFileSync(
+      file,
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-04-02,04:00,05:30,12:05,15:30,18:30,19:50\n2025-04-03,=cmd,05:30,12:05,15:30,18:30,19:50\n',
+    );
+    const json = run([
+      '--city',
+      'Cairo',
+      '--date',
+      '2025-04-01',
+      '--days',
+      '3',
+      '--json',
+      '--timetable',
+      file,
+    ]);
+    expect(json.status).toBe(0);
+    expect(json.stderr).toBe(
+      `times: --timetable ${file}: row 3 not imported (Fajr: “=cmd” is not a time); its day is calculated\n`,
+    );
+    const days = JSON.parse(json.stdout).days;
+    expect(days.map((d: { source: string }) => d.source)).toEqual([
+      'calculated',
+      'timetable',
+      'calculated',
+    ]);
+    // 12:05 in Cairo on 2 April (UTC+2), as a zone wall time.
+    expect(days[1].dhuhr).toBe('2025-04-02T12:05:00.000Z');
+
+    const table = run([
+      '--city',
+      'Cairo',
+      '--date',
+      '2025-04-01',
+      '--days',
+      '3',
+      '--lang',
+      'ar',
+      '--timetable',
+      file,
+    ]);
+    const lines = table.stdout.trimEnd().split('\n');
+    expect(lines.slice(-3).map((l) => l.endsWith('محسوب'))).toEqual([true, false, true]);
+    rmSync(dir, { recursive: true });
+  });
+
+  it.each<[string, string]>([
+    ['a missing file', 'ENOENT'],
+    ['a file without a header', 'No header row names the columns'],
+    ['dates that read both ways', 'accepted: --timetable-order dmy or mdy'],
+  ])('exits 2 for %s, printing nothing', (what, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'f.csv');
+    if (what !== 'a missing file') {
+      writeFileSync(
+        file,
+        what === 'a file without a header'
+          ? '2025-04-02,04:00,05:30,12:05,15:30,18:30,19:50\n'
+          : 'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n02/04/2025,04:00,05:30,12:05,15:30,18:30,19:50\n',
+      );
+    }
+    const result = run(['--city', 'Cairo', '--timetable', file]);
+    expect(result.status).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toContain(message);
+    rmSync(dir, { recursive: true });
   });
 });

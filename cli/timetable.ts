@@ -17,6 +17,13 @@ import { digits, setAppLang } from '../src/i18n.ts';
 import { computeTimes, prayerName, timedEntries } from '../src/services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
+import type { ImportedDay } from '../src/services/imported_timetable.ts';
+import {
+  problemText,
+  readTimetable,
+  reasonText,
+  type DateOrder,
+} from '../src/services/timetable_import.ts';
 import {
   dateAfter,
   daysInMonth,
@@ -64,6 +71,17 @@ export interface TimetableRequest {
   readonly highLat: HighLatitudeRule;
   /** The iqama of each prayer and Friday's Jumu'ah (`--iqama`, `--jumuah`). */
   readonly iqama?: IqamaRules;
+  /** A mosque or official timetable file whose days replace the calculated ones (`--timetable`). */
+  readonly timetable?: TimetableFile;
+}
+
+/** The file of `--timetable`, and the answers to what its dates may leave open. */
+export interface TimetableFile {
+  readonly path: string;
+  /** `--timetable-order`: day/month or month/day, where the file's dates leave it open. */
+  readonly order?: DateOrder;
+  /** `--timetable-year`: the year of dates written without one. */
+  readonly year?: number;
 }
 
 export const OUTPUT_FORMATS = ['table', 'json', 'ics', 'csv'] as const;
@@ -90,6 +108,7 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                         [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
                         [--iqama PRAYER=RULE,...] [--jumuah HH:mm]
                         [--format table|json|ics|csv | --json]
+                        [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]]
 
   --city NAME        a built-in city, by its English or Arabic name
   --lat X, --lng Y   a position in degrees (north and east positive)
@@ -109,7 +128,12 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
   --jumuah HH:mm     Friday's Jumu'ah, in place of Dhuhr's iqama
   --lang en|ar       the table, iCalendar or CSV in English (default) or Arabic
   --format NAME      table (default), json, ics (iCalendar) or csv
-  --json             the same as --format json`;
+  --json             the same as --format json
+  --timetable FILE   a mosque or official timetable (CSV or TSV) for the place: its
+                     days are printed and exported as it has them, the others are
+                     calculated; JSON marks each day "source": "timetable" | "calculated"
+  --timetable-order  dmy or mdy, where the file's dates read both ways
+  --timetable-year N the year of dates written without one`;
 
 // ---------------------------------------------------------------- arguments
 
@@ -130,6 +154,9 @@ const VALUE_FLAGS = [
   'high-lat',
   'iqama',
   'jumuah',
+  'timetable',
+  'timetable-order',
+  'timetable-year',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
 const SWITCH_FLAGS = ['json', 'help'] as const;
@@ -267,6 +294,21 @@ function readPlace(values: Partial<Record<ValueFlag, string>>): Place {
   return { latitude, longitude, rule };
 }
 
+function readTimetableFlags(values: Partial<Record<ValueFlag, string>>): TimetableFile | undefined {
+  const { timetable: path, 'timetable-order': order, 'timetable-year': year } = values;
+  if (path === undefined) {
+    if (order !== undefined || year !== undefined) {
+      fail('--timetable-order and --timetable-year apply to --timetable FILE only');
+    }
+    return undefined;
+  }
+  return {
+    path,
+    ...(order !== undefined && { order: oneOf('timetable-order', order, ['dmy', 'mdy'] as const) }),
+    ...(year !== undefined && { year: integerIn('timetable-year', year, 1900, 2200) }),
+  };
+}
+
 /**
  * Reads the command line. `now` is the current instant, for the default date
  * (today on the place's own clock).
@@ -326,11 +368,22 @@ export function parseArgs(argv: readonly string[], now: Date): ParseResult {
     const json = format === 'json';
     const iqama = readIqama(values.iqama, values.jumuah);
     if ('error' in iqama) fail(iqama.error);
+    const timetable = readTimetableFlags(values);
     return {
       ok: true,
       request: {
-        ...{ place, start, days, method, madhab, json, format, lang, hijriAdjust, highLat },
+        place,
+        start,
+        days,
+        method,
+        madhab,
+        json,
+        format,
+        lang,
+        hijriAdjust,
+        highLat,
         iqama,
+        ...(timetable && { timetable }),
       },
     };
   } catch (error) {
@@ -358,21 +411,38 @@ const NO_OFFSETS = { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 } as const;
  * The requested days in order, computed as the app computes them (Ramadan's
  * Isha included); a day the engine cannot compute carries its error text.
  */
-export function computeDays(request: TimetableRequest): DayResult[] {
+export function computeDays(
+  request: TimetableRequest,
+  imported?: readonly ImportedDay[],
+): DayResult[] {
   const { place, start } = request;
   const coordinates = new Coordinates(place.latitude, place.longitude);
   const convention = { ...request, offsets: NO_OFFSETS };
   const results: DayResult[] = [];
+  const byDate = new Map(imported?.map((d) => [d.date, d]));
+  // Each time on the clock in force at its own instant.
+  const clock = (instant: Date) => new Date(instant.getTime() + offsetAt(place.rule, instant));
   for (let i = 0; i < request.days; i++) {
     const date = dateAfter(start, i);
     const offset = offsetForDate(place.rule, date);
     // The Hijri month name follows the output's language.
     setAppLang(request.lang);
-    const base = { date, hijri: hijriDay(wallOf(date), request.hijriAdjust) };
+    const own = imported && byDate.get(isoDateOf(date));
+    const base = {
+      date,
+      hijri: hijriDay(wallOf(date), request.hijriAdjust),
+      ...(imported && { source: own ? ('timetable' as const) : ('calculated' as const) }),
+    };
+    if (own) {
+      const entries = own.times.map((t, k) => {
+        const instant = new Date(t);
+        return { prayer: PRAYER_KEYS[k], instant, time: clock(instant) };
+      });
+      results.push(withTimes(base, entries));
+      continue;
+    }
     try {
       const t = computeTimes(coordinates, date, convention, offset);
-      // Each time on the clock in force at its own instant.
-      const clock = (instant: Date) => new Date(instant.getTime() + offsetAt(place.rule, instant));
       results.push(withTimes(base, timedEntries(t, clock)));
     } catch (error) {
       if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
@@ -391,6 +461,8 @@ export interface TableLocale {
   readonly am: string;
   readonly pm: string;
   readonly noTimes: string;
+  /** After a calculated day's times, where a timetable file gives the others. */
+  readonly calculated: string;
   readonly digits: (text: string) => string;
   /** The lines above the table: the place, its clock and the convention. */
   readonly header: (request: TimetableRequest) => string[];
@@ -416,6 +488,7 @@ export const english: TableLocale = {
   am: 'AM',
   pm: 'PM',
   noTimes: 'no times: ',
+  calculated: 'calculated',
   digits: (text) => text,
   header: (request) => {
     const { place, method, madhab } = request;
@@ -443,6 +516,7 @@ export function arabicLocale(): TableLocale {
     am: 'ص',
     pm: 'م',
     noTimes: 'لا مواقيت: ',
+    calculated: 'محسوب',
     digits: (text) => digits(text),
     header: (request) => {
       const { place, method, madhab } = request;
@@ -496,9 +570,10 @@ export function formatTable(
       const q = found.find((i) => i.prayer === c.prayer && i.jumuah === c.jumuah);
       return q ? formatClock(q.time, locale) : '-';
     });
+    const mark = day.source === 'calculated' ? [locale.calculated] : [];
     return 'error' in day
       ? [date, locale.noTimes + day.error]
-      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells];
+      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells, ...mark];
   });
   // The iqama titles follow the table's language, as the app's own do.
   setAppLang(locale === english ? 'en' : 'ar');
@@ -575,7 +650,9 @@ export function formatJson(
       longitude: request.place.longitude,
       days: days.map((day) => {
         const date = formatDate(day.date, english);
-        if ('error' in day) return { date, error: day.error };
+        const source = day.source === undefined ? [] : [['source', day.source]];
+        if ('error' in day)
+          return Object.fromEntries([['date', date], ['error', day.error], ...source]);
         const found = iqamas?.get(isoDateOf(day.date)) ?? [];
         // The iqama on the place's clock, like the times; Friday's Jumu'ah by its own name.
         const iqama = found.filter((q) => !q.jumuah).map((q) => [q.prayer, q.time.toISOString()]);
@@ -585,10 +662,50 @@ export function formatJson(
           ...PRAYER_KEYS.map((key, i) => [key, day.times[i].toISOString()]),
           ...(iqama.length > 0 ? [['iqama', Object.fromEntries(iqama)]] : []),
           ...(jumuah ? [['jumuah', jumuah.time.toISOString()]] : []),
+          ...source,
         ]);
       }),
     },
     null,
     2,
   );
+}
+
+// ---------------------------------------------------------------- a timetable file
+
+/** What a `--timetable` file gives: its days, and a line for each row it could not read. */
+export type TimetableRead =
+  | { readonly ok: true; readonly days: readonly ImportedDay[]; readonly warnings: string[] }
+  | { readonly ok: false; readonly error: string };
+
+/** Reads the file's bytes as the app's import does, on the place's own clock. */
+export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array): TimetableRead {
+  const file = request.timetable!;
+  // The reasons are written in English, as the command line's messages are.
+  setAppLang('en');
+  const result = readTimetable(bytes, {
+    madhab: request.madhab,
+    offsetAt: (t) => offsetAt(request.place.rule, new Date(t)),
+    order: file.order,
+    year: file.year,
+  });
+  if (!result.ok)
+    return { ok: false, error: `--timetable ${file.path}: ${problemText(result.problem)}` };
+  if (result.ask === 'order') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: its dates read as day/month or month/day; accepted: --timetable-order dmy or mdy`,
+    };
+  }
+  if (result.ask === 'year') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: its dates have no year; accepted: --timetable-year N`,
+    };
+  }
+  const warnings = result.faults.map(
+    (f) =>
+      `--timetable ${file.path}: row ${f.row} not imported (${reasonText(f.reason)}); its day is calculated`,
+  );
+  return { ok: true, days: result.days, warnings };
 }

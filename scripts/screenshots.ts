@@ -1,14 +1,16 @@
 // Phone-sized screenshots of the built app (npm run build first), in both
 // languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024;
 // and the month timetable of Riyadh in Ramadan 1446 (March 2025), on screen and
-// printed to PDF (Chromium's own print to PDF); and Cairo with an iqama set for
-// every prayer and a Jumu'ah: Home, the month timetable and the settings' alerts card.
+// printed to PDF (Chromium's own print to PDF); an imported London mosque timetable; and
+// Cairo with an iqama set for every prayer and a Jumu'ah: Home, the month timetable and the
+// settings' alerts card.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+import { importScreenshots } from './screenshots_import.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4199);
@@ -113,6 +115,7 @@ try {
         });
       }
       await riyadh.close();
+      await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       const iqama = await browser.newContext({
         viewport: { width: 412, height: 915 },

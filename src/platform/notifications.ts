@@ -61,6 +61,16 @@ export interface PermissionState {
   readonly notificationsBlocked?: boolean;
 }
 
+/** A channel of the app as the phone holds it now, with what the user may have changed. */
+export interface ChannelState {
+  readonly id: string;
+  readonly name: string;
+  /** Android's importance: 0 off, 1–2 silent, 3 sound without popping up, 4–5 sound and pop-up. */
+  readonly importance: number;
+  /** Whether the channel has a sound (the user may have set it to "None"). */
+  readonly sound: boolean;
+}
+
 export interface Notifications {
   /** Whether a notification can carry the adhan recording as its sound. */
   readonly carriesAdhanSound: boolean;
@@ -90,6 +100,10 @@ export interface Notifications {
   requestNotifications(): Promise<void>;
   requestExactAlarms(): Promise<void>;
   requestBatteryExemption(): Promise<void>;
+  /** The app's notification channels as the phone holds them; empty where there are none. */
+  channelStates(): Promise<readonly ChannelState[]>;
+  /** Opens the phone's notification settings of the app, where notifications and channels are turned back on. */
+  openNotificationSettings(): Promise<void>;
   /**
    * A browser's own notification permission, which it grants only from a user
    * gesture; the phone's permissions go through the requests above instead.

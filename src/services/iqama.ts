@@ -3,7 +3,8 @@
 // on the place's clock, and from those to their reminders. Loaded once a rule is
 // set: the first view of a user without one never needs it.
 import { digits, minutesAr, minutesText, tr } from '../i18n.ts';
-import { prayerName, type TimedEntry } from './prayer_service.ts';
+import { activeTimetable, prayerName, type TimedEntry } from './prayer_service.ts';
+import type { ImportedDay, StoredTimetable } from './imported_timetable.ts';
 import { zoneOffset } from '../data/cities.ts';
 import type { AlertPrayer, AppSettings } from './settings.ts';
 import { parseIqamaRule, parseJumuahRule, type IqamaRule, type IqamaRules } from './iqama_rules.ts';
@@ -12,7 +13,8 @@ import { parseIqamaRule, parseJumuahRule, type IqamaRule, type IqamaRules } from
 export const IQAMA_BASE = 6000;
 /** Jumu'ah's index in the ids, after the five prayers'. */
 export const JUMUAH_INDEX = 5;
-// The prayers' indices as the adhan ids use them.
+// The prayers in the order of the adhan ids' indices, and of an imported day's congregation times.
+const PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 const INDEX: Readonly<Record<AlertPrayer, number>> = {
   fajr: 0,
   dhuhr: 1,
@@ -121,13 +123,54 @@ export function settingsClock(settings: AppSettings): ZoneClock {
   return (instant) => zoneOffset(settings.zone, instant, settings.placeTz);
 }
 
+/** An imported timetable's congregation columns and Jumu'ah, and which of them it has. */
+export interface Congregation {
+  readonly source: CongregationSource;
+  /** The prayers (and `jumuah`) with a time on at least one day. */
+  readonly columns: ReadonlySet<AlertPrayer | 'jumuah'>;
+}
+
 /**
- * The congregation times of the imported timetable in use for the settings'
- * place, or undefined where none is in use (then "imported" gives no iqama).
+ * The congregation times of imported days: each prayer's congregation column,
+ * and the first Jumu'ah of a Friday where the file has more than one. Undefined
+ * where the days have none at all.
  */
+export function congregationOf(days: readonly ImportedDay[]): Congregation | undefined {
+  const byDate = new Map(days.map((d) => [d.date, d]));
+  const columns = new Set<AlertPrayer | 'jumuah'>();
+  for (const day of days) {
+    day.iqama?.forEach((t, k) => t !== null && columns.add(PRAYERS[k]));
+    if (day.jumuah?.length) columns.add('jumuah');
+  }
+  if (columns.size === 0) return undefined;
+  const source: CongregationSource = (date, prayer) => {
+    const day = byDate.get(date);
+    const ms = prayer === 'jumuah' ? day?.jumuah?.[0] : day?.iqama?.[INDEX[prayer]];
+    return ms === undefined || ms === null ? undefined : new Date(ms);
+  };
+  return { source, columns };
+}
+
+const _congregations = new WeakMap<StoredTimetable, Congregation | null>();
+
+/**
+ * The congregation columns of the imported timetable the place follows, or
+ * undefined where none is in use or it has none (then "imported" gives no iqama).
+ */
+export function congregationIn(settings: AppSettings): Congregation | undefined {
+  const timetable = activeTimetable(settings);
+  if (!timetable) return undefined;
+  let found = _congregations.get(timetable);
+  if (found === undefined) {
+    found = congregationOf(timetable.days) ?? null;
+    _congregations.set(timetable, found);
+  }
+  return found ?? undefined;
+}
+
+/** The imported congregation times for the settings' place; see `congregationIn`. */
 export function congregationSource(settings: AppSettings): CongregationSource | undefined {
-  void settings;
-  return undefined;
+  return congregationIn(settings)?.source;
 }
 
 /** The iqamas of a date for the user's settings (`date` its wall-clock midnight). */

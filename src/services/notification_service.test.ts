@@ -288,6 +288,15 @@ describe('reschedule: what a run leaves out', () => {
     expect(byId(idOf(2000, 0, 2))).toBeDefined();
   });
 
+  it('arms the refresh notice inexact even while exact alarms are allowed, and every alert exact', async () => {
+    // A revoked grant drops every exact alarm at once: the notice must not be one of them.
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    const notice = byId(m.NotificationService.NOTICE_ID)!;
+    expect(notice.exact).toBe(false);
+    expect(scheduled().filter((r) => r.id !== notice.id && !r.exact)).toEqual([]);
+  });
+
   it('hands over with the inexact mode when exact alarms are not allowed', async () => {
     const settings = await start();
     fake.notifications.answers.exactAllowed = false;

@@ -145,13 +145,22 @@ export async function _schedule(
   payload: string,
 ): Promise<NotificationResult> {
   const notifications = _notifications();
-  const exact = await notifications.exactAlarmsAllowed();
+  const exact = armsExact(id) && (await notifications.exactAlarmsAllowed());
   const channel = await notifications.createChannel(details.channel);
   if (!channel.ok) console.debug(`channel ${details.channel.id} not created: ${channel.reason}`);
   // The phone fires a past instant at once, and an adhan must never sound
   // late: an instant that passed while we waited is not handed over.
   if (when.getTime() <= Date.now()) return PASSED;
   return notifications.schedule({ id, at: when, title, body, details, payload, exact });
+}
+
+/**
+ * Whether an alert may be armed exact. The "open the app to refresh" notice never is:
+ * when the exact-alarm grant is taken back Android drops every exact alarm at once,
+ * and the notice is what must still come then.
+ */
+export function armsExact(id: number): boolean {
+  return id !== NOTICE_ID;
 }
 
 const PASSED: NotificationResult = Object.freeze({ ok: false, reason: 'the instant has passed' });

@@ -15,6 +15,7 @@ import { zoneOffset } from '../data/cities.ts';
 import { tr } from '../i18n.ts';
 import { isRamadan } from './hijri.ts';
 import type { AppSettings } from './settings.ts';
+import { belongsTo, dayOf, type ImportedDay, type StoredTimetable } from './imported_timetable.ts';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -225,8 +226,34 @@ export function timedEntries(
   ];
 }
 
-/** The day's prayers in order: fajr, sunrise, dhuhr, asr, maghrib, isha; each on the clock of its instant. */
+/** The imported timetable the place follows, if one is stored for it. */
+export function activeTimetable(settings: AppSettings): StoredTimetable | undefined {
+  const { timetable } = settings;
+  return timetable && belongsTo(timetable, settings) ? timetable : undefined;
+}
+
+/** The imported day of the place's date of `time`, where the place follows a timetable that has it. */
+export function importedDay(settings: AppSettings, time: Date): ImportedDay | undefined {
+  const timetable = activeTimetable(settings);
+  return timetable && Number.isFinite(time.getTime()) ? dayOf(timetable, isoDate(time)) : undefined;
+}
+
+const DAY_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+
+/**
+ * The day's prayers in order: fajr, sunrise, dhuhr, asr, maghrib, isha; each on
+ * the clock of its instant. A day an imported timetable covers takes its
+ * instants as they stand: the minute adjustments and the Ramadan Isha step are
+ * the calculation's, not the file's.
+ */
 export function dayEntries(settings: AppSettings, time: Date): readonly TimedEntry[] | NoTimes {
+  const imported = importedDay(settings, time);
+  if (imported) {
+    return imported.times.map((t, i) => {
+      const instant = new Date(t);
+      return { prayer: DAY_PRAYERS[i], time: wallAt(settings, instant), instant };
+    });
+  }
   const times = _dayTimes(settings, time);
   if (isNoTimes(times)) return times;
   return timedEntries(times, (instant) => wallAt(settings, instant));
@@ -290,10 +317,10 @@ export function imsakOf(fajr: Date): Date {
 
 /** Strictly after Fajr and strictly before Asr of the day; false on a day without times. */
 export function isMorningAdhkarTime(settings: AppSettings, time: Date): boolean {
-  const times = timesFor(settings, time);
-  if (isNoTimes(times)) return false;
+  const day = dayEntries(settings, time);
+  if (isNoTimes(day)) return false;
   const t = time.getTime();
-  return t > times._fajr.getTime() && t < times._asr.getTime();
+  return t > day[0].time.getTime() && t < day[3].time.getTime();
 }
 
 /** The qibla bearing from the place, degrees clockwise from true north. */

@@ -7,6 +7,12 @@ import type { Prayer } from '../engine/prayer.ts';
 import { City, Zone, allCities, cityByName, isKnownZone, nearestCity } from '../data/cities.ts';
 import { methodForLocation } from '../data/regions.ts';
 import { isHijriAdjust } from './hijri.ts';
+import {
+  TIMETABLE_KEY,
+  decodeTimetable,
+  encodeTimetable,
+  type StoredTimetable,
+} from './imported_timetable.ts';
 import { digits, setAppLang, tr } from '../i18n.ts';
 import { platform, type KeyValueStore } from '../platform/index.ts';
 
@@ -121,6 +127,13 @@ export class AppSettings {
   iqamaReminder: number | undefined = undefined;
   /** Minutes before Jumu'ah for its reminder, 0…30; undefined for no reminder. */
   jumuahReminder: number | undefined = undefined;
+  /** An imported mosque or official timetable; used where it belongs to the place. */
+  timetable: StoredTimetable | undefined = undefined;
+  /**
+   * A stored timetable could not be read at load: it was set aside and the app
+   * runs on calculated times. Cleared once the user has been told.
+   */
+  timetableDamaged = false;
 
   // ---- listeners ----
 
@@ -280,6 +293,14 @@ export class AppSettings {
     this.jumuah = isIqamaText(jumuah, true) ? jumuah : undefined;
     this.iqamaReminder = within(await store.getInt('iqamaRem'), limits.iqamaReminder);
     this.jumuahReminder = within(await store.getInt('jumuahRem'), limits.iqamaReminder);
+
+    const timetable = await store.getString(TIMETABLE_KEY);
+    this.timetable = timetable === undefined ? undefined : decodeTimetable(timetable);
+    if (timetable !== undefined && !this.timetable) {
+      // Read as none; it is taken out of the store so the user hears of it once.
+      this.timetableDamaged = true;
+      this._write((s) => s.remove(TIMETABLE_KEY));
+    }
   }
 
   // ---- setters ----
@@ -579,6 +600,21 @@ export class AppSettings {
   private _put(key: string, text: string | undefined): void {
     this._assertLoaded();
     this._write((s) => (text === undefined ? s.remove(key) : s.setString(key, text)));
+  }
+
+  /** Stores an imported timetable in place of the one before, or removes it (`undefined`). */
+  setTimetable(timetable: StoredTimetable | undefined): void {
+    this._assertLoaded();
+    this.timetable = timetable;
+    this._write((s) =>
+      timetable ? s.setString(TIMETABLE_KEY, encodeTimetable(timetable)) : s.remove(TIMETABLE_KEY),
+    );
+    this._notify();
+  }
+
+  /** The user has been told that a stored timetable was damaged. */
+  clearTimetableDamaged(): void {
+    this.timetableDamaged = false;
   }
 
   markAdhkarDone(morning: boolean): void {

@@ -11,10 +11,17 @@ import type { AppSettings } from './settings.ts';
 export const TIMETABLE_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 export type TimetablePrayer = (typeof TIMETABLE_PRAYERS)[number];
 
-interface DayBase {
+export interface DayBase {
   readonly date: DateComponents;
   readonly hijri: HijriDay;
+  /**
+   * Where the times come from, where the place follows an imported timetable:
+   * its own day, or a calculated one outside it. Absent otherwise.
+   */
+  readonly source?: DaySource;
 }
+
+export type DaySource = 'timetable' | 'calculated';
 
 /**
  * A date with its six times, index i of both lists being `TIMETABLE_PRAYERS[i]`:
@@ -60,10 +67,20 @@ export const wallOf = (date: DateComponents): Date =>
 /** Every date of a Gregorian month for the user's settings. */
 export function monthDays(settings: AppSettings, year: number, month: number): TimetableDay[] {
   const days: TimetableDay[] = [];
+  const following = PrayerService.activeTimetable(settings) !== undefined;
   for (let day = 1; day <= daysInMonth(year, month); day++) {
     const date = new DateComponents(year, month, day);
     const wall = wallOf(date);
-    const base = { date, hijri: hijriDay(wall, settings.hijriAdjust) };
+    const source: DaySource | undefined = !following
+      ? undefined
+      : PrayerService.importedDay(settings, wall)
+        ? 'timetable'
+        : 'calculated';
+    const base: DayBase = {
+      date,
+      hijri: hijriDay(wall, settings.hijriAdjust),
+      ...(source && { source }),
+    };
     const entries = PrayerService.dayEntries(settings, wall);
     days.push(isNoTimes(entries) ? { ...base, error: entries.message } : withTimes(base, entries));
   }

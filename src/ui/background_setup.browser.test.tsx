@@ -14,7 +14,12 @@ let fake: FakePlatform;
 let settings: AppSettings;
 let openedSettings: number;
 
-type Answers = { notifications: boolean; exactAlarms: boolean; batteryExemption: boolean };
+type Answers = {
+  notifications: boolean;
+  exactAlarms: boolean;
+  batteryExemption: boolean;
+  notificationsBlocked?: boolean;
+};
 
 async function host(answers: Partial<Answers> = {}, stored: Record<string, string> = {}) {
   fake = fakePlatform({ locChosen: 'true', ...stored });
@@ -37,8 +42,9 @@ async function host(answers: Partial<Answers> = {}, stored: Record<string, strin
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const banner = () => q('[data-testid="background-banner"]');
 const card = () => q('[data-testid="background-card"]');
-const row = (key: keyof Answers) => q(`[data-testid="permission-${key}"]`)!;
-const rowState = (key: keyof Answers) =>
+const row = (key: Exclude<keyof Answers, 'notificationsBlocked'>) =>
+  q(`[data-testid="permission-${key}"]`)!;
+const rowState = (key: Exclude<keyof Answers, 'notificationsBlocked'>) =>
   row(key).querySelector('[data-testid="granted"]')
     ? 'granted'
     : row(key).querySelector('button')
@@ -118,6 +124,84 @@ describe('rows and banner', () => {
     fake.lifecycle.resume();
     await expect.poll(banner).toBeNull();
     expect(rowState('batteryExemption')).toBe('granted');
+  });
+});
+
+describe('what the user will get', () => {
+  const text = (selector: string) => q(selector)?.textContent ?? null;
+  const adhanChannel = (importance: number, sound = true) => [
+    { id: 'adhan_qovra_v1', name: 'Adhan: Calm voice', importance, sound },
+    { id: 'reminders_v1', name: 'Reminders', importance: 0, sound: true },
+  ];
+
+  it.each([
+    [{ notifications: false }, undefined, 'Alerts are off: no adhan or reminder will show.'],
+    [{}, adhanChannel(2), 'The adhan is set to silent in the phone’s settings and will not sound.'],
+    [{}, adhanChannel(5, false), 'The adhan is set to silent in the phone’s settings'],
+    [{}, adhanChannel(0), 'The adhan is turned off in the phone’s settings and will not show.'],
+    [
+      { exactAlarms: false },
+      undefined,
+      'Adhans may come up to an hour late until "Alarms & reminders" is allowed.',
+    ],
+    // Reminders lowered, or the adhan only kept from popping up: the adhan still sounds.
+    [{}, adhanChannel(3), null],
+  ] as const)('answers %o and channels %o: the banner says %s', async (answers, channels, says) => {
+    await host(answers, { lang: 'en' });
+    fake.notifications.userChannels = channels ? [...channels] : undefined;
+    fake.lifecycle.resume();
+    await expect.poll(card).not.toBeNull();
+    if (says === null) {
+      await expect.poll(() => q('[data-testid="note-channel-adhan_qovra_v1"]')).not.toBeNull();
+      expect(banner()).toBeNull();
+    } else {
+      await expect.poll(() => text('[data-testid="background-banner"]')).toContain(says);
+    }
+    expect(q('[data-testid="note-channel-reminders_v1"]')).toBeNull();
+  });
+
+  it('names a muted adhan channel with the way to change it, and opens the notification settings', async () => {
+    await host({}, { lang: 'en' });
+    fake.notifications.userChannels = [...adhanChannel(2)];
+    fake.lifecycle.resume();
+    const note = '[data-testid="note-channel-adhan_qovra_v1"]';
+    await expect
+      .poll(() => text(note))
+      .toContain(
+        'The channel "Adhan: Calm voice" is set to silent in the phone\'s settings, so the adhan shows without sound. To change it: phone Settings → Apps → Zumira → Notifications → "Adhan: Calm voice", and choose "Alerting" with the adhan sound.',
+      );
+    q(`${note} button`)!.click();
+    await expect.poll(() => count('openNotificationSettings')).toBe(1);
+  });
+
+  it('tells a lost exact-alarm grant from one never given', async () => {
+    await host({}, { lang: 'en' });
+    await expect.poll(card).not.toBeNull();
+    // Seen allowed once; taken back in the phone's settings before the next read.
+    await expect.poll(() => fake.store.getBool('exactSeen')).toBe(true);
+    answer({ exactAlarms: false });
+    fake.lifecycle.resume();
+    await expect
+      .poll(() => text('[data-testid="permission-exactAlarms"]'))
+      .toContain('"Alarms & reminders" was turned off in the phone\'s settings');
+    expect(text('[data-testid="background-banner"]')).toContain(
+      '"Alarms & reminders" was turned off: adhans may come up to an hour late.',
+    );
+  });
+
+  it('says in Arabic that alerts are off, and that the adhan follows the ringer', async () => {
+    await host({ notifications: false });
+    await expect.poll(card).not.toBeNull();
+    expect(text('[data-testid="note-alerts-off"]')).toContain('الإشعارات مقفولة');
+    expect(text('[data-testid="note-ringer"]')).toContain('على الهزاز أو الصامت');
+  });
+
+  it('a refused-for-good permission opens the notification settings instead of asking', async () => {
+    await host({ notifications: false, notificationsBlocked: true }, { lang: 'en' });
+    await expect.poll(card).not.toBeNull();
+    (row('notifications').querySelector('button') as HTMLElement).click();
+    await expect.poll(() => count('openNotificationSettings')).toBe(1);
+    expect(count('requestNotifications')).toBe(0);
   });
 });
 

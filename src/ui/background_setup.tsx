@@ -1,6 +1,8 @@
 // Where the three permissions of background alerts stand, with a way to allow
-// each, a ten-second test adhan and the battery tips; or, on the home tab, a
-// banner that shows only while something is missing.
+// each, what the user will get under them (alerts off, late adhans, an adhan
+// channel muted in the phone's settings, the ringer), a ten-second test adhan and
+// the battery tips; or, on the home tab, a banner that shows only while something
+// is missing, saying the worst of it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   alarmOutline,
@@ -8,6 +10,7 @@ import {
   checkmarkCircle,
   notificationsOutline,
   timerOutline,
+  volumeMediumOutline,
   warning,
 } from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
@@ -15,6 +18,8 @@ import { isEn, tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import * as NotificationService from '../services/notification_service.ts';
 import type { BackgroundStatus } from '../services/notification_service.ts';
+import * as DeliveryStatus from '../services/delivery_status.ts';
+import type { ChangedChannel, Delivery } from '../services/delivery_status.ts';
 import { TAB_BAR_ID, useMessageArea } from './toast_area.tsx';
 import { useLatest } from './use_latest.ts';
 import { Icon } from './icon.tsx';
@@ -23,6 +28,15 @@ import './background_setup.css';
 
 /** The battery help page, shipped with the app (public/help) so that it opens offline. */
 export const BATTERY_HELP_URL = 'help/battery.html';
+
+/**
+ * The adhan channels play with the notification audio usage, so the adhan follows
+ * the ringer (see docs/platform.md): said on the card and beside the voice setting.
+ */
+export const RINGER_NOTE = [
+  'الأذان بيشتغل على صوت الإشعارات وبيمشي مع وضع الرنّة: على الهزاز أو الصامت أو في "عدم الإزعاج" مش هيطلع صوت، ولو نزّلت ستارة الإشعارات هيسكت.',
+  'The adhan plays at the notification volume and follows the ringer: on vibrate, on silent or in Do Not Disturb it does not sound, and pulling down the notification shade stops it.',
+] as const;
 
 /** A permission screen may still be closing when its request returns; the state is read after this pause. */
 export const SETTLE_MS = 400;
@@ -33,13 +47,100 @@ const SITE_SETTINGS_HELP = [
   'This browser blocks notifications for this site. Open the site settings (the icon beside the address) → Notifications → Allow, then come back to this page.',
 ] as const;
 
+/** The phone's own name of the exact-alarm page. */
+const ALARMS_PAGE = ['"المنبهات والتذكيرات"', '"Alarms & reminders"'] as const;
+
+/** The exact-alarm row's subtitle: what the user gets without the grant, said plainly. */
+function exactSubtitle(delivery: Delivery | null): readonly [string, string] {
+  if (!delivery?.late)
+    return ['علشان الأذان ييجي في ميعاده بالظبط', 'So the adhan plays exactly on time'];
+  if (delivery.grantLost)
+    return [
+      `${ALARMS_PAGE[0]} اتقفلت من إعدادات الموبايل: الأذان ممكن ييجي متأخر لحد ساعة لحد ما تسمح بيها تاني`,
+      `${ALARMS_PAGE[1]} was turned off in the phone's settings: adhans may come up to an hour late until it is allowed again`,
+    ];
+  return [
+    `الأذان ممكن ييجي متأخر لحد ساعة لحد ما تسمح بـ${ALARMS_PAGE[0]}`,
+    `Adhans may come up to an hour late until ${ALARMS_PAGE[1]} is allowed`,
+  ];
+}
+
+/** What a changed adhan channel costs, and how to change it back in the phone's settings. */
+function channelNote(channel: ChangedChannel): string {
+  const quoted = `"${channel.name}"`;
+  // The Fajr voice may share its name with a regular one: say which channel it is.
+  const name = channel.fajrOnly
+    ? tr(`أذان الفجر ${quoted}`, `for the Fajr adhan ${quoted}`)
+    : quoted;
+  const path = tr(
+    `إعدادات الموبايل ← التطبيقات ← زوميرا ← الإشعارات ← ${quoted}`,
+    `phone Settings → Apps → Zumira → Notifications → ${quoted}`,
+  );
+  switch (channel.change) {
+    case 'off':
+      return tr(
+        `قناة ${name} مقفولة من إعدادات الموبايل، فالأذان مش هيظهر ولا هيطلع صوت. علشان تغيّرها: ${path} وشغّلها.`,
+        `The channel ${name} is turned off in the phone's settings, so the adhan will not show or sound. To change it: ${path}, and turn it on.`,
+      );
+    case 'silent':
+      return tr(
+        `قناة ${name} على "صامت" من إعدادات الموبايل، فالأذان هيظهر من غير صوت. علشان تغيّرها: ${path} واختار "تنبيه" وصوت الأذان.`,
+        `The channel ${name} is set to silent in the phone's settings, so the adhan shows without sound. To change it: ${path}, and choose "Alerting" with the adhan sound.`,
+      );
+    case 'no-popup':
+      return tr(
+        `قناة ${name} مش بتظهر على الشاشة: الأذان هيطلع صوته بس هيفضل في ستارة الإشعارات. علشان تغيّرها: ${path} وفعّل "الظهور على الشاشة".`,
+        `The channel ${name} does not pop up on screen: the adhan sounds but stays in the notification shade. To change it: ${path}, and turn on "Pop on screen".`,
+      );
+  }
+}
+
+/** The banner's one sentence: the worst of what is missing, or nothing when all is well. */
+export function bannerText(
+  status: BackgroundStatus,
+  delivery: Delivery | null,
+): string | undefined {
+  if (!status.notifications)
+    return tr(
+      'الإشعارات مقفولة: مفيش أذان ولا تذكير هيظهر. اضغط هنا وشغّلها.',
+      'Alerts are off: no adhan or reminder will show. Tap here to turn notifications on.',
+    );
+  const muted = delivery?.changedChannels.find((c) => c.change !== 'no-popup');
+  if (muted)
+    return muted.change === 'off'
+      ? tr(
+          'الأذان مقفول من إعدادات الموبايل ومش هيظهر. اضغط هنا وشوف إزاي ترجّعه.',
+          'The adhan is turned off in the phone’s settings and will not show. Tap here to see how to turn it back on.',
+        )
+      : tr(
+          'الأذان على "صامت" من إعدادات الموبايل ومش هيطلع صوت. اضغط هنا وشوف إزاي ترجّعه.',
+          'The adhan is set to silent in the phone’s settings and will not sound. Tap here to see how to change it.',
+        );
+  if (!status.exactAlarms)
+    return delivery?.grantLost
+      ? tr(
+          `${ALARMS_PAGE[0]} اتقفلت: الأذان ممكن ييجي متأخر لحد ساعة. اضغط هنا واسمح بيها تاني.`,
+          `${ALARMS_PAGE[1]} was turned off: adhans may come up to an hour late. Tap here to allow it again.`,
+        )
+      : tr(
+          `الأذان ممكن ييجي متأخر لحد ساعة لحد ما تسمح بـ${ALARMS_PAGE[0]}. اضغط هنا واسمح بيها.`,
+          `Adhans may come up to an hour late until ${ALARMS_PAGE[1]} is allowed. Tap here to allow it.`,
+        );
+  if (!status.batteryExemption)
+    return tr(
+      'الأذان ممكن ما يشتغلش والتطبيق مقفول. اضغط هنا وفعّل الصلاحيات.',
+      'The adhan may not play when the app is closed. Tap here to allow permissions.',
+    );
+  return undefined;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface PermissionRow {
   readonly key: keyof Pick<BackgroundStatus, 'notifications' | 'exactAlarms' | 'batteryExemption'>;
   readonly icon: string;
   readonly title: readonly [string, string];
-  readonly subtitle: readonly [string, string];
+  readonly subtitle: (delivery: Delivery | null) => readonly [string, string];
   readonly request: () => Promise<void>;
 }
 
@@ -48,21 +149,21 @@ const ROWS: readonly PermissionRow[] = [
     key: 'notifications',
     icon: notificationsOutline,
     title: ['الإشعارات', 'Notifications'],
-    subtitle: ['علشان الأذان والتذكيرات يظهروا', 'So the adhan and reminders can appear'],
+    subtitle: () => ['علشان الأذان والتذكيرات يظهروا', 'So the adhan and reminders can appear'],
     request: NotificationService.requestNotifications,
   },
   {
     key: 'exactAlarms',
     icon: alarmOutline,
     title: ['المنبهات الدقيقة', 'Exact alarms'],
-    subtitle: ['علشان الأذان ييجي في ميعاده بالظبط', 'So the adhan plays exactly on time'],
+    subtitle: exactSubtitle,
     request: NotificationService.requestExactAlarms,
   },
   {
     key: 'batteryExemption',
     icon: batteryChargingOutline,
     title: ['بدون قيود البطارية', 'No battery restrictions'],
-    subtitle: ['علشان الموبايل ما يوقفش التطبيق', 'So the phone does not stop the app'],
+    subtitle: () => ['علشان الموبايل ما يوقفش التطبيق', 'So the phone does not stop the app'],
     request: NotificationService.requestBatteryExemption,
   },
 ];
@@ -78,6 +179,7 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
   const settings = useSettings();
   const messages = useMessageArea({ anchorId: TAB_BAR_ID });
   const [status, setStatus] = useState<BackgroundStatus | null>(null);
+  const [delivery, setDelivery] = useState<Delivery | null>(null);
   const [testSent, setTestSent] = useState(false);
   const shown = useRef(false);
   const settingsRef = useLatest(settings);
@@ -85,13 +187,23 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
   const refresh = useCallback(
     (): Promise<void> =>
       NotificationService.status().then(
-        (next) => {
-          if (shown.current) setStatus(next);
+        async (next) => {
+          // The channels and the grant's history come with the same read, so the
+          // card never shows a state it has only half read.
+          const more = await DeliveryStatus.readDelivery(settingsRef.current, next).catch(
+            (error: unknown) => {
+              console.warn('delivery state not read: ', error);
+              return null;
+            },
+          );
+          if (!shown.current) return;
+          setStatus(next);
+          setDelivery(more);
         },
         // The rows keep what they showed; the next return to the app reads again.
         (error: unknown) => console.warn('permission state not read: ', error),
       ),
-    [],
+    [settingsRef],
   );
 
   useEffect(() => {
@@ -117,10 +229,13 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
     if (shown.current) NotificationService.rescheduleSoon(settingsRef.current);
   };
 
-  // A browser that will not ask again: only the site's settings can allow notifications.
+  // Refused for good: the phone shows no dialog again and a browser does not ask,
+  // so the phone's notification settings open, or the site settings are explained.
   const allow = (row: PermissionRow) => {
     if (row.key === 'notifications' && status?.notificationsBlocked) {
-      messages.show({ message: tr(...SITE_SETTINGS_HELP) });
+      if (NotificationService.carriesAdhanSound())
+        void run(DeliveryStatus.openNotificationSettings);
+      else messages.show({ message: tr(...SITE_SETTINGS_HELP) });
       return;
     }
     void run(row.request);
@@ -163,8 +278,8 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
   if (!status) return null;
 
   if (compact) {
-    const missing = !status.notifications || !status.exactAlarms || !status.batteryExemption;
-    if (!missing) return null;
+    const text = bannerText(status, delivery);
+    if (text === undefined) return null;
     return (
       <button
         type="button"
@@ -173,25 +288,50 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
         data-testid="background-banner"
       >
         <Icon icon={warning} className="zm-bg-banner-icon" />
-        <span className="zm-bg-banner-text">
-          {tr(
-            'الأذان ممكن ما يشتغلش والتطبيق مقفول. اضغط هنا وفعّل الصلاحيات.',
-            'The adhan may not play when the app is closed. Tap here to allow permissions.',
-          )}
-        </span>
+        <span className="zm-bg-banner-text">{text}</span>
       </button>
     );
   }
 
   return (
     <section className="zm-card zm-bg-card" data-testid="background-card">
+      {!status.notifications && (
+        <p className="zm-bg-note zm-bg-note-warn" data-testid="note-alerts-off">
+          <Icon icon={warning} className="zm-bg-note-icon" />
+          <span>
+            {tr(
+              'الإشعارات مقفولة: مفيش أذان ولا تذكير هيظهر لحد ما تسمح بالإشعارات.',
+              'Alerts are off: no adhan or reminder will show until notifications are allowed.',
+            )}
+          </span>
+        </p>
+      )}
+      {delivery?.changedChannels.map((channel) => (
+        <div
+          key={channel.id}
+          className={`zm-bg-note${channel.change === 'no-popup' ? '' : ' zm-bg-note-warn'}`}
+          data-testid={`note-channel-${channel.id}`}
+        >
+          <Icon icon={warning} className="zm-bg-note-icon" />
+          <div className="zm-bg-note-body">
+            <span>{channelNote(channel)}</span>
+            <button
+              type="button"
+              className="zm-button zm-bg-allow zm-bg-note-action"
+              onClick={() => void run(DeliveryStatus.openNotificationSettings)}
+            >
+              {tr('افتح إعدادات الإشعارات', 'Open notification settings')}
+            </button>
+          </div>
+        </div>
+      ))}
       {ROWS.map((row) => (
         <div key={row.key}>
           <div className="zm-bg-row" data-testid={`permission-${row.key}`}>
             <Icon icon={row.icon} className="zm-bg-row-icon" />
             <div className="zm-bg-row-text">
               <div className="zm-bg-row-title">{tr(...row.title)}</div>
-              <div className="zm-bg-row-subtitle">{tr(...row.subtitle)}</div>
+              <div className="zm-bg-row-subtitle">{tr(...row.subtitle(delivery))}</div>
             </div>
             {status[row.key] ? (
               <span
@@ -216,6 +356,12 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
           <div className="zm-divider" role="separator" />
         </div>
       ))}
+      {NotificationService.carriesAdhanSound() && (
+        <p className="zm-bg-note" data-testid="note-ringer">
+          <Icon icon={volumeMediumOutline} className="zm-bg-note-icon" />
+          <span>{tr(...RINGER_NOTE)}</span>
+        </p>
+      )}
       <div className="zm-bg-block">
         <button
           type="button"

@@ -3,6 +3,7 @@
 // every launch of the app, as the phone outlives its apps.
 import { allMuezzins } from '../../src/data/muezzins.ts';
 import type { PermissionState } from './bridge.ts';
+import { INEXACT_LATE_END_MS, soundOf, type SoundEnvironment } from './android_rules.ts';
 
 export interface Channel {
   readonly id: string;
@@ -14,6 +15,15 @@ export interface Channel {
   readonly sound: string | undefined;
   readonly vibration: boolean;
   readonly lights: boolean;
+  /**
+   * The sound's audio usage: the channels the app creates play with the notification
+   * usage (NotificationChannelManager.createChannel); the plugin's own default channel
+   * with the alarm usage, but only when the app's configuration names a sound
+   * (LocalNotificationManager.createNotificationChannel).
+   */
+  readonly usage: 'notification' | 'alarm';
+  /** The user set the channel's sound to "None" in the system settings. */
+  readonly soundOff?: boolean;
 }
 
 /** A notification the plugin stored and gave to the alarm manager (NotificationStorage + AlarmManager). */
@@ -38,11 +48,27 @@ export interface Shown {
   readonly shownAt: number;
   /** The channel's raw sound, or "default". */
   readonly sound: string;
+  /** When its sound ends (or ended): `shownAt` for one that made none. */
+  readonly soundUntil: number;
+  /** Why it made no sound or stopped sounding early, when it did. */
+  readonly quiet?: QuietCause;
+  /** Shown over the app in use (a heads-up): importance high or above, not held back by Do Not Disturb. */
+  readonly headsUp: boolean;
   readonly actions: readonly string[];
   readonly request: Record<string, unknown>;
 }
 
-export type RemovalCause = 'replaced' | 'schedule' | 'tap' | 'action' | 'dismissed' | 'removed';
+export type QuietCause = 'channel' | 'ringer' | 'do-not-disturb' | 'another-sound' | 'shade-pulled';
+
+export type RemovalCause =
+  | 'replaced'
+  | 'schedule'
+  | 'tap'
+  | 'action'
+  | 'dismissed'
+  | 'removed'
+  | 'reboot'
+  | 'notifications-off';
 
 export interface Removal {
   readonly id: number;
@@ -61,6 +87,11 @@ export function soundLengthMs(sound: string): number {
 }
 
 export class NotificationSystem {
+  private readonly environment: () => SoundEnvironment;
+  constructor(environment: () => SoundEnvironment) {
+    this.environment = environment;
+  }
+
   readonly channels = new Map<string, Channel>();
   readonly alarms = new Map<number, Alarm>();
   /** NotificationStorage: what the plugin remembers of each notification, fired or not. */
@@ -71,20 +102,54 @@ export class NotificationSystem {
   readonly removals: Removal[] = [];
   /** Notifications posted on a channel that does not exist: Android drops them. */
   readonly dropped: number[] = [];
+  /**
+   * Notifications posted while the app's notifications are off, or on a channel the
+   * user turned off: the system shows nothing (NotificationManagerService drops them).
+   */
+  readonly blocked: number[] = [];
 
   isSounding(n: Shown, now: number): boolean {
-    return now >= n.shownAt && now < n.shownAt + soundLengthMs(n.sound);
+    return now >= n.shownAt && now < n.soundUntil;
   }
 
-  /** NotificationManager.notify: a notification with the same id is replaced. */
-  notify(shown: Omit<Shown, 'sound'>, now: number): void {
+  /**
+   * NotificationManager.notify: a notification with the same id is replaced. Whether
+   * it shows, sounds and pops up follows Android's rules (android_rules.ts).
+   */
+  notify(shown: Omit<Shown, 'sound' | 'soundUntil' | 'quiet' | 'headsUp'>, now: number): void {
     const channel = this.channels.get(shown.channelId);
     if (!channel) {
       this.dropped.push(shown.id);
       return;
     }
+    const environment = this.environment();
+    const effect = soundOf(channel, environment);
+    if (!environment.notificationsEnabled || effect === 'blocked') {
+      this.blocked.push(shown.id);
+      return;
+    }
     this.cancel(shown.id, 'replaced', now);
-    this.active.set(shown.id, { ...shown, sound: channel.sound ?? 'default' });
+    const sound = channel.sound ?? 'default';
+    if (effect.plays) {
+      // One notification sound at a time: a new one stops the one playing.
+      for (const other of this.active.values()) {
+        if (this.isSounding(other, now)) this.silence(other.id, 'another-sound', now);
+      }
+    }
+    this.active.set(shown.id, {
+      ...shown,
+      sound,
+      soundUntil: effect.plays ? shown.shownAt + soundLengthMs(sound) : shown.shownAt,
+      ...(effect.plays ? {} : { quiet: effect.quiet }),
+      headsUp: effect.headsUp,
+    });
+  }
+
+  /** Stops a notification's sound; the notification stays in the shade. */
+  silence(id: number, cause: QuietCause, now: number): void {
+    const n = this.active.get(id);
+    if (!n || !this.isSounding(n, now)) return;
+    this.active.set(id, { ...n, soundUntil: now, quiet: cause });
   }
 
   /** NotificationManager.cancel: the notification leaves the shade and its sound ends. */
@@ -119,11 +184,32 @@ export class Device {
   clock: number;
   /** SharedPreferences "CapacitorStorage". */
   readonly prefs = new Map<string, string>();
-  readonly notifications = new NotificationSystem();
-  /** POST_NOTIFICATIONS (Android 13 and later). */
+  readonly notifications = new NotificationSystem(() => ({
+    notificationsEnabled: this.notificationPermission === 'granted',
+    ringer: this.ringer,
+    doNotDisturb: this.doNotDisturb,
+  }));
+  /**
+   * POST_NOTIFICATIONS (Android 13 and later), which is also the app's switch for all
+   * its notifications in the system settings (NotificationManagerCompat.areNotificationsEnabled).
+   */
   notificationPermission: PermissionState = 'prompt';
   /** AlarmManager.canScheduleExactAlarms. */
   exactAlarms = false;
+  /**
+   * How late an inexact alarm goes off (setAndAllowWhileIdle): Android 12 and later
+   * deliver it up to an hour after its time. Journeys take the late end unless they
+   * set another delay (android_rules.ts, inexactFiresAt).
+   */
+  inexactDelayMs = INEXACT_LATE_END_MS;
+  /** AudioManager's ringer mode. */
+  ringer: 'normal' | 'vibrate' | 'silent' = 'normal';
+  /** Do Not Disturb, as "priority only" with its default of alarms allowed. */
+  doNotDisturb = false;
+  /** After a reboot, until the first unlock: the user's storage is closed and no app runs. */
+  locked = false;
+  /** What the user does on a system settings page the app opens, by the page's option name. */
+  readonly settingsPages = new Map<string, () => void>();
   /** PowerManager.isIgnoringBatteryOptimizations, negated. */
   batteryOptimized = true;
   /** What the user does on each system dialog or settings page, set by a test. */

@@ -3,6 +3,9 @@
 import type { Phone } from './phone.ts';
 import { expect, test } from './fixtures.ts';
 
+/** The "open the app to refresh" notice's id (NOTICE_ID in the notification service). */
+const NOTICE_ID = 4000;
+
 // Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
 test.describe.configure({ timeout: 60_000 });
 
@@ -67,13 +70,16 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await expect(row('exactAlarms').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
   // The run hands its alarms over one by one: wait for the whole schedule, not its first part.
+  // The "open the app to refresh" notice stays inexact, so a revoked grant cannot take it.
   await expect
     .poll(async () => {
       const pending = await phone.pending();
       const whole = phone.lastScheduledCount() === pending.length - 1;
-      return whole && pending.length > 100 && pending.every((a) => a.exact);
+      const alerts = pending.filter((a) => a.id !== NOTICE_ID);
+      return whole && alerts.length > 100 && alerts.every((a) => a.exact);
     })
     .toBe(true);
+  expect((await phone.pending()).find((a) => a.id === NOTICE_ID)?.exact).toBe(false);
 
   await row('batteryExemption').getByRole('button').click();
   await expect(row('batteryExemption').getByTestId('granted')).toBeVisible();

@@ -53,6 +53,7 @@ export class Phone {
   /** A cold start: a new activity and WebView, with the launcher's intent or a notification's. */
   async launch(intent: LaunchIntent = {}): Promise<Page> {
     if (this.app) throw new Error('the app is already running');
+    if (this.device.locked) throw new Error('no app runs before the first unlock after a boot');
     const n = ++this.launches;
     const origin = new URL(this.baseURL).origin;
     const context = await this.browser.newContext({

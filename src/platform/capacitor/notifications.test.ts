@@ -11,7 +11,7 @@ const plugin = vi.hoisted(() => {
     on,
     display: 'granted' as string,
     exact: 'granted' as string,
-    channels: [] as { id: string }[],
+    channels: [] as { id: string; name?: string; importance?: number; sound?: string }[],
     LocalNotifications: {
       addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
         (listeners[name] ??= []).push(listener);
@@ -54,6 +54,11 @@ vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: plugin.LocalNotifications,
 }));
 vi.mock('@capacitor/app', () => ({ App: plugin.App }));
+const settingsPages = vi.hoisted(() => ({ openAndroid: vi.fn(async () => ({ status: true })) }));
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: settingsPages,
+  AndroidSettings: { AppNotification: 'app_notification' },
+}));
 vi.mock('@capawesome-team/capacitor-android-battery-optimization', () => ({
   BatteryOptimization: plugin.BatteryOptimization,
 }));
@@ -213,7 +218,41 @@ describe('capacitor notifications: permissions and shown ones', () => {
       notifications: true,
       exactAlarms: false,
       batteryExemption: false,
+      notificationsBlocked: false,
     });
+  });
+
+  it.each([
+    ['prompt', false],
+    ['prompt-with-rationale', false],
+    ['denied', true],
+  ])('reads a notification permission %s as refused for good: %s', async (display, blocked) => {
+    plugin.display = display;
+    const p = await capacitorNotifications().permissions();
+    expect([p.notifications, p.notificationsBlocked]).toEqual([false, blocked]);
+    plugin.display = 'granted';
+  });
+
+  it('reads the channels as the user left them: a channel set to "None" has no sound key', async () => {
+    plugin.channels = [
+      { id: 'adhan_qovra_v1', name: 'Adhan: Calm voice', importance: 2 },
+      {
+        id: 'reminders_v1',
+        name: 'Reminders',
+        importance: 4,
+        sound: 'content://settings/system/notification_sound',
+      },
+    ];
+    expect(await capacitorNotifications().channelStates()).toEqual([
+      { id: 'adhan_qovra_v1', name: 'Adhan: Calm voice', importance: 2, sound: false },
+      { id: 'reminders_v1', name: 'Reminders', importance: 4, sound: true },
+    ]);
+    plugin.channels = [];
+  });
+
+  it('opens the app notification settings page', async () => {
+    await capacitorNotifications().openNotificationSettings();
+    expect(settingsPages.openAndroid).toHaveBeenCalledWith({ option: 'app_notification' });
   });
 
   it('never lets a request fail towards the caller', async () => {

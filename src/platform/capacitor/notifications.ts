@@ -9,6 +9,7 @@ import {
   type LocalNotificationSchema,
 } from '@capacitor/local-notifications';
 import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   done,
   failed,
@@ -100,10 +101,14 @@ export function capacitorNotifications(): Notifications {
   }
 
   async function displayAllowed(): Promise<boolean> {
+    return (await displayState()) === 'granted';
+  }
+
+  async function displayState(): Promise<string> {
     try {
-      return (await LocalNotifications.checkPermissions()).display === 'granted';
+      return (await LocalNotifications.checkPermissions()).display;
     } catch {
-      return false;
+      return 'unknown';
     }
   }
 
@@ -220,7 +225,8 @@ export function capacitorNotifications(): Notifications {
     },
 
     async permissions() {
-      const notifications = await displayAllowed();
+      const display = await displayState();
+      const notifications = display === 'granted';
       let exactAlarms = false;
       try {
         exactAlarms =
@@ -234,8 +240,36 @@ export function capacitorNotifications(): Notifications {
       } catch {
         // stays false
       }
-      return { notifications, exactAlarms, batteryExemption };
+      // "denied" is final: the phone shows no dialog again, only its settings can allow
+      // (turning the app's notifications off there is this same permission).
+      return {
+        notifications,
+        exactAlarms,
+        batteryExemption,
+        notificationsBlocked: display === 'denied',
+      };
     },
+
+    // NotificationChannelManager.listChannels: the importance as the user left it, and
+    // no `sound` at all for a channel the user set to "None".
+    async channelStates() {
+      try {
+        const { channels } = await LocalNotifications.listChannels();
+        return channels.map((c) => ({
+          id: c.id,
+          name: c.name ?? c.id,
+          importance: c.importance ?? 3,
+          sound: typeof c.sound === 'string' && c.sound.length > 0,
+        }));
+      } catch {
+        return [];
+      }
+    },
+
+    openNotificationSettings: () =>
+      quietly('notification settings', () =>
+        NativeSettings.openAndroid({ option: AndroidSettings.AppNotification }),
+      ),
 
     // No plugin can ask for the full-screen-intent permission (see Platform notes).
     requestNotifications: () =>

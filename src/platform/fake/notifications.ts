@@ -6,6 +6,7 @@
 import {
   done,
   type ChannelOptions,
+  type ChannelState,
   type NotificationResult,
   type Notifications,
   type PermissionState,
@@ -23,6 +24,8 @@ export interface FakeNotifications extends Notifications {
   /** Ids of the notifications shown now; `cancelShown` removes from it. */
   shownIds: number[];
   answers: PermissionState & { exactAllowed: boolean };
+  /** The channels as the phone holds them, with what the user changed; `channels` when unset. */
+  userChannels: ChannelState[] | undefined;
   launch: string | undefined;
   /** Called inside every platform call before it takes effect; tests use it to hold calls back. */
   gate: (op: string) => Promise<void>;
@@ -49,6 +52,7 @@ export function fakeNotifications(): FakeNotifications {
     shownIds: [],
     answers: { notifications: true, exactAlarms: true, batteryExemption: true, exactAllowed: true },
     launch: undefined,
+    userChannels: undefined,
     gate: async () => {},
     refuse: () => undefined,
 
@@ -99,8 +103,23 @@ export function fakeNotifications(): FakeNotifications {
     },
     async permissions() {
       await record(fake, 'permissions');
-      const { notifications, exactAlarms, batteryExemption } = fake.answers;
-      return { notifications, exactAlarms, batteryExemption };
+      const { notifications, exactAlarms, batteryExemption, notificationsBlocked } = fake.answers;
+      return { notifications, exactAlarms, batteryExemption, notificationsBlocked };
+    },
+    async channelStates() {
+      await record(fake, 'channelStates');
+      return (
+        fake.userChannels ??
+        [...fake.channels.values()].map((c) => ({
+          id: c.id,
+          name: c.name,
+          importance: c.importance === 'max' ? 5 : 4,
+          sound: true,
+        }))
+      );
+    },
+    async openNotificationSettings() {
+      await record(fake, 'openNotificationSettings');
     },
     async requestNotifications() {
       await record(fake, 'requestNotifications');

@@ -171,5 +171,8 @@ export function webNotifications(): Notifications {
     async requestExactAlarms() {},
     async requestBatteryExemption() {},
     requestFromGesture: askFromGesture,
+    // A browser has no channels; its site settings are opened by the user.
+    channelStates: async () => [],
+    async openNotificationSettings() {},
   };
 }

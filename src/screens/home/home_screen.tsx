@@ -38,6 +38,7 @@ import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
+import { TimetableEnding, TimetableSource, useDamagedTimetableNotice } from './home_timetable.tsx';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -74,6 +75,7 @@ export function HomeScreen({
     const found = iqamas.find((i) => i.prayer === entry.prayer);
     return found && iqama?.iqamaLabel(found);
   };
+  useDamagedTimetableNotice(settings);
 
   return (
     <div className="zm-home" data-testid="home-screen">
@@ -87,11 +89,13 @@ export function HomeScreen({
         onDates={onOpenTimetable}
       />
       <BackgroundSetupCard compact onOpenSettings={onOpenSettings} />
+      <TimetableEnding settings={settings} now={now} onOpenSettings={onOpenSettings} />
       <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
       {isNoTimes(entries) ? (
         <NoTimesCard />
       ) : (
         <section className="zm-card zm-home-prayers">
+          <TimetableSource settings={settings} now={now} />
           <ul>
             {ramadan && <ImsakRow fajr={entries[0]} instant={instant} />}
             {entries.map((entry) => (

@@ -14,7 +14,7 @@ import {
   parseJumuahRule,
   type IqamaRule,
 } from '../../services/iqama_rules.ts';
-import { congregationSource } from '../../services/iqama.ts';
+import { congregationIn } from '../../services/iqama.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { isNoTimes, prayerName } from '../../services/prayer_service.ts';
 import type { AlertPrayer, AppSettings } from '../../services/settings.ts';
@@ -112,9 +112,17 @@ function ClockInput({
   );
 }
 
-/** The kinds a prayer's iqama offers: the imported one where a timetable is in use, or chosen. */
-function kindsFor(settings: AppSettings, rule: IqamaRule | undefined, base: readonly Kind[]) {
-  const imported = congregationSource(settings) !== undefined || rule?.kind === 'imported';
+/**
+ * The kinds an iqama offers: the imported one where the timetable in use has
+ * that column, or where it is the stored choice.
+ */
+function kindsFor(
+  settings: AppSettings,
+  rule: IqamaRule | undefined,
+  base: readonly Kind[],
+  column: AlertPrayer | 'jumuah',
+) {
+  const imported = congregationIn(settings)?.columns.has(column) || rule?.kind === 'imported';
   return imported ? [...base, 'imported' as const] : base;
 }
 
@@ -133,7 +141,7 @@ export function IqamaLine({ prayer, settings }: { prayer: AlertPrayer; settings:
       <span className="zm-iqama-controls">
         <KindSelect
           rule={rule}
-          kinds={kindsFor(settings, rule, ['none', 'after', 'clock'])}
+          kinds={kindsFor(settings, rule, ['none', 'after', 'clock'], prayer)}
           label={label}
           onChange={(kind) => settings.setIqama(prayer, ruleOf(kind, settings, prayer))}
           testId="iqama-kind"
@@ -233,7 +241,7 @@ export function JumuahCard({ settings }: { settings: AppSettings }) {
         <span className="zm-iqama-controls">
           <KindSelect
             rule={rule}
-            kinds={kindsFor(settings, rule, ['none', 'clock'])}
+            kinds={kindsFor(settings, rule, ['none', 'clock'], 'jumuah')}
             label={label}
             onChange={(kind) => settings.setJumuah(ruleOf(kind, settings, 'dhuhr'))}
             testId="jumuah-kind"

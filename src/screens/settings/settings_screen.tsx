@@ -57,9 +57,11 @@ import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDate } from '../../services/hi
 import { HighLatitudeRule } from '../../engine/high_latitude_rule.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { useValue } from '../../services/value_notifier.ts';
-import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
+import { BackgroundSetupCard, RINGER_NOTE } from '../../ui/background_setup.tsx';
+import { carriesAdhanSound } from '../../services/notification_service.ts';
 import { useCityPicker, useMethodPicker } from '../../ui/pickers.tsx';
 import { IqamaLine, JumuahCard, LeadStepper } from './iqama_settings.tsx';
+import { TimetableImportRow } from './timetable_import_row.tsx';
 import './settings_screen.css';
 
 /** Adjustments move by one minute within this many minutes either way. */
@@ -127,6 +129,8 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
           <IonIcon icon={chevron} className="zm-settings-chevron" aria-hidden="true" />
         </button>
         <Divider />
+        <TimetableImportRow settings={settings} />
+        <Divider />
         <div className="zm-settings-row">
           <span className="zm-settings-text zm-settings-title-text">
             {tr('مذهب العصر', 'Asr method')}
@@ -178,6 +182,14 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
 
       <Title text={tr('تنبيه كل صلاة وتعديل الدقائق', 'Alerts and minute adjustments')} />
       <section className="zm-card">
+        {PrayerService.activeTimetable(settings) && (
+          <p className="zm-settings-note" data-testid="offsets-not-imported">
+            {tr(
+              'تعديل الدقائق بيسري على الأيام المحسوبة بس، مش على أيام الجدول المستورد',
+              'Minute adjustments apply to calculated days only, not to the imported timetable’s days',
+            )}
+          </p>
+        )}
         {alertPrayers.map((prayer, i) => (
           <div key={prayer}>
             {i > 0 && <Divider />}
@@ -197,6 +209,11 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
           onSelect={(id) => settings.setMuezzin(id)}
           label={tr('صوت الأذان', 'Adhan voice')}
         />
+        {carriesAdhanSound() && (
+          <p className="zm-voice-ringer" data-testid="voice-ringer-note">
+            {tr(...RINGER_NOTE)}
+          </p>
+        )}
       </section>
 
       <Title text={tr('صوت أذان الفجر', 'Fajr adhan voice')} />

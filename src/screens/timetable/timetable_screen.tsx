@@ -102,6 +102,8 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
 
   const go = (step: number) => setShown((m) => monthAfter(m, step));
   const ramadanMonth = days.some((d) => isRamadanDay(d.hijri));
+  const timetable = PrayerService.activeTimetable(settings);
+  const calculatedDays = days.some((d) => d.source === 'calculated');
 
   const onPointerDown = (e: PointerEvent) => {
     swipe.current = { x: e.clientX, y: e.clientY };
@@ -217,7 +219,9 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
           <p className="zm-tt-place" data-testid="timetable-place">
             {settings.cityLabel}
             <span aria-hidden="true"> · </span>
-            {methodLabel(settings.method)}
+            {timetable
+              ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
+              : methodLabel(settings.method)}
           </p>
           <MonthTable
             days={days}
@@ -226,7 +230,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             withImsak={ramadanMonth}
             settings={settings}
           />
-          <Legend ramadan={ramadanMonth} iqama={iqamas.size > 0} />
+          <Legend ramadan={ramadanMonth} calculated={calculatedDays} iqama={iqamas.size > 0} />
           <div className="zm-tt-actions">
             <button
               type="button"
@@ -346,9 +350,11 @@ function DayRow({
   const ramadan = isRamadanDay(day.hijri);
   // The month's name where it changes, and on the first row.
   const newMonth = !previous || previous.hijri.month !== day.hijri.month;
+  const calculated = day.source === 'calculated';
   const classes = [
     'zm-tt-row',
     isToday && 'zm-tt-today',
+    calculated && 'zm-tt-calculated',
     friday && 'zm-tt-friday',
     ramadan && 'zm-tt-ramadan',
   ].filter(Boolean);
@@ -369,6 +375,11 @@ function DayRow({
             {digits(day.hijri.day)}
             {newMonth && ` ${day.hijri.monthName}`}
           </span>
+          {calculated && (
+            <span className="zm-tt-calculated-mark" data-testid="tt-calculated">
+              {tr('محسوب', 'calculated')}
+            </span>
+          )}
         </span>
       </th>
       {hasTimes(day) ? (
@@ -412,7 +423,15 @@ function DayRow({
   );
 }
 
-function Legend({ ramadan, iqama }: { ramadan: boolean; iqama: boolean }) {
+function Legend({
+  ramadan,
+  calculated,
+  iqama,
+}: {
+  ramadan: boolean;
+  calculated: boolean;
+  iqama: boolean;
+}) {
   return (
     <ul className="zm-tt-legend" aria-hidden="true">
       <li>
@@ -427,6 +446,12 @@ function Legend({ ramadan, iqama }: { ramadan: boolean; iqama: boolean }) {
         <li>
           <span className="zm-tt-swatch zm-tt-swatch-ramadan" />
           {tr('رمضان', 'Ramadan')}
+        </li>
+      )}
+      {calculated && (
+        <li>
+          <span className="zm-tt-calculated-mark">{tr('محسوب', 'calculated')}</span>
+          {tr('برّه الجدول المستورد', 'outside the imported timetable')}
         </li>
       )}
       {iqama && (

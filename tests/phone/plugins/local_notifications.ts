@@ -7,7 +7,9 @@
 // NotificationStorage.kt (what is remembered of each notification).
 import { SimPlugin, type PluginCall } from '../bridge.ts';
 import type { AppContext, IntentAware, LaunchIntent } from '../app_process.ts';
-import type { Device, Shown } from '../device.ts';
+import type { Device } from '../device.ts';
+import { firesAt } from '../android_rules.ts';
+import { reconcileOwnStorage } from './local_notifications_restore.ts';
 
 export const source =
   '@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationsPlugin.kt';
@@ -39,25 +41,32 @@ const isTriggered = (n: Request, now: number) => {
   return at !== undefined && at <= now;
 };
 
-/** TimedNotificationPublisher.onReceive for every alarm due by `until`, in time order. */
+/**
+ * TimedNotificationPublisher.onReceive for every alarm that goes off by `until`, in
+ * time order: an exact one at its instant, an inexact one when Android lets it
+ * (android_rules.ts, firesAt).
+ */
 export function fireDueAlarms(device: Device, until: number, running?: AppContext): void {
   const system = device.notifications;
-  const due = [...system.alarms.values()].filter((a) => a.at <= until).sort((a, b) => a.at - b.at);
-  for (const alarm of due) {
+  const due = [...system.alarms.values()]
+    .map((alarm) => ({ alarm, at: firesAt(alarm, device.inexactDelayMs) }))
+    .filter((a) => a.at <= until)
+    .sort((a, b) => a.at - b.at);
+  for (const { alarm, at } of due) {
     system.alarms.delete(alarm.id);
     running
       ?.plugin<LocalNotificationsPlugin>('LocalNotifications')
       ?.fireReceived(system.stored.get(alarm.id));
-    post(device, alarm.request, alarm.at);
+    post(device, alarm.request, at);
   }
 }
 
 // buildNotification + notify: the channel is the request's, the actions those of its
 // action type as stored at the time.
-function post(device: Device, n: Request, at: number): void {
+export function post(device: Device, n: Request, at: number): void {
   const system = device.notifications;
   const typeId = typeof n.actionTypeId === 'string' ? n.actionTypeId : undefined;
-  const shown: Omit<Shown, 'sound'> = {
+  const shown: Parameters<typeof system.notify>[0] = {
     id: n.id as number,
     channelId: typeof n.channelId === 'string' ? n.channelId : DEFAULT_CHANNEL,
     title: String(n.title ?? ''),
@@ -77,17 +86,25 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
   constructor(app: AppContext) {
     super();
     this.app = app;
-    // load(): manager.createNotificationChannel()
-    app.device.notifications.channels.set(DEFAULT_CHANNEL, {
-      id: DEFAULT_CHANNEL,
-      name: 'Default',
-      description: 'Default',
-      importance: 3,
-      visibility: 1,
-      sound: undefined,
-      vibration: false,
-      lights: false,
-    });
+    // load(): manager.createNotificationChannel(). The app's configuration names no
+    // `LocalNotifications.sound`, so the channel keeps Android's default tone and its
+    // default (notification) usage; Android keeps a channel as first created.
+    const channels = app.device.notifications.channels;
+    if (!channels.has(DEFAULT_CHANNEL))
+      channels.set(DEFAULT_CHANNEL, {
+        id: DEFAULT_CHANNEL,
+        name: 'Default',
+        description: 'Default',
+        importance: 3,
+        visibility: 1,
+        sound: undefined,
+        vibration: false,
+        lights: false,
+        usage: 'notification',
+      });
+    // load(): LegacyNotificationMigrator.run re-arms what the plugin stored but the
+    // alarm manager lost.
+    reconcileOwnStorage(app.device, app.device.clock);
   }
 
   private get device() {
@@ -341,6 +358,7 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
             sound: sound ? sound.replace(/\.[^.]*$/, '') : undefined,
             vibration: call.bool('vibration') ?? false,
             lights: call.bool('lights') ?? false,
+            usage: 'notification',
           });
         }
         call.resolve();
@@ -357,7 +375,15 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
             description: c.description,
             importance: c.importance,
             visibility: c.visibility,
-            sound: c.sound ? `android.resource://app.zumira/raw/${c.sound}` : null,
+            // NotificationChannel.getSound: Android's default tone where none was set;
+            // null once the user chose "None", which JSObject.put drops from the answer.
+            ...(c.soundOff
+              ? {}
+              : {
+                  sound: c.sound
+                    ? `android.resource://app.zumira/raw/${c.sound}`
+                    : 'content://settings/system/notification_sound',
+                }),
             vibration: c.vibration,
             lights: c.lights,
             lightColor: '#000000',

@@ -22,7 +22,8 @@ class NativeSettingsPlugin extends SimPlugin {
       this.app.systemScreen(
         `settings: ${option}`,
         'page',
-        () => {},
+        // What the user does there, as the test set it (Device.settingsPages).
+        () => this.app.device.settingsPages.get(option)?.(),
         () => call.resolve({ status: true }),
       );
     };

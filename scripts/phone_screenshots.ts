@@ -1,0 +1,92 @@
+// Screenshots of the simulated phone (npm run build first): Home's banner and the
+// background card in each state the phone can put them in (adhans late without the
+// exact-alarm grant, the grant lost, alerts off, the adhan channel set to silent or
+// turned off), in both languages and both themes, at 412×915.
+//   node scripts/phone_screenshots.ts [outDir]   (SCREENSHOTS_PORT moves the local server)
+import { chromium } from 'playwright';
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+import { Phone } from '../tests/phone/phone.ts';
+import { changeChannel, revokeExactAlarms } from '../tests/phone/system_settings.ts';
+
+const outDir = process.argv[2] ?? 'screenshots';
+const port = Number(process.env.SCREENSHOTS_PORT ?? 4198);
+/** 22:00 in Cairo on 20 December 2024. */
+const EVENING = new Date('2024-12-20T20:00:00Z');
+mkdirSync(outDir, { recursive: true });
+
+type Setup = (phone: Phone) => Promise<void>;
+
+/** Everything allowed and one run, so the channels exist and the grant was seen. */
+const ranOnce: Setup = async (phone) => {
+  const d = phone.device;
+  d.notificationPermission = 'granted';
+  d.exactAlarms = true;
+  d.batteryOptimized = false;
+  const page = await phone.launch();
+  await page.getByTestId('home-screen').waitFor();
+  await page.waitForTimeout(2500);
+  await phone.kill();
+};
+
+const STATES: Record<string, Setup> = {
+  late: async (phone) => {
+    phone.device.notificationPermission = 'granted';
+    phone.device.batteryOptimized = false;
+  },
+  lost: async (phone) => {
+    await ranOnce(phone);
+    await revokeExactAlarms(phone);
+  },
+  off: async (phone) => {
+    await ranOnce(phone);
+    phone.device.notificationPermission = 'denied';
+  },
+  silent: async (phone) => {
+    await ranOnce(phone);
+    await changeChannel(phone, 'adhan_qovra_v1', { importance: 2 });
+  },
+  'channel-off': async (phone) => {
+    await ranOnce(phone);
+    await changeChannel(phone, 'adhan_qovra_fajr_v1', { importance: 0 });
+  },
+};
+
+const server = spawn(
+  join(import.meta.dirname, '..', 'node_modules', '.bin', 'vite'),
+  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  { stdio: 'ignore' },
+);
+try {
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  for (const [state, setup] of Object.entries(STATES)) {
+    for (const lang of ['ar', 'en']) {
+      for (const theme of ['light', 'dark'] as const) {
+        const phone = new Phone(browser, `http://127.0.0.1:${port}/`, EVENING);
+        phone.device.prefs.set('lang', lang);
+        phone.device.prefs.set('locChosen', 'true');
+        phone.device.prefs.set('theme', theme === 'light' ? '1' : '2');
+        await setup(phone);
+        const page = await phone.launch();
+        const banner = page.getByTestId('background-banner');
+        await banner.waitFor();
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: `${outDir}/status-banner-${state}-${lang}-${theme}.png` });
+        await page.getByTestId('tab-3').click();
+        const card = page.getByTestId('background-card');
+        await card.waitFor();
+        await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `${outDir}/status-card-${state}-${lang}-${theme}.png` });
+        await phone.shutdown();
+        if (phone.problems.length > 0) console.error(state, lang, theme, phone.problems);
+      }
+    }
+  }
+  await browser.close();
+} finally {
+  server.kill();
+}

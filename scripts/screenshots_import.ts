@@ -1,0 +1,91 @@
+// Screenshots of an imported mosque timetable (scripts/screenshots.ts calls this
+// for each language and theme): the preview of a London mosque's file with the
+// row it cannot read, Home on one of its days, and the month with imported and
+// calculated days. At 10:00 in London on 10 June 2025.
+import type { Browser } from 'playwright';
+
+const MOMENT = new Date('2025-06-10T09:00:00Z');
+const LONDON = {
+  lat: '51.50853',
+  lng: '-0.12574',
+  zone: '5',
+  placeAr: 'لندن',
+  placeEn: 'London',
+  placeTz: 'Europe/London',
+};
+
+/** 1–14 June 2025 as a UK mosque prints them; 8 June's Asr cell is a formula. */
+export function londonMosqueJune(): string {
+  const rows = [
+    'Date,Day,Fajr,,Sunrise,Zuhr,,Asr,,Maghrib,Isha,',
+    ',,Begins,Jamaat,,Begins,Jamaat,Begins,Jamaat,,Begins,Jamaat',
+  ];
+  const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  for (let d = 1; d <= 14; d++) {
+    const asr = d === 8 ? '=cmd|calc' : `5:${20 + Math.floor(d / 3)}`;
+    const fajr = `2:${String(52 - Math.floor(d / 2)).padStart(2, '0')}`;
+    const maghrib = `9:${String(10 + Math.floor(d / 2)).padStart(2, '0')}`;
+    rows.push(
+      `${String(d).padStart(2, '0')}/06/2025,${weekdays[d % 7]},${fajr},3:30,4:44,1:07,1:30,${asr},6:45,${maghrib},10:58,11:00`,
+    );
+  }
+  return rows.join('\r\n');
+}
+
+export async function importScreenshots(
+  browser: Browser,
+  origin: string,
+  outDir: string,
+  lang: string,
+  theme: 'light' | 'dark',
+): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    colorScheme: theme,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(
+    ([l, place]) => {
+      localStorage.setItem('CapacitorStorage.lang', l);
+      localStorage.setItem('CapacitorStorage.locChosen', 'true');
+      for (const [key, value] of Object.entries(place)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    [lang, LONDON] as const,
+  );
+  const page = await context.newPage();
+  await page.clock.install({ time: MOMENT });
+  await page.goto(`${origin}/`);
+  await page.getByTestId('tab-3').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('timetable-import-choose').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Masjid Al-Noor June 2025.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(londonMosqueJune()),
+  });
+  await page.getByTestId('ttp-apply').waitFor();
+  await page.getByTestId('ttp-name').fill(lang === 'en' ? 'Masjid Al-Noor' : 'مسجد النور');
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${outDir}/import-preview-${lang}-${theme}.png` });
+  await page.getByTestId('ttp-apply').click();
+  await page.getByTestId('timetable-preview').waitFor({ state: 'detached' });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${outDir}/import-settings-${lang}-${theme}.png` });
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('times-source').waitFor();
+  // The message of the applied timetable has gone.
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: `${outDir}/import-home-${lang}-${theme}.png` });
+  await page.getByTestId('gregorian-date').click();
+  await page.getByTestId('timetable-table').waitFor();
+  await page.waitForTimeout(900);
+  // Down to the end of the file: the last imported days and the first calculated ones.
+  await page.getByTestId('tt-day-12').evaluate((row) => row.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${outDir}/import-timetable-${lang}-${theme}.png` });
+  await context.close();
+}

@@ -1,0 +1,88 @@
+// Home's word on an imported timetable: where today's times come from, a notice
+// when the timetable runs out within the alert schedule, and, once, that a
+// damaged stored one was set aside.
+import { useEffect } from 'react';
+import { tr } from '../../i18n.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
+import { dateText, rangeOf } from '../../services/imported_timetable.ts';
+import { SCHEDULE_DAYS } from '../../services/notification_service.ts';
+import type { AppSettings } from '../../services/settings.ts';
+import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
+
+const DAY_MS = 86_400_000;
+const isoOf = (wall: Date) => wall.toISOString().slice(0, 10);
+
+/** Over today's prayers, while the place follows a timetable: its name, or "calculated". */
+export function TimetableSource({ settings, now }: { settings: AppSettings; now: Date }) {
+  const timetable = PrayerService.activeTimetable(settings);
+  if (!timetable) return null;
+  const imported = PrayerService.importedDay(settings, now) !== undefined;
+  return (
+    <p
+      className="zm-home-source"
+      data-testid="times-source"
+      data-source={imported ? 'timetable' : 'calculated'}
+    >
+      {imported
+        ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
+        : tr(
+            `محسوب، «${timetable.name}» مش فيه النهارده`,
+            `Calculated; “${timetable.name}” has no times for today`,
+          )}
+    </p>
+  );
+}
+
+/** Shown once the timetable ends within the alert schedule's days (today and the nine after). */
+export function TimetableEnding({
+  settings,
+  now,
+  onOpenSettings,
+}: {
+  settings: AppSettings;
+  now: Date;
+  onOpenSettings: () => void;
+}) {
+  const timetable = PrayerService.activeTimetable(settings);
+  if (!timetable) return null;
+  const last = rangeOf(timetable)[1];
+  const scheduleEnd = isoOf(new Date(now.getTime() + (SCHEDULE_DAYS - 1) * DAY_MS));
+  if (last > scheduleEnd) return null;
+  const ended = last < isoOf(now);
+  const when = dateText(last);
+  return (
+    <section className="zm-card zm-home-ending" data-testid="timetable-ending" role="status">
+      <p>
+        {ended
+          ? tr(
+              `«${timetable.name}» خلص يوم ${when}، والمواقيت محسوبة.`,
+              `“${timetable.name}” ended on ${when}; times are calculated.`,
+            )
+          : tr(
+              `«${timetable.name}» بيخلص يوم ${when}.`,
+              `“${timetable.name}” ends on ${when}.`,
+            )}{' '}
+        {tr('استورد الجدول اللي بعده.', 'Import the next one.')}
+      </p>
+      <button type="button" className="zm-button zm-button-outline" onClick={onOpenSettings}>
+        {tr('استيراد', 'Import')}
+      </button>
+    </section>
+  );
+}
+
+/** Says once that a stored timetable could not be read and the times are calculated. */
+export function useDamagedTimetableNotice(settings: AppSettings): void {
+  const messages = useMessageArea({ anchorId: TAB_BAR_ID });
+  useEffect(() => {
+    if (!settings.timetableDamaged) return;
+    settings.clearTimetableDamaged();
+    messages.show({
+      durationMs: 6000,
+      message: tr(
+        'الجدول المستورد المحفوظ اتلف ومش مستخدم؛ المواقيت محسوبة. استورده تاني من الإعدادات',
+        'The stored imported timetable was damaged and is not used; times are calculated. Import it again in Settings',
+      ),
+    });
+  }, [settings, messages]);
+}

@@ -1,0 +1,413 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { zoneOffset } from '../data/cities.ts';
+import { setAppLang } from '../i18n.ts';
+import { fakePlatform } from '../platform/fake/index.ts';
+import { toCsv } from './calendar_export.ts';
+import { AppSettings } from './settings.ts';
+import { monthDays } from './timetable.ts';
+import {
+  MAX_FILE_BYTES,
+  asrText,
+  instantOf,
+  problemText,
+  readDateCell,
+  readTimeCell,
+  readTimetable,
+  reasonText,
+  type ImportOptions,
+  type ImportPreview,
+  type ImportResult,
+} from './timetable_import.ts';
+
+const london = (instant: number) => zoneOffset('iana', new Date(instant), 'Europe/London');
+const cairo = (instant: number) => zoneOffset('egypt', new Date(instant));
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+/** A true instant's reading on London's clock, "YYYY-MM-DD HH:mm". */
+const londonClock = (instant: number) =>
+  new Date(instant + london(instant)).toISOString().slice(0, 16).replace('T', ' ');
+
+function read(text: string | Uint8Array, options: Partial<ImportOptions> = {}): ImportResult {
+  return readTimetable(typeof text === 'string' ? bytes(text) : text, {
+    madhab: 'shafi',
+    offsetAt: london,
+    ...options,
+  });
+}
+
+function preview(text: string | Uint8Array, options: Partial<ImportOptions> = {}): ImportPreview {
+  const result = read(text, options);
+  if (!result.ok) throw new Error(`refused: ${problemText(result.problem)}`);
+  return result;
+}
+
+afterEach(() => setAppLang('ar'));
+
+// A London mosque's June as printed: a title line, prayer names over their
+// begins and jamaat columns, day-first dates, 12-hour times without AM/PM.
+const UK_JUNE = [
+  'Masjid Al-Noor — June 2025,,,,,,,,,,,,',
+  'Date,Day,Fajr,,Sunrise,Zuhr,,Asr,,Maghrib,,Isha,',
+  ',,Begins,Jamaat,,Begins,Jamaat,Begins,Jamaat,Begins,Jamaat,Begins,Jamaat',
+  '01/06/2025,Sun,2:50,3:30,4:46,1:02,1:30,5:20,6:45,9:08,9:13,10:56,11:00',
+  '02/06/2025,Mon,2:49,3:30,4:45,1:02,1:30,5:21,6:45,9:09,9:14,10:58,11:00',
+  '21/06/2025,Sat,2:41,3:30,4:43,1:05,1:30,5:25,6:45,9:20,9:25,1:05,1:10',
+].join('\r\n');
+
+describe('a UK-style timetable', () => {
+  it('reads day-first dates, begins columns and 12-hour times into instants on London’s clock', () => {
+    const result = preview(UK_JUNE);
+    expect(result.faults).toEqual([]);
+    expect(result.days.map((d) => d.date)).toEqual(['2025-06-01', '2025-06-02', '2025-06-21']);
+    expect(result.days[0].times.map(londonClock)).toEqual([
+      '2025-06-01 02:50',
+      '2025-06-01 04:46',
+      '2025-06-01 13:02',
+      '2025-06-01 17:20',
+      '2025-06-01 21:08',
+      '2025-06-01 22:56',
+    ]);
+  });
+
+  it('takes a June Isha of 1:05 after Maghrib 9:20 as 01:05 the next night', () => {
+    const june21 = preview(UK_JUNE).days[2];
+    expect(londonClock(june21.times[4])).toBe('2025-06-21 21:20');
+    expect(londonClock(june21.times[5])).toBe('2025-06-22 01:05');
+    // Summer time: one hour ahead of UTC.
+    expect(new Date(june21.times[5]).toISOString()).toBe('2025-06-22T00:05:00.000Z');
+  });
+
+  it('keeps the jamaat times beside the begins, Isha’s also past midnight', () => {
+    const [first, , june21] = preview(UK_JUNE).days;
+    expect(first.iqama!.map((t) => (t === null ? null : londonClock(t)))).toEqual([
+      '2025-06-01 03:30',
+      '2025-06-01 13:30',
+      '2025-06-01 18:45',
+      '2025-06-01 21:13',
+      '2025-06-01 23:00',
+    ]);
+    expect(londonClock(june21.iqama![4]!)).toBe('2025-06-22 01:10');
+  });
+});
+
+describe('our own exported CSV', () => {
+  it.each(['ar', 'en'])('of Cairo imports back to the same times (%s header)', async (lang) => {
+    setAppLang(lang);
+    const settings = new AppSettings();
+    await settings.load(fakePlatform().store);
+    // March 2025 holds Ramadan (Imsak) and April the switch to summer time.
+    const exported = [...monthDays(settings, 2025, 3), ...monthDays(settings, 2025, 4)];
+    const result = preview(toCsv(exported), { offsetAt: cairo });
+    expect(result.faults).toEqual([]);
+    expect(result.days).toHaveLength(exported.length);
+    result.days.forEach((day, i) => {
+      const source = exported[i];
+      if (!('times' in source)) throw new Error('Cairo has times every day');
+      expect(day.date).toBe(
+        `${source.date.year}-${String(source.date.month).padStart(2, '0')}-${String(source.date.day).padStart(2, '0')}`,
+      );
+      expect(day.times).toEqual(source.instants.map((t) => t.getTime()));
+    });
+  });
+
+  it('leaves the days without times to the calculation, and ignores an Imsak column', () => {
+    const csv = [
+      '\uFEFFDate,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+      '2025-06-20,24 Dhu al-Hijjah 1446,,,,,,,',
+      '2025-06-21,25 Dhu al-Hijjah 1446,,03:08,04:54,11:55,15:31,18:59,20:30',
+    ].join('\r\n');
+    const result = preview(csv, { offsetAt: cairo });
+    expect(result.empty).toBe(1);
+    expect(result.faults).toEqual([]);
+    expect(result.days.map((d) => d.date)).toEqual(['2025-06-21']);
+  });
+});
+
+describe('a file with faulty rows', () => {
+  const file = [
+    'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+    '2025-03-01,05:02,06:25,12:10,15:25,17:58,19:20',
+    '2025-03-02,05:01,04:24,12:10,15:26,17:59,19:21',
+    '2025-02-29,05:00,06:23,12:10,15:26,18:00,19:21',
+    '2025-03-04,04:59,06:22,12:09,=cmd|calc,18:01,19:22',
+    '2025-03-05,04:58,06:20,12:09,15:27,18:01',
+    '2025-03-01,05:02,06:25,12:10,15:25,17:58,19:20',
+    '2025-03-07,04:56,06:18,12:09,25:00,18:03,19:24',
+    'Notes: times are for Cairo,,,,,,',
+    '2025-03-09,04:54,06:16,12:08,15:28,18:04,19:25',
+  ].join('\n');
+
+  it('names each row that cannot be read, by its number, with the reason', () => {
+    setAppLang('en');
+    const result = preview(file, { offsetAt: cairo });
+    expect(result.faults.map((f) => [f.row, reasonText(f.reason)])).toEqual([
+      [3, 'Sunrise is not after Fajr'],
+      [4, 'the date “2025-02-29” does not exist'],
+      [5, 'Asr: “=cmd|calc” is not a time'],
+      [6, 'no time for Isha'],
+      [7, 'a duplicated day (also row 2)'],
+      [8, 'Asr: “25:00” is not a time'],
+      [9, '“Notes: times are for Cairo” is not a date'],
+    ]);
+    expect(result.days.map((d) => d.date)).toEqual(['2025-03-01', '2025-03-09']);
+  });
+
+  it('gives the reasons in Arabic too', () => {
+    const result = preview(file, { offsetAt: cairo });
+    expect(reasonText(result.faults[0].reason)).toBe('الشروق مش بعد الفجر');
+    expect(reasonText(result.faults[4].reason)).toBe('اليوم مكرر (موجود في الصف ٢)');
+  });
+});
+
+describe('whole files refused', () => {
+  const header = 'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha';
+  it.each<[string, string | Uint8Array, string]>([
+    ['an empty file', '', 'The file is empty'],
+    ['only blank lines', '\r\n \r\n', 'The file is empty'],
+    [
+      'a PNG',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+      'This is not a text file. Save the timetable as CSV or TSV and try again',
+    ],
+    [
+      'text in an old Arabic code page',
+      new Uint8Array([0xc7, 0xe1, 0xdb, 0xcc, 0xd1, 0x2c, 0x31]),
+      'The file’s encoding is not supported. Save it as CSV UTF-8',
+    ],
+    ['a header only', `${header}\r\n`, 'The file has a header and no days'],
+    [
+      'rows without a header',
+      '2025-03-01,05:02,06:25,12:10,15:25,17:58,19:20',
+      'No header row names the columns (Date, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Isha)',
+    ],
+    [
+      'no Isha column',
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib\n2025-03-01,05:02,06:25,12:10,15:25,17:58',
+      'The file has no column for: Isha',
+    ],
+    [
+      'no date column',
+      'Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n05:02,06:25,12:10,15:25,17:58,19:20',
+      'The file has no column for: Date',
+    ],
+    [
+      'a file over 1 MB',
+      new Uint8Array(MAX_FILE_BYTES + 1).fill(0x2c),
+      'The file is larger than 1 MB; a whole year’s timetable is far smaller',
+    ],
+  ])('%s', (_, input, message) => {
+    setAppLang('en');
+    const result = read(input);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(problemText(result.problem)).toBe(message);
+  });
+});
+
+describe('forms a file takes', () => {
+  const day = (result: ImportPreview) => result.days[0].times.map((t) => londonClock(t).slice(11));
+  const expected = ['03:30', '05:20', '12:10', '15:40', '19:05', '20:40'];
+  it.each<[string, string]>([
+    [
+      'a BOM and CRLF',
+      '\uFEFFDate,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\r\n2025-04-10,03:30,05:20,12:10,15:40,19:05,20:40\r\n',
+    ],
+    [
+      'semicolons',
+      'Date;Fajr;Sunrise;Dhuhr;Asr;Maghrib;Isha\n10/04/2025;03:30;05:20;12:10;15:40;19:05;20:40',
+    ],
+    [
+      'tabs',
+      'Date\tFajr\tShuruq\tZuhr\tAsr\tMaghrib\tIsha\n2025-04-10\t3:30\t5:20\t12:10\t3:40\t7:05\t8:40',
+    ],
+    [
+      'quoted fields',
+      '"Date","Fajr","Sunrise","Duhr","Asr","Maghrib","Isha"\n"2025-04-10","03:30","05:20","12:10","15:40","19:05","20:40"',
+    ],
+    [
+      'AM/PM',
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-04-10,3:30 AM,5:20 a.m.,12:10 PM,3:40 PM,7:05 pm,8:40 PM',
+    ],
+    [
+      'an Arabic header, Arabic-Indic digits and ص/م',
+      'التاريخ,الفجر,الشروق,الظهر,العصر,المغرب,العشاء\n١٠/٠٤/٢٠٢٥,٣:٣٠ ص,٥:٢٠ ص,١٢:١٠ م,٣:٤٠ م,٧:٠٥ م,٨:٤٠ م',
+    ],
+    [
+      'month names and a weekday',
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\nThu 10 April 2025,3.30,5.20,12.10,3.40,7.05,8.40',
+    ],
+    [
+      'seconds, as spreadsheets write times',
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-04-10,03:30:00,05:20:00,12:10:00,15:40:00,19:05:00,20:40:00',
+    ],
+    ['a UTF-16 file, as a spreadsheet’s “Unicode text”', 'utf16'],
+  ])('%s', (_, text) => {
+    const input =
+      text === 'utf16'
+        ? utf16(
+            'Date\tFajr\tSunrise\tDhuhr\tAsr\tMaghrib\tIsha\r\n2025-04-10\t03:30\t05:20\t12:10\t15:40\t19:05\t20:40\r\n',
+          )
+        : text;
+    const result = preview(input, { order: 'dmy' });
+    expect(result.faults).toEqual([]);
+    expect(result.days.map((d) => d.date)).toEqual(['2025-04-10']);
+    expect(day(result)).toEqual(expected);
+  });
+
+  it('asks the order of day and month where no number settles it, and reads the answer', () => {
+    const file =
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n04/05/2025,03:30,05:20,12:10,15:40,19:05,20:40';
+    expect(preview(file).ask).toBe('order');
+    expect(preview(file).days).toEqual([]);
+    expect(preview(file, { order: 'dmy' }).days[0].date).toBe('2025-05-04');
+    expect(preview(file, { order: 'mdy' }).days[0].date).toBe('2025-04-05');
+  });
+
+  it('reads month-first dates where a second number above 12 makes it certain', () => {
+    const file = [
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+      '04/12/2025,03:30,05:20,12:10,15:40,19:05,20:40',
+      '04/13/2025,03:28,05:18,12:10,15:41,19:06,20:42',
+    ].join('\n');
+    const result = preview(file, { order: 'dmy' });
+    expect(result.ask).toBeUndefined();
+    expect(result.order).toBe('mdy');
+    expect(result.days.map((d) => d.date)).toEqual(['2025-04-12', '2025-04-13']);
+  });
+
+  it('asks the year of dates without one, and carries it over New Year', () => {
+    const file = [
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+      '31 Dec,06:20,08:06,12:03,13:38,15:58,17:40',
+      '1 Jan,06:20,08:06,12:04,13:39,15:59,17:41',
+    ].join('\n');
+    expect(preview(file).ask).toBe('year');
+    expect(preview(file, { year: 2025 }).days.map((d) => d.date)).toEqual([
+      '2025-12-31',
+      '2026-01-01',
+    ]);
+  });
+
+  it.each<[string, 'shafi' | 'hanafi', string, string]>([
+    [
+      'Asr Mithl 1,Asr Mithl 2',
+      'shafi',
+      '16:40',
+      'Asr from the “Asr Mithl 1” column: the first shadow length (standard), as your madhab',
+    ],
+    [
+      'Asr Mithl 1,Asr Mithl 2',
+      'hanafi',
+      '17:35',
+      'Asr from the “Asr Mithl 2” column: the second shadow length (Hanafi), as your madhab',
+    ],
+    [
+      'Asr 1,Asr 2',
+      'hanafi',
+      '17:35',
+      'Asr from the “Asr 2” column: the second shadow length (Hanafi), as your madhab',
+    ],
+    [
+      'Asr,Asr (Hanafi)',
+      'shafi',
+      '16:40',
+      'Asr from the “Asr” column: the first shadow length (standard), as your madhab',
+    ],
+    [
+      'العصر,العصر الحنفي',
+      'hanafi',
+      '17:35',
+      'Asr from the “العصر الحنفي” column: the second shadow length (Hanafi), as your madhab',
+    ],
+  ])('two Asr columns “%s”: the %s madhab reads %s', (columns, madhab, asr, text) => {
+    setAppLang('en');
+    const file = `Date,Fajr,Sunrise,Dhuhr,${columns},Maghrib,Isha\n2025-06-10,2:45,4:44,1:00,4:40,5:35,9:15,11:00`;
+    const result = preview(file, { madhab });
+    expect(londonClock(result.days[0].times[3]).slice(11)).toBe(asr);
+    expect(result.faults).toEqual([]);
+    expect(asrText(result.asr)).toBe(text);
+  });
+
+  it('keeps a Jumu’ah column with the day', () => {
+    const file =
+      "Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha,Jumu'ah 1,Jumu'ah 2\n13/06/2025,2:44,4:43,1:03,5:23,9:17,11:00,1:15,2:00";
+    const day = preview(file).days[0];
+    expect(day.jumuah!.map((t) => londonClock(t).slice(11))).toEqual(['13:15', '14:00']);
+  });
+});
+
+describe('local times to instants', () => {
+  it('refuses a time inside the hour the clocks skip', () => {
+    setAppLang('en');
+    // London, 30 March 2025: 01:00 GMT becomes 02:00 BST.
+    const file =
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-03-30,01:30,06:40,13:15,16:50,19:35,21:00';
+    const result = preview(file);
+    expect(result.faults.map((f) => [f.row, reasonText(f.reason)])).toEqual([
+      [2, 'Fajr falls in an hour the clocks skip (summer time)'],
+    ]);
+  });
+
+  it('takes the first of a repeated hour', () => {
+    // London, 26 October 2025: 02:00 BST becomes 01:00 GMT; 01:30 happens twice.
+    const wall = Date.UTC(2025, 9, 26, 1, 30);
+    expect(new Date(instantOf(wall, london)!).toISOString()).toBe('2025-10-26T00:30:00.000Z');
+  });
+});
+
+describe('cells', () => {
+  it.each<[string, string | undefined]>([
+    ['2025-06-01', '2025-6-1'],
+    ['01/06/2025', 'pair 1 6 2025'],
+    ['1.6.25', 'pair 1 6 2025'],
+    ['١/٦', 'pair 1 6 -'],
+    ['Sunday, 1 June', 'named 6 1 -'],
+    ['June 1, 2025', 'named 6 1 2025'],
+    ['١ يونيو ٢٠٢٥', 'named 6 1 2025'],
+    ['Ramadan 1', undefined],
+    ['=1+1', undefined],
+    ['', undefined],
+  ])('date %j', (text, expected) => {
+    const cell = readDateCell(text);
+    const shown =
+      cell === undefined
+        ? undefined
+        : cell.kind === 'ymd'
+          ? `${cell.y}-${cell.m}-${cell.d}`
+          : cell.kind === 'pair'
+            ? `pair ${cell.a} ${cell.b} ${cell.y ?? '-'}`
+            : `named ${cell.m} ${cell.d} ${cell.y ?? '-'}`;
+    expect(shown).toBe(expected);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['5:07', '5:07'],
+    ['05.07', '5:07'],
+    ['17:07', '17:07'],
+    ['5:07 PM', '5:07 pm'],
+    ['٥:٠٧ م', '5:07 pm'],
+    ['م ٥:٠٧', '5:07 pm'],
+    ['25:00', undefined],
+    ['13:00 PM', undefined],
+    ['5:60', undefined],
+    ['=cmd', undefined],
+    ['+5:00', undefined],
+    ['@SUM(A1)', undefined],
+    ['5', undefined],
+  ])('time %j', (text, expected) => {
+    const cell = readTimeCell(text);
+    expect(
+      cell && `${cell.h}:${String(cell.min).padStart(2, '0')}${cell.half ? ` ${cell.half}` : ''}`,
+    ).toBe(expected);
+  });
+});
+
+function utf16(text: string): Uint8Array {
+  const out = new Uint8Array(2 + text.length * 2);
+  out[0] = 0xff;
+  out[1] = 0xfe;
+  for (let i = 0; i < text.length; i++) {
+    out[2 + i * 2] = text.charCodeAt(i) & 0xff;
+    out[3 + i * 2] = text.charCodeAt(i) >> 8;
+  }
+  return out;
+}
