@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLang } from '../src/i18n.ts';
-import { computeDays, formatOutput, parseArgs, type TimetableRequest } from './timetable.ts';
+import {
+  computeDays,
+  formatOutput,
+  parseArgs,
+  readTimetableFile,
+  type TimetableRequest,
+} from './timetable.ts';
 
 const NOW = new Date('2024-12-21T10:00:00Z');
 const CAIRO = ['--city', 'Cairo'];
@@ -26,10 +32,15 @@ describe('--iqama and --jumuah', () => {
     ['--iqama', 'sunrise=+5', '--iqama "sunrise=+5" is not valid'],
     ['--iqama', 'dhuhr=25:00', '--iqama "dhuhr=25:00" is not valid'],
     ['--iqama', 'dhuhr', '--iqama "dhuhr" is not valid'],
-    ['--iqama', 'dhuhr=imported', '--iqama "dhuhr=imported" is not valid'],
+    [
+      '--iqama',
+      'dhuhr=imported',
+      '--iqama "dhuhr=imported" takes the congregation times of --timetable FILE',
+    ],
     ['--iqama', 'dhuhr=+5,dhuhr=+10', '--iqama names dhuhr more than once'],
     ['--jumuah', '1pm', `--jumuah "1pm" is not a time; accepted: HH:mm on the place's clock`],
     ['--jumuah', '+15', '--jumuah "+15" is not a time'],
+    ['--jumuah', 'imported', '--jumuah imported takes the Jumuah of --timetable FILE'],
   ])('refuses %s %s', (flag, value, message) => {
     const parsed = parseArgs([...CAIRO, flag, value], NOW);
     expect(parsed.ok).toBe(false);
@@ -107,5 +118,31 @@ describe('--iqama and --jumuah', () => {
     expect(ics).toContain('UID:iqama-fajr-20241221-30.0444\\,31.2357@zumira');
     expect(ics).toContain('DTSTART:20241221T034500Z');
     expect(ics).toContain('SUMMARY:إقامة الفجر');
+  });
+
+  it("takes a --timetable file's jamaat columns and Jumu'ah for PRAYER=imported", () => {
+    const file = [
+      'Date,Fajr Begins,Fajr Jamaat,Sunrise,Zuhr Begins,Zuhr Jamaat,Asr Begins,Asr Jamaat,Maghrib Begins,Maghrib Jamaat,Isha Begins,Isha Jamaat,Jumuah',
+      '06/06/2025,2:51,3:30,4:45,1:07,1:30,5:21,6:30,9:10,9:15,10:58,11:15,1:15',
+      '07/06/2025,2:51,3:30,4:45,1:07,1:30,5:21,6:35,9:10,9:15,10:58,11:15,',
+    ].join('\r\n');
+    const r = request([
+      ...['--lat', '51.5072', '--lng', '-0.1276', '--offset', '60', '--date', '2025-06-06'],
+      ...['--days', '3', '--json', '--timetable', 'mosque.csv', '--timetable-order', 'dmy'],
+      ...['--iqama', 'dhuhr=imported,asr=imported', '--jumuah', 'imported'],
+    ]);
+    const read = readTimetableFile(r, new TextEncoder().encode(file));
+    if (!read.ok) throw new Error(read.error);
+    const json = JSON.parse(formatOutput(r, computeDays(r, read.days), NOW, read.days));
+    expect(json.days.map((d: Record<string, unknown>) => [d.date, d.iqama, d.jumuah])).toEqual([
+      ['2025-06-06', { asr: '2025-06-06T18:30:00.000Z' }, '2025-06-06T13:15:00.000Z'],
+      [
+        '2025-06-07',
+        { dhuhr: '2025-06-07T13:30:00.000Z', asr: '2025-06-07T18:35:00.000Z' },
+        undefined,
+      ],
+      // A calculated day past the file has no imported iqama.
+      ['2025-06-08', undefined, undefined],
+    ]);
   });
 });

@@ -124,8 +124,9 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
   --hijri-adjust N   days added to the Hijri date, ${HIJRI_ADJUST_MIN} to ${HIJRI_ADJUST_MAX} (default 0);
                      with umm_al_qura, Isha in Ramadan is 120 minutes after Maghrib
   --iqama LIST       each prayer's iqama, minutes after the adhan or a clock time:
-                     dhuhr=+15,asr=16:30 (prayers ${'fajr, dhuhr, asr, maghrib, isha'})
-  --jumuah HH:mm     Friday's Jumu'ah, in place of Dhuhr's iqama
+                     dhuhr=+15,asr=16:30 (fajr, dhuhr, asr, maghrib, isha); with
+                     --timetable, PRAYER=imported takes the file's congregation column
+  --jumuah HH:mm     Friday's Jumu'ah, in place of Dhuhr's iqama (or imported)
   --lang en|ar       the table, iCalendar or CSV in English (default) or Arabic
   --format NAME      table (default), json, ics (iCalendar) or csv
   --json             the same as --format json
@@ -366,9 +367,9 @@ export function parseArgs(argv: readonly string[], now: Date): ParseResult {
         ? HighLatitudeRule[0]
         : oneOf('high-lat', values['high-lat'], HighLatitudeRule);
     const json = format === 'json';
-    const iqama = readIqama(values.iqama, values.jumuah);
-    if ('error' in iqama) fail(iqama.error);
     const timetable = readTimetableFlags(values);
+    const iqama = readIqama(values.iqama, values.jumuah, timetable !== undefined);
+    if ('error' in iqama) fail(iqama.error);
     return {
       ok: true,
       request: {
@@ -609,11 +610,14 @@ function exportPlace(request: TimetableRequest) {
   };
 }
 
-/** The iqamas of the days for the request's rules, on the place's clock. */
-export function requestIqamas(request: TimetableRequest, days: readonly DayResult[]): IqamaTable {
-  return cliIqamas(days, request.iqama ?? NO_IQAMA, (instant) =>
-    offsetAt(request.place.rule, instant),
-  );
+/** The iqamas of the days for the request's rules, on the place's clock; `imported`, the file's days. */
+export function requestIqamas(
+  request: TimetableRequest,
+  days: readonly DayResult[],
+  imported?: readonly ImportedDay[],
+): IqamaTable {
+  const clock = (instant: Date) => offsetAt(request.place.rule, instant);
+  return cliIqamas(days, request.iqama ?? NO_IQAMA, clock, imported);
 }
 
 /** The request's output: the table, JSON, or the app's own iCalendar or CSV text. */
@@ -621,8 +625,9 @@ export function formatOutput(
   request: TimetableRequest,
   days: readonly DayResult[],
   stamp: Date,
+  imported?: readonly ImportedDay[],
 ): string {
-  const iqamas = requestIqamas(request, days);
+  const iqamas = requestIqamas(request, days, imported);
   switch (request.format) {
     case 'json':
       return `${formatJson(request, days, iqamas)}\n`;

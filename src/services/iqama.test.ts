@@ -6,9 +6,14 @@ import {
   iqamaReminders,
   iqamasOf,
   instantOnClock,
+  congregationIn,
+  congregationOf,
   settingsClock,
   type CongregationSource,
 } from './iqama.ts';
+import { placeOf } from './imported_timetable.ts';
+import { readTimetable } from './timetable_import.ts';
+import { cityByName } from '../data/cities.ts';
 import {
   formatIqamaRule,
   parseIqamaRule,
@@ -24,6 +29,13 @@ import { formatTime, setAppLang } from '../i18n.ts';
 import { zoneOffset } from '../data/cities.ts';
 
 const MIN = 60_000;
+const LONDON = {
+  nameAr: 'لندن',
+  nameEn: 'London',
+  lat: 51.5072,
+  lng: -0.1276,
+  tz: 'Europe/London',
+};
 
 async function loaded(stored: Record<string, string> = {}) {
   const fake = fakePlatform(stored);
@@ -286,6 +298,70 @@ describe('the iqamas of a day', () => {
     ]);
     // The next day's column is empty: no imported iqama, the minutes still count.
     expect(on('2024-12-22').map((q) => q.prayer)).toEqual(['asr']);
+  });
+
+  it("reads a London mosque's jamaat columns and Jumu'ah where its timetable is in use, and only there", async () => {
+    const { settings } = await loaded();
+    settings.setWorldPlace(LONDON);
+    const file = [
+      'Date,Fajr Begins,Fajr Jamaat,Sunrise,Zuhr Begins,Zuhr Jamaat,Asr Begins,Asr Jamaat,Maghrib Begins,Maghrib Jamaat,Isha Begins,Isha Jamaat,Jumuah',
+      // Friday 6 June 2025, then Saturday, whose Jumu'ah cell is empty.
+      '06/06/2025,2:51,3:30,4:45,1:07,1:30,5:21,6:30,9:10,9:15,10:58,11:15,1:15',
+      '07/06/2025,2:51,3:30,4:45,1:07,1:30,5:21,6:35,9:10,9:15,10:58,11:15,',
+    ].join('\r\n');
+    const read = readTimetable(new TextEncoder().encode(file), {
+      madhab: 'shafi',
+      offsetAt: (t) => zoneOffset('iana', new Date(t), LONDON.tz),
+      order: 'dmy',
+    });
+    if (!read.ok) throw new Error('refused');
+    settings.setTimetable({ name: 'مسجد النور', place: placeOf(settings), days: read.days });
+    settings.setIqama('dhuhr', 'imported');
+    settings.setIqama('asr', 'imported');
+    settings.setIqama('isha', '+10');
+    settings.setJumuah('imported');
+    expect([...congregationIn(settings)!.columns].sort()).toEqual([
+      'asr',
+      'dhuhr',
+      'fajr',
+      'isha',
+      'jumuah',
+      'maghrib',
+    ]);
+    const on = (date: string) =>
+      iqamasOf(settings, new Date(`${date}T00:00:00Z`), entriesOn(settings, date)).map((q) => [
+        q.prayer,
+        hhmm(q.time),
+        q.jumuah,
+      ]);
+    // On British summer time: the file's 1:30 and 6:35 PM, Isha's minutes after its own 10:58.
+    expect(on('2025-06-07')).toEqual([
+      ['dhuhr', '13:30', false],
+      ['asr', '18:35', false],
+      ['isha', '23:08', false],
+    ]);
+    expect(on('2025-06-06')).toEqual([
+      ['dhuhr', '13:15', true],
+      ['asr', '18:30', false],
+      ['isha', '23:08', false],
+    ]);
+    // Past the file's days the imported choice has nothing; the minutes still count.
+    expect(on('2025-06-08').map(([p]) => p)).toEqual(['isha']);
+    // Another place: the timetable is kept but not in use, and neither are its columns.
+    settings.setCity(cityByName('القاهرة')!);
+    expect(congregationIn(settings)).toBeUndefined();
+    expect(on('2025-06-07').map(([p]) => p)).toEqual(['isha']);
+  });
+
+  it('finds no congregation in a file of start times alone', () => {
+    expect(congregationOf([{ date: '2025-06-07', times: [1, 2, 3, 4, 5, 6] }])).toBeUndefined();
+    const found = congregationOf([
+      { date: '2025-06-07', times: [1, 2, 3, 4, 5, 6], iqama: [null, 7, null, null, null] },
+    ])!;
+    expect([...found.columns]).toEqual(['dhuhr']);
+    expect(found.source('2025-06-07', 'dhuhr')).toEqual(new Date(7));
+    expect(found.source('2025-06-07', 'fajr')).toBeUndefined();
+    expect(found.source('2025-06-08', 'dhuhr')).toBeUndefined();
   });
 
   it("Jumu'ah stands in Dhuhr's place on Fridays only", async () => {

@@ -10,6 +10,7 @@ import { installPlatform } from '../../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { setAppLang } from '../../i18n.ts';
+import { placeOf } from '../../services/imported_timetable.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;
@@ -349,6 +350,34 @@ describe('iqama and Jumuʼah', () => {
     expect(
       options(within('iqama-setting-fajr', 'iqama-kind').element() as HTMLElement),
     ).toHaveLength(3);
+  });
+
+  it("offers the mosque timetable's column where the timetable in use has it", async () => {
+    await host({ lang: 'en' });
+    const kinds = (testId: string, inner: string) =>
+      options(within(testId, inner).element() as HTMLElement);
+    settings.setWorldPlace({
+      nameAr: 'لندن',
+      nameEn: 'London',
+      lat: 51.5072,
+      lng: -0.1276,
+      tz: 'Europe/London',
+    });
+    const t = Date.parse('2025-06-07T00:00:00Z');
+    const times = [2, 4, 12, 16, 20, 22].map((h) => t + h * 3_600_000);
+    settings.setTimetable({
+      name: 'East London Mosque',
+      place: placeOf(settings),
+      days: [{ date: '2025-06-07', times, iqama: [null, times[2] + 1_800_000, null, null, null] }],
+    });
+    await expect
+      .poll(() => kinds('iqama-setting-dhuhr', 'iqama-kind'))
+      .toEqual(['None', 'After the adhan', 'Set time', 'Mosque timetable']);
+    expect(kinds('iqama-setting-fajr', 'iqama-kind')).toHaveLength(3);
+    expect(kinds('jumuah', 'jumuah-kind')).toEqual(['None', 'Set time']);
+    await within('iqama-setting-dhuhr', 'iqama-kind').selectOptions('imported');
+    expect(settings.iqama.dhuhr).toBe('imported');
+    expect(await fake.store.getString('iqama_dhuhr')).toBe('imported');
   });
 
   it.each([
