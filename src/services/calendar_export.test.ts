@@ -7,6 +7,8 @@ import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
 import { settingsClock } from './iqama.ts';
 import { iqamaTable } from './iqama_table.ts';
+import { readTimetable } from './timetable_import.ts';
+import { zoneOffset } from '../data/cities.ts';
 
 const HOUR = 3_600_000;
 const STAMP = new Date('2025-03-31T12:00:00Z');
@@ -180,6 +182,33 @@ describe('the iqama in the exports', () => {
     // Without iqamas the file is as before.
     expect(toCsv(days, new Map())).toBe(toCsv(days));
   });
+
+  it.each(['en', 'ar'])(
+    'CSV in %s imports back with its iqama and Jumuʼah as the congregation columns',
+    async (lang) => {
+      const { days, iqamas } = await withIqama(12);
+      setAppLang(lang);
+      const read = readTimetable(new TextEncoder().encode(toCsv(days, iqamas)), {
+        madhab: 'shafi',
+        offsetAt: (t) => zoneOffset('egypt', new Date(t)),
+      });
+      if (!read.ok) throw new Error('refused');
+      expect(read.kept).toEqual({ iqama: true, jumuah: true });
+      for (const day of read.days) {
+        const ours = iqamas.get(day.date)!;
+        const at = (prayer: string, jumuah = false) =>
+          ours.find((q) => q.prayer === prayer && q.jumuah === jumuah)?.instant.getTime() ?? null;
+        expect(day.iqama).toEqual([null, at('dhuhr'), at('asr'), null, null]);
+        expect(day.jumuah ?? []).toEqual(at('dhuhr', true) === null ? [] : [at('dhuhr', true)]);
+      }
+      expect(read.days.filter((d) => d.jumuah).map((d) => d.date)).toEqual([
+        '2024-12-06',
+        '2024-12-13',
+        '2024-12-20',
+        '2024-12-27',
+      ]);
+    },
+  );
 
   it('iCalendar: an event per iqama at its instant, the fixed one on the clock of each side of the switch', async () => {
     const { days, iqamas } = await withIqama(4, 2025);
