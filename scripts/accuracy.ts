@@ -130,7 +130,10 @@ console.log('Worst cases (own conventions):');
 worst.sort((a, b) => b.diff - a.diff);
 for (const w of worst.slice(0, 15)) console.log(`  ${w.text}`);
 console.log('');
-console.log(`An hour or more off, on the wrong date or out of order: ${flagged.length}`);
+const count = (prefix: string) => flagged.filter((f) => f.startsWith(prefix)).length;
+console.log(
+  `An hour or more off: ${count('hour or more off')}, on the wrong date: ${count('wrong date')}, out of order: ${count('out of order')}`,
+);
 for (const f of flagged.slice(0, 40)) console.log(`  ${f}`);
 if (flagged.length > 40) console.log(`  … and ${flagged.length - 40} more`);
 if (definitional.length > 0) {
@@ -138,7 +141,10 @@ if (definitional.length > 0) {
   console.log(
     `Isha after the next Fajr as the night rule itself places them: ${definitional.length}`,
   );
-  for (const d of definitional.slice(0, 10)) console.log(`  ${d}`);
+  const by = definitional.map((d) => Number(/isha (\d+) min/.exec(d)?.[1] ?? 0));
+  console.log(`  up to ${Math.max(...by)} min apart on the shown minutes; the widest:`);
+  const order = definitional.map((d, i) => [by[i], d] as const).sort((a, b) => b[0] - a[0]);
+  for (const [, d] of order.slice(0, 5)) console.log(`  ${d}`);
 }
 if (missing.length > 0) {
   console.log('');
@@ -159,6 +165,18 @@ if (jsonAt >= 0 && process.argv[jsonAt + 1]) {
   );
   writeFileSync(
     process.argv[jsonAt + 1],
-    JSON.stringify({ places, placeDays: cases.length, figures, flagged: flagged.length }, null, 2),
+    JSON.stringify(
+      {
+        places,
+        placeDays: cases.length,
+        figures,
+        hourOff: count('hour or more off'),
+        wrongDate: count('wrong date'),
+        outOfOrder: count('out of order'),
+        daysOnOneSide: missing.length,
+      },
+      null,
+      2,
+    ),
   );
 }

@@ -1,9 +1,9 @@
 // Phone-sized screenshots of the built app (npm run build first), in both
 // languages and both themes, at a fixed moment: 10:00 in Cairo, 21 December 2024;
-// and the month timetable of Riyadh in Ramadan 1446 (March 2025), on screen and
-// printed to PDF (Chromium's own print to PDF); an imported London mosque timetable; and
-// Cairo with an iqama set for every prayer and a Jumu'ah: Home, the month timetable and the
-// settings' alerts card.
+// the month timetable of Riyadh in Ramadan 1446 (March 2025), on screen and
+// printed to PDF (Chromium's own print to PDF); an imported London mosque
+// timetable; Tromsø in the midnight sun; and Cairo with an iqama set for every prayer and a
+// Jumu'ah: Home, the month timetable and the settings' alerts card.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
@@ -26,6 +26,15 @@ const IQAMA = {
   iqama_isha: '19:00',
   jumuah: '12:30',
   iqamaRem: '5',
+};
+// 12:00 in Tromsø on 21 June 2025, when the sun does not set.
+const POLAR_MOMENT = new Date('2025-06-21T10:00:00Z');
+const TROMSO = {
+  lat: '69.6489',
+  lng: '18.9551',
+  zone: '5',
+  placeTz: 'Europe/Oslo',
+  placeEn: 'Tromsø',
 };
 const TABS = [
   { index: 0, name: 'home' },
@@ -116,6 +125,41 @@ try {
       }
       await riyadh.close();
       await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+
+      // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
+      // rule; the high-latitude card with it chosen; Home with the rule on.
+      const polar = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        colorScheme: theme,
+        serviceWorkers: 'block',
+      });
+      await polar.addInitScript(
+        ([l, place]) => {
+          localStorage.setItem('CapacitorStorage.lang', l);
+          localStorage.setItem('CapacitorStorage.locChosen', 'true');
+          for (const [key, value] of Object.entries(place)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+          }
+        },
+        [lang, TROMSO] as const,
+      );
+      const north = await polar.newPage();
+      await north.clock.install({ time: POLAR_MOMENT });
+      await north.goto(`http://127.0.0.1:${port}/`);
+      await north.getByTestId('use-nearest-latitude').waitFor();
+      await north.waitForTimeout(1500);
+      await north.screenshot({ path: `${outDir}/home-polar-${lang}-${theme}.png` });
+      await north.getByTestId('use-nearest-latitude').click();
+      await north.getByTestId('row-isha').waitFor();
+      await north.waitForTimeout(800);
+      await north.screenshot({ path: `${outDir}/home-polar-rule-${lang}-${theme}.png` });
+      await north.getByTestId('tab-3').click();
+      await north.getByTestId('high-lat').scrollIntoViewIfNeeded();
+      await north.waitForTimeout(1500);
+      await north.getByTestId('high-lat').screenshot({
+        path: `${outDir}/settings-high-lat-${lang}-${theme}.png`,
+      });
+      await polar.close();
 
       const iqama = await browser.newContext({
         viewport: { width: 412, height: 915 },

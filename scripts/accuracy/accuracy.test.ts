@@ -5,12 +5,15 @@ import { describe, expect, it } from 'vitest';
 import {
   appDayOf,
   loadWorldPlaces,
+  measure,
   switchDays,
+  type AccuracyCase,
   type AccuracyPlace,
   type CaseConvention,
 } from './cases.ts';
 
 const MINUTE = 60_000;
+const DAY = 86_400_000;
 const mwl: CaseConvention = {
   method: 'muslim_world_league',
   madhab: 'shafi',
@@ -24,6 +27,13 @@ function place(name: string): AccuracyPlace {
   return { name, lat: p.lat, lng: p.lng, tz: p.tz };
 }
 
+const dates = (from: string, to: string) => {
+  const out: string[] = [];
+  for (let t = Date.parse(`${from}T00:00Z`); t <= Date.parse(`${to}T00:00Z`); t += DAY) {
+    out.push(new Date(t).toISOString().slice(0, 10));
+  }
+  return out;
+};
 const hhmm = (wall: number) => new Date(wall).toISOString().slice(11, 16);
 
 /** The zone's offset at an instant as Intl itself writes it ("GMT+05:45"), ms. */
@@ -67,5 +77,136 @@ describe('every time is shown on the clock of its own instant', () => {
     }
     expect(checked).toBeGreaterThan(1000);
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('against the ephemeris', () => {
+  /** Each case's prayers that miss the reference by more than `limit`, as text. */
+  function misses(cases: readonly AccuracyCase[], limit: number): string[] {
+    const out: string[] = [];
+    for (const c of cases) {
+      const r = measure(c);
+      if (r.app.kind !== 'times' || r.reference.kind !== 'times') continue;
+      for (const p of r.prayers) {
+        if (p.prayer !== 'asrAtTransit' && Math.abs(p.diffMs) > limit) {
+          out.push(`${c.place.name} ${c.date} ${p.prayer} ${(p.diffMs / MINUTE).toFixed(1)} min`);
+        }
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    ['London', '2025-07-15'],
+    ['Galich', '2025-08-13'],
+    ['Tromsø', '2025-09-14'],
+  ])('Isha in %s on %s is within 2 minutes (Muslim World League)', (name, date) => {
+    const r = measure({ place: place(name), convention: mwl, date });
+    if (r.app.kind !== 'times' || r.reference.kind !== 'times') throw new Error('no times');
+    const isha = r.prayers.find((p) => p.prayer === 'isha')!;
+    expect(Math.abs(isha.diffMs) / MINUTE).toBeLessThanOrEqual(2);
+  });
+
+  it('sunset at 68.5° N, 20° E on the first evenings after the midnight sun, 20 to 31 July 2025', () => {
+    const north: AccuracyPlace = { name: '68.5° N', lat: 68.5, lng: 20, tz: 'Europe/Oslo' };
+    const cases = dates('2025-07-20', '2025-07-31').map((date) => ({
+      place: north,
+      convention: mwl,
+      date,
+    }));
+    expect(cases.every((c) => appDayOf(north, mwl, c.date).kind === 'times')).toBe(true);
+    expect(misses(cases, 2 * MINUTE)).toEqual([]);
+  });
+
+  it('Kiruna, 20 November 2025 to 15 January 2026: Dhuhr < Asr < Maghrib, within 2 minutes', () => {
+    const kiruna = place('Kiruna');
+    const days = dates('2025-11-20', '2026-01-15');
+    const outOfOrder: string[] = [];
+    const cases: AccuracyCase[] = [];
+    for (const date of days) {
+      const day = appDayOf(kiruna, mwl, date);
+      if (day.kind !== 'times') continue;
+      cases.push({ place: kiruna, convention: mwl, date });
+      const [, , dhuhr, asr, maghrib] = day.instants;
+      if (!(dhuhr < asr && asr < maghrib)) outOfOrder.push(date);
+    }
+    // The polar night, and the days the Sun stays too low for Asr, have no times.
+    expect(cases.length).toBeGreaterThan(5);
+    expect(outOfOrder).toEqual([]);
+    expect(misses(cases, 2 * MINUTE)).toEqual([]);
+  });
+
+  it.each(['umm_al_qura', 'qatar'] as const)(
+    "Rovaniemi, 4 June 2025, %s: Isha comes before the night's Fajr",
+    (method) => {
+      const convention: CaseConvention = { ...mwl, method };
+      const today = appDayOf(place('Rovaniemi'), convention, '2025-06-04');
+      const tomorrow = appDayOf(place('Rovaniemi'), convention, '2025-06-05');
+      if (today.kind !== 'times' || tomorrow.kind !== 'times') throw new Error('no times');
+      expect(today.instants[5]).toBeLessThanOrEqual(tomorrow.instants[0]);
+      expect(today.instants[5]).toBeGreaterThan(today.instants[4]);
+      // Within 2 minutes of the reference, which bounds the interval the same way.
+      const isha = measure({
+        place: place('Rovaniemi'),
+        convention,
+        date: '2025-06-04',
+      }).prayers.find((p) => p.prayer === 'isha')!;
+      expect(Math.abs(isha.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
+    },
+  );
+
+  it.each([
+    ['Kirovsk', '2025-07-16'],
+    ['Oulu', '2025-07-16'],
+    ['Tromsø', '2025-08-13'],
+  ])('%s, %s: Fajr no earlier than the Isha of the evening before', (name, date) => {
+    const eveDate = new Date(Date.parse(`${date}T00:00Z`) - DAY).toISOString().slice(0, 10);
+    const eve = appDayOf(place(name), mwl, eveDate);
+    const day = appDayOf(place(name), mwl, date);
+    if (eve.kind !== 'times' || day.kind !== 'times') throw new Error('no times');
+    expect(day.instants[0]).toBeGreaterThanOrEqual(eve.instants[5]);
+    const fajr = measure({ place: place(name), convention: mwl, date }).prayers[0];
+    expect(Math.abs(fajr.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
+  });
+
+  it('Oulu in Ramadan 2015, Umm al-Qura: the 120 minutes give way to the short night', () => {
+    // 10 July 2015 was 23 Ramadan 1436; the night from sunset to sunrise is about three hours.
+    const convention: CaseConvention = { ...mwl, method: 'umm_al_qura' };
+    const today = appDayOf(place('Oulu'), convention, '2015-07-10');
+    const tomorrow = appDayOf(place('Oulu'), convention, '2015-07-11');
+    if (today.kind !== 'times' || tomorrow.kind !== 'times') throw new Error('no times');
+    const afterMaghrib = (today.instants[5] - today.instants[4]) / MINUTE;
+    expect(afterMaghrib).toBeGreaterThan(60);
+    expect(afterMaghrib).toBeLessThan(120);
+    // Held at the middle of the night, from Maghrib (sunset) to the next sunrise.
+    const middle = (today.instants[4] + tomorrow.instants[1]) / 2;
+    expect(Math.abs(today.instants[5] - middle)).toBeLessThanOrEqual(MINUTE);
+  });
+});
+
+describe('the nearest-latitude rule', () => {
+  const tromso = () => place('Tromsø');
+
+  it('Tromsø on 21 June 2025 is a day without times under the middle of the night', () => {
+    expect(appDayOf(tromso(), mwl, '2025-06-21').kind).toBe('none');
+  });
+
+  it('under the rule Tromsø on 21 June 2025 shows six times in order, 48.5°’s but its own Dhuhr', () => {
+    const rule: CaseConvention = { ...mwl, highLat: 'nearest_latitude' };
+    const day = appDayOf(tromso(), rule, '2025-06-21');
+    if (day.kind !== 'times') throw new Error(day.reason);
+    for (let i = 1; i < 6; i++) expect(day.instants[i]).toBeGreaterThan(day.instants[i - 1]);
+    // Dhuhr as on a day the place has times of its own: the transit moves by seconds a day.
+    const own = appDayOf(tromso(), mwl, '2025-09-14');
+    if (own.kind !== 'times') throw new Error(own.reason);
+    const clock = (ms: number) => ms % DAY;
+    expect(Math.abs(clock(day.walls[2]) - clock(own.walls[2]))).toBeLessThanOrEqual(15 * MINUTE);
+    expect(hhmm(day.walls[2])).toBe('12:47');
+    // And each within 2 minutes of the reference for 48.5° on Tromsø's longitude.
+    const r = measure({ place: tromso(), convention: rule, date: '2025-06-21' });
+    expect(r.prayers.filter((p) => p.prayer !== 'asrAtTransit').length).toBe(6);
+    for (const p of r.prayers) {
+      if (p.prayer !== 'asrAtTransit') expect(Math.abs(p.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
+    }
   });
 });

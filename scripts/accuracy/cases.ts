@@ -106,16 +106,29 @@ export function referenceConvention(
   };
 }
 
-/** Latitude whose times stand in for a day without them under the nearest-latitude rule. */
+/** Latitude whose times stand in for a day without them under the nearest-latitude rule (the figure is the app's). */
 const NEAREST_LATITUDE = 48.5;
 
-/** The reference day of a case; under the nearest-latitude rule a day without times takes 48.5°'s. */
+/**
+ * The reference day of a case: under the nearest-latitude rule a day without
+ * times takes 48.5°'s, and Fajr is never before the Isha of the evening
+ * before (the night rule bounds a date's Fajr by the night after it).
+ */
 export function referenceOf(c: AccuracyCase): ReferenceDay {
+  const day = _referenceOwn(c);
+  if (day.kind !== 'times') return day;
+  const eveDate = new Date(Date.parse(`${c.date}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
+  const eve = _referenceOwn({ ...c, date: eveDate });
+  if (eve.kind !== 'times' || day.times.fajr >= eve.times.isha) return day;
+  return { ...day, times: { ...day.times, fajr: eve.times.isha } };
+}
+
+function _referenceOwn(c: AccuracyCase): ReferenceDay {
   const wallMidnight = Date.parse(`${c.date}T00:00:00Z`);
   const offsetAt = (ms: number) => ianaOffset(c.place.tz, new Date(ms));
   const convention = referenceConvention(c.convention, wallMidnight);
   const own = referenceDay(c.place.lat, c.place.lng, wallMidnight, offsetAt, convention);
-  if (own.kind === 'times' || (c.convention.highLat as string) !== 'nearest_latitude') return own;
+  if (own.kind === 'times' || c.convention.highLat !== 'nearest_latitude') return own;
   const lat = Math.sign(c.place.lat) * NEAREST_LATITUDE;
   // Dhuhr depends on the longitude alone, so it stays the place's own.
   return referenceDay(lat, c.place.lng, wallMidnight, offsetAt, convention);
@@ -172,11 +185,13 @@ export function measure(c: AccuracyCase): CaseResult {
     const compare = (prayer: PrayerResult['prayer'], shown: number, instant: number) => {
       if (!Number.isFinite(instant)) return;
       const wall = wallOf(instant);
+      const rounded = Math.floor(wall / MINUTE_MS + 0.5) * MINUTE_MS;
       prayers.push({
         prayer,
         diffMs: shown - wall,
-        sameMinute: shown === Math.floor(wall / MINUTE_MS + 0.5) * MINUTE_MS,
-        wrongDate: Math.floor(shown / DAY_MS) !== Math.floor(wall / DAY_MS),
+        sameMinute: shown === rounded,
+        // Against the reference's own minute: 23:59:45 is rightly shown as 00:00 of the next day.
+        wrongDate: Math.floor(shown / DAY_MS) !== Math.floor(rounded / DAY_MS),
       });
     };
     REFERENCE_PRAYERS.forEach((prayer, i) =>
@@ -184,8 +199,10 @@ export function measure(c: AccuracyCase): CaseResult {
     );
     compare('asrAtTransit', app.walls[3], reference.asrAtTransit);
     for (let i = 1; i < app.instants.length; i++) {
-      if (app.instants[i] <= app.instants[i - 1]) {
-        outOfOrder.push(`${REFERENCE_PRAYERS[i - 1]} ≥ ${REFERENCE_PRAYERS[i]}`);
+      // Strictly earlier: far north a convention's minutes can bring two times
+      // to the same minute (sunrise −7 and Fajr at sunrise − 7 on a night of 14 minutes).
+      if (app.instants[i] < app.instants[i - 1]) {
+        outOfOrder.push(`${REFERENCE_PRAYERS[i]} before ${REFERENCE_PRAYERS[i - 1]}`);
       }
     }
     const nextDate = new Date(Date.parse(`${c.date}T00:00:00Z`) + DAY_MS).toISOString();
@@ -277,6 +294,14 @@ function isOddZone(place: WorldPlace): boolean {
 
 const CONVENTION_METHODS = CalculationMethod.filter((m) => m !== 'other');
 
+/** Mostly the default rule; every fifth place a portion rule, every seventh the nearest latitude. */
+function highLatOf(i: number): HighLatitudeRule {
+  if (i < NAMED_PLACES.length) return 'middle_of_the_night';
+  if (i % 5 === 4) return i % 10 === 4 ? 'seventh_portion' : 'angle_portion';
+  if (i % 7 === 6) return 'nearest_latitude';
+  return 'middle_of_the_night';
+}
+
 /** The places of the sample, each with the convention it is measured under. */
 export function samplePlaces(
   places: readonly WorldPlace[],
@@ -311,10 +336,7 @@ export function samplePlaces(
           ? 'muslim_world_league'
           : CONVENTION_METHODS[i % CONVENTION_METHODS.length],
       madhab: i % 4 === 3 ? 'hanafi' : 'shafi',
-      highLat:
-        i >= NAMED_PLACES.length && i % 5 === 4
-          ? HighLatitudeRule[1 + (((i / 5) % 2) | 0)]
-          : 'middle_of_the_night',
+      highLat: highLatOf(i),
     },
   }));
 }

@@ -224,7 +224,10 @@ export function referenceDay(
   const shadowAltitude = (declination: number) =>
     Math.atan(1 / (convention.shadowFactor + Math.tan(Math.abs(latitude - declination) * DEG))) /
     DEG;
-  const asr = setting(shadowAltitude(solarDeclination(observer, solarDate)));
+  // No shadow at all where the Sun's centre stays below the horizon at noon.
+  const noonDistance = Math.abs(latitude - solarDeclination(observer, solarDate));
+  const asr =
+    noonDistance < 90 ? setting(shadowAltitude(solarDeclination(observer, solarDate))) : NaN;
   const asrAtTransit = setting(shadowAltitude(solarDeclination(observer, transit)));
   if (!Number.isFinite(asr)) return { kind: 'none', reason: 'Asr altitude never reached' };
 
@@ -263,15 +266,16 @@ export function referenceDay(
   }
 
   const plus = (ms: number, prayer: ReferencePrayer) => ms + convention.minutes[prayer] * MINUTE_MS;
+  // A convention's minutes never carry Fajr past sunrise nor Isha before Maghrib.
   return {
     kind: 'times',
     times: {
-      fajr: plus(fajr, 'fajr'),
+      fajr: Math.min(plus(fajr, 'fajr'), plus(sunrise, 'sunrise')),
       sunrise: plus(sunrise, 'sunrise'),
       dhuhr: plus(transit, 'dhuhr'),
       asr: plus(asr, 'asr'),
       maghrib: plus(maghrib, 'maghrib'),
-      isha: plus(isha, 'isha'),
+      isha: Math.max(plus(isha, 'isha'), plus(maghrib, 'maghrib')),
     },
     asrAtTransit: Number.isFinite(asrAtTransit) ? plus(asrAtTransit, 'asr') : NaN,
     lowestAltitude: lowestAfter,

@@ -51,6 +51,7 @@ export class CalculationParameters {
   nightPortions(): NightPortions {
     switch (this.highLatitudeRule) {
       case 'middle_of_the_night':
+      case 'nearest_latitude':
         return { fajr: 0.5, isha: 0.5 };
       case 'seventh_portion':
         return { fajr: 1 / 7, isha: 1 / 7 };

@@ -3,7 +3,7 @@ export { Coordinates } from './coordinates.ts';
 export { Prayer } from './prayer.ts';
 export { CalculationMethod } from './calculation_method.ts';
 export { Madhab } from './madhab.ts';
-export { HighLatitudeRule } from './high_latitude_rule.ts';
+export { HighLatitudeRule, NEAREST_LATITUDE } from './high_latitude_rule.ts';
 export { PrayerAdjustments } from './prayer_adjustments.ts';
 export {
   CalculationParameters,

@@ -259,6 +259,37 @@ describe('parameter errors surface through a day', () => {
 describe('order of the day', () => {
   const methods = CalculationMethod.filter((m) => m !== 'other');
 
+  it('Asr lies strictly between Dhuhr and Maghrib at 60–70° N through December and January', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 60, max: 70, noNaN: true }),
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        fc.integer({ min: 0, max: 61 }),
+        fc.constantFrom<Madhab>('shafi', 'hanafi'),
+        (lat, lng, day, madhab) => {
+          const place = new Coordinates(lat, lng);
+          const date = new DateComponents(2025, 12, 1 + day);
+          let times: PrayerTimes;
+          try {
+            times = new PrayerTimes(place, date, params('muslim_world_league', madhab));
+          } catch (error) {
+            // The polar night: no times at all.
+            expect((error as Error).message).toBe('value should not be infinite or NaN');
+            return;
+          }
+          const exact = _unroundedTimes(place, date, params('muslim_world_league', madhab));
+          expect(exact.asr.getTime()).toBeGreaterThan(exact.dhuhr.getTime());
+          expect(exact.asr.getTime()).toBeLessThan(exact.maghrib.getTime());
+          // Where the Sun barely clears the horizon Asr is a minute or two after
+          // the transit, so rounding may give Dhuhr's minute, never an earlier one.
+          expect(times._asr.getTime()).toBeGreaterThanOrEqual(times._dhuhr.getTime());
+          expect(times._asr.getTime()).toBeLessThanOrEqual(times._maghrib.getTime());
+        },
+      ),
+      { numRuns: 3000, seed: 23 },
+    );
+  });
+
   it('fajr < sunrise < dhuhr < asr < maghrib < isha on every day that has times', () => {
     fc.assert(
       fc.property(

@@ -5,10 +5,11 @@ import {
   MISSING_ISHA_ANGLE_MESSAGE,
   type CalculationParameters,
 } from './calculation_parameters.ts';
-import type { Coordinates } from './coordinates.ts';
+import { Coordinates } from './coordinates.ts';
+import { NEAREST_LATITUDE } from './high_latitude_rule.ts';
 import { resolveTimeByDateComponents, roundedMinuteMillis } from './data/calendar_util.ts';
 import { DateComponents } from './data/date_components.ts';
-import { TimeComponents } from './data/time_components.ts';
+import { MISSING_TIME_MESSAGE, TimeComponents } from './data/time_components.ts';
 import { MS_PER_DAY, dayOfYear, validDate } from './extensions/datetime.ts';
 import type { PrayerAdjustments } from './prayer_adjustments.ts';
 import { roundHalfAwayFromZero } from './internal/double_util.ts';
@@ -34,6 +35,8 @@ export interface UnroundedTimes {
   readonly asr: Date;
   readonly maghrib: Date;
   readonly isha: Date;
+  /** The latest Isha the night rule allows, with Isha's minute corrections: epoch ms. */
+  readonly ishaLimit: number;
 }
 
 export class PrayerTimes {
@@ -43,6 +46,12 @@ export class PrayerTimes {
   readonly _asr: Date;
   readonly _maghrib: Date;
   readonly _isha: Date;
+  /**
+   * The latest Isha the high-latitude rule allows, treated like the times
+   * (corrections, rounding, offset): a later step that moves Isha (Ramadan's
+   * longer interval) keeps it no later than this. Epoch ms on the same clock as the times.
+   */
+  readonly _ishaLimit: number;
   /** Milliseconds added to every time: the zone's UTC offset, so the fields read as its wall clock. */
   readonly offset: number;
   readonly coordinates: Coordinates;
@@ -70,6 +79,7 @@ export class PrayerTimes {
     this._asr = finish(times.asr);
     this._maghrib = finish(times.maghrib);
     this._isha = finish(times.isha);
+    this._ishaLimit = roundedMinuteMillis(times.ishaLimit) + offset;
     this.offset = offset;
     this.coordinates = coordinates;
     this.calculationParameters = calculationParameters;
@@ -110,8 +120,36 @@ export function prayerTimesOnDate(
   return landing(second) === 0 ? second : first;
 }
 
-/** The day's times in UTC with the convention's and the user's minutes added; throws like PrayerTimes. */
+/**
+ * The day's times in UTC with the convention's and the user's minutes added;
+ * throws like PrayerTimes. Under the nearest-latitude rule a day that cannot
+ * be computed at the place is computed at NEAREST_LATITUDE on the same side of
+ * the equator and the same longitude (so Dhuhr, which depends on the
+ * longitude alone, stays the place's own).
+ */
 export function _unroundedTimes(
+  coordinates: Coordinates,
+  dateComponents: DateComponents,
+  params: CalculationParameters,
+): UnroundedTimes {
+  try {
+    return _timesAt(coordinates, dateComponents, params);
+  } catch (error) {
+    const fallsBack =
+      params.highLatitudeRule === 'nearest_latitude' &&
+      Math.abs(coordinates.latitude) > NEAREST_LATITUDE &&
+      error instanceof Error &&
+      error.message === MISSING_TIME_MESSAGE;
+    if (!fallsBack) throw error;
+    const stand = new Coordinates(
+      Math.sign(coordinates.latitude) * NEAREST_LATITUDE,
+      coordinates.longitude,
+    );
+    return _timesAt(stand, dateComponents, params);
+  }
+}
+
+function _timesAt(
   coordinates: Coordinates,
   dateComponents: DateComponents,
   params: CalculationParameters,
@@ -157,6 +195,10 @@ export function _unroundedTimes(
     fajr = safeFajr;
   }
 
+  // The latest Isha the night rule allows, whichever way Isha is placed.
+  const safeIsha = isMoonSighting
+    ? _seasonAdjustedEveningTwilight(latitude, day, year, sunset)
+    : sunset + Math.trunc((portions.isha * night) / 1000) * MS_PER_SECOND;
   let isha: number;
   if (params.ishaInterval >= 1) {
     isha = sunset + params.ishaInterval * MS_PER_MINUTE;
@@ -170,12 +212,11 @@ export function _unroundedTimes(
     if (seventhOfNight) {
       isha = sunset + Math.trunc(night / 7000) * MS_PER_SECOND;
     }
-    const safeIsha = isMoonSighting
-      ? _seasonAdjustedEveningTwilight(latitude, day, year, sunset)
-      : sunset + Math.trunc((portions.isha * night) / 1000) * MS_PER_SECOND;
-    if (Number.isNaN(isha) || isha > safeIsha) {
-      isha = safeIsha;
-    }
+  }
+  // Far north a fixed interval can outlast the short summer night and reach
+  // past the next Fajr; the bound holds it at the rule's limit like an angle.
+  if (Number.isNaN(isha) || isha > safeIsha) {
+    isha = safeIsha;
   }
 
   // An angle-based Maghrib only stands between sunset and the uncorrected Isha.
@@ -187,15 +228,20 @@ export function _unroundedTimes(
     }
   }
 
-  const corrected = (base: number, key: keyof PrayerAdjustments): Date =>
-    validDate(base + (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE);
+  const minutes = (key: keyof PrayerAdjustments): number =>
+    (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE;
+  const finalSunrise = sunrise + minutes('sunrise');
+  const finalMaghrib = maghrib + minutes('maghrib');
+  // On the shortest nights a convention's minutes (sunrise 7 earlier, Maghrib
+  // 7 later) can outrun the night rule's Fajr or Isha; neither may pass them.
   return {
-    fajr: corrected(fajr, 'fajr'),
-    sunrise: corrected(sunrise, 'sunrise'),
-    dhuhr: corrected(transit, 'dhuhr'),
-    asr: corrected(asr, 'asr'),
-    maghrib: corrected(maghrib, 'maghrib'),
-    isha: corrected(isha, 'isha'),
+    fajr: validDate(Math.min(fajr + minutes('fajr'), finalSunrise)),
+    sunrise: validDate(finalSunrise),
+    dhuhr: validDate(transit + minutes('dhuhr')),
+    asr: validDate(asr + minutes('asr')),
+    maghrib: validDate(finalMaghrib),
+    isha: validDate(Math.max(isha + minutes('isha'), finalMaghrib)),
+    ishaLimit: safeIsha + minutes('isha'),
   };
 }
 

@@ -6,6 +6,7 @@ import {
   DateComponents,
   prayerTimesOnDate,
   getParameters,
+  resolveTime,
   type PrayerTimes,
   qibla as qiblaBearing,
   type CalculationParameters,
@@ -139,7 +140,8 @@ export function angleRuleApplies(settings: Pick<AppSettings, 'method'>): boolean
 /**
  * The engine's six times of a date, then the app's own rule on top of them:
  * with Umm al-Qura, Isha in (the corrected) Ramadan comes 120 minutes after
- * Maghrib instead of 90. Throws as the engine does.
+ * Maghrib instead of 90, no later than the night rule allows. Throws as the
+ * engine does.
  */
 export function computeTimes(
   coordinates: Coordinates,
@@ -148,16 +150,60 @@ export function computeTimes(
   offset: number,
 ): PrayerTimes {
   const times = prayerTimesOnDate(coordinates, date, _params(settings), offset);
-  return _ramadanIsha(settings, date, times);
+  const settled = _ramadanIsha(settings, date, times);
+  if (Math.abs(coordinates.latitude) <= NIGHT_RULE_LATITUDE) return settled;
+  return _afterTheEve(coordinates, date, settings, offset, settled);
+}
+
+/**
+ * Nearer the equator every twilight angle in use (20° at most) is reached
+ * every night, so Fajr and Isha come by angle and lie hours apart; only
+ * beyond it can the night rule place them near the middle of one night.
+ */
+const NIGHT_RULE_LATITUDE = 45;
+
+/**
+ * Fajr no earlier than the Isha of the night it ends. The engine bounds a
+ * date's Fajr by the night after that date, and its Isha by the same night;
+ * while the nights grow longer (far north from July on) that puts a night's
+ * Fajr, bounded by the longer night that follows, up to a quarter of an hour
+ * before the Isha of the evening before, which is bounded by the night
+ * itself. Fajr then takes that Isha's time: by the middle-of-the-night rule
+ * both are the middle of that night.
+ */
+function _afterTheEve(
+  coordinates: Coordinates,
+  date: DateComponents,
+  settings: Convention,
+  offset: number,
+  times: PrayerTimes,
+): PrayerTimes {
+  const eveDate = DateComponents.from(resolveTime(date.year, date.month, date.day - 1));
+  let eve: PrayerTimes;
+  try {
+    eve = _ramadanIsha(
+      settings,
+      eveDate,
+      prayerTimesOnDate(coordinates, eveDate, _params(settings), offset),
+    );
+  } catch {
+    // No times the evening before (the last day of a polar day): nothing to keep after.
+    return times;
+  }
+  if (times._fajr.getTime() >= eve._isha.getTime()) return times;
+  return { ...times, _fajr: eve._isha };
 }
 
 function _ramadanIsha(settings: Convention, date: DateComponents, times: PrayerTimes): PrayerTimes {
   if (settings.method !== 'umm_al_qura') return times;
   const day = new Date(Date.UTC(date.year, date.month - 1, date.day));
   if (!isRamadan(day, settings.hijriAdjust)) return times;
-  // Moved by the difference, so the user's own Isha minutes still count.
+  // Moved by the difference, so the user's own Isha minutes still count, and
+  // held to the night rule's limit: far north the longer interval would
+  // otherwise run past the short summer night's Fajr.
   const extra = (RAMADAN_ISHA_MINUTES - UMM_AL_QURA_ISHA_MINUTES) * MINUTE_MS;
-  return { ...times, _isha: new Date(times._isha.getTime() + extra) };
+  const isha = Math.min(times._isha.getTime() + extra, times._ishaLimit);
+  return { ...times, _isha: new Date(isha) };
 }
 
 const isoDate = (time: Date) => time.toISOString().slice(0, 10);

@@ -618,8 +618,9 @@ describe('the high-latitude rule, the Hijri correction and the Imsak reminder', 
   it.each([
     [{ highLat: '1', hijriAdjust: '-2', imsakReminder: 'true' }, ['seventh_portion', -2, true]],
     [{ highLat: '2', hijriAdjust: '2' }, ['angle_portion', 2, false]],
+    [{ highLat: '3' }, ['nearest_latitude', 0, false]],
     // Out of range, or not a number, reads as absent.
-    [{ highLat: '3', hijriAdjust: '3' }, ['middle_of_the_night', 0, false]],
+    [{ highLat: '4', hijriAdjust: '3' }, ['middle_of_the_night', 0, false]],
     [{ highLat: '-1', hijriAdjust: '-3', imsakReminder: 'yes' }, ['middle_of_the_night', 0, false]],
     [{ hijriAdjust: '1.5' }, ['middle_of_the_night', 0, false]],
   ])('load reads %o as %o', async (stored, [highLat, hijriAdjust, imsakReminder]) => {

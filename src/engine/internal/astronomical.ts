@@ -130,9 +130,36 @@ export function correctedTransit(
 }
 
 /**
+ * How far, in days, the one-step estimate may still be from the time it
+ * aims at (its altitude miss over the Sun's rate of climb) and be kept: 10 s.
+ * Away from the culminations one step lands within a few seconds; the
+ * estimates that go wrong near them miss by minutes to hours.
+ */
+const ONE_STEP_TOLERANCE_DAYS = 10 / 86_400;
+/** The sines and cosines of the last latitude and declination asked about: the same values, computed once. */
+const _last = { phi: NaN, sinPhi: 0, cosPhi: 0, delta2: NaN, sinDelta2: 0, cosDelta2: 0 };
+
+/** Where the refining search stops, in days: 0.01 s. */
+const REFINED_TOLERANCE_DAYS = 0.01 / 86_400;
+
+/**
  * Hours after 0 h UTC at which the Sun stands at altitude h0, before
- * (afterTransit false) or after the transit. NaN when it never gets there:
- * the acos argument leaves [−1, 1] and the NaN runs through to the result.
+ * (afterTransit false) or after the transit; NaN when it never gets there.
+ *
+ * The estimate starts from the hour angle with the declination at 0 h UTC of
+ * the date and takes one correction step with the interpolated position.
+ * That step divides by sin H, so near either culmination (the Sun barely
+ * reaching h0 at noon or at midnight) it can land hours off, and the
+ * declination of 0 h UTC can be a quarter of a degree from the one at the
+ * event, enough to miss a twilight angle the Sun does reach or to find one it
+ * does not. So where the step has not converged (it misses h0 by more than
+ * ONE_STEP_TOLERANCE_DAYS of the Sun's motion, or lands outside the half day
+ * between the transit and the lower culmination on its side), or where the
+ * first estimate finds no crossing at all, the crossing is looked for in that
+ * half day with the interpolated position throughout: none if h0 lies outside
+ * the altitudes at its two ends, else a bracketed search. Where the step has
+ * converged its result stands as it is. `transit` (fraction of the day) is
+ * the corrected transit near m0, computed here when not given.
  */
 export function correctedHourAngle(
   coordinates: Coordinates,
@@ -146,24 +173,161 @@ export function correctedHourAngle(
   delta2: number,
   delta1: number,
   delta3: number,
+  transit = m0 -
+    signedHourAngle(localHourAngle(m0, Theta0, coordinates.longitude, alpha2, alpha1, alpha3)) /
+      360,
 ): number {
   const phi = coordinates.latitude;
   const L = coordinates.longitude;
-  const sinPhi = Math.sin(phi * DEG_TO_RAD);
-  const cosPhi = Math.cos(phi * DEG_TO_RAD);
+  // A day's times ask this several times for one observer and one date.
+  if (phi !== _last.phi) {
+    _last.phi = phi;
+    _last.sinPhi = Math.sin(phi * DEG_TO_RAD);
+    _last.cosPhi = Math.cos(phi * DEG_TO_RAD);
+  }
+  if (delta2 !== _last.delta2) {
+    _last.delta2 = delta2;
+    _last.sinDelta2 = Math.sin(delta2 * DEG_TO_RAD);
+    _last.cosDelta2 = Math.cos(delta2 * DEG_TO_RAD);
+  }
+  const { sinPhi, cosPhi } = _last;
+  const sinH0 = Math.sin(h0 * DEG_TO_RAD);
   const H0 =
-    Math.acos(
-      (Math.sin(h0 * DEG_TO_RAD) - sinPhi * Math.sin(delta2 * DEG_TO_RAD)) /
-        (cosPhi * Math.cos(delta2 * DEG_TO_RAD)),
-    ) * RAD_TO_DEG;
-  const m = afterTransit ? m0 + H0 / 360 : m0 - H0 / 360;
-  const theta = unwindAngle(Theta0 + 360.985647 * m);
-  const alpha = unwindAngle(interpolateAngles(alpha2, alpha1, alpha3, m));
-  const delta = interpolate(delta2, delta1, delta3, m);
-  const H = theta + L - alpha;
-  const h = altitudeOfCelestialBody(phi, delta, H);
-  const dm = (h - h0) / (360 * Math.cos(delta * DEG_TO_RAD) * cosPhi * Math.sin(H * DEG_TO_RAD));
-  return (m + dm) * 24;
+    Math.acos((sinH0 - sinPhi * _last.sinDelta2) / (cosPhi * _last.cosDelta2)) * RAD_TO_DEG;
+
+  if (H0 === H0) {
+    const m = afterTransit ? m0 + H0 / 360 : m0 - H0 / 360;
+    const delta = interpolate(delta2, delta1, delta3, m);
+    const H = localHourAngle(m, Theta0, L, alpha2, alpha1, alpha3);
+    // altitudeOfCelestialBody written out, to keep its sines for the check below.
+    const sinD = Math.sin(delta * DEG_TO_RAD);
+    const cosD = Math.cos(delta * DEG_TO_RAD);
+    const cosH = Math.cos(H * DEG_TO_RAD);
+    const sinH = Math.sin(H * DEG_TO_RAD);
+    const h = Math.asin(sinPhi * sinD + cosPhi * cosD * cosH) * RAD_TO_DEG;
+    const dm = (h - h0) / (360 * cosD * cosPhi * sinH);
+    const m1 = m + dm;
+
+    // Converged? On its side of the transit within half a day, and at h0.
+    const since = afterTransit ? m1 - transit : transit - m1;
+    if (since > 0 && since < 0.5) {
+      // Hour angle and declination at m1 as steps from m, by the same
+      // interpolation: f(m1) − f(m) = dm/2 · (a + b + (b − a)(m1 + m)).
+      const a = unwindAngle(alpha2 - alpha1);
+      const b = unwindAngle(alpha3 - alpha2);
+      const dAlpha = (dm / 2) * (a + b + (b - a) * (m1 + m));
+      const dH = (360.985647 * dm - dAlpha) * DEG_TO_RAD;
+      const dDelta =
+        (dm / 2) * (delta2 - delta1 + delta3 - delta2 + (delta3 - 2 * delta2 + delta1) * (m1 + m));
+      const step = dDelta * DEG_TO_RAD;
+      let cosStep: number;
+      let sinStep: number;
+      if (Math.abs(dH) < 0.1) {
+        // Under 23 minutes of time the series is exact to far below the tolerance.
+        const d2 = dH * dH;
+        cosStep = 1 - (d2 / 2) * (1 - d2 / 12);
+        sinStep = dH * (1 - (d2 / 6) * (1 - d2 / 20));
+      } else {
+        cosStep = Math.cos(dH);
+        sinStep = Math.sin(dH);
+      }
+      const cosH1 = cosH * cosStep - sinH * sinStep;
+      const sinH1 = sinH * cosStep + cosH * sinStep;
+      // The declination moves by a few arc seconds over the step: first order is plenty.
+      const sinD1 = sinD + cosD * step;
+      const cosD1 = cosD - sinD * step;
+      // The miss in sin(altitude), over its rate in a day (2π·cos δ·cos φ·sin H),
+      // is the miss in time; cos h0 turns the sine's miss into the angle's.
+      const miss = sinPhi * sinD1 + cosPhi * cosD1 * cosH1 - sinH0;
+      const rate = 2 * Math.PI * cosD1 * cosPhi * sinH1;
+      const cosH0 = Math.sqrt(1 - sinH0 * sinH0);
+      if (Math.abs(miss) <= ONE_STEP_TOLERANCE_DAYS * Math.abs(rate) * cosH0) return m1 * 24;
+    }
+  }
+  return (
+    _crossingInHalfDay(
+      afterTransit,
+      transit,
+      h0,
+      phi,
+      L,
+      Theta0,
+      alpha2,
+      alpha1,
+      alpha3,
+      delta2,
+      delta1,
+      delta3,
+    ) * 24
+  );
+}
+
+/** The local hour angle at fraction m of the day (not normalised), with the interpolated right ascension. */
+function localHourAngle(
+  m: number,
+  Theta0: number,
+  L: number,
+  alpha2: number,
+  alpha1: number,
+  alpha3: number,
+): number {
+  return (
+    unwindAngle(Theta0 + 360.985647 * m) +
+    L -
+    unwindAngle(interpolateAngles(alpha2, alpha1, alpha3, m))
+  );
+}
+
+/** An hour angle brought into [−180, 180]. */
+function signedHourAngle(H: number): number {
+  return H < -180 || H > 180 ? H - 360 * roundHalfAwayFromZero(H / 360) : H;
+}
+
+/**
+ * The fraction of the day at which the Sun, sinking from the transit to the
+ * lower culmination (after the transit) or climbing from it to the transit
+ * (before), passes altitude h0; NaN if it stays above or below it throughout.
+ */
+function _crossingInHalfDay(
+  afterTransit: boolean,
+  transit: number,
+  h0: number,
+  phi: number,
+  L: number,
+  Theta0: number,
+  alpha2: number,
+  alpha1: number,
+  alpha3: number,
+  delta2: number,
+  delta1: number,
+  delta3: number,
+): number {
+  const hourAngleAt = (m: number) => localHourAngle(m, Theta0, L, alpha2, alpha1, alpha3);
+  const miss = (m: number) =>
+    altitudeOfCelestialBody(phi, interpolate(delta2, delta1, delta3, m), hourAngleAt(m)) - h0;
+  let a = transit;
+  let b = afterTransit ? a + 0.5 : a - 0.5;
+  let fa = miss(a);
+  let fb = miss(b);
+  // Above h0 at the transit and below it at the lower culmination, or no crossing.
+  if (!(fa >= 0 && fb <= 0)) return NaN;
+  if (fa === 0) return a;
+  if (fb === 0) return b;
+  // Regula falsi, Illinois variant: the bracket always holds the crossing.
+  for (let i = 0; i < 100 && Math.abs(b - a) > REFINED_TOLERANCE_DAYS; i++) {
+    const c = (a * fb - b * fa) / (fb - fa);
+    const fc = miss(c);
+    if (fc === 0) return c;
+    if (fc * fb < 0) {
+      a = b;
+      fa = fb;
+    } else {
+      fa /= 2;
+    }
+    b = c;
+    fb = fc;
+  }
+  return (a + b) / 2;
 }
 
 /** Quadratic interpolation through the values of the day before, the day and the day after. */

@@ -35,8 +35,8 @@ export class SolarTime {
   readonly _transit: number;
   /** NaN where the Sun does not rise. */
   readonly _sunrise: number;
-  /** NaN where the Sun does not set. */
-  readonly _sunset: number;
+  /** Worked out on first reading: the next day's SolarTime of a day's times needs only its sunrise. */
+  #sunset: number | undefined;
 
   /** `date` must be 00:00 UTC of the calendar date. */
   constructor(date: Date, coordinates: Coordinates) {
@@ -66,7 +66,12 @@ export class SolarTime {
       this._nextSolar._rightAscension,
     );
     this._sunrise = this.hourAngle(STANDARD_ALTITUDE, false);
-    this._sunset = this.hourAngle(STANDARD_ALTITUDE, true);
+  }
+
+  /** NaN where the Sun does not set. */
+  get _sunset(): number {
+    this.#sunset ??= this.hourAngle(STANDARD_ALTITUDE, true);
+    return this.#sunset;
   }
 
   /** When the Sun's altitude is `angle` degrees (negative below the horizon); NaN if never. */
@@ -83,6 +88,7 @@ export class SolarTime {
       this._solar._declination,
       this._prevSolar._declination,
       this._nextSolar._declination,
+      this._transit / 24,
     );
   }
 
@@ -90,6 +96,10 @@ export class SolarTime {
   afternoon(shadowLength: ShadowLength): number {
     // The declination of the date itself, deliberately not interpolated.
     const tangent = Math.abs(this._observer.latitude - this._solar._declination);
+    // 90° or more from the Sun at noon: its centre stays below the horizon,
+    // nothing casts a shadow, and there is no Asr (the tangent below would
+    // turn negative and give a time just before sunset).
+    if (tangent >= 90) return NaN;
     const inverse = shadowLength + Math.tan(tangent * DEG_TO_RAD);
     const angle = Math.atan(1.0 / inverse) * RAD_TO_DEG;
     return this.hourAngle(angle, true);

@@ -355,6 +355,19 @@ describe('a day without times', () => {
     expect(actions.onOpenQibla).toHaveBeenCalled();
   });
 
+  it('offers the nearest-latitude rule, and shows the day’s times once it is on', async () => {
+    await show({ ...polar, lang: 'en' }, '2024-06-21T10:00:00Z');
+    // No rows, so no hint about the rows' sound icons.
+    expect(document.querySelector('.zm-home-hint')).toBeNull();
+    expect(text('no-times')).toContain('latitude 48.5°');
+    q('use-nearest-latitude')!.click();
+    await expect.poll(() => settings.highLat).toBe('nearest_latitude');
+    expect(await fake.store.getInt('highLat')).toBe(3);
+    await expect.poll(() => PRAYERS.filter((p) => q(`row-${p}`))).toEqual([...PRAYERS]);
+    expect(q('no-times')).toBeNull();
+    expect(document.querySelector('.zm-home-hint')).not.toBeNull();
+  });
+
   it('on the last day of the midnight sun counts down to the first Fajr after it', async () => {
     fake = fakePlatform(polar);
     const probe = new AppSettings();

@@ -38,6 +38,7 @@ import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
+import { NEAREST_LATITUDE } from '../../engine/high_latitude_rule.ts';
 import { TimetableEnding, TimetableSource, useDamagedTimetableNotice } from './home_timetable.tsx';
 import './home_screen.css';
 
@@ -135,12 +136,14 @@ export function HomeScreen({
           <span>{`${tr('القبلة', 'Qibla')} ${digits(Math.round(PrayerService.qibla(settings)))}°`}</span>
         </button>
       </div>
-      <p className="zm-home-hint">
-        {tr(
-          'اضغط على أيقونة الصوت جنب أي صلاة لتغيير التنبيه (أذان / إشعار / صامت)',
-          'Tap the sound icon next to a prayer to switch its alert (adhan / notification / silent)',
-        )}
-      </p>
+      {!isNoTimes(entries) && (
+        <p className="zm-home-hint">
+          {tr(
+            'اضغط على أيقونة الصوت جنب أي صلاة لتغيير التنبيه (أذان / إشعار / صامت)',
+            'Tap the sound icon next to a prayer to switch its alert (adhan / notification / silent)',
+          )}
+        </p>
+      )}
     </div>
   );
 }
@@ -460,7 +463,15 @@ function ImsakRow({ fajr, instant }: { fajr: TimedEntry; instant: Date }) {
   );
 }
 
+/**
+ * In place of the rows on a day the engine cannot compute here. Unless the
+ * nearest-latitude rule is on already, it offers it: the day then takes the
+ * times of latitude 48.5° at the same longitude.
+ */
 function NoTimesCard() {
+  const settings = useSettings();
+  const offerRule = settings.highLat !== 'nearest_latitude';
+  const latitude = digits(String(NEAREST_LATITUDE).replace('.', tr('٫', '.')));
   return (
     <section className="zm-card zm-home-no-times" data-testid="no-times" role="status">
       <strong>
@@ -468,10 +479,30 @@ function NoTimesCard() {
       </strong>
       <p>
         {tr(
-          'في المكان ده وفي الوقت ده من السنة الشمس مش بتشرق أو مش بتغرب أو السما مش بتضلم كفاية، فمواقيت الصلاة مينفعش تتحسب. اختار مدينة من فوق علشان تشوف مواقيتها.',
-          'This far north or south, at this time of year, the sun does not rise, set or go far enough below the horizon, so the prayer times cannot be computed. Choose a city at the top to see its times.',
+          'في المكان ده وفي الوقت ده من السنة الشمس مش بتشرق أو مش بتغرب أو مش بتعلى كفاية، فمواقيت الصلاة مينفعش تتحسب. اختار مدينة من فوق علشان تشوف مواقيتها.',
+          'This far north or south, at this time of year, the sun does not rise, set or climb high enough, so the prayer times cannot be computed. Choose a city at the top to see its times.',
         )}
       </p>
+      {offerRule && (
+        <>
+          <p>
+            {tr(
+              `أو خد مواقيت نفس اليوم على خط عرض ${latitude}° بنفس خط الطول، زي ما بيفتي العلماء للأماكن دي. الظهر بيفضل ظهر مكانك.`,
+              `Or take the times of the same day at latitude ${latitude}° on your longitude, as scholars advise for such places. Dhuhr stays your own.`,
+            )}
+          </p>
+          <button
+            type="button"
+            className="zm-button zm-button-outline zm-home-nearest"
+            data-testid="use-nearest-latitude"
+            onClick={() => settings.setHighLat('nearest_latitude')}
+          >
+            <span className="zm-button-text">
+              {tr('استخدم أقرب خط عرض', 'Use the nearest latitude')}
+            </span>
+          </button>
+        </>
+      )}
     </section>
   );
 }

@@ -275,6 +275,11 @@ describe('high latitudes, the Hijri correction, Imsak and the timetable', () => 
     segment(rules, 'Seventh of the night').click();
     await expect.poll(() => settings.highLat).toBe('seventh_portion');
     expect(await fake.store.getInt('highLat')).toBe(1);
+    // The nearest-latitude rule came last, so the stored indexes of the others hold.
+    segment(rules, 'Nearest latitude').click();
+    await expect.poll(() => settings.highLat).toBe('nearest_latitude');
+    expect(await fake.store.getInt('highLat')).toBe(3);
+    await expect.poll(() => q('[data-testid="high-lat-subtitle"]').textContent).toContain('48.5°');
   });
 
   it('offers no twilight angle for a method that times Isha in minutes', async () => {

@@ -54,7 +54,7 @@ import { fajrMuezzins, regularMuezzins, type Muezzin } from '../../data/muezzins
 import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDate } from '../../services/hijri.ts';
-import { HighLatitudeRule } from '../../engine/high_latitude_rule.ts';
+import { HighLatitudeRule, NEAREST_LATITUDE } from '../../engine/high_latitude_rule.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { useValue } from '../../services/value_notifier.ts';
 import { BackgroundSetupCard, RINGER_NOTE } from '../../ui/background_setup.tsx';
@@ -293,7 +293,11 @@ const highLatChoices: Readonly<Record<HighLatitudeRule, readonly [string, string
   middle_of_the_night: ['نص الليل', 'Middle of the night'],
   seventh_portion: ['سُبع الليل', 'Seventh of the night'],
   angle_portion: ['زاوية الشفق', 'Twilight angle'],
+  nearest_latitude: ['أقرب خط عرض', 'Nearest latitude'],
 };
+
+/** "48.5" / "٤٨٫٥". */
+const nearestLatitude = () => digits(String(NEAREST_LATITUDE).replace('.', tr('٫', '.')));
 
 /** Where twilight lasts all night (far north or south in summer), the rule that bounds Fajr and Isha. */
 function HighLatitudeSetting({ settings }: { settings: AppSettings }) {
@@ -305,16 +309,21 @@ function HighLatitudeSetting({ settings }: { settings: AppSettings }) {
         <IonIcon icon={cloudyNightOutline} className="zm-settings-lead" aria-hidden="true" />
         <span className="zm-settings-text">
           <span className="zm-settings-title-text">{title}</span>
-          <span className="zm-settings-subtitle">
-            {angleApplies
+          <span className="zm-settings-subtitle" data-testid="high-lat-subtitle">
+            {settings.highLat === 'nearest_latitude'
               ? tr(
-                  'لما الشفق يفضل طول الليل في الصيف، الفجر والعشاء بيتحددوا بالقاعدة دي',
-                  'Where twilight lasts all night in summer, this rule sets Fajr and Isha',
+                  `الفجر والعشاء بنص الليل، واليوم اللي الشمس فيه مش بتشرق أو مش بتغرب أو مش بتعلى كفاية ياخد مواقيت خط عرض ${nearestLatitude()}°`,
+                  `Fajr and Isha by the middle of the night; a day the sun does not rise, set or climb high enough takes the times of latitude ${nearestLatitude()}°`,
                 )
-              : tr(
-                  'الطريقة دي بتحسب العشاء بالدقائق، فزاوية الشفق مش متاحة معاها',
-                  'This method times Isha in minutes, so the twilight angle does not apply',
-                )}
+              : angleApplies
+                ? tr(
+                    'لما الشفق يفضل طول الليل في الصيف، الفجر والعشاء بيتحددوا بالقاعدة دي',
+                    'Where twilight lasts all night in summer, this rule sets Fajr and Isha',
+                  )
+                : tr(
+                    'الطريقة دي بتحسب العشاء بالدقائق، فزاوية الشفق مش متاحة معاها',
+                    'This method times Isha in minutes, so the twilight angle does not apply',
+                  )}
           </span>
         </span>
       </div>
