@@ -15,10 +15,15 @@ import { registerOfflineCopy } from './platform/web/offline.ts';
 import { AppSettings } from './services/settings.ts';
 import * as NotificationService from './services/notification_service.ts';
 import { ZumiraApp } from './app.tsx';
+import { preloadAdhanPage } from './screens/adhan/adhan_screen.tsx';
 
 async function start(): Promise<void> {
   initLocaleData();
   selectPlatform();
+  // A tapped adhan's page loads while the settings are read.
+  void NotificationService.readLaunchTapEarly().then((tap) => {
+    if (tap?.payload.startsWith('adhan|')) void preloadAdhanPage().catch(() => {});
+  });
   const settings = new AppSettings();
   await settings.load();
   try {

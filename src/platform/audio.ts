@@ -13,11 +13,12 @@ export interface AudioPlayer {
    */
   load(asset: string): Promise<AudioOutcome>;
   /**
-   * Plays the loaded clip once from its start. Resolves "completed" at its
-   * natural end, "interrupted" when stopped or replaced; rejects when the
-   * player refuses (a browser before any user gesture) or fails.
+   * Plays the loaded clip once, from its start or from `fromMs` into it.
+   * Resolves "completed" at its natural end, "interrupted" when stopped or
+   * replaced; rejects when the player refuses (a browser before any user
+   * gesture) or fails.
    */
-  play(): Promise<AudioOutcome>;
+  play(fromMs?: number): Promise<AudioOutcome>;
   /** Position updates, milliseconds from the start of the current clip. Returns the unsubscribe. */
   onPosition(listener: (positionMs: number) => void): () => void;
 }

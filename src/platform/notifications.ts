@@ -41,6 +41,39 @@ export interface ScheduleRequest {
   readonly exact: boolean;
 }
 
+/** What came of handing a whole schedule over at once. */
+export interface BatchResult {
+  /** The ids the phone took. */
+  readonly scheduled: readonly number[];
+  /** Requests left out (an instant too close or gone, an unusable id) or refused. */
+  readonly refused: number;
+  /** Why the last of them was left out or refused. */
+  readonly reason?: string;
+}
+
+/** A tapped notification's body, as the phone reports it. */
+export interface Tap {
+  /** The text the notification was scheduled with. */
+  readonly payload: string;
+  /** The notification's id and the instant it was scheduled for, where the platform tells them. */
+  readonly id?: number;
+  readonly at?: number;
+  /**
+   * The notification carried a recording as its own sound, and the tap took it
+   * from the shade, which ends its sound: a page that opens for it should play
+   * the rest.
+   */
+  readonly endedSound: boolean;
+}
+
+/** What handing notifications over depends on, as read once for a run. */
+export interface SchedulingState {
+  /** Whether notifications may be handed over now. */
+  readonly notifications: boolean;
+  /** Whether exact alarms may be asked for. */
+  readonly exactAlarms: boolean;
+}
+
 /** Whether a platform call went through; `reason` says why not. */
 export type NotificationResult =
   { readonly ok: true } | { readonly ok: false; readonly reason: string };
@@ -74,27 +107,47 @@ export interface ChannelState {
 export interface Notifications {
   /** Whether a notification can carry the adhan recording as its sound. */
   readonly carriesAdhanSound: boolean;
+  /**
+   * Whether the phone keeps what was handed over on time while the app is away
+   * (alarms), rather than timers of a page that may be slowed while hidden.
+   */
+  readonly keepsPendingWhileAway: boolean;
   /** One-time set-up; safe to call again. */
   init(): Promise<NotificationResult>;
   /** Creates the channel unless it exists; an existing channel keeps its first options. */
   createChannel(channel: ChannelOptions): Promise<NotificationResult>;
   /** Hands one notification over; a request for an id already pending replaces it. */
   schedule(request: ScheduleRequest): Promise<NotificationResult>;
-  /** Cancels every pending notification of the app; shown ones stay. */
-  cancelAllPending(): Promise<NotificationResult>;
+  /**
+   * Hands a whole schedule over, in as few platform calls as it can, creating
+   * the channels it needs. Only while notifications are allowed (see
+   * `schedulingState`): the phone would otherwise ask by itself. One unusable
+   * request never costs the others.
+   */
+  scheduleAll(requests: readonly ScheduleRequest[]): Promise<BatchResult>;
+  /**
+   * Cancels every pending notification of the app; shown ones stay. Those among
+   * `late` that the phone has not delivered yet stay pending too (an alarm whose
+   * instant has passed may still come: Android delivers an inexact one up to an
+   * hour late, and an exact one in Doze some minutes late).
+   */
+  cancelAllPending(late?: readonly number[]): Promise<NotificationResult>;
   /** Ids of the app's notifications now shown; empty when they cannot be read. */
   shown(): Promise<readonly number[]>;
   /** Removes shown notifications, which ends their sound. */
   cancelShown(ids: readonly number[]): Promise<NotificationResult>;
   /**
-   * Calls `listener` with the payload of each notification tapped from now on.
-   * A "stop" action sends nothing. Returns the function that unsubscribes.
+   * Calls `listener` with each notification tapped from now on. A "stop"
+   * action sends nothing. Returns the function that unsubscribes.
    */
-  onTap(listener: (payload: string) => void): () => void;
-  /** The payload of the notification whose tap launched the app, once; nothing after that. */
-  launchPayload(): Promise<string | undefined>;
-  /** Whether exact alarms may be scheduled now. */
-  exactAlarmsAllowed(): Promise<boolean>;
+  onTap(listener: (tap: Tap) => void): () => void;
+  /**
+   * The tap that launched the app, once; nothing after that. A launch handled
+   * before and handed over again (the activity created anew) is none.
+   */
+  launchTap(): Promise<Tap | undefined>;
+  /** The notification permission and the exact-alarm grant, as a run of the schedule needs them. */
+  schedulingState(): Promise<SchedulingState>;
   permissions(): Promise<PermissionState>;
   /** The requests end when the system's dialog or page does; read the outcome with `permissions()`. */
   requestNotifications(): Promise<void>;

@@ -19,17 +19,18 @@ export const playing = new ValueNotifier<string | null>(null);
 let current: object | null = null;
 
 /**
- * Plays one asset from its start, once. True when it played to its natural end
- * while still the current clip; false when stopped, replaced, or failed.
+ * Plays one asset once, from its start or from `fromMs` into it. True when it
+ * played to its natural end while still the current clip; false when stopped,
+ * replaced, or failed.
  */
-export async function play(asset: string): Promise<boolean> {
+export async function play(asset: string, fromMs = 0): Promise<boolean> {
   const token = {};
   try {
     await player().stop();
     current = token;
     playing.value = asset;
     if ((await player().load(asset)) !== 'completed' || current !== token) return false;
-    const outcome = await player().play();
+    const outcome = await player().play(fromMs);
     return current === token && outcome === 'completed';
   } catch (error) {
     console.debug(`audio error: ${error instanceof Error ? error.message : String(error)}`);

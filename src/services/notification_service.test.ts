@@ -5,7 +5,9 @@ import { dateSlot } from './notification_service.ts';
 
 // Module state (the ready flag, the debounce timer, the run in progress) lives
 // for the process, so every test loads the modules afresh.
-type Modules = Awaited<ReturnType<typeof load>>;
+type Modules = Awaited<ReturnType<typeof load>> & {
+  settings?: InstanceType<Awaited<ReturnType<typeof load>>['settingsModule']['AppSettings']>;
+};
 async function load() {
   vi.resetModules();
   return {
@@ -15,6 +17,7 @@ async function load() {
     platformModule: await import('../platform/index.ts'),
     fakeModule: await import('../platform/fake/index.ts'),
     i18n: await import('../i18n.ts'),
+    cities: await import('../data/cities.ts'),
   };
 }
 
@@ -80,8 +83,13 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const settings = await start();
     await m.NotificationService.reschedule(settings);
 
+    // The phone's state read once, one cancel, then the whole schedule in one hand-over.
     const ops = fake.notifications.calls.map((c) => c.op);
-    expect(ops.indexOf('cancelAllPending')).toBeLessThan(ops.indexOf('schedule'));
+    expect(ops.filter((op) => op !== 'init')).toEqual([
+      'schedulingState',
+      'cancelAllPending',
+      'scheduleAll',
+    ]);
     expect(inRange(1000, 1999)).toHaveLength(50);
     expect(inRange(2000, 2999)).toHaveLength(50);
     expect(inRange(3000, 3999)).toHaveLength(20);
@@ -572,12 +580,12 @@ describe('overlapping runs', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let holding = true;
     fake.notifications.gate = async (op) => {
-      if (op === 'schedule' && holding) await held;
+      if (op === 'scheduleAll' && holding) await held;
     };
 
     const first = m.NotificationService.reschedule(settings);
-    await vi.waitFor(() => expect(scheduled()).toHaveLength(1));
-    // The first run is handing over Fajr; the second one does not want Fajr at all.
+    await vi.waitFor(() => expect(scheduled()).toHaveLength(121));
+    // The first run is handing over its schedule; the second one does not want Fajr at all.
     settings.setAlert('fajr', 'silent');
     const second = m.NotificationService.reschedule(settings);
     holding = false;
@@ -586,9 +594,9 @@ describe('overlapping runs', () => {
 
     const calls = fake.notifications.calls.map((c) => c.op);
     const secondCancel = calls.lastIndexOf('cancelAllPending');
-    // The first run stopped after its one hand-over, before the second cleared everything.
-    expect(calls.filter((op) => op === 'schedule').length).toBe(1 + 101);
-    expect(calls.indexOf('schedule')).toBeLessThan(secondCancel);
+    // The first run's hand-over ended before the second cleared everything.
+    expect(calls.filter((op) => op === 'scheduleAll').length).toBe(2);
+    expect(calls.indexOf('scheduleAll')).toBeLessThan(secondCancel);
     expect(
       [...fake.notifications.pending.keys()].filter((id) => id % 10 === 0 && id < 3000),
     ).toEqual([]);
@@ -598,12 +606,10 @@ describe('overlapping runs', () => {
 
   it('skips an instant that has passed while the run was under way', async () => {
     const settings = await start();
-    // The phone is slow: while the Fajr reminder's channel is being made the clock reaches
-    // 05:15 Cairo, past that reminder (about 05:10) but before the Fajr adhkar reminder.
+    // The phone is slow: while it cancels what was pending the clock reaches 05:15
+    // Cairo, past the Fajr reminder (about 05:10) but before the Fajr adhkar reminder.
     fake.notifications.gate = async (op) => {
-      if (op === 'createChannel' && scheduled().length === 1) {
-        vi.setSystemTime(new Date('2025-01-15T03:15:00Z'));
-      }
+      if (op === 'cancelAllPending') vi.setSystemTime(new Date('2025-01-15T03:15:00Z'));
     };
     await m.NotificationService.reschedule(settings);
     expect(ids().slice(0, 3)).toEqual([idOf(1000, 0, 0), idOf(3000, 0, 0), idOf(1000, 0, 1)]);
@@ -700,7 +706,7 @@ describe('init, taps, status and stopAll', () => {
   it('sends a tapped body to the listeners present, and nothing for the stop action', async () => {
     await start();
     const got: string[] = [];
-    const stop = m.NotificationService.taps.listen((p) => got.push(p));
+    const stop = m.NotificationService.taps.listen((t) => got.push(t.payload));
     fake.notifications.tap('adhkar');
     fake.notifications.tap('adhan|fajr|x|1', 'stop');
     stop();
@@ -724,5 +730,130 @@ describe('init, taps, status and stopAll', () => {
     fake.notifications.shownIds = [999, 1003, 2003, 3000, 4000];
     await m.NotificationService.stopAll();
     expect(fake.notifications.shownIds).toEqual([2003, 3000, 4000]);
+  });
+});
+
+describe('a return to the app, and a run while notifications are not allowed', () => {
+  const runs = () => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length;
+
+  it.each([
+    ['nothing changed', () => {}, 1],
+    ['a setting changed', () => m.settings!.setAlert('isha', 'silent'), 2],
+    ['the place changed', () => m.settings!.setCity(m.cities.cityByName('الإسكندرية')!), 2],
+    ['the language changed', () => m.settings!.setLang('en'), 2],
+    [
+      'the notification permission was taken away',
+      () => Object.assign(fake.notifications.answers, { notifications: false }),
+      2,
+    ],
+    [
+      'the exact-alarm grant was taken away',
+      () => Object.assign(fake.notifications.answers, { exactAllowed: false }),
+      2,
+    ],
+    [
+      'the place’s date moved on',
+      () => vi.setSystemTime(new Date(CAIRO_0030.getTime() + 24 * HOUR)),
+      2,
+    ],
+  ])('%s: %i runs of the schedule', async (_case, change, expected) => {
+    const settings = await start();
+    m.settings = settings;
+    await m.NotificationService.reschedule(settings);
+    change();
+    await m.NotificationService.refresh(settings);
+    expect(scheduledLines()).toHaveLength(expected);
+  });
+
+  it('tells a place on its own zone by its offset too: a summer-time switch changes the key', () => {
+    // London on 30 March 2025: 00:30 GMT, then 02:30 BST, the same date.
+    const settings = new m.settingsModule.AppSettings();
+    Object.assign(settings, { zone: 'iana', placeTz: 'Europe/London', lat: 51.5, lng: -0.12 });
+    const before = m.NotificationService.scheduleKey(settings, new Date('2025-03-30T00:30:00Z'));
+    const after = m.NotificationService.scheduleKey(settings, new Date('2025-03-30T01:30:00Z'));
+    const later = m.NotificationService.scheduleKey(settings, new Date('2025-03-30T05:30:00Z'));
+    expect(after).not.toBe(before);
+    expect(later).toBe(after);
+  });
+
+  it('leaves the pending alerts in place when nothing they were built from has changed', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    expect(fake.notifications.pending.size).toBe(121);
+    // The app starts again (a new process) with notifications turned off.
+    const stored = Object.fromEntries(fake.text.entries);
+    const pending = new Map(fake.notifications.pending);
+    const again = await start(stored);
+    for (const [id, request] of pending) fake.notifications.pending.set(id, request);
+    Object.assign(fake.notifications.answers, { notifications: false });
+    await m.NotificationService.reschedule(again);
+    expect(runs()).toBe(0);
+    expect(fake.notifications.pending.size).toBe(121);
+    expect(scheduled()).toEqual([]);
+    expect(scheduledLines().at(-1)).toBe('scheduled 0 notifications');
+  });
+
+  it('cancels them when something has changed, and forgets what they were built from', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    const stored = Object.fromEntries(fake.text.entries);
+    const again = await start({ ...stored, pre: '15' });
+    Object.assign(fake.notifications.answers, { notifications: false });
+    await m.NotificationService.reschedule(again);
+    expect(runs()).toBe(1);
+    expect(scheduled()).toEqual([]);
+    expect(fake.text.entries.has(m.NotificationService.SCHEDULE_KEY)).toBe(false);
+  });
+});
+
+describe('the launching tap', () => {
+  const tap = {
+    payload: 'adhan|fajr|2025-01-15T05:19:00.000Z|1736911140000',
+    id: 1040,
+    at: 1736911140000,
+    endedSound: true,
+  };
+
+  it('read early at start-up, is handed over by the next call only', async () => {
+    await start();
+    fake.notifications.launch = tap;
+    const early = m.NotificationService.readLaunchTapEarly();
+    expect(await m.NotificationService.launchTap()).toEqual(tap);
+    expect(await early).toEqual(tap);
+    expect(await m.NotificationService.launchTap()).toBeUndefined();
+  });
+});
+
+describe('a return to the app in a browser', () => {
+  it('always rebuilds the timers, which a hidden page may have run late', async () => {
+    const settings = await start();
+    fake.notifications.keepsPendingWhileAway = false;
+    await m.NotificationService.reschedule(settings);
+    await m.NotificationService.refresh(settings);
+    expect(scheduledLines()).toHaveLength(2);
+  });
+});
+
+describe('a run just after an alert’s instant', () => {
+  it('leaves pending an alert of the last hour the phone has not delivered yet, and hands it over no more', async () => {
+    const settings = await start();
+    await m.NotificationService.reschedule(settings);
+    const fajr = byId(idOf(1000, 0, 0))!;
+    const reminder = byId(idOf(2000, 0, 0))!;
+    // Twenty minutes after Fajr: its reminder was delivered and is shown; Fajr itself,
+    // armed inexact, has not come yet.
+    vi.setSystemTime(new Date(fajr.at.getTime() + 20 * MIN));
+    fake.notifications.shownIds = [reminder.id];
+    const before = scheduled().length;
+    await m.NotificationService.reschedule(settings);
+    // Fajr, its reminder, and its adhkar reminder due this very minute.
+    expect(fake.notifications.calls.findLast((c) => c.op === 'cancelAllPending')?.arg).toEqual([
+      fajr.id,
+      reminder.id,
+      idOf(3000, 0, 0),
+    ]);
+    expect(fake.notifications.pending.get(fajr.id)).toBe(fajr);
+    expect(fake.notifications.pending.has(reminder.id)).toBe(false);
+    expect(ids(scheduled().slice(before))).not.toContain(fajr.id);
   });
 });

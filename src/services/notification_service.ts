@@ -12,6 +12,9 @@ import type {
   NotificationDetails,
   NotificationResult,
   Notifications,
+  ScheduleRequest,
+  SchedulingState,
+  Tap,
 } from '../platform/notifications.ts';
 
 /**
@@ -43,6 +46,8 @@ export const SCHEDULE_DAYS = 10;
 /** Quiet period after the last settings change before the schedule is rebuilt. */
 export const RESCHEDULE_DEBOUNCE_MS = 800;
 const TEST_DELAY_MS = 10_000;
+/** How late Android may deliver an inexact alarm (from Android 12). */
+export const LATE_WINDOW_MS = 60 * 60_000;
 const MINUTE_MS = 60_000;
 
 /** The permissions that background delivery needs, as last read from the phone. */
@@ -79,18 +84,35 @@ export async function init(): Promise<void> {
 }
 
 /**
- * The payloads of tapped notifications. A listener receives the taps made
- * while it listens; nothing is kept for later listeners.
+ * Tapped notifications. A listener receives the taps made while it listens;
+ * nothing is kept for later listeners.
  */
 export const taps = {
-  listen(listener: (payload: string) => void): () => void {
+  listen(listener: (tap: Tap) => void): () => void {
     return _notifications().onTap(listener);
   },
 };
 
-/** The payload of the notification whose tap launched the app, if one did. */
-export function launchPayload(): Promise<string | undefined> {
-  return _notifications().launchPayload();
+/** The tap that launched the app, if one did (and it is not a launch handled before, replayed). */
+export function launchTap(): Promise<Tap | undefined> {
+  const read = _launch ?? _readLaunchTap();
+  _launch = undefined;
+  return read;
+}
+
+let _launch: Promise<Tap | undefined> | undefined;
+
+/**
+ * Begins reading the launching tap at start-up, alongside everything else, and
+ * gives the read; the next `launchTap` hands its result over.
+ */
+export function readLaunchTapEarly(): Promise<Tap | undefined> {
+  _launch ??= _readLaunchTap();
+  return _launch;
+}
+
+function _readLaunchTap(): Promise<Tap | undefined> {
+  return _notifications().launchTap();
 }
 
 /** Whether a notification can carry the adhan recording (not in a browser). */
@@ -145,7 +167,7 @@ export async function _schedule(
   payload: string,
 ): Promise<NotificationResult> {
   const notifications = _notifications();
-  const exact = armsExact(id) && (await notifications.exactAlarmsAllowed());
+  const exact = armsExact(id) && (await notifications.schedulingState()).exactAlarms;
   const channel = await notifications.createChannel(details.channel);
   if (!channel.ok) console.debug(`channel ${details.channel.id} not created: ${channel.reason}`);
   // The phone fires a past instant at once, and an adhan must never sound
@@ -220,12 +242,17 @@ export async function scheduleTest(settings: AppSettings): Promise<void> {
 
 let _debounce: ReturnType<typeof setTimeout> | undefined;
 
-/** Rebuilds the schedule 800 ms after the last of a burst of calls. */
+/**
+ * 800 ms after the last of a burst of calls, rebuilds the schedule if anything it
+ * is built from has changed (see `refresh`). A run for nothing would cancel, and
+ * not hand over again, an inexact alarm whose instant has passed but which Android
+ * has not delivered yet (it may come up to an hour late).
+ */
 export function rescheduleSoon(settings: AppSettings): void {
   if (_debounce !== undefined) clearTimeout(_debounce);
   _debounce = setTimeout(() => {
     _debounce = undefined;
-    reschedule(settings).catch((error: unknown) => console.error('reschedule failed: ', error));
+    refresh(settings).catch((error: unknown) => console.error('reschedule failed: ', error));
   }, RESCHEDULE_DEBOUNCE_MS);
 }
 
@@ -235,21 +262,89 @@ export function rescheduleSoon(settings: AppSettings): void {
 // finished, so what stays pending is always exactly one run's schedule.
 let _latestRun = 0;
 let _running: Promise<void> = Promise.resolve();
+/** What the last complete run was built from, with the phone's grants then. */
+let _lastRun: string | undefined;
+
+/** Where the key of the schedule last handed over is kept, across runs of the app. */
+export const SCHEDULE_KEY = 'scheduleKey';
+
+// Settings that change nothing in the schedule.
+const DISPLAY_ONLY = new Set([
+  'fontScale',
+  'themeMode',
+  'showTranslit',
+  'showMeaning',
+  'locationChosen',
+]);
+
+/**
+ * Everything a schedule is built from: the place, its date, the settings and
+ * the zone's offset now (the device's own for a place on the device's zone).
+ * The settings are read by their content, not their in-memory version, so the
+ * key means the same after the app has been started again.
+ */
+export function scheduleKey(settings: AppSettings, at: Date = new Date()): string {
+  const place = [settings.lat, settings.lng, settings.zone, settings.placeTz, settings.city];
+  const date = PrayerService.wallAt(settings, at).toISOString().slice(0, 10);
+  const values = Object.entries(settings).filter(
+    ([name]) => !name.startsWith('_') && !DISPLAY_ONLY.has(name),
+  );
+  const offset = PrayerService.wallAt(settings, at).getTime() - at.getTime();
+  // An imported timetable makes the text long; the key keeps its 53-bit digest.
+  return digest(JSON.stringify([place, date, values, offset]));
+}
+
+// cyrb53: two 32-bit multiply-xor lanes folded into 53 bits, in base 36.
+function digest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+const runKey = (key: string, phone: SchedulingState) =>
+  `${key}|${phone.notifications}|${phone.exactAlarms}`;
 
 /**
  * Replaces every pending alert with those of the place's today and the 9
  * days after it. Completes when the whole schedule is handed over, or when a
- * later run has taken over.
+ * later run has taken over. `phone` is the phone's state when the caller has
+ * just read it.
  */
-export function reschedule(settings: AppSettings): Promise<void> {
+export function reschedule(settings: AppSettings, phone?: SchedulingState): Promise<void> {
   const run = ++_latestRun;
   const previous = _running;
   const current = (async () => {
     await previous;
-    if (run === _latestRun) await _run(settings, () => run === _latestRun);
+    if (run === _latestRun) await _run(settings, () => run === _latestRun, phone);
   })();
   _running = current.catch(() => {});
   return current;
+}
+
+/**
+ * A return to the app: the schedule is rebuilt only when something it is built
+ * from has changed since the last complete run (the place, its date, the
+ * settings, the zone's offset, the notification permission, the exact-alarm
+ * grant). A run under way is let finish first. Where pending alerts are only
+ * timers of the page (a browser), every return rebuilds them.
+ */
+export async function refresh(settings: AppSettings): Promise<void> {
+  await init();
+  if (!_notifications().keepsPendingWhileAway) return reschedule(settings);
+  await _running;
+  const phone = await _notifications().schedulingState();
+  if (_lastRun !== undefined && _lastRun === runKey(scheduleKey(settings), phone)) {
+    console.debug('schedule unchanged');
+    return;
+  }
+  return reschedule(settings, phone);
 }
 
 const adhanTexts = (name: string) =>
@@ -279,43 +374,34 @@ const noticeTexts = () =>
     tr('علشان الأذان يفضل شغال في مواعيده', 'So the adhan keeps playing on time'),
   ] as const;
 
-async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
-  await init();
-  if (!live()) return;
-  await _notifications().cancelAllPending();
-  if (!live()) return;
-
-  const nowZone = PrayerService.now(settings);
-  const nowUtc = Date.now();
-  let count = 0;
-  let refused = 0;
-  let lastReason = '';
+/**
+ * The whole schedule of the place's today and the 9 days after it, in hand-over
+ * order; `iqama`, the iqama's module where its reminders are wanted (see `_iqamaModule`).
+ */
+export function _plan(
+  settings: AppSettings,
+  exact: boolean,
+  nowUtc: number,
+  iqama?: IqamaModule,
+): { requests: ScheduleRequest[]; late: number[]; daysWithoutTimes: number } {
+  const requests: ScheduleRequest[] = [];
+  const late: number[] = [];
   let daysWithoutTimes = 0;
-
-  // Instants are compared with `nowUtc` once, and again by `_schedule` at
-  // hand-over, since the run takes time and an instant can pass meanwhile.
-  const handOver = async (
-    when: Date,
+  // An alert still ahead is handed over; one whose instant passed within the hour
+  // may still be on its way (an inexact alarm comes up to an hour late).
+  const add = (
+    at: Date,
     [title, body]: readonly [string, string],
     details: NotificationDetails,
     id: number,
     payload: string,
-  ): Promise<boolean> => {
-    const result = await _schedule(when, title, body, details, id, payload);
-    if (result.ok) return true;
-    if (result === PASSED) return false;
-    refused++;
-    lastReason = result.reason;
-    return false;
+  ) => {
+    if (at.getTime() > nowUtc)
+      requests.push({ id, at, title, body, details, payload, exact: exact && armsExact(id) });
+    else if (at.getTime() > nowUtc - LATE_WINDOW_MS) late.push(id);
   };
 
-  // Only a user who set an iqama and its reminder loads the iqama's module.
-  const remindsIqama =
-    settings.hasIqama &&
-    (settings.iqamaReminder !== undefined || settings.jumuahReminder !== undefined);
-  const iqama = remindsIqama ? await import('./iqama.ts') : undefined;
-  if (!live()) return;
-
+  const nowZone = PrayerService.wallAt(settings, new Date(nowUtc));
   const [y, m, d] = [nowZone.getUTCFullYear(), nowZone.getUTCMonth(), nowZone.getUTCDate()];
   // Yesterday first: its Maghrib or Isha can still lie ahead, past midnight.
   for (let i = -1; i < SCHEDULE_DAYS; i++) {
@@ -334,43 +420,29 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
       const name = PrayerService.prayerName(prayer);
       const when = entry.instant;
 
-      if (mode !== 'silent' && when.getTime() > nowUtc) {
+      if (mode !== 'silent') {
         const details = mode === 'adhan' ? _adhanDetails(settings, prayer) : _reminderDetails();
         const payload = `adhan|${prayer}|${entry.time.toISOString()}|${when.getTime()}`;
-        if (await handOver(when, adhanTexts(name), details, ADHAN_BASE + slot + k, payload)) {
-          count++;
-        }
-        if (!live()) return;
+        add(when, adhanTexts(name), details, ADHAN_BASE + slot + k, payload);
       }
 
       const lead = settings.preReminder;
       const pre = new Date(when.getTime() - lead * MINUTE_MS);
-      if (mode !== 'silent' && lead > 0 && pre.getTime() > nowUtc) {
-        const texts = reminderTexts(lead, name);
-        if (await handOver(pre, texts, _reminderDetails(), REMINDER_BASE + slot + k, 'home')) {
-          count++;
-        }
-        if (!live()) return;
+      if (mode !== 'silent' && lead > 0) {
+        add(pre, reminderTexts(lead, name), _reminderDetails(), REMINDER_BASE + slot + k, 'home');
       }
 
       // Imsak is the user's own opt-in, whatever Fajr's alert mode.
       if (prayer === 'fajr' && settings.imsakReminder && PrayerService.inRamadan(settings, date)) {
         const at = PrayerService.imsakOf(when);
-        const id = IMSAK_BASE + dateSlot(date);
-        if (at.getTime() > nowUtc) {
-          if (await handOver(at, imsakTexts(), _reminderDetails(), id, 'home')) count++;
-          if (!live()) return;
-        }
+        add(at, imsakTexts(), _reminderDetails(), IMSAK_BASE + dateSlot(date), 'home');
       }
 
       if (prayer === 'fajr' || prayer === 'asr') {
         const at = new Date(when.getTime() + settings.adhkarReminder * MINUTE_MS);
         const morning = prayer === 'fajr';
         const id = ADHKAR_BASE + slot + (morning ? 0 : 1);
-        if (at.getTime() > nowUtc) {
-          if (await handOver(at, adhkarTexts(morning), _reminderDetails(), id, 'adhkar')) count++;
-          if (!live()) return;
-        }
+        add(at, adhkarTexts(morning), _reminderDetails(), id, 'adhkar');
       }
     }
 
@@ -384,25 +456,94 @@ async function _run(settings: AppSettings, live: () => boolean): Promise<void> {
           formatTime,
         )
       : [];
-    for (const reminder of reminders) {
-      if (reminder.at.getTime() <= nowUtc) continue;
-      const texts = [reminder.title, reminder.body] as const;
-      if (await handOver(reminder.at, texts, _reminderDetails(), reminder.id, 'home')) count++;
-      if (!live()) return;
-    }
+    for (const r of reminders) add(r.at, [r.title, r.body], _reminderDetails(), r.id, 'home');
   }
 
   const lastDay = new Date(Date.UTC(y, m, d + SCHEDULE_DAYS - 1, 9));
-  await handOver(
+  add(
     PrayerService.toRealUtc(settings, lastDay),
     noticeTexts(),
     _reminderDetails(),
     NOTICE_ID,
     'home',
   );
+  return { requests, late, daysWithoutTimes };
+}
+
+type IqamaModule = typeof import('./iqama.ts');
+
+/** The iqama's module, loaded only for a user who set an iqama and its reminder. */
+async function _iqamaModule(settings: AppSettings): Promise<IqamaModule | undefined> {
+  const reminds = settings.iqamaReminder !== undefined || settings.jumuahReminder !== undefined;
+  return settings.hasIqama && reminds ? import('./iqama.ts') : undefined;
+}
+
+async function _storedKey(): Promise<string | undefined> {
+  return platform()
+    .store.getString(SCHEDULE_KEY)
+    .catch(() => undefined);
+}
+
+async function _run(
+  settings: AppSettings,
+  live: () => boolean,
+  known?: SchedulingState,
+): Promise<void> {
+  await init();
+  if (!live()) return;
+  const notifications = _notifications();
+  // Read once for the whole run.
+  const phone = known ?? (await notifications.schedulingState());
+  if (!live()) return;
+  const key = scheduleKey(settings);
+
+  if (!phone.notifications) {
+    // Nothing can be handed over now. What is pending still holds if nothing it
+    // was built from has changed, and sounds again once notifications are back on.
+    const kept = (await _storedKey()) === key;
+    if (!live()) return;
+    if (!kept) {
+      await notifications.cancelAllPending();
+      await platform()
+        .store.remove(SCHEDULE_KEY)
+        .catch(() => {});
+    }
+    if (!live()) return;
+    _lastRun = runKey(key, phone);
+    console.debug(`notifications are not allowed: pending alerts ${kept ? 'kept' : 'cancelled'}`);
+    console.debug('scheduled 0 notifications');
+    return;
+  }
+
+  const iqama = await _iqamaModule(settings);
+  if (!live()) return;
+  const { requests, late, daysWithoutTimes } = _plan(
+    settings,
+    phone.exactAlarms,
+    Date.now(),
+    iqama,
+  );
+  // An alert whose instant has just passed but which the phone has not delivered
+  // yet stays pending: cancelled, it would never come, and it cannot be handed over again.
+  await notifications.cancelAllPending(late);
+  if (!live()) return;
+  // The phone fires a past instant at once, and an adhan must never sound
+  // late: an instant that passed while the run went on is not handed over.
+  const now = Date.now();
+  const ahead = requests.filter((r) => r.at.getTime() > now);
+  const result = await notifications.scheduleAll(ahead);
   if (!live()) return;
 
+  const count = result.scheduled.filter((id) => id !== NOTICE_ID).length;
+  if (result.refused === 0) {
+    _lastRun = runKey(key, phone);
+    platform()
+      .store.setString(SCHEDULE_KEY, key)
+      .catch((error: unknown) => console.warn('schedule key not kept: ', error));
+  } else {
+    _lastRun = undefined;
+    console.debug(`${result.refused} notifications refused: ${result.reason ?? ''}`);
+  }
   if (daysWithoutTimes > 0) console.debug(`skipped ${daysWithoutTimes} days without prayer times`);
-  if (refused > 0) console.debug(`${refused} notifications refused: ${lastReason}`);
   console.debug(`scheduled ${count} notifications`);
 }

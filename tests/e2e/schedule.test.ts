@@ -26,10 +26,19 @@ test('a first run schedules at start-up and once more after the location step', 
 test('a burst of settings changes leads to one more run', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locChosen', 'true'));
   const lines = scheduledLines(page);
+  await page.clock.install({ time: new Date('2024-12-21T08:00:00Z') });
   await page.goto('./');
   await expect.poll(() => lines.length).toBe(1);
   await page.getByTestId('tab-3').click();
+  // The page's clock stands still while the three taps land, however slowly the machine
+  // clicks, so they are one burst to the app's debounce.
+  await page.clock.pauseAt(new Date('2024-12-21T08:01:00Z'));
   for (const label of ['داكن', 'فاتح', 'داكن']) await segmentButton(page, label).click();
-  await page.waitForTimeout(1500);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await page.clock.runFor(800);
+  await expect.poll(() => lines.length).toBe(2);
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
   expect(lines).toHaveLength(2);
 });

@@ -5,7 +5,7 @@ import type { Alarm } from './device.ts';
 import type { Phone } from './phone.ts';
 import { expect, test } from './fixtures.ts';
 
-// Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
+// Several launches and runs of the schedule each, on a machine that may be busy.
 test.describe.configure({ timeout: 60_000 });
 
 const payloadOf = (a: { request: Record<string, unknown> }) =>
@@ -116,9 +116,8 @@ test('Fajr while the app is not running: a tap starts the app on its adhan page'
   expect(await soundingIds(phone)).toEqual([fajr.id]);
 
   await phone.tap(fajr.id);
-  // The start-up steps hand the whole schedule over before they read the launching tap.
   const adhan = phone.page.getByTestId('adhan-page');
-  await expect(adhan).toBeVisible({ timeout: 20_000 });
+  await expect(adhan).toBeVisible();
   await expect(adhan.getByRole('heading')).toHaveText('Fajr');
 });
 

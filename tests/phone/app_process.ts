@@ -3,9 +3,12 @@
 // exits or is killed; the Device stays.
 //
 // The activity's lifecycle follows BridgeActivity.java (onResume: status change, then
-// the plugins' handleOnResume; onPause; onStop: status change) and the plugins' share
-// of it AppPlugin.java (pause, resume after a first pause, appStateChange) and
-// cordova/MockCordovaWebViewImpl.java (the document's pause and resume events).
+// the plugins' handleOnResume; onPause; onStop: status change; onNewIntent: the
+// plugins' handleOnNewIntent) and the plugins' share of it AppPlugin.java (pause,
+// resume after a first pause, appStateChange) and cordova/MockCordovaWebViewImpl.java
+// (the document's pause and resume events). Android never delivers an intent to a
+// resumed activity: one in front is paused first and resumed after
+// (ActivityThread.handleNewIntent); a stopped one gets it before it is resumed.
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   DELIVER,
@@ -55,6 +58,8 @@ export class AppProcess implements AppContext {
   private outbox: Promise<unknown> = Promise.resolve();
   private current: AppState = 'foreground';
   private lastNow: number;
+  /** Whether the activity ended by finishing (exitApp), not by the process dying. */
+  finished = false;
   /** Calls nobody simulates: each one is a gap in the phone, and fails the test. */
   readonly unsimulated: string[] = [];
 
@@ -109,16 +114,31 @@ export class AppProcess implements AppContext {
     if (this.current === 'gone') return [];
     const message = JSON.parse(json) as CallMessage & { type?: string };
     if (message.type === 'js.error') return [];
+    this.device.calls.push({
+      plugin: message.pluginId,
+      method: message.methodName,
+      at: performance.now(),
+    });
+    // A slow phone: the call waits, unanswered, until the test lets it through.
+    const held = this.device.held.get(`${message.pluginId}.${message.methodName}`);
+    if (held) {
+      held.push(() => this.handle(message));
+      return [];
+    }
     const replies: PageMessage[] = [];
     this.collecting = this.inFlight === 0 ? replies : undefined;
     try {
-      const call = new PluginCall(message, (result) => this.post(result));
-      const plugin = this.plugins.get(message.pluginId);
-      if (!plugin?.handle(call)) this.unsimulated.push(`${message.pluginId}.${message.methodName}`);
+      this.handle(message);
     } finally {
       this.collecting = undefined;
     }
     return replies;
+  }
+
+  private handle(message: CallMessage): void {
+    const call = new PluginCall(message, (result) => this.post(result));
+    const plugin = this.plugins.get(message.pluginId);
+    if (!plugin?.handle(call)) this.unsimulated.push(`${message.pluginId}.${message.methodName}`);
   }
 
   private collecting: PageMessage[] | undefined;
@@ -175,25 +195,39 @@ export class AppProcess implements AppContext {
     }
   }
 
+  // BridgeActivity.onResume tells the status change at every resume, stopped or only paused.
   resume(): void {
     if (this.current === 'gone') return;
-    const wasStopped = this.current === 'background';
     this.current = 'foreground';
-    if (wasStopped) this.app()?.onStatusChange(true);
+    this.app()?.onStatusChange(true);
     if (this.app()?.onResume()) this.documentEvent('resume');
   }
 
-  /** An intent for the running activity (BridgeActivity.onNewIntent), then to the front. */
-  newIntent(intent: LaunchIntent): void {
+  private deliver(intent: LaunchIntent): void {
     for (const plugin of this.plugins.values())
       (plugin as Partial<IntentAware>).onNewIntent?.(intent);
-    if (this.current !== 'foreground') this.resume();
   }
 
-  /** The intent the activity was created with (BridgeActivity.load → onNewIntent). */
-  created(intent: LaunchIntent): void {
-    for (const plugin of this.plugins.values())
-      (plugin as Partial<IntentAware>).onNewIntent?.(intent);
+  /**
+   * An intent for the running activity (BridgeActivity.onNewIntent). In front it is
+   * paused first (not stopped) and resumed after; behind, it gets the intent and
+   * then comes to the front.
+   */
+  newIntent(intent: LaunchIntent): void {
+    if (this.current === 'foreground') this.pause(false);
+    this.deliver(intent);
+    this.resume();
+  }
+
+  /**
+   * The intent the activity was created with (BridgeActivity.load → onNewIntent,
+   * on every creation), then an intent that reached it before it was resumed, then
+   * onStart and onResume: the first status change, which no page listener can hear yet.
+   */
+  created(intent: LaunchIntent, next?: LaunchIntent): void {
+    this.deliver(intent);
+    if (next) this.deliver(next);
+    this.app()?.onStatusChange(true);
   }
 
   systemScreen(name: string, kind: 'dialog' | 'page', act: () => void, answer: () => void): void {
@@ -209,6 +243,7 @@ export class AppProcess implements AppContext {
   }
 
   finish(): void {
+    this.finished = true;
     this.pause(true);
     void this.end();
   }

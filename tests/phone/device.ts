@@ -3,6 +3,7 @@
 // every launch of the app, as the phone outlives its apps.
 import { allMuezzins } from '../../src/data/muezzins.ts';
 import type { PermissionState } from './bridge.ts';
+import type { LaunchIntent } from './app_process.ts';
 import { INEXACT_LATE_END_MS, soundOf, type SoundEnvironment } from './android_rules.ts';
 
 export interface Channel {
@@ -179,6 +180,14 @@ export interface SharedItem {
   readonly to: string;
 }
 
+/** A call that crossed the bridge: which plugin and method, and when (the test process's clock). */
+export interface BridgeCall {
+  readonly plugin: string;
+  readonly method: string;
+  /** performance.now() in the test process when the phone received it. */
+  readonly at: number;
+}
+
 export class Device {
   /** The phone's clock while no page of the app runs; a running page's clock is the truth. */
   clock: number;
@@ -233,6 +242,16 @@ export class Device {
   /** What the user picks in the share sheet: an app's package, or closing it unused. */
   shareAnswer: string | 'cancel' = 'com.google.android.gm';
   readonly impacts: string[] = [];
+  /** Calls held back unanswered, by "Plugin.method", until a test lets them through. */
+  readonly held = new Map<string, (() => void)[]>();
+  /** Every plugin call of every run, in the order the phone received them. */
+  readonly calls: BridgeCall[] = [];
+  /**
+   * The app's task in the recents (ActivityRecord.intent of its one activity): the
+   * intent its activity was created with, kept when the process dies or the activity
+   * finishes, gone when the user swipes the task away.
+   */
+  task: { intent: LaunchIntent; finished: boolean } | undefined;
 
   constructor(start: Date) {
     this.clock = start.getTime();

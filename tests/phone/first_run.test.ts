@@ -6,7 +6,7 @@ import { expect, test } from './fixtures.ts';
 /** The "open the app to refresh" notice's id (NOTICE_ID in the notification service). */
 const NOTICE_ID = 4000;
 
-// Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
+// Several launches and runs of the schedule each, on a machine that may be busy.
 test.describe.configure({ timeout: 60_000 });
 
 async function nextRun(phone: Phone, before: number): Promise<void> {
@@ -38,10 +38,13 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await expect(row('exactAlarms')).toContainText('Exact alarms');
   await expect(row('batteryExemption')).toContainText('No battery restrictions');
 
-  // Refused: still nothing handed over, and the card still asks.
-  let runs = phone.scheduleRuns();
+  // Refused: still nothing handed over, and the card still asks. Nothing the schedule
+  // is built from changed, so the return and the card's own look rebuild nothing.
+  const from = phone.console.length;
   await row('notifications').getByRole('button').click();
-  await nextRun(phone, runs);
+  const looked = (l: string) =>
+    l === 'schedule unchanged' || /^scheduled \d+ notifications$/.test(l);
+  await expect.poll(() => phone.console.slice(from).filter(looked).length).toBe(2);
   expect(phone.device.notificationPermission).toBe('prompt-with-rationale');
   expect(await phone.pending()).toEqual([]);
   await expect(row('notifications').getByRole('button', { name: /^Allow/ })).toBeVisible();
@@ -49,7 +52,7 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   // Allowed on the second ask: the schedule is handed over, inexact, and the
   // plugin never opened the exact-alarm page by itself.
   phone.device.answers.notifications = 'granted';
-  runs = phone.scheduleRuns();
+  let runs = phone.scheduleRuns();
   await row('notifications').getByRole('button').click();
   await expect(row('notifications').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
@@ -69,7 +72,7 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await row('exactAlarms').getByRole('button').click();
   await expect(row('exactAlarms').getByTestId('granted')).toBeVisible();
   await nextRun(phone, runs);
-  // The run hands its alarms over one by one: wait for the whole schedule, not its first part.
+  // Wait for this run's schedule, not the one before it.
   // The "open the app to refresh" notice stays inexact, so a revoked grant cannot take it.
   await expect
     .poll(async () => {

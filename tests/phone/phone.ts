@@ -12,14 +12,66 @@ import { fireDueAlarms } from './plugins/local_notifications.ts';
 
 export const VIEWPORT = { width: 412, height: 915 };
 
+/** What the WebView plays itself (the page's audio elements), as the phone's speaker hears it. */
+export interface PageSound {
+  /** The file's name ("adhan_egypt.mp3"). */
+  readonly file: string;
+  /** Seconds into it. */
+  readonly position: number;
+}
+
+// Every media element the page starts is kept, so the phone can tell what it is playing.
+const MEDIA_PROBE = `(() => {
+  const started = new Set();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    started.add(this);
+    return play.apply(this, args);
+  };
+  Object.defineProperty(window, '__phoneMedia', {
+    value: () =>
+      [...started]
+        .filter((m) => !m.paused && !m.ended && m.currentSrc)
+        .map((m) => ({ file: m.currentSrc.split('/').pop(), position: m.currentTime })),
+  });
+})();`;
+
+/** The binding through which the page tells the phone that a watched element is on screen. */
+const SEEN = '__phoneSeen';
+
+// Each frame, the watched test ids not seen yet: the first frame one of them is laid
+// out on screen (a box, not hidden) is told to the phone.
+const screenProbe = (ids: readonly string[]) => `(() => {
+  const left = new Set(${JSON.stringify(ids)});
+  const look = () => {
+    for (const id of [...left]) {
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      const box = el && el.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true })) {
+        left.delete(id);
+        window.${SEEN}(id);
+      }
+    }
+    if (left.size > 0) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 export class Phone {
   readonly device: Device;
   /** Console errors, uncaught errors, requests to other hosts, unsimulated calls: each fails the test. */
   readonly problems: string[] = [];
   /** Every console line of every run, in order. */
   readonly console: string[] = [];
+  /** When each console line arrived (performance.now() in the test process), by its index. */
+  readonly consoleTimes: number[] = [];
   private app: AppProcess | undefined;
   private launches = 0;
+  private reclaiming = false;
+  /** Test ids whose first appearance on screen each launch reports in `seen`. */
+  readonly watched: string[] = [];
+  /** When each watched test id was first on screen, by launch (performance.now() here). */
+  readonly seen: { id: string; at: number }[] = [];
 
   private readonly browser: Browser;
   private readonly baseURL: string;
@@ -50,9 +102,50 @@ export class Phone {
     this.device.clock = when.getTime();
   }
 
-  /** A cold start: a new activity and WebView, with the launcher's intent or a notification's. */
+  /**
+   * A cold start: a new activity and WebView, with the launcher's intent or a
+   * notification's. The activity (launchMode singleTask) of a task still in the
+   * recents is created again with the intent it was first created with, and gets
+   * the new one after it (ActivityStarter, BridgeActivity.load then onNewIntent).
+   */
   async launch(intent: LaunchIntent = {}): Promise<Page> {
     if (this.app) throw new Error('the app is already running');
+    const task = this.device.task;
+    if (task && !task.finished) return this.start(task.intent, intent);
+    this.device.task = { intent, finished: false };
+    return this.start(intent);
+  }
+
+  /**
+   * The app's card in the recents: a running app comes to the front with no new
+   * intent; otherwise its activity is created again with the intent the task began
+   * with, whatever that was (Recents adds FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY, which
+   * the plugins do not read).
+   */
+  async openFromRecents(): Promise<Page> {
+    const task = this.device.task;
+    if (!task) throw new Error('the app is not in the recents');
+    if (this.app) {
+      this.app.resume();
+      await this.app.flush();
+      return this.app.page;
+    }
+    task.finished = false;
+    return this.start(task.intent);
+  }
+
+  /** The system ends the app's process to free memory; its task stays in the recents. */
+  async reclaim(): Promise<void> {
+    await this.sync();
+    this.reclaiming = true;
+    try {
+      await this.app?.end();
+    } finally {
+      this.reclaiming = false;
+    }
+  }
+
+  private async start(created: LaunchIntent, delivered?: LaunchIntent): Promise<Page> {
     if (this.device.locked) throw new Error('no app runs before the first unlock after a boot');
     const n = ++this.launches;
     const origin = new URL(this.baseURL).origin;
@@ -72,9 +165,17 @@ export class Phone {
       return app.receive(json);
     });
     await context.addInitScript(injectedScript(origin, pluginHeaders()));
+    await context.addInitScript(MEDIA_PROBE);
+    if (this.watched.length > 0) {
+      await context.exposeBinding(SEEN, (_source, id: string) => {
+        this.seen.push({ id, at: performance.now() });
+      });
+      await context.addInitScript(screenProbe(this.watched));
+    }
     const page = await context.newPage();
     page.on('console', (msg) => {
       this.console.push(msg.text());
+      this.consoleTimes.push(performance.now());
       if (msg.type() === 'error') this.problems.push(`run ${n}: console error: ${msg.text()}`);
     });
     page.on('pageerror', (error) => this.problems.push(`run ${n}: uncaught: ${error.message}`));
@@ -87,10 +188,15 @@ export class Phone {
     const app = new AppProcess(this.device, context, page, pluginFactories(), () => {
       this.problems.push(...app.unsimulated.map((c) => `run ${n}: unsimulated call ${c}`));
       if (this.app === app) this.app = undefined;
+      if (app.finished) {
+        if (this.device.task) this.device.task.finished = true;
+      } else if (!this.reclaiming) {
+        this.device.task = undefined;
+      }
     });
     run.app = app;
     this.app = app;
-    app.created(intent);
+    app.created(created, delivered);
     await page.goto('./');
     return page;
   }
@@ -157,6 +263,21 @@ export class Phone {
     if (!stored || at <= this.device.clock) system.stored.delete(id);
   }
 
+  /**
+   * A slow phone: the app's calls of `plugin.method`, in this run or the next,
+   * wait unanswered until the returned function lets them through in order.
+   */
+  hold(plugin: string, method: string): () => Promise<void> {
+    const key = `${plugin}.${method}`;
+    if (!this.device.held.has(key)) this.device.held.set(key, []);
+    return async () => {
+      const waiting = this.device.held.get(key) ?? [];
+      this.device.held.delete(key);
+      for (const handle of waiting) handle();
+      await this.app?.flush();
+    };
+  }
+
   /** The phone's time now: the running page's clock, or the phone's own. */
   async now(): Promise<number> {
     await this.sync();
@@ -206,6 +327,21 @@ export class Phone {
   async sounding(): Promise<Shown[]> {
     const now = await this.now();
     return (await this.shown()).filter((n) => this.device.notifications.isSounding(n, now));
+  }
+
+  /** What the app's page is playing now (not the notifications' sounds). */
+  async pageSound(): Promise<PageSound[]> {
+    return this.page.evaluate(() =>
+      (window as unknown as { __phoneMedia: () => PageSound[] }).__phoneMedia(),
+    );
+  }
+
+  /** The calls the app made to one plugin since `from` (an index into `device.calls`), by method. */
+  callsSince(from: number, plugin = 'LocalNotifications'): Record<string, number> {
+    const kinds: Record<string, number> = {};
+    for (const c of this.device.calls.slice(from))
+      if (c.plugin === plugin) kinds[c.method] = (kinds[c.method] ?? 0) + 1;
+    return kinds;
   }
 
   /** The last "scheduled N notifications" line of the app's log, as a number. */

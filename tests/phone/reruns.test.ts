@@ -3,7 +3,7 @@
 import type { Phone } from './phone.ts';
 import { expect, test } from './fixtures.ts';
 
-// Each run of the schedule crosses the bridge some 360 times (about 3.5 s here).
+// Several launches and runs of the schedule each, on a machine that may be busy.
 test.describe.configure({ timeout: 60_000 });
 
 const payloadOf = (request: Record<string, unknown>) =>

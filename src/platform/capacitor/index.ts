@@ -11,14 +11,15 @@ import { capacitorLifecycle } from './lifecycle.ts';
 import { capacitorFiles } from './files.ts';
 
 export function capacitorPlatform(): Platform {
+  const text = preferencesTextStore();
   return {
     kind: 'capacitor',
-    store: typedStore(preferencesTextStore()),
+    store: typedStore(text),
     location: capacitorLocation(),
     audio: webAudio,
     compass: capacitorCompass,
     haptics: capacitorHaptics,
-    notifications: capacitorNotifications(),
+    notifications: capacitorNotifications(text),
     lifecycle: capacitorLifecycle,
     files: capacitorFiles(),
   };

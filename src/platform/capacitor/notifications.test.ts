@@ -12,11 +12,19 @@ const plugin = vi.hoisted(() => {
     display: 'granted' as string,
     exact: 'granted' as string,
     channels: [] as { id: string; name?: string; importance?: number; sound?: string }[],
+    /** Taps the plugin holds for the first listener: they arrive before any later answer. */
+    retained: [] as unknown[],
+    pending: [] as Record<string, unknown>[],
     LocalNotifications: {
       addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
         (listeners[name] ??= []).push(listener);
+        if (name === 'localNotificationActionPerformed') {
+          const held = plugin.retained.splice(0);
+          queueMicrotask(() => held.forEach((event) => listener(event)));
+        }
         return { remove: async () => {} };
       }),
+      getPending: vi.fn(async () => ({ notifications: plugin.pending })),
       checkPermissions: vi.fn(async () => ({ display: plugin.display })),
       checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: plugin.exact })),
       listChannels: vi.fn(async () => ({ channels: plugin.channels })),
@@ -26,6 +34,7 @@ const plugin = vi.hoisted(() => {
         notifications: [],
       })),
       cancelAll: vi.fn(async () => {}),
+      cancel: vi.fn(async (_options: { notifications: { id: number }[] }) => {}),
       getDeliveredNotifications: vi.fn(async () => ({
         notifications: [{ id: 1001 }, { id: 2001 }],
       })),
@@ -87,9 +96,19 @@ const request = (over: Partial<ScheduleRequest> = {}): ScheduleRequest => ({
   ...over,
 });
 
-const action = (actionId: string, payload?: string): ActionPerformed => ({
+const action = (
+  actionId: string,
+  payload?: string,
+  more: Record<string, unknown> = {},
+): ActionPerformed => ({
   actionId,
-  notification: { id: 1001, title: '', body: '', extra: payload === undefined ? {} : { payload } },
+  notification: {
+    id: 1001,
+    title: '',
+    body: '',
+    extra: payload === undefined ? {} : { payload },
+    ...more,
+  },
 });
 const tap = (a: ActionPerformed) => plugin.on('localNotificationActionPerformed')(a);
 
@@ -99,48 +118,122 @@ beforeEach(() => {
   plugin.display = 'granted';
   plugin.exact = 'granted';
   plugin.channels = [];
+  plugin.retained = [];
+  plugin.pending = [];
 });
 
 describe('capacitor notifications: launch and taps', () => {
-  it('keeps the tap that launched the app for launchPayload, once', async () => {
+  it('gives the tap the plugin held for the first listener as the launching tap, once', async () => {
+    plugin.retained = [
+      action('tap', 'adhan|fajr|2025-01-15T05:19:00.000Z|1736911140000', {
+        schedule: { at: '2025-01-15T03:19:00.000Z' },
+        sound: 'adhan_qovra_fajr',
+      }),
+    ];
     const n = capacitorNotifications();
+    const got: unknown[] = [];
+    n.onTap((t) => got.push(t));
     await n.init();
-    tap(action('tap', 'adhkar'));
-    expect(await n.launchPayload()).toBe('adhkar');
-    expect(await n.launchPayload()).toBeUndefined();
+    expect(await n.launchTap()).toEqual({
+      payload: 'adhan|fajr|2025-01-15T05:19:00.000Z|1736911140000',
+      id: 1001,
+      at: Date.parse('2025-01-15T03:19:00.000Z'),
+      endedSound: true,
+    });
+    expect(await n.launchTap()).toBeUndefined();
+    // A listener already there does not take the launching tap for a live one.
+    expect(got).toEqual([]);
   });
 
-  it('gives no launch payload and sends the app back when it was launched by the stop action', async () => {
+  describe('a launch handed over again when the activity is created anew', () => {
+    const fajr = (actionId = 'tap', at = '2025-01-15T03:19:00.000Z', id = 1040) =>
+      action(actionId, 'adhan|fajr|2025-01-15T05:19:00.000Z|1736911140000', {
+        id,
+        schedule: { at },
+      });
+    const storeOf = (entries: Record<string, string> = {}) => {
+      const map = new Map(Object.entries(entries));
+      return {
+        map,
+        get: async (key: string) => map.get(key),
+        set: async (key: string, value: string) => void map.set(key, value),
+        remove: async (key: string) => void map.delete(key),
+      };
+    };
+    const handled = { lastLaunchTap: `1040@${Date.parse('2025-01-15T03:19:00.000Z')}` };
+
+    it('keeps the launch it hands over, by notification and instant', async () => {
+      const store = storeOf();
+      plugin.retained = [fajr()];
+      const n = capacitorNotifications(store);
+      expect((await n.launchTap())?.payload).toMatch(/^adhan\|fajr/);
+      expect(store.map.get('lastLaunchTap')).toBe(handled.lastLaunchTap);
+    });
+
+    it.each([
+      ['the same tap', fajr(), false],
+      ['the same stop', fajr('stop'), false],
+      ['a tap on the same id for another day', fajr('tap', '2025-01-16T03:19:00.000Z'), true],
+      ['a tap on another notification', fajr('tap', undefined, 1041), true],
+    ])('%s: opens its page %s', async (_case, again, opens) => {
+      plugin.retained = [again];
+      const n = capacitorNotifications(storeOf(handled));
+      expect((await n.launchTap()) !== undefined).toBe(opens && again.actionId === 'tap');
+      expect(plugin.App.minimizeApp).not.toHaveBeenCalled();
+    });
+
+    it('a new tap after the replayed one is the launch', async () => {
+      plugin.retained = [fajr(), fajr('tap', undefined, 1041)];
+      const n = capacitorNotifications(storeOf(handled));
+      expect((await n.launchTap())?.id).toBe(1041);
+    });
+  });
+
+  it('keeps the last of several held taps (an activity created again, then a new tap)', async () => {
+    plugin.retained = [action('tap', 'home'), action('tap', 'adhkar')];
+    const n = capacitorNotifications();
+    expect((await n.launchTap())?.payload).toBe('adhkar');
+  });
+
+  it('gives no launching tap and sends the app back when it was launched by the stop action', async () => {
+    plugin.retained = [action('stop', 'adhan|fajr|2025-01-15T05:19:00.000Z|1')];
     const n = capacitorNotifications();
     await n.init();
-    tap(action('stop', 'adhan|fajr|2025-01-15T05:19:00.000Z|1'));
-    expect(await n.launchPayload()).toBeUndefined();
+    expect(await n.launchTap()).toBeUndefined();
     expect(plugin.App.minimizeApp).toHaveBeenCalledOnce();
   });
 
-  it('sends later taps to the listeners, drops stops and taps without payload', async () => {
+  it('sends later taps to the listeners, drops stops and taps without payload; a reminder ended no recording', async () => {
     const n = capacitorNotifications();
     await n.init();
-    const got: string[] = [];
-    n.onTap((p) => got.push(p));
+    const got: unknown[] = [];
+    n.onTap((t) => got.push(t));
     tap(action('tap', 'home'));
     tap(action('stop', 'adhan|isha|x|1'));
     tap(action('tap'));
-    expect(got).toEqual(['home']);
-    expect(await n.launchPayload()).toBeUndefined();
+    expect(got).toEqual([{ payload: 'home', id: 1001, endedSound: false }]);
+    expect(await n.launchTap()).toBeUndefined();
   });
 
   it.each([
-    ['behind another app', true, 1],
-    ['in front', false, 0],
-  ])('minimises after a stop pressed while the app was %s', async (_where, paused, minimised) => {
-    const n = capacitorNotifications();
-    await n.init();
-    n.onTap(() => {});
-    if (paused) plugin.on('pause')();
-    tap(action('stop', 'adhan|isha|x|1'));
-    expect(plugin.App.minimizeApp).toHaveBeenCalledTimes(minimised);
-  });
+    // Android pauses an activity in front before it hands it the intent, and resumes it after.
+    ['in front, paused for the intent', ['pause'], 0],
+    ['in front, after a return', [false, true], 0],
+    ['behind another app', ['pause', false], 1],
+  ] as const)(
+    'minimises after a stop only when the app was stopped: %s',
+    async (_where, before, minimised) => {
+      const n = capacitorNotifications();
+      await n.init();
+      n.onTap(() => {});
+      for (const step of before) {
+        if (step === 'pause') plugin.on('pause')();
+        else plugin.on('appStateChange')({ isActive: step });
+      }
+      tap(action('stop', 'adhan|isha|x|1'));
+      expect(plugin.App.minimizeApp).toHaveBeenCalledTimes(minimised);
+    },
+  );
 });
 
 describe('capacitor notifications: channels and scheduling', () => {
@@ -207,7 +300,101 @@ describe('capacitor notifications: channels and scheduling', () => {
 
   it('counts an unreadable exact-alarm setting as not allowed', async () => {
     plugin.LocalNotifications.checkExactNotificationSetting.mockRejectedValueOnce(new Error('x'));
-    expect(await capacitorNotifications().exactAlarmsAllowed()).toBe(false);
+    expect(await capacitorNotifications().schedulingState()).toEqual({
+      notifications: true,
+      exactAlarms: false,
+    });
+  });
+});
+
+describe('capacitor notifications: a whole schedule at once', () => {
+  const HOUR = 3_600_000;
+  const future = (id: number, hours: number, over: Partial<ScheduleRequest> = {}) =>
+    request({ id, at: new Date(Date.now() + hours * HOUR), payload: `p${id}`, ...over });
+  const reminder = (id: number, hours: number) =>
+    future(id, hours, {
+      details: {
+        channel: {
+          id: 'reminders_v1',
+          name: 'Reminders',
+          description: '',
+          importance: 'high',
+          alarm: false,
+          lockScreen: 'default',
+        },
+      },
+    });
+
+  it('hands everything over in one call, listing the channels once for the process and making only the missing ones', async () => {
+    plugin.channels = [{ id: 'reminders_v1' }];
+    const n = capacitorNotifications();
+    const first = await n.scheduleAll([future(1001, 1), reminder(2001, 2), future(1002, 3)]);
+    expect(first).toEqual({ scheduled: [1001, 2001, 1002], refused: 0 });
+    await n.scheduleAll([future(1003, 1), reminder(2003, 2)]);
+    const ln = plugin.LocalNotifications;
+    expect(ln.schedule).toHaveBeenCalledTimes(2);
+    expect(ln.schedule.mock.calls[0]![0].notifications.map((x) => x.id)).toEqual([
+      1001, 2001, 1002,
+    ]);
+    expect(ln.listChannels).toHaveBeenCalledOnce();
+    expect(ln.createChannel).toHaveBeenCalledOnce();
+    expect(ln.registerActionTypes).toHaveBeenCalledOnce();
+    // The one read is the start-up's, after the listener: a batch reads no permission.
+    expect(ln.checkPermissions).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['an id that is not a whole number', future(1.5, 1), 'unusable id 1.5'],
+    ['an id beyond 32 bits', future(2 ** 31, 1), 'unusable id 2147483648'],
+    ['an instant past', future(1005, -1), 'the instant is too close or has passed'],
+    ['an instant a second ahead', future(1005, 1 / 3600), 'the instant is too close or has passed'],
+  ])('leaves out %s and hands the others over', async (_case, bad, reason) => {
+    const n = capacitorNotifications();
+    const result = await n.scheduleAll([future(1001, 1), bad, future(1002, 2)]);
+    expect(result).toEqual({ scheduled: [1001, 1002], refused: 1, reason });
+    expect(
+      plugin.LocalNotifications.schedule.mock.calls[0]![0].notifications.map((x) => x.id),
+    ).toEqual([1001, 1002]);
+  });
+
+  it('after a refused batch, hands over one by one only what the pending list lacks', async () => {
+    const ln = plugin.LocalNotifications;
+    // The batch is refused after 1001 was armed; then 1003 alone is refused too.
+    ln.schedule.mockRejectedValueOnce(new Error('Invalid color provided.'));
+    plugin.pending = [
+      { id: 1001, extra: { payload: 'p1001' } },
+      { id: 1002, extra: { payload: 'old' } },
+    ];
+    ln.schedule.mockResolvedValueOnce({ notifications: [] });
+    ln.schedule.mockRejectedValueOnce(new Error('Notifications are not enabled on this device.'));
+    const n = capacitorNotifications();
+    const result = await n.scheduleAll([future(1001, 1), future(1002, 2), future(1003, 3)]);
+    expect(result).toEqual({
+      scheduled: [1001, 1002],
+      refused: 1,
+      reason: 'Notifications are not enabled on this device.',
+    });
+    // 1002 is pending, but with another payload: an old record of the same id.
+    expect(ln.schedule.mock.calls.slice(1).map((c) => c[0].notifications.map((x) => x.id))).toEqual(
+      [[1002], [1003]],
+    );
+  });
+});
+
+describe('capacitor notifications: cancelling what is pending', () => {
+  it('cancels everything in one call when no alert is late', async () => {
+    await capacitorNotifications().cancelAllPending();
+    expect(plugin.LocalNotifications.cancelAll).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a late alert the phone has not delivered, and cancels the rest', async () => {
+    // 1001 is stored and not shown: on its way. 2001 is shown (delivered); 3001 is not stored.
+    plugin.pending = [{ id: 1001 }, { id: 2001 }, { id: 1002 }];
+    const ln = plugin.LocalNotifications;
+    ln.getDeliveredNotifications.mockResolvedValueOnce({ notifications: [{ id: 2001 }] });
+    await capacitorNotifications().cancelAllPending([1001, 2001, 3001]);
+    expect(ln.cancelAll).not.toHaveBeenCalled();
+    expect(ln.cancel).toHaveBeenCalledWith({ notifications: [{ id: 2001 }, { id: 1002 }] });
   });
 });
 

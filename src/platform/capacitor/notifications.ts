@@ -17,7 +17,9 @@ import {
   type NotificationResult,
   type Notifications,
   type ScheduleRequest,
+  type Tap,
 } from '../notifications.ts';
+import type { TextStore } from '../key_value_store.ts';
 
 const SMALL_ICON = 'ic_notification';
 const ACCENT = '#0E5A43';
@@ -31,10 +33,32 @@ const IMPORTANCE = { max: 5, high: 4 } as const;
 // "the platform's default" comes to.
 const VISIBILITY = { public: 1, default: 0 } as const;
 
+// An instant must still lie this far ahead when the schedule is handed over: the
+// plugin posts a notification whose instant has passed at once.
+export const SAFETY_MARGIN_MS = 2_000;
+const INT32_MAX = 2_147_483_647;
+
 const payloadOf = (notification: LocalNotificationSchema | undefined): string | undefined => {
   const payload: unknown = notification?.extra?.payload;
   return typeof payload === 'string' ? payload : undefined;
 };
+
+// The notification comes back as the JSON the app handed over (the plugin's `source`).
+function tapOf(notification: LocalNotificationSchema | undefined): Tap | undefined {
+  const payload = payloadOf(notification);
+  if (payload === undefined) return undefined;
+  const raw = notification as
+    (LocalNotificationSchema & { schedule?: { at?: unknown } }) | undefined;
+  const at = typeof raw?.schedule?.at === 'string' ? Date.parse(raw.schedule.at) : NaN;
+  return {
+    payload,
+    ...(typeof raw?.id === 'number' ? { id: raw.id } : {}),
+    ...(Number.isFinite(at) ? { at } : {}),
+    // A tap removes the notification (auto-cancel, and the plugin dismisses it),
+    // which ends the recording it was playing.
+    endedSound: typeof raw?.sound === 'string' && raw.sound !== '',
+  };
+}
 
 const quietly = async (what: string, call: () => Promise<unknown>): Promise<void> => {
   try {
@@ -44,52 +68,125 @@ const quietly = async (what: string, call: () => Promise<unknown>): Promise<void
   }
 };
 
-export function capacitorNotifications(): Notifications {
-  const listeners = new Set<(payload: string) => void>();
-  const knownChannels = new Set<string>();
-  let registeredStopTitle: string | undefined;
-  // A tap that arrives while nobody listens yet is the one that launched the
-  // app: the plugin holds it back until our first listener attaches.
-  let launch: string | undefined;
-  let launchAsked = false;
-  let inBackground = false;
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-  function onAction({ actionId, notification }: ActionPerformed): void {
-    const nobodyListens = listeners.size === 0;
-    if (actionId === STOP_ACTION) {
-      // Every action of the plugin opens the app; the stop action should not,
-      // so the app goes back behind whatever the user was doing.
-      if (nobodyListens || inBackground) void quietly('minimise', () => App.minimizeApp());
+const usableId = (id: number) => Number.isInteger(id) && id >= -INT32_MAX - 1 && id <= INT32_MAX;
+
+// The notification and instant of a tap, which together tell one tap from any other.
+function markOf(notification: LocalNotificationSchema | undefined): string | undefined {
+  const raw = notification as
+    (LocalNotificationSchema & { schedule?: { at?: unknown } }) | undefined;
+  const at = typeof raw?.schedule?.at === 'string' ? Date.parse(raw.schedule.at) : NaN;
+  return typeof raw?.id === 'number' && Number.isFinite(at) ? `${raw.id}@${at}` : undefined;
+}
+
+/** Where the last launching tap handled is kept: its notification's id and instant. */
+export const LAST_LAUNCH_KEY = 'lastLaunchTap';
+
+const samePending = (request: ScheduleRequest, pending: LocalNotificationSchema) =>
+  pending.id === request.id && payloadOf(pending) === request.payload;
+
+/**
+ * `store` keeps the last launching tap handled, so that the same tap handed over
+ * again (the activity created anew) is known for what it is.
+ */
+export function capacitorNotifications(store?: TextStore): Notifications {
+  const listeners = new Set<(tap: Tap) => void>();
+  // The channels of the phone, listed once for the whole process.
+  let channels: Promise<Set<string>> | undefined;
+  let registeredStopTitle: string | undefined;
+  // Actions the plugin held back for our first listener: the intent that created
+  // the activity (a launch, or the same launch replayed when the activity is
+  // created again), then any that reached it before it was resumed. They all
+  // arrive before the answer to any later call.
+  const held: ActionPerformed[] = [];
+  let launchesIn = false;
+  let launch: Tap | undefined;
+  // `appStateChange`: false once the activity stops, true at every resume. Android
+  // pauses an activity in front before it delivers a tap's intent, so a pause
+  // alone does not mean the app went behind.
+  let active = true;
+
+  // Every action of the plugin opens the app; the stop action should not, so an
+  // app it started or brought forward goes back behind.
+  const sendBack = () => void quietly('minimise', () => App.minimizeApp());
+
+  function onAction(action: ActionPerformed): void {
+    if (!launchesIn) {
+      held.push(action);
       return;
     }
-    const payload = payloadOf(notification);
-    if (payload === undefined) return;
-    if (nobodyListens) {
-      if (!launchAsked) launch = payload;
+    if (action.actionId === STOP_ACTION) {
+      if (!active) sendBack();
       return;
     }
-    for (const listener of [...listeners]) listener(payload);
+    const tap = tapOf(action.notification);
+    if (tap === undefined) return;
+    for (const listener of [...listeners]) listener(tap);
+  }
+
+  // The last action held back launched the app, unless it is the launch handled
+  // before, handed over again (BridgeActivity.load, at every creation of the
+  // activity): then it opens nothing. A notification is tapped only once, since
+  // a tap removes it, so the same notification at the same instant is a replay.
+  async function settleLaunch(): Promise<void> {
+    const last = held.at(-1);
+    held.length = 0;
+    if (!last) return;
+    const mark = markOf(last.notification);
+    if (mark !== undefined && store) {
+      if ((await store.get(LAST_LAUNCH_KEY)) === mark) {
+        console.debug('launching tap already handled');
+        return;
+      }
+      void store.set(LAST_LAUNCH_KEY, mark);
+    }
+    if (last.actionId === STOP_ACTION) sendBack();
+    else launch = tapOf(last.notification);
   }
 
   // Attached at once, before anything else runs, so the launching tap is ours.
-  // The plugin delivers an action before the app's resume event, so
-  // `inBackground` still tells whether the app was behind when it was pressed.
   const attached: Promise<NotificationResult> = (async () => {
     try {
       await LocalNotifications.addListener('localNotificationActionPerformed', onAction);
-      await App.addListener('pause', () => (inBackground = true));
-      await App.addListener('resume', () => (inBackground = false));
+      await App.addListener('appStateChange', ({ isActive }) => (active = isActive));
+      // Any call's answer comes after the events held back for the first listener.
+      await LocalNotifications.checkPermissions().catch(() => undefined);
       return done;
     } catch (error) {
       return failed(error);
+    } finally {
+      launchesIn = true;
+      await settleLaunch().catch((error: unknown) => console.warn('launch not read: ', error));
     }
   })();
 
-  async function channelExists(id: string): Promise<boolean> {
-    if (knownChannels.has(id)) return true;
-    const { channels } = await LocalNotifications.listChannels();
-    for (const channel of channels) knownChannels.add(channel.id);
-    return knownChannels.has(id);
+  function knownChannels(): Promise<Set<string>> {
+    channels ??= LocalNotifications.listChannels().then(
+      ({ channels: list }) => new Set(list.map((c) => c.id)),
+      (error: unknown) => {
+        channels = undefined;
+        throw error;
+      },
+    );
+    return channels;
+  }
+
+  async function ensureChannel(channel: ChannelOptions): Promise<void> {
+    const known = await knownChannels();
+    // Android would rename an existing channel; the first names must stay.
+    if (known.has(channel.id)) return;
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+      visibility: VISIBILITY[channel.lockScreen],
+      sound: channel.sound,
+      vibration: true,
+      lights: false,
+    });
+    known.add(channel.id);
   }
 
   async function registerStop(title: string): Promise<void> {
@@ -112,26 +209,55 @@ export function capacitorNotifications(): Notifications {
     }
   }
 
+  async function exactAllowed(): Promise<boolean> {
+    try {
+      return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+    } catch {
+      // Unknown counts as not allowed, so a schedule never opens the settings screen.
+      return false;
+    }
+  }
+
+  function toPlugin(request: ScheduleRequest): LocalNotificationSchema {
+    const { details } = request;
+    return {
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      channelId: details.channel.id,
+      sound: Capacitor.getPlatform() === 'ios' ? details.iosSound : details.channel.sound,
+      schedule: { at: request.at, allowWhileIdle: true },
+      // Never true unless exact alarms are allowed: otherwise the plugin
+      // opens the exact-alarm settings screen by itself.
+      isExactNotification: request.exact,
+      smallIcon: SMALL_ICON,
+      iconColor: ACCENT,
+      actionTypeId: details.stopActionTitle ? STOP_TYPE : undefined,
+      extra: { payload: request.payload },
+      autoCancel: true,
+      ongoing: false,
+      // The plugin's only priority switch: high, for a heads-up alert.
+      foreground: true,
+    } as LocalNotificationSchema;
+  }
+
+  // What a notification needs before it is handed over: its channel and the stop action.
+  async function prepare(requests: readonly ScheduleRequest[]): Promise<void> {
+    const byId = new Map(requests.map((r) => [r.details.channel.id, r.details.channel]));
+    for (const channel of byId.values()) await ensureChannel(channel);
+    const title = requests.find((r) => r.details.stopActionTitle)?.details.stopActionTitle;
+    if (title) await registerStop(title);
+  }
+
   return {
     carriesAdhanSound: true,
+    keepsPendingWhileAway: true,
 
     init: () => attached,
 
     async createChannel(channel: ChannelOptions) {
       try {
-        // Android would rename an existing channel; the first names must stay.
-        if (await channelExists(channel.id)) return done;
-        await LocalNotifications.createChannel({
-          id: channel.id,
-          name: channel.name,
-          description: channel.description,
-          importance: IMPORTANCE[channel.importance],
-          visibility: VISIBILITY[channel.lockScreen],
-          sound: channel.sound,
-          vibration: true,
-          lights: false,
-        });
-        knownChannels.add(channel.id);
+        await ensureChannel(channel);
         return done;
       } catch (error) {
         return failed(error);
@@ -139,44 +265,89 @@ export function capacitorNotifications(): Notifications {
     },
 
     async schedule(request: ScheduleRequest) {
-      // The plugin would ask for the permission by itself, in the middle of a
-      // reschedule; asking is the background setup card's job.
+      // The plugin would ask for the permission by itself; asking is the
+      // background setup card's job.
       if (!(await displayAllowed())) return { ok: false, reason: 'notifications are not allowed' };
-      const { details } = request;
       try {
-        if (details.stopActionTitle) await registerStop(details.stopActionTitle);
-        await LocalNotifications.schedule({
-          notifications: [
-            {
-              id: request.id,
-              title: request.title,
-              body: request.body,
-              channelId: details.channel.id,
-              sound: Capacitor.getPlatform() === 'ios' ? details.iosSound : details.channel.sound,
-              schedule: { at: request.at, allowWhileIdle: true },
-              // Never true unless exact alarms are allowed: otherwise the plugin
-              // opens the exact-alarm settings screen by itself.
-              isExactNotification: request.exact,
-              smallIcon: SMALL_ICON,
-              iconColor: ACCENT,
-              actionTypeId: details.stopActionTitle ? STOP_TYPE : undefined,
-              extra: { payload: request.payload },
-              autoCancel: true,
-              ongoing: false,
-              // The plugin's only priority switch: high, for a heads-up alert.
-              foreground: true,
-            },
-          ],
-        });
+        await prepare([request]);
+        await LocalNotifications.schedule({ notifications: [toPlugin(request)] });
         return done;
       } catch (error) {
         return failed(error);
       }
     },
 
-    async cancelAllPending() {
+    async scheduleAll(requests) {
+      let refused = 0;
+      let reason: string | undefined;
+      const refuse = (why: string) => {
+        refused++;
+        reason = why;
+      };
+      // The plugin refuses a whole batch for one entry without an id before it arms
+      // anything (LocalNotification.buildNotificationList), and posts at once an
+      // entry whose instant has passed: each entry is checked first.
+      const limit = Date.now() + SAFETY_MARGIN_MS;
+      const ready: ScheduleRequest[] = [];
+      for (const request of requests) {
+        if (!usableId(request.id)) refuse(`unusable id ${request.id}`);
+        else if (!(request.at.getTime() > limit)) refuse('the instant is too close or has passed');
+        else ready.push(request);
+      }
+      if (ready.length === 0) return { scheduled: [], refused, reason };
       try {
-        await LocalNotifications.cancelAll();
+        await prepare(ready);
+      } catch (error) {
+        // A channel that could not be made: Android drops what is posted on it.
+        console.warn('notification set-up failed: ', error);
+      }
+      try {
+        await LocalNotifications.schedule({ notifications: ready.map(toPlugin) });
+        return { scheduled: ready.map((r) => r.id), refused, reason };
+      } catch (error) {
+        // Refused anyway: some entries may be armed (a bad colour refuses the call
+        // after the others are armed and stored). What is missing goes one by one.
+        reason = reasonOf(error);
+        let pending: LocalNotificationSchema[] = [];
+        try {
+          pending = (await LocalNotifications.getPending()).notifications;
+        } catch {
+          // nothing known to be armed: everything goes again
+        }
+        const scheduled: number[] = [];
+        for (const request of ready) {
+          if (pending.some((p) => samePending(request, p))) {
+            scheduled.push(request.id);
+            continue;
+          }
+          try {
+            await LocalNotifications.schedule({ notifications: [toPlugin(request)] });
+            scheduled.push(request.id);
+          } catch (single) {
+            refuse(reasonOf(single));
+          }
+        }
+        return { scheduled, refused, reason };
+      }
+    },
+
+    async cancelAllPending(late = []) {
+      try {
+        if (late.length === 0) {
+          await LocalNotifications.cancelAll();
+          return done;
+        }
+        // The plugin's store holds what it was handed, delivered or not; the shade
+        // holds what was delivered and is still shown. The rest of `late` is on its way.
+        const [{ notifications: stored }, { notifications: shown }] = await Promise.all([
+          LocalNotifications.getPending(),
+          LocalNotifications.getDeliveredNotifications(),
+        ]);
+        const onTheWay = new Set(
+          late.filter((id) => stored.some((n) => n.id === id) && !shown.some((n) => n.id === id)),
+        );
+        const rest = stored.filter((n) => !onTheWay.has(n.id)).map((n) => ({ id: n.id }));
+        if (rest.length > 0) await LocalNotifications.cancel({ notifications: rest });
         return done;
       } catch (error) {
         return failed(error);
@@ -207,33 +378,22 @@ export function capacitorNotifications(): Notifications {
       return () => listeners.delete(listener);
     },
 
-    async launchPayload() {
+    async launchTap() {
       await attached;
-      const payload = launch;
+      const tap = launch;
       launch = undefined;
-      launchAsked = true;
-      return payload;
+      return tap;
     },
 
-    async exactAlarmsAllowed() {
-      try {
-        return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
-      } catch {
-        // Unknown counts as not allowed, so a schedule never opens the settings screen.
-        return false;
-      }
+    async schedulingState() {
+      const notifications = await displayAllowed();
+      return { notifications, exactAlarms: await exactAllowed() };
     },
 
     async permissions() {
       const display = await displayState();
       const notifications = display === 'granted';
-      let exactAlarms = false;
-      try {
-        exactAlarms =
-          (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
-      } catch {
-        // stays false
-      }
+      const exactAlarms = await exactAllowed();
       let batteryExemption = false;
       try {
         batteryExemption = !(await BatteryOptimization.isBatteryOptimizationEnabled()).enabled;

@@ -3,7 +3,7 @@
 import type { AudioFacility, AudioOutcome, AudioPlayer } from '../audio.ts';
 
 export interface FakeAudio extends AudioFacility {
-  /** Every call in order: "stop", "load <asset>", "play". */
+  /** Every call in order: "stop", "load <asset>", "play" (or "play from <ms>"). */
   readonly calls: string[];
   /** Assets that fail to load. */
   readonly missing: Set<string>;
@@ -47,8 +47,8 @@ export function fakeAudio(): FakeAudio {
       loaded = asset;
       return 'completed';
     },
-    play() {
-      calls.push('play');
+    play(fromMs = 0) {
+      calls.push(fromMs > 0 ? `play from ${fromMs}` : 'play');
       settle('interrupted');
       if (fake.refusePlay) return Promise.reject(fake.refusePlay);
       return new Promise<AudioOutcome>((resolve, reject) => {

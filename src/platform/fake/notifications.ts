@@ -11,10 +11,12 @@ import {
   type Notifications,
   type PermissionState,
   type ScheduleRequest,
+  type Tap,
 } from '../notifications.ts';
 
 export interface FakeNotifications extends Notifications {
   carriesAdhanSound: boolean;
+  keepsPendingWhileAway: boolean;
   /** Every call in order, by operation name, with its argument where it has one. */
   readonly calls: { readonly op: string; readonly arg?: unknown }[];
   /** What is pending now, by id, as the phone would hold it. */
@@ -26,26 +28,36 @@ export interface FakeNotifications extends Notifications {
   answers: PermissionState & { exactAllowed: boolean };
   /** The channels as the phone holds them, with what the user changed; `channels` when unset. */
   userChannels: ChannelState[] | undefined;
-  launch: string | undefined;
+  launch: Tap | undefined;
   /** Called inside every platform call before it takes effect; tests use it to hold calls back. */
   gate: (op: string) => Promise<void>;
   /** The failure a schedule call returns for a request; undefined means it is taken. */
   refuse: (request: ScheduleRequest) => string | undefined;
   /** A tap as the phone reports it: the body (no action) or the "stop" action. */
-  tap(payload: string | undefined, actionId?: string): void;
-  /** Schedule calls only, in order. */
+  tap(payload: string | undefined, actionId?: string, details?: Partial<Tap>): void;
+  /** Every request handed over, one by one or in a batch, in order. */
   scheduled(): ScheduleRequest[];
 }
 
 export function fakeNotifications(): FakeNotifications {
-  const listeners = new Set<(payload: string) => void>();
+  const listeners = new Set<(tap: Tap) => void>();
   const record = async (fake: FakeNotifications, op: string, arg?: unknown) => {
     fake.calls.push(arg === undefined ? { op } : { op, arg });
     await fake.gate(op);
   };
 
+  // One request as the phone takes it: refused, or pending in place of a shown one.
+  const take = (request: ScheduleRequest): NotificationResult => {
+    const reason = fake.refuse(request);
+    if (reason !== undefined) return { ok: false, reason };
+    fake.shownIds = fake.shownIds.filter((id) => id !== request.id);
+    fake.pending.set(request.id, request);
+    return done;
+  };
+
   const fake: FakeNotifications = {
     carriesAdhanSound: true,
+    keepsPendingWhileAway: true,
     calls: [],
     pending: new Map(),
     channels: new Map(),
@@ -67,15 +79,24 @@ export function fakeNotifications(): FakeNotifications {
     },
     async schedule(request): Promise<NotificationResult> {
       await record(fake, 'schedule', request);
-      const reason = fake.refuse(request);
-      if (reason !== undefined) return { ok: false, reason };
-      fake.shownIds = fake.shownIds.filter((id) => id !== request.id);
-      fake.pending.set(request.id, request);
-      return done;
+      return take(request);
     },
-    async cancelAllPending() {
-      await record(fake, 'cancelAllPending');
-      fake.pending.clear();
+    async scheduleAll(requests) {
+      await record(fake, 'scheduleAll', [...requests]);
+      const scheduled: number[] = [];
+      let refused = 0;
+      let reason: string | undefined;
+      for (const request of requests) {
+        const result = take(request);
+        if (result.ok) scheduled.push(request.id);
+        else [refused, reason] = [refused + 1, result.reason];
+      }
+      return { scheduled, refused, reason };
+    },
+    async cancelAllPending(late = []) {
+      await record(fake, 'cancelAllPending', late.length > 0 ? [...late] : undefined);
+      for (const id of [...fake.pending.keys()])
+        if (!late.includes(id) || fake.shownIds.includes(id)) fake.pending.delete(id);
       return done;
     },
     async shown() {
@@ -91,15 +112,15 @@ export function fakeNotifications(): FakeNotifications {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async launchPayload() {
-      await record(fake, 'launchPayload');
-      const payload = fake.launch;
+    async launchTap() {
+      await record(fake, 'launchTap');
+      const tap = fake.launch;
       fake.launch = undefined;
-      return payload;
+      return tap;
     },
-    async exactAlarmsAllowed() {
-      await record(fake, 'exactAlarmsAllowed');
-      return fake.answers.exactAllowed;
+    async schedulingState() {
+      await record(fake, 'schedulingState');
+      return { notifications: fake.answers.notifications, exactAlarms: fake.answers.exactAllowed };
     },
     async permissions() {
       await record(fake, 'permissions');
@@ -133,12 +154,18 @@ export function fakeNotifications(): FakeNotifications {
     async requestFromGesture() {
       await record(fake, 'requestFromGesture');
     },
-    tap(payload, actionId) {
+    tap(payload, actionId, details) {
       if (actionId === 'stop' || payload === undefined) return;
-      for (const listener of [...listeners]) listener(payload);
+      for (const listener of [...listeners]) listener({ endedSound: false, ...details, payload });
     },
     scheduled() {
-      return fake.calls.filter((c) => c.op === 'schedule').map((c) => c.arg as ScheduleRequest);
+      return fake.calls.flatMap((c) =>
+        c.op === 'schedule'
+          ? [c.arg as ScheduleRequest]
+          : c.op === 'scheduleAll'
+            ? (c.arg as ScheduleRequest[])
+            : [],
+      );
     },
   };
   return fake;

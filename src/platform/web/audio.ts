@@ -64,7 +64,7 @@ export function htmlAudioPlayer(): AudioPlayer {
       });
     },
 
-    play() {
+    play(fromMs = 0) {
       settleInterrupted();
       return new Promise<AudioOutcome>((resolve, reject) => {
         const done = () => {
@@ -86,7 +86,7 @@ export function htmlAudioPlayer(): AudioPlayer {
         };
         audio.addEventListener('ended', onEnded);
         audio.addEventListener('error', onError);
-        audio.currentTime = 0;
+        audio.currentTime = Math.max(0, fromMs) / 1000;
         audio.play().catch((error: unknown) => {
           if (!interrupt) return;
           done();

@@ -93,7 +93,7 @@ describe('web notifications', () => {
   it('focuses the app and delivers the payload when a notification is clicked', async () => {
     const n = webNotifications();
     const got: string[] = [];
-    n.onTap((p) => got.push(p));
+    n.onTap((t) => got.push(t.payload));
     await n.schedule(request(3000, 1000, 'adhkar'));
     await vi.advanceTimersByTimeAsync(1000);
     FakeNotification.shown[0].onclick!();
@@ -160,7 +160,7 @@ describe('web notifications', () => {
     const n = webNotifications();
     expect(n.carriesAdhanSound).toBe(false);
     expect(await n.permissions()).toMatchObject({ notifications: false });
-    expect(await n.launchPayload()).toBeUndefined();
+    expect(await n.launchTap()).toBeUndefined();
   });
 });
 
@@ -221,13 +221,14 @@ describe('web notifications with the app service worker', () => {
   it('takes a tap the worker passes on, and nothing else it posts', async () => {
     const sw = fakeWorker(true);
     const n = webNotifications();
-    const got: string[] = [];
-    n.onTap((p) => got.push(p));
+    const got: unknown[] = [];
+    n.onTap((t) => got.push(t));
     sw.post({ type: 'zumira-notification-tap', payload: 'adhkar' });
     sw.post({ type: 'something-else', payload: 'x' });
     sw.post({ type: 'zumira-notification-tap', payload: 42 });
     sw.post(null);
-    expect(got).toEqual(['adhkar']);
+    // A browser's notification is silent: a tap on it cut no sound short.
+    expect(got).toEqual([{ payload: 'adhkar', endedSound: false }]);
     expect(focus).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import {
   type NotificationResult,
   type Notifications,
   type ScheduleRequest,
+  type Tap,
 } from '../notifications.ts';
 
 // A service worker of the app that shows notifications posts this message to
@@ -38,14 +39,15 @@ async function askFromGesture(): Promise<void> {
 export function webNotifications(): Notifications {
   const pending = new Map<number, Pending>();
   const open = new Map<number, { close(): void }>();
-  const listeners = new Set<(payload: string) => void>();
+  const listeners = new Set<(tap: Tap) => void>();
 
   const granted = () =>
     typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
   const deliver = (payload: string) => {
     window.focus();
-    for (const listener of [...listeners]) listener(payload);
+    // A browser's notification is silent: nothing of its sound was cut short.
+    for (const listener of [...listeners]) listener({ payload, endedSound: false });
   };
 
   if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
@@ -106,6 +108,8 @@ export function webNotifications(): Notifications {
 
   return {
     carriesAdhanSound: false,
+    // A hidden page's timers are slowed: each return rebuilds them, dropping any overdue.
+    keepsPendingWhileAway: false,
     async init() {
       return done;
     },
@@ -117,8 +121,16 @@ export function webNotifications(): Notifications {
       arm(request);
       return done;
     },
-    async cancelAllPending() {
-      for (const id of [...pending.keys()]) cancel(id);
+    async scheduleAll(requests) {
+      for (const request of requests) {
+        cancel(request.id);
+        arm(request);
+      }
+      return { scheduled: requests.map((r) => r.id), refused: 0 };
+    },
+    // A timer still pending has not shown its notification yet.
+    async cancelAllPending(late = []) {
+      for (const id of [...pending.keys()]) if (!late.includes(id)) cancel(id);
       return done;
     },
     async shown() {
@@ -150,11 +162,12 @@ export function webNotifications(): Notifications {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async launchPayload() {
+    async launchTap() {
       return undefined;
     },
-    async exactAlarmsAllowed() {
-      return true;
+    // Timers are armed whatever the permission; each shows only if allowed by then.
+    async schedulingState() {
+      return { notifications: true, exactAlarms: true };
     },
     // Not yet asked reads as not allowed, like blocked: nothing would show.
     async permissions() {

@@ -87,9 +87,13 @@ function AdhanScreen({ request: req }: { request: AdhanRequest }) {
   };
   const seekRef = useLatest(seek);
 
+  // The first play starts where a sound cut short stopped; a play by hand starts afresh.
+  const playFrom = useRef(req.playFromMs);
   const startPlayback = () => {
     setNeedsTap(false);
-    void AudioService.play(voice.asset).then((completed) => {
+    const from = playFrom.current;
+    playFrom.current = 0;
+    void AudioService.play(voice.asset, from).then((completed) => {
       // A refused or failed play leaves the page on its line with a way to start it by hand.
       if (!completed && !closed.current && AudioService.playing.value === null) setNeedsTap(true);
     });

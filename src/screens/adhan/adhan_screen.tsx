@@ -15,6 +15,8 @@ export interface AdhanRequest {
   readonly entry: PrayerEntry;
   readonly voice: Muezzin;
   readonly playAudio: boolean;
+  /** In player mode, where in the recording to start, in milliseconds (a sound cut short goes on). */
+  readonly playFromMs: number;
   /** Device-clock milliseconds when the adhan sound started; null means "when the page opens". */
   readonly startedAt: number | null;
   /** False once the page has begun to close. */
@@ -39,7 +41,8 @@ export function isAdhanOpen(): boolean {
 /**
  * Shows the adhan page for a prayer; dropped (not queued) while one is shown.
  * Player mode plays the voice itself; clock mode follows the time since
- * `startedAt`, the sound coming from the notification. With `replaceOther`
+ * `startedAt`, the sound coming from the notification; `playFromMs` starts
+ * the player part of the way into the recording. With `replaceOther`
  * a page left open for another prayer gives way to this one (its sound
  * stops); a page for this same prayer stays as it is.
  */
@@ -48,9 +51,15 @@ export function openAdhan(
   entry: PrayerEntry,
   {
     playAudio = false,
+    playFromMs = 0,
     startedAt = null,
     replaceOther = false,
-  }: { playAudio?: boolean; startedAt?: number | null; replaceOther?: boolean } = {},
+  }: {
+    playAudio?: boolean;
+    playFromMs?: number;
+    startedAt?: number | null;
+    replaceOther?: boolean;
+  } = {},
 ): void {
   if (_adhanOpen) {
     const shown = request.value;
@@ -59,7 +68,7 @@ export function openAdhan(
   }
   const voice = muezzinById(entry.prayer === 'fajr' ? settings.fajrMuezzin : settings.muezzin);
   _adhanOpen = true;
-  request.value = { id: ++_lastId, entry, voice, playAudio, startedAt, open: true };
+  request.value = { id: ++_lastId, entry, voice, playAudio, playFromMs, startedAt, open: true };
 }
 
 function samePrayer(a: PrayerEntry, b: PrayerEntry): boolean {

@@ -236,21 +236,33 @@ describe('tapped notifications', () => {
   });
 
   it.each([
-    ['a phone, whose notification rang with the recording', true, false],
-    ['a browser, whose notification was silent', false, true],
-  ])(
-    'a tapped adhan on %s opens the page playing the voice: %s → %s',
-    async (_, carries, plays) => {
+    // The notification that rang the recording is gone with the tap, and its sound with it.
+    ['a phone, the tap ending a recording 30 s in', true, true, 30_000, /^play from 30\d{3}$/],
+    ['a phone, the recording long over', true, true, 3_600_000, null],
+    ['a phone, the tap on a reminder without a recording', true, false, 30_000, null],
+    ['a browser, whose notification was silent', false, false, 30_000, /^play$/],
+  ] as const)(
+    'a tapped adhan on %s: the page plays %s',
+    async (_, carries, endedSound, ago, play) => {
       await start();
       fake.notifications.carriesAdhanSound = carries;
       await expect.poll(() => fake.notifications.calls.length).toBeGreaterThan(0);
-      fake.notifications.tap(`adhan|dhuhr|2024-12-21T11:54:00.000Z|${Date.now()}`);
+      const started = Date.now() - ago;
+      fake.notifications.tap(`adhan|dhuhr|2024-12-21T11:54:00.000Z|${started}`, undefined, {
+        endedSound,
+      });
       await expect
         .poll(() => document.querySelector('.zm-adhan-prayer')?.textContent)
         .toBe('الظهر');
       await new Promise((r) => setTimeout(r, 100));
-      expect(fake.audio.isPlaying).toBe(plays);
-      if (plays) expect(fake.audio.loaded).toMatch(/^assets\/audio\/adhan_.+\.mp3$/);
+      expect(fake.audio.isPlaying).toBe(play !== null);
+      const plays = fake.audio.calls.filter((c) => c.startsWith('play'));
+      if (play === null) expect(plays).toEqual([]);
+      else {
+        expect(plays).toHaveLength(1);
+        expect(plays[0]).toMatch(play);
+        expect(fake.audio.loaded).toMatch(/^assets\/audio\/adhan_.+\.mp3$/);
+      }
     },
   );
 
@@ -267,7 +279,10 @@ describe('tapped notifications', () => {
 
   it('opens the page for the notification that launched the app', async () => {
     fake = fakePlatform({ locChosen: 'true' });
-    fake.notifications.launch = 'adhan|fajr|2024-12-21T05:14:00.000Z';
+    fake.notifications.launch = {
+      payload: 'adhan|fajr|2024-12-21T05:14:00.000Z',
+      endedSound: false,
+    };
     installPlatform(fake);
     const settings = new AppSettings();
     await settings.load(fake.store);
@@ -305,14 +320,20 @@ describe('start-up', () => {
     expect(fake.notifications.calls.filter((c) => c.op === 'cancelAllPending')).toHaveLength(2);
   });
 
-  it('reschedules and refreshes the GPS place when the app comes back', async () => {
+  it('a return to the app rebuilds the schedule only when something it is built from changed', async () => {
     await start({ locChosen: 'true', gps: 'true', lat: '30.0444', lng: '31.2357', zone: '4' });
-    await expect
-      .poll(() => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length)
-      .toBe(1);
+    const runs = () => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length;
+    await expect.poll(runs).toBe(1);
     fake.lifecycle.resume();
     await expect
-      .poll(() => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length)
+      .poll(() => fake.notifications.calls.filter((c) => c.op === 'schedulingState').length)
       .toBe(2);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(runs()).toBe(1);
+    // The exact-alarm grant taken away in the phone's settings: the next return rebuilds.
+    fake.notifications.answers.exactAllowed = false;
+    fake.lifecycle.resume();
+    await expect.poll(runs).toBe(2);
+    expect(fake.notifications.scheduled().at(-1)?.exact).toBe(false);
   });
 });

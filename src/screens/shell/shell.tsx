@@ -27,6 +27,8 @@ import { SheetHost } from '../../ui/sheet_host.tsx';
 import { LoadBoundary } from '../../ui/load_boundary.tsx';
 import { closeTopOverlay, openOverlays, useOverlay } from '../../ui/overlays.ts';
 import { useValue } from '../../services/value_notifier.ts';
+import { muezzinById } from '../../data/muezzins.ts';
+import type { Tap } from '../../platform/notifications.ts';
 
 // Tabs off the first view load when first opened, so start-up only pays for Home.
 const AdhkarScreen = lazy(() =>
@@ -50,6 +52,7 @@ import {
   homeState,
   mayLeave,
   readPayload,
+  recordingPosition,
   tickKey,
   type TabState,
 } from './shell_logic.ts';
@@ -115,19 +118,31 @@ export function Shell() {
   const closeTimetable = useCallback(() => setTimetableOpen(false), []);
   useOverlay(timetableOpen, closeTimetable);
 
-  const handlePayload = useCallback(
-    (payload: string) => {
+  const handleTap = useCallback(
+    (tap: Tap) => {
       if (!mounted.current) return;
-      const action = readPayload(payload, () => PrayerService.now(settings));
+      const action = readPayload(tap.payload, () => PrayerService.now(settings));
       if (action.kind === 'ignore') return;
       if (action.kind === 'adhkar') return go(1);
       go(0);
+      if (action.kind !== 'adhan') return;
       // A notification that cannot carry the recording was silent: the page plays it.
-      if (action.kind === 'adhan')
-        openAdhan(settings, action.entry, {
-          startedAt: action.startedAt,
-          playAudio: !NotificationService.carriesAdhanSound(),
-        });
+      if (!NotificationService.carriesAdhanSound()) {
+        openAdhan(settings, action.entry, { startedAt: action.startedAt, playAudio: true });
+        return;
+      }
+      // The tap took the notification away, and its sound with it: while the
+      // recording would still be playing, the page plays the rest of it.
+      const { prayer } = action.entry;
+      const voice = muezzinById(prayer === 'fajr' ? settings.fajrMuezzin : settings.muezzin);
+      const rest = tap.endedSound
+        ? recordingPosition(action.startedAt, voice.duration * 1000, Date.now())
+        : undefined;
+      openAdhan(settings, action.entry, {
+        startedAt: action.startedAt,
+        playAudio: rest !== undefined,
+        playFromMs: rest ?? 0,
+      });
     },
     [go, settings],
   );
@@ -163,14 +178,22 @@ export function Shell() {
     return () => clearInterval(timer);
   }, [settings]);
 
-  useEffect(() => NotificationService.taps.listen(handlePayload), [handlePayload]);
+  useEffect(() => NotificationService.taps.listen(handleTap), [handleTap]);
 
-  // After the first frame: the first schedule, the first-run locate or a quiet
-  // refresh, then the notification that launched the app.
+  // The notification that launched the app first: its page opens at once, its
+  // chunk loading while the first frame is drawn. After the first frame: the
+  // first schedule, then the first-run locate or a quiet refresh.
   useEffect(() => {
     mounted.current = true;
     const s = settings;
     let removeListener: (() => void) | undefined;
+    void NotificationService.launchTap().then(
+      (tap) => {
+        if (tap === undefined || !mounted.current) return;
+        handleTap(tap);
+      },
+      (error: unknown) => console.warn('launching tap not read: ', error),
+    );
     const start = async () => {
       settingsRef.current = s;
       removeListener = s.addListener(() => NotificationService.rescheduleSoon(s));
@@ -180,8 +203,6 @@ export function Shell() {
       } else if (!(await LocationService.locateWithFeedback(messagesRef.current, s))) {
         s.markLocationChosen();
       }
-      const payload = await NotificationService.launchPayload();
-      if (payload !== undefined) handlePayload(payload);
     };
     const frame = requestAnimationFrame(() => {
       void start();
@@ -193,7 +214,10 @@ export function Shell() {
     const offResume = platform().lifecycle.onResume(() => {
       const known = settingsRef.current;
       if (!known) return;
-      void NotificationService.reschedule(known);
+      // Nothing is rebuilt when nothing the schedule is built from has changed.
+      NotificationService.refresh(known).catch((error: unknown) =>
+        console.error('reschedule failed: ', error),
+      );
       void LocationService.refreshQuietly(known);
       beat();
     });
@@ -204,7 +228,7 @@ export function Shell() {
       removeListener?.();
       settingsRef.current = null;
     };
-  }, [handlePayload, settings, messagesRef]);
+  }, [handleTap, settings, messagesRef]);
 
   // The phone's back, and the browser's: the overlay on top first, then the tabs.
   // Only the phone's may leave the app, from Home with an empty history; while the

@@ -54,6 +54,20 @@ export function dueEntries<T extends TimedEntry>(
   });
 }
 
+/**
+ * How far into a recording of `lengthMs` that began at `startedAt` the sound
+ * stands at `now`, while it would still be playing; from its start when the
+ * beginning is unknown, undefined once it would have ended.
+ */
+export function recordingPosition(
+  startedAt: number | null,
+  lengthMs: number,
+  now: number,
+): number | undefined {
+  const at = startedAt === null ? 0 : Math.max(0, now - startedAt);
+  return at < lengthMs ? at : undefined;
+}
+
 export type PayloadAction =
   | { readonly kind: 'adhan'; readonly entry: PrayerEntry; readonly startedAt: number | null }
   | { readonly kind: 'adhkar' }

@@ -16,7 +16,18 @@ export const source =
 
 // LocalNotificationsError.kt
 const DISABLED = ['Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005'] as const;
-const MISSING_ID = ['Notification is missing an identifier.', 'OS-PLUG-LNOT-0002'] as const;
+const INVALID_ARRAY = [
+  'Must provide a notifications array as the notifications option.',
+  'OS-PLUG-LNOT-0001',
+] as const;
+const INVALID_COLOR = [
+  'Invalid color provided. Must be a hex string (e.g. #ff0000).',
+  'OS-PLUG-LNOT-0006',
+] as const;
+const INVALID_FORMAT = ['Provided notification format is invalid.', 'OS-PLUG-LNOT-0007'] as const;
+const INVALID_DATE = ['Invalid date format sent to the plugin.', 'OS-PLUG-LNOT-0008'] as const;
+const NOT_INT = ['The identifier must be a 32-bit integer.', 'OS-PLUG-LNOT-0009'] as const;
+const INVALID_JSON = ['Invalid JSON object sent to the plugin.', 'OS-PLUG-LNOT-0014'] as const;
 const MISSING_IDS = ['Must provide an ids array.', 'OS-PLUG-LNOT-0012'] as const;
 const EXACT_REQUIRED = [
   'Unable to schedule an exact alarm due to lack of permissions.',
@@ -31,15 +42,56 @@ const DEFAULT_CHANNEL = 'default';
 
 type Request = Record<string, unknown>;
 
+// LocalNotificationSchedule: `at` read with SimpleDateFormat("yyyy-MM-dd'T'HH:mm:ss.SSS'Z'")
+// in UTC, lenient (fields out of range roll over, text after the pattern is ignored).
+function parseJsDate(text: string): number | undefined {
+  const m = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)\.(\d+)Z/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s, ms] = m.slice(1).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s, ms);
+}
+
 const atOf = (n: Request): number | undefined => {
   const at = (n.schedule as Request | undefined)?.at;
-  return typeof at === 'string' ? Date.parse(at) : undefined;
+  return typeof at === 'string' ? parseJsDate(at) : undefined;
 };
 // LocalNotification.isTriggered: a one-shot whose instant has passed.
 const isTriggered = (n: Request, now: number) => {
   const at = atOf(n);
   return at !== undefined && at <= now;
 };
+// LocalNotification.isScheduled: a schedule with `at`, `every` or `on`.
+const isScheduled = (n: Request) => {
+  const s = n.schedule as Request | undefined;
+  return s !== undefined && s !== null && (s.at != null || s.every != null || s.on != null);
+};
+
+// android.graphics.Color.parseColor: #RRGGBB, #AARRGGBB or one of its names.
+const COLOR_NAMES = new Set(
+  'black darkgray gray lightgray white red green blue yellow cyan magenta aqua fuchsia darkgrey grey lightgrey lime maroon navy olive purple silver teal'.split(
+    ' ',
+  ),
+);
+const parsesAsColor = (text: string) =>
+  text.startsWith('#')
+    ? /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(text)
+    : COLOR_NAMES.has(text.toLowerCase());
+
+const INT_MAX = 2_147_483_647;
+const INT_MIN = -2_147_483_648;
+
+// Date.toString() as the plugin's pending list gives `at` (JSONObject writes a Date
+// by its toString), on a phone whose zone is UTC: "Sat Dec 21 03:15:00 GMT 2024".
+function javaDateText(ms: number): string {
+  const d = new Date(ms);
+  const [day, mon] = [
+    'Sun Mon Tue Wed Thu Fri Sat'.split(' ')[d.getUTCDay()],
+    'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[d.getUTCMonth()],
+  ];
+  const two = (x: number) => String(x).padStart(2, '0');
+  const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  return `${day} ${mon} ${two(d.getUTCDate())} ${time} GMT ${d.getUTCFullYear()}`;
+}
 
 /**
  * TimedNotificationPublisher.onReceive for every alarm that goes off by `until`, in
@@ -178,18 +230,47 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
     this.doSchedule(call);
   }
 
+  /**
+   * LocalNotification.buildNotificationList: every entry is read before anything is
+   * armed, and one that cannot be read refuses the whole call.
+   */
+  private buildNotificationList(call: PluginCall): Request[] | undefined {
+    const raw = call.options.notifications;
+    if (!Array.isArray(raw)) return void call.reject(...INVALID_ARRAY);
+    // JSArray.toList: every element must be an object.
+    if (!raw.every((n) => typeof n === 'object' && n !== null && !Array.isArray(n)))
+      return void call.reject(...INVALID_FORMAT);
+    const list: Request[] = [];
+    for (const n of raw as Request[]) {
+      // JSONObject.getLong("id"): a number, or text that reads as one.
+      const id = typeof n.id === 'string' && n.id.trim() !== '' ? Number(n.id) : n.id;
+      if (typeof id !== 'number' || !Number.isFinite(id)) return void call.reject(...INVALID_JSON);
+      if (Math.trunc(id) > INT_MAX || Math.trunc(id) < INT_MIN) return void call.reject(...NOT_INT);
+      const at = (n.schedule as Request | undefined)?.at;
+      if (at != null && (typeof at !== 'string' || parseJsDate(at) === undefined))
+        return void call.reject(...INVALID_DATE);
+      list.push({ ...n, id: Math.trunc(id) });
+    }
+    return list;
+  }
+
+  // doSchedule: refused outright while notifications are off; a malformed entry refuses
+  // the call before the exact-alarm page could open.
   private doSchedule(call: PluginCall): void {
     if (!this.enabled()) return call.reject(...DISABLED);
-    const list = (call.options.notifications as Request[] | undefined) ?? [];
+    const list = this.buildNotificationList(call);
+    if (!list) return;
     const wantsExact = (n: Request) => n.isExactNotification !== false;
     // An exact wish without the permission opens the settings page first.
     if (list.some(wantsExact) && !this.device.exactAlarms) {
-      return this.exactAlarmPage(() => this.performScheduleNow(call, list));
+      return this.exactAlarmPage(() => this.performScheduleNow(call));
     }
-    this.performScheduleNow(call, list);
+    this.performScheduleNow(call);
   }
 
-  private performScheduleNow(call: PluginCall, list: Request[]): void {
+  private performScheduleNow(call: PluginCall): void {
+    const list = this.buildNotificationList(call);
+    if (!list) return;
     const canExact = this.device.exactAlarms;
     if (
       !canExact &&
@@ -197,38 +278,49 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
     ) {
       return call.reject(...EXACT_REQUIRED);
     }
+    // LocalNotificationManager.schedule
     if (!this.enabled()) return call.reject(...DISABLED);
     const now = this.app.now();
     const ids: { id: number }[] = [];
     for (const n of list) {
-      if (typeof n.id !== 'number') return call.reject(...MISSING_ID);
+      const id = n.id as number;
       // The fault this phone exists to show: a shown notification with the same id
       // goes (and its sound with it) before the new one is scheduled.
-      this.system.cancel(n.id, 'schedule', now);
-      this.system.alarms.delete(n.id);
-      const at = atOf(n);
-      if (at !== undefined && at > now) {
-        const schedule = (n.schedule ?? {}) as Request;
-        this.system.alarms.set(n.id, {
-          id: n.id,
-          at,
-          exact: n.isExactNotification !== false && canExact,
-          allowWhileIdle: schedule.allowWhileIdle === true,
-          request: n,
-          scheduledAt: now,
-        });
-      } else {
-        // A past (or absent) instant fires at once.
-        this.fireReceived(n);
-        post(this.device, n, now);
-      }
-      this.system.stored.set(n.id, n);
-      ids.push({ id: n.id });
+      this.system.cancel(id, 'schedule', now);
+      this.system.alarms.delete(id);
+      this.buildNotification(n, call, now, canExact);
+      ids.push({ id });
     }
+    // NotificationStorage.appendNotifications: every scheduled entry, armed or not.
+    for (const n of list) if (isScheduled(n)) this.system.stored.set(n.id as number, n);
     const result: Request = { notifications: ids };
     if (!canExact && list.some((n) => n.isExactNotification !== false))
       result.warning = SCHEDULED_INEXACT;
+    // After a rejection above the call is already answered; this answer goes nowhere.
     call.resolve(result);
+  }
+
+  // LocalNotificationManager.buildNotification: a colour Android cannot read rejects the
+  // call and leaves this entry unarmed, and the loop goes on with the next ones.
+  private buildNotification(n: Request, call: PluginCall, now: number, canExact: boolean): void {
+    const color = typeof n.iconColor === 'string' ? n.iconColor : undefined;
+    if (color !== undefined && !parsesAsColor(color)) return call.reject(...INVALID_COLOR);
+    const at = atOf(n);
+    if (isScheduled(n) && at !== undefined && at > now) {
+      const schedule = (n.schedule ?? {}) as Request;
+      this.system.alarms.set(n.id as number, {
+        id: n.id as number,
+        at,
+        exact: n.isExactNotification !== false && canExact,
+        allowWhileIdle: schedule.allowWhileIdle === true,
+        request: n,
+        scheduledAt: now,
+      });
+    } else {
+      // A past (or absent) instant fires at once.
+      this.fireReceived(n);
+      post(this.device, n, now);
+    }
   }
 
   // LocalNotificationManager.cancelAll / cancel: delivered ones keep a record marked cancelled.
@@ -251,15 +343,35 @@ export class LocalNotificationsPlugin extends SimPlugin implements IntentAware {
     }
   }
 
+  // LocalNotification.buildLocalNotificationPendingList: no channel, no actions, and
+  // `at` as Date.toString() gives it.
   private pendingList(filter: (n: Request) => boolean) {
     return {
-      notifications: [...this.system.stored.values()].filter(filter).map((n) => ({
-        id: n.id,
-        title: n.title,
-        body: n.body,
-        schedule: n.schedule,
-        extra: n.extra,
-      })),
+      notifications: [...this.system.stored.values()].filter(filter).map((n) => {
+        const schedule = n.schedule as Request | undefined;
+        const at = atOf(n);
+        return {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          ...(schedule
+            ? {
+                schedule: {
+                  ...(at !== undefined ? { at: javaDateText(at) } : {}),
+                  ...(schedule.every != null ? { every: schedule.every } : {}),
+                  count: typeof schedule.count === 'number' ? schedule.count : 1,
+                  ...(schedule.on != null ? { on: schedule.on } : {}),
+                  repeats: schedule.repeats === true,
+                },
+              }
+            : {}),
+          extra: n.extra,
+          ...(n.sound != null ? { sound: n.sound } : {}),
+          ...(n.foreground != null ? { foreground: n.foreground } : {}),
+          isExactNotification: n.isExactNotification !== false,
+          isExactMandatory: n.isExactMandatory === true,
+        };
+      }),
     };
   }
 
