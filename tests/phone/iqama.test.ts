@@ -1,5 +1,5 @@
-// Iqama and Jumu'ah reminders on the phone: handed over by the schedule's run
-// with every other alert, on the reminders channel, opening Home; the stop
+// Iqama and Jumu'ah reminders on the phone: handed over in the schedule run's one
+// batch with every other alert, on the reminders channel, opening Home; the stop
 // action of an adhan leaves them where they are.
 import type { Alarm } from './device.ts';
 import { expect, test } from './fixtures.ts';
@@ -38,11 +38,18 @@ test("the run hands over each day's iqama reminder, Jumu'ah's on Friday, and the
   // Nine days ahead (the 20th's Dhuhr is past), Friday the 27th with Jumu'ah in Dhuhr's place.
   expect(adhans).toHaveLength(9);
   expect(iqamas).toHaveLength(9);
-  // Handed over by the same run as the adhans.
-  const handedOver = pending.filter((a) => !isIqama(a)).map((a) => a.scheduledAt);
+  // In the run's one batch: a single schedule call up to the run's log line, which armed
+  // the iqama reminders at the moment it armed the adhans.
+  const line = phone.console.findLastIndex((l) => /^scheduled \d+ notifications$/.test(l));
+  const schedules = phone.device.calls.filter(
+    (c) =>
+      c.plugin === 'LocalNotifications' &&
+      c.method === 'schedule' &&
+      c.at <= phone.consoleTimes[line],
+  );
+  expect(schedules).toHaveLength(1);
+  expect(new Set(pending.map((a) => a.scheduledAt)).size).toBe(1);
   for (const alarm of iqamas) {
-    expect(alarm.scheduledAt).toBeGreaterThanOrEqual(Math.min(...handedOver));
-    expect(alarm.scheduledAt).toBeLessThanOrEqual(Math.max(...handedOver));
     expect(alarm.exact).toBe(true);
     expect(payloadOf(alarm)).toBe('home');
     expect(alarm.request.channelId).toBe('reminders_v1');
