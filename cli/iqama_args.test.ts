@@ -78,7 +78,7 @@ describe('--iqama and --jumuah', () => {
     expect(output(['--date', '2024-12-19']).trimEnd().split('\n').at(-2)).not.toContain('iqama');
   });
 
-  it('gives JSON an iqama object on the place’s clock and Fridays a jumuah', () => {
+  it('gives JSON an iqama object on the place’s clock with its offset, like the times, and Fridays a jumuah', () => {
     const json = JSON.parse(
       output([
         '--date',
@@ -93,8 +93,8 @@ describe('--iqama and --jumuah', () => {
       ]),
     );
     expect(json.days.map((d: Record<string, unknown>) => [d.iqama, d.jumuah])).toEqual([
-      [undefined, '2024-12-20T12:30:00.000Z'],
-      [{ dhuhr: '2024-12-21T12:09:00.000Z' }, undefined],
+      [undefined, '2024-12-20T12:30:00+02:00'],
+      [{ dhuhr: '2024-12-21T12:09:00+02:00' }, undefined],
     ]);
     expect(JSON.parse(output(['--date', '2024-12-20', '--json'])).days[0]).not.toHaveProperty(
       'iqama',
@@ -135,10 +135,10 @@ describe('--iqama and --jumuah', () => {
     if (!read.ok) throw new Error(read.error);
     const json = JSON.parse(formatOutput(r, computeDays(r, read.days), NOW, read.days));
     expect(json.days.map((d: Record<string, unknown>) => [d.date, d.iqama, d.jumuah])).toEqual([
-      ['2025-06-06', { asr: '2025-06-06T18:30:00.000Z' }, '2025-06-06T13:15:00.000Z'],
+      ['2025-06-06', { asr: '2025-06-06T18:30:00+01:00' }, '2025-06-06T13:15:00+01:00'],
       [
         '2025-06-07',
-        { dhuhr: '2025-06-07T13:30:00.000Z', asr: '2025-06-07T18:35:00.000Z' },
+        { dhuhr: '2025-06-07T13:30:00+01:00', asr: '2025-06-07T18:35:00+01:00' },
         undefined,
       ],
       // A calculated day past the file has no imported iqama.

@@ -8,6 +8,7 @@ import { setAppLang } from '../src/i18n.ts';
 import { DateComponents } from '../src/engine/index.ts';
 import {
   MAX_DAYS,
+  USAGE,
   computeDays,
   english,
   formatClock,
@@ -35,7 +36,7 @@ function request(argv: string[], now = NOW): TimetableRequest {
 
 describe('parseArgs refuses bad arguments, naming the argument and what it accepts', () => {
   it.each([
-    [['--city', 'Paris'], '--city "Paris"', 'Cairo'],
+    [['--city', 'Qqqzzx'], '--city "Qqqzzx"', 'Cairo'],
     [['--city', 'Cairo', '--lat', '30'], '--city', '--lat X --lng Y'],
     [['--city', 'Cairo', '--offset', '120'], '--offset', '--lat/--lng'],
     [['--lat', '91', '--lng', '0'], '--lat "91"', '-90 to 90'],
@@ -258,8 +259,14 @@ describe('the timetable of a run of days', () => {
     expect(missing.length).toBeLessThan(days.length);
     const lines = formatTable(r, days);
     expect(
-      lines.filter((l) => l.includes('no times: value should not be infinite or NaN')),
+      lines.filter((l) => l.includes('The prayer times of this day cannot be computed here')),
     ).toHaveLength(missing.length);
+    expect(lines.join('\n')).not.toContain('infinite');
+    const arabic = formatTable(r, days, tableLocale('ar'));
+    expect(arabic.filter((l) => l.includes('مواقيت اليوم ده مينفعش تتحسب هنا'))).toHaveLength(
+      missing.length,
+    );
+    expect(arabic.join('\n')).not.toContain('infinite');
   });
 
   it('writes JSON with the zone wall times; with offset 0 they are the true instants', () => {
@@ -282,19 +289,45 @@ describe('the timetable of a run of days', () => {
       days: [
         {
           date: '2024-12-21',
-          fajr: '2024-12-21T03:14:00.000Z',
-          sunrise: '2024-12-21T04:47:00.000Z',
-          dhuhr: '2024-12-21T09:54:00.000Z',
-          asr: '2024-12-21T12:41:00.000Z',
-          maghrib: '2024-12-21T15:00:00.000Z',
-          isha: '2024-12-21T16:23:00.000Z',
+          fajr: '2024-12-21T03:14:00+00:00',
+          sunrise: '2024-12-21T04:47:00+00:00',
+          dhuhr: '2024-12-21T09:54:00+00:00',
+          asr: '2024-12-21T12:41:00+00:00',
+          maghrib: '2024-12-21T15:00:00+00:00',
+          isha: '2024-12-21T16:23:00+00:00',
         },
       ],
     });
-    const shifted = request(['--city', 'Cairo', '--date', '2024-12-21']);
-    expect(JSON.parse(formatJson(shifted, computeDays(shifted))).days[0].fajr).toBe(
-      '2024-12-21T05:14:00.000Z',
-    );
+  });
+
+  // The digits are the place's clock and the offset makes them the true instant, which
+  // anything that parses the text reads back.
+  it.each([
+    [
+      ['--city', 'Cairo', '--date', '2024-12-21'],
+      '2024-12-21T05:14:00+02:00',
+      '2024-12-21T03:14:00Z',
+    ],
+    [
+      ['--city', 'Dubai', '--date', '2025-06-01'],
+      '2025-06-01T04:00:00+04:00',
+      '2025-06-01T00:00:00Z',
+    ],
+    [
+      ['--lat', '51.5074', '--lng', '-0.1278', '--zone', 'Europe/London', '--date', '2025-01-15'],
+      '2025-01-15T05:59:00+00:00',
+      '2025-01-15T05:59:00Z',
+    ],
+    [
+      ['--lat', '40.7128', '--lng', '-74.006', '--offset', '-300', '--date', '2025-01-15'],
+      '2025-01-15T05:57:00-05:00',
+      '2025-01-15T10:57:00Z',
+    ],
+  ])('%j: Fajr as %s, the instant %s', (argv, fajr, instant) => {
+    const r = request(argv);
+    const day = JSON.parse(formatJson(r, computeDays(r))).days[0];
+    expect(day.fajr).toBe(fajr);
+    expect(new Date(day.fajr).toISOString()).toBe(new Date(instant).toISOString());
   });
 
   it('gives a place far ahead of its longitude the times of its own date (Apia, UTC+13)', () => {
@@ -309,11 +342,49 @@ describe('the timetable of a run of days', () => {
     for (const day of days) expect(day.dhuhr).toMatch(new RegExp(`^${day.date}T12:`));
   });
 
-  it('writes a day without times as its date and the error', () => {
+  it('writes a day without times as its date and what the app says of it', () => {
     const r = request(['--lat', '70', '--lng', '20', '--date', '2024-06-21', '--json']);
     expect(JSON.parse(formatJson(r, computeDays(r))).days).toEqual([
-      { date: '2024-06-21', error: 'value should not be infinite or NaN' },
+      { date: '2024-06-21', error: 'The prayer times of this day cannot be computed here' },
     ]);
+  });
+});
+
+describe('--city and --zone', () => {
+  // A name finds what the app's search finds first: a built-in city on its own rule, or a
+  // world place on its IANA zone.
+  it.each([
+    ['Cairo', 'Cairo', { kind: 'zone', zone: 'egypt' }],
+    ['مكة', 'Makkah', { kind: 'zone', zone: 'saudi' }],
+    ['Mecca', 'Makkah', { kind: 'zone', zone: 'saudi' }],
+    ['London', 'London', { kind: 'iana', tz: 'Europe/London' }],
+    ['لندن', 'London', { kind: 'iana', tz: 'Europe/London' }],
+    ['Lndon', 'London', { kind: 'iana', tz: 'Europe/London' }],
+    ['القدس', 'Jerusalem (Al-Quds)', { kind: 'iana', tz: 'Asia/Jerusalem' }],
+  ])('--city %s is %s', (name, cityEn, rule) => {
+    expect(request(['--city', name]).place).toMatchObject({ cityEn, rule });
+  });
+
+  it('keeps London on its own clock, summer time included', () => {
+    const fajr = (date: string) => {
+      const r = request(['--city', 'London', '--date', date, '--json']);
+      return JSON.parse(formatJson(r, computeDays(r))).days[0].fajr as string;
+    };
+    expect(fajr('2025-01-15')).toMatch(/\+00:00$/);
+    expect(fajr('2025-06-15')).toMatch(/\+01:00$/);
+  });
+
+  it('takes an IANA zone by its own name, and refuses one that is not written as one', () => {
+    expect(request(['--lat', '51.5', '--lng', '0', '--zone', 'Europe/London']).place.rule).toEqual({
+      kind: 'iana',
+      tz: 'Europe/London',
+    });
+    const bad = parseArgs(['--lat', '1', '--lng', '2', '--zone', 'Mars/Olympus'], NOW);
+    expect(bad).toEqual({ ok: false, error: expect.stringContaining('IANA zone') });
+  });
+
+  it('lists --lang in the usage', () => {
+    expect(USAGE.split('\n').slice(0, 4).join(' ')).toContain('[--lang en|ar]');
   });
 });
 
@@ -325,7 +396,9 @@ describe('the times command', () => {
   it('exits 0 with the table on stdout, also for a day without times', () => {
     const result = run('--lat', '70', '--lng', '20', '--date', '2024-06-21');
     expect(result.status).toBe(0);
-    expect(result.stdout).toContain('2024-06-21  no times: value should not be infinite or NaN');
+    expect(result.stdout).toContain(
+      '2024-06-21  The prayer times of this day cannot be computed here',
+    );
     expect(result.stderr).toBe('');
   });
 
@@ -345,7 +418,7 @@ describe('the Arabic table', () => {
     const req = request(['--city', 'القاهرة', '--date', '2024-12-21', '--lang', 'ar']);
     expect(req.lang).toBe('ar');
     const lines = formatTable(req, computeDays(req), tableLocale(req.lang));
-    expect(lines[0]).toContain('القاهرة');
+    expect(lines[0]).toBe('القاهرة (٣٠٫٠٤٤٤، ٣١٫٢٣٥٧)، بتوقيت مصر');
     expect(lines.at(-2)).toMatch(/^التاريخ\s+الفجر\s+الشروق\s+الظهر\s+العصر\s+المغرب\s+العشاء$/);
     expect(lines.at(-1)!.split(/\s{2,}/)).toEqual([
       '٢٠٢٤-١٢-٢١',
@@ -356,6 +429,21 @@ describe('the Arabic table', () => {
       '٥:٠٠ م',
       '٦:٢٣ م',
     ]);
+  });
+
+  it.each([
+    [
+      ['--lat', '21.4225', '--lng', '39.8262', '--zone', 'saudi'],
+      '٢١٫٤٢٢٥، ٣٩٫٨٢٦٢، بتوقيت السعودية',
+    ],
+    [
+      ['--lat', '51.5', '--lng', '-0.12', '--zone', 'Europe/London'],
+      '٥١٫٥، \u061c-٠٫١٢، بتوقيت Europe/London',
+    ],
+    [['--lat', '25', '--lng', '55', '--offset', '240'], '٢٥، ٥٥، بتوقيت UTC+٠٤:٠٠'],
+  ])('writes the header of %j in Arabic: %s', (argv, header) => {
+    const req = request([...argv, '--date', '2025-01-15', '--lang', 'ar']);
+    expect(formatTable(req, computeDays(req), tableLocale('ar'))[0]).toBe(header);
   });
 
   it('keeps English as the default and refuses another language', () => {
@@ -507,8 +595,8 @@ describe('--timetable FILE', () => {
       'timetable',
       'calculated',
     ]);
-    // 12:05 in Cairo on 2 April (UTC+2), as a zone wall time.
-    expect(days[1].dhuhr).toBe('2025-04-02T12:05:00.000Z');
+    // 12:05 in Cairo on 2 April (UTC+2): the clock's digits with the offset.
+    expect(days[1].dhuhr).toBe('2025-04-02T12:05:00+02:00');
 
     const table = run([
       '--city',

@@ -11,9 +11,18 @@ import {
   MISSING_TIME_MESSAGE,
   resolveTime,
 } from '../src/engine/index.ts';
-import { Zone, allCities, cityByName, methodForLocation, zoneOffset } from '../src/data/cities.ts';
+import {
+  Zone,
+  allCities,
+  cityByName,
+  isKnownZone,
+  methodForLocation,
+  zoneOffset,
+} from '../src/data/cities.ts';
+import { searchPlaces, type PlaceIndex } from '../src/data/places.ts';
 import { methodLabels } from '../src/data/regions.ts';
-import { digits, setAppLang } from '../src/i18n.ts';
+import { decimalDigits, digits, setAppLang } from '../src/i18n.ts';
+import { worldIndex } from './world_index.ts';
 import { computeTimes, prayerName, timedEntries } from '../src/services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
@@ -35,6 +44,7 @@ import {
 import { iqamaTitle } from '../src/services/calendar_export.ts';
 import type { IqamaRules } from '../src/services/iqama_rules.ts';
 import type { IqamaTable } from '../src/services/iqama_table.ts';
+import type { Iqama } from '../src/services/iqama.ts';
 import { NO_IQAMA, cliIqamas, readIqama } from './iqama_args.ts';
 
 export const MAX_DAYS = 3660;
@@ -44,7 +54,8 @@ const DAY_MS = 86_400_000;
 const MAX_OFFSET_MINUTES = 18 * 60;
 
 /** Where the times are for, and which UTC offset each of its dates uses. */
-export type PlaceRule = { kind: 'zone'; zone: Zone } | { kind: 'offset'; minutes: number };
+export type PlaceRule =
+  { kind: 'zone'; zone: Zone } | { kind: 'iana'; tz: string } | { kind: 'offset'; minutes: number };
 
 export interface Place {
   /** The English city name, or undefined for bare coordinates. */
@@ -95,25 +106,28 @@ export type ParseResult =
   | { readonly ok: true; readonly help: true }
   | { readonly ok: false; readonly error: string };
 
-/** One computed day: its six zone wall times, or the engine's reason for having none. */
+/** One computed day: its six zone wall times, or the reason for having none. */
 export type DayResult = TimetableDay;
 
 export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 
-// A world place's zone needs its IANA name, which the rules here do not take.
+// The built-in rules by name; an IANA zone is given by its own name.
 const RULE_ZONES = Zone.filter((z) => z !== 'iana');
 
 export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--offset MINUTES | --zone ZONE])
                         [--date YYYY-MM-DD [--days N] | --month YYYY-MM] [--method NAME]
                         [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
+                        [--lang en|ar] [--format table|json|ics|csv | --json]
                         [--iqama PRAYER=RULE,...] [--jumuah HH:mm]
-                        [--format table|json|ics|csv | --json]
                         [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]]
 
-  --city NAME        a built-in city, by its English or Arabic name
+  --city NAME        any place by name, in English, Arabic or another of its names, as
+                     the app's search finds it (a built-in city or a place of the world);
+                     the first place found is used, on its own clock
   --lat X, --lng Y   a position in degrees (north and east positive)
   --offset MINUTES   the UTC offset of the position's clock (default 0)
-  --zone ZONE        a time-zone rule instead: ${RULE_ZONES.join(', ')}
+  --zone ZONE        a time-zone rule instead: ${RULE_ZONES.join(', ')},
+                     or an IANA zone such as Europe/London
   --date YYYY-MM-DD  the first day (default: today at the place)
   --days N           how many days, 1 to ${MAX_DAYS} (default 1)
   --month YYYY-MM    every day of a month, instead of --date and --days
@@ -242,12 +256,62 @@ export function parseDate(text: string): DateComponents | undefined {
   return resolved.equals(new DateComponents(year, month, day)) ? resolved : undefined;
 }
 
-function findCity(name: string) {
-  const lower = name.toLowerCase();
-  return cityByName(name) ?? allCities.find((c) => c.nameEn.toLowerCase() === lower);
+/** Where `--city` looks for a name beyond the built-in cities. */
+export interface PlaceSources {
+  readonly world: () => PlaceIndex;
 }
 
-function readPlace(values: Partial<Record<ValueFlag, string>>): Place {
+const DEFAULT_SOURCES: PlaceSources = { world: worldIndex };
+
+/** The place a name finds: a built-in city by its exact name, else the app search's first result. */
+function findPlace(name: string, sources: PlaceSources): Place | undefined {
+  const lower = name.toLowerCase();
+  const exact = cityByName(name) ?? allCities.find((c) => c.nameEn.toLowerCase() === lower);
+  const found = exact
+    ? { kind: 'builtIn' as const, city: exact }
+    : searchPlaces(sources.world(), name, 1)[0];
+  if (!found) return undefined;
+  if (found.kind === 'builtIn') {
+    const { city } = found;
+    return {
+      cityEn: city.nameEn,
+      cityAr: city.nameAr,
+      latitude: city.lat,
+      longitude: city.lng,
+      rule: { kind: 'zone', zone: city.zone },
+    };
+  }
+  return {
+    cityEn: found.nameEn,
+    cityAr: found.nameAr || found.nameEn,
+    latitude: found.lat,
+    longitude: found.lng,
+    rule: { kind: 'iana', tz: found.tz },
+  };
+}
+
+// An IANA zone as its database writes it ("Europe/London", "UTC"): a name in another
+// case, which the runtime would also take, is refused rather than guessed at.
+function ianaZone(name: string): string | undefined {
+  const listed = Intl.supportedValuesOf?.('timeZone') ?? [];
+  if (listed.includes(name) || (name.includes('/') && isKnownZone(name))) return name;
+  return undefined;
+}
+
+function readZone(text: string): PlaceRule {
+  if ((RULE_ZONES as readonly string[]).includes(text)) {
+    return { kind: 'zone', zone: text as Zone };
+  }
+  const tz = ianaZone(text);
+  if (!tz) {
+    fail(
+      `--zone "${text}" is unknown; accepted: ${RULE_ZONES.join(', ')}, or an IANA zone such as Europe/London`,
+    );
+  }
+  return { kind: 'iana', tz };
+}
+
+function readPlace(values: Partial<Record<ValueFlag, string>>, sources: PlaceSources): Place {
   const { city, lat, lng, offset, zone } = values;
   if (city !== undefined) {
     if (lat !== undefined || lng !== undefined) {
@@ -258,19 +322,16 @@ function readPlace(values: Partial<Record<ValueFlag, string>>): Place {
     if (offset !== undefined || zone !== undefined) {
       fail('--offset and --zone apply to --lat/--lng only; a --city uses its own zone');
     }
-    const found = findCity(city);
+    const found = findPlace(city, sources);
     if (!found) {
       fail(
-        `--city "${city}" is unknown; accepted: ${allCities.map((c) => c.nameEn).join(', ')} (or the Arabic name)`,
+        `--city "${city}" finds no place; accepted: a place's name in English or Arabic, such as ${allCities
+          .slice(0, 3)
+          .map((c) => c.nameEn)
+          .join(', ')} or London`,
       );
     }
-    return {
-      cityEn: found.nameEn,
-      cityAr: found.nameAr,
-      latitude: found.lat,
-      longitude: found.lng,
-      rule: { kind: 'zone', zone: found.zone },
-    };
+    return found;
   }
   if (lat === undefined && lng === undefined) {
     fail('a place is needed; accepted: --city NAME, or --lat X --lng Y');
@@ -284,7 +345,7 @@ function readPlace(values: Partial<Record<ValueFlag, string>>): Place {
   }
   const rule: PlaceRule =
     zone !== undefined
-      ? { kind: 'zone', zone: oneOf('zone', zone, RULE_ZONES) }
+      ? readZone(zone)
       : {
           kind: 'offset',
           minutes:
@@ -312,13 +373,17 @@ function readTimetableFlags(values: Partial<Record<ValueFlag, string>>): Timetab
 
 /**
  * Reads the command line. `now` is the current instant, for the default date
- * (today on the place's own clock).
+ * (today on the place's own clock); `sources` is where `--city` looks for places.
  */
-export function parseArgs(argv: readonly string[], now: Date): ParseResult {
+export function parseArgs(
+  argv: readonly string[],
+  now: Date,
+  sources: PlaceSources = DEFAULT_SOURCES,
+): ParseResult {
   try {
     const { values, switches } = readFlags(argv);
     if (switches.has('help')) return { ok: true, help: true };
-    const place = readPlace(values);
+    const place = readPlace(values, sources);
     let start: DateComponents;
     let monthDays: number | undefined;
     if (values.month !== undefined) {
@@ -397,7 +462,9 @@ export function parseArgs(argv: readonly string[], now: Date): ParseResult {
 
 /** The offset of the rule at an instant, in milliseconds. */
 function offsetAt(rule: PlaceRule, instant: Date): number {
-  return rule.kind === 'zone' ? zoneOffset(rule.zone, instant) : rule.minutes * MINUTE_MS;
+  if (rule.kind === 'zone') return zoneOffset(rule.zone, instant);
+  if (rule.kind === 'iana') return zoneOffset('iana', instant, rule.tz);
+  return rule.minutes * MINUTE_MS;
 }
 
 /** A whole date keeps the offset in force at 12:00 UTC of that date. */
@@ -407,6 +474,12 @@ export function offsetForDate(rule: PlaceRule, date: DateComponents): number {
 }
 
 const NO_OFFSETS = { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 } as const;
+
+/** What the app says of a day whose times cannot be computed (near the poles), in each language. */
+export const NO_TIMES_MESSAGE = {
+  en: 'The prayer times of this day cannot be computed here',
+  ar: 'مواقيت اليوم ده مينفعش تتحسب هنا',
+} as const;
 
 /**
  * The requested days in order, computed as the app computes them (Ramadan's
@@ -447,7 +520,7 @@ export function computeDays(
       results.push(withTimes(base, timedEntries(t, clock)));
     } catch (error) {
       if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
-      results.push({ ...base, error: error.message });
+      results.push({ ...base, error: NO_TIMES_MESSAGE.en });
     }
   }
   return results;
@@ -461,6 +534,7 @@ export interface TableLocale {
   readonly dateHeading: string;
   readonly am: string;
   readonly pm: string;
+  /** What a day without times says in place of its times. */
   readonly noTimes: string;
   /** After a calculated day's times, where a timetable file gives the others. */
   readonly calculated: string;
@@ -469,11 +543,32 @@ export interface TableLocale {
   readonly header: (request: TimetableRequest) => string[];
 }
 
+function utcOffsetText(minutes: number): string {
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  return `UTC${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+}
+
 function describeRule(rule: PlaceRule): string {
   if (rule.kind === 'zone') return `zone ${rule.zone}`;
-  const sign = rule.minutes < 0 ? '-' : '+';
-  const abs = Math.abs(rule.minutes);
-  return `UTC${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+  if (rule.kind === 'iana') return `zone ${rule.tz}`;
+  return utcOffsetText(rule.minutes);
+}
+
+const ARABIC_ZONES: Record<Zone, string> = {
+  egypt: 'بتوقيت مصر',
+  saudi: 'بتوقيت السعودية',
+  uae: 'بتوقيت الإمارات',
+  kuwait: 'بتوقيت الكويت',
+  device: 'بتوقيت الجهاز',
+  iana: 'بتوقيت المكان',
+};
+
+function describeRuleAr(rule: PlaceRule): string {
+  if (rule.kind === 'zone') return ARABIC_ZONES[rule.zone];
+  // The zone's IANA name stays in Latin letters, as the database writes it.
+  if (rule.kind === 'iana') return `بتوقيت ${rule.tz}`;
+  return `بتوقيت ${digits(utcOffsetText(rule.minutes))}`;
 }
 
 export const english: TableLocale = {
@@ -488,7 +583,7 @@ export const english: TableLocale = {
   dateHeading: 'Date',
   am: 'AM',
   pm: 'PM',
-  noTimes: 'no times: ',
+  noTimes: NO_TIMES_MESSAGE.en,
   calculated: 'calculated',
   digits: (text) => text,
   header: (request) => {
@@ -516,15 +611,15 @@ export function arabicLocale(): TableLocale {
     dateHeading: 'التاريخ',
     am: 'ص',
     pm: 'م',
-    noTimes: 'لا مواقيت: ',
+    noTimes: NO_TIMES_MESSAGE.ar,
     calculated: 'محسوب',
     digits: (text) => digits(text),
     header: (request) => {
       const { place, method, madhab } = request;
       const label = methodLabels.get(method)?.ar;
-      const position = digits(`${place.latitude}, ${place.longitude}`).replace(', ', '، ');
+      const position = `${decimalDigits(String(place.latitude))}، ${decimalDigits(String(place.longitude))}`;
       return [
-        `${place.cityAr ? `${place.cityAr} (${position})` : position}، ${describeRule(place.rule)}`,
+        `${place.cityAr ? `${place.cityAr} (${position})` : position}، ${describeRuleAr(place.rule)}`,
         `الطريقة: ${label ? `${label} (${method})` : method}، المذهب: ${ARABIC_MADHAB[madhab]}`,
       ];
     },
@@ -573,7 +668,7 @@ export function formatTable(
     });
     const mark = day.source === 'calculated' ? [locale.calculated] : [];
     return 'error' in day
-      ? [date, locale.noTimes + day.error]
+      ? [date, locale.noTimes]
       : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells, ...mark];
   });
   // The iqama titles follow the table's language, as the app's own do.
@@ -642,6 +737,18 @@ export function formatOutput(
   }
 }
 
+/**
+ * A zone wall time (its UTC fields are the place's clock) as ISO 8601 with the day's
+ * UTC offset: the clock's digits, and the true instant ("2025-06-01T04:00:00+04:00").
+ */
+export function isoWithOffset(wall: Date, offsetMs: number): string {
+  const minutes = Math.round(offsetMs / MINUTE_MS);
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${wall.toISOString().slice(0, 19)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
 export function formatJson(
   request: TimetableRequest,
   days: readonly DayResult[],
@@ -660,13 +767,18 @@ export function formatJson(
           return Object.fromEntries([['date', date], ['error', day.error], ...source]);
         const found = iqamas?.get(isoDateOf(day.date)) ?? [];
         // The iqama on the place's clock, like the times; Friday's Jumu'ah by its own name.
-        const iqama = found.filter((q) => !q.jumuah).map((q) => [q.prayer, q.time.toISOString()]);
+        const iqamaIso = (q: Iqama) =>
+          isoWithOffset(q.time, q.time.getTime() - q.instant.getTime());
+        const iqama = found.filter((q) => !q.jumuah).map((q) => [q.prayer, iqamaIso(q)]);
         const jumuah = found.find((q) => q.jumuah);
         return Object.fromEntries([
           ['date', date],
-          ...PRAYER_KEYS.map((key, i) => [key, day.times[i].toISOString()]),
+          ...PRAYER_KEYS.map((key, i) => [
+            key,
+            isoWithOffset(day.times[i], day.times[i].getTime() - day.instants[i].getTime()),
+          ]),
           ...(iqama.length > 0 ? [['iqama', Object.fromEntries(iqama)]] : []),
-          ...(jumuah ? [['jumuah', jumuah.time.toISOString()]] : []),
+          ...(jumuah ? [['jumuah', iqamaIso(jumuah)]] : []),
           ...source,
         ]);
       }),

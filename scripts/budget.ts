@@ -3,7 +3,8 @@
 // with the CPU slowed 4×, the main-thread time of one 1 s tick of the home tab
 // (the tick's own task, and beside it the frame it causes, against a one-line page's),
 // and the main-thread time of one keystroke in the city sheet's search, CPU slowed 4×
-// (against a bare text field's on an empty page).
+// (against a bare text field's on an empty page, and against that field over fifteen
+// plain rows, whose cost the keystroke's target is a ratio of).
 //   npm run budget                 builds into a temporary folder, then measures
 //   npm run budget -- --dist dist  measures a build that is already there
 //   --runs N                       cold loads for the start-up median (5)
@@ -20,7 +21,10 @@ import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 const TARGET_FIRST_LOAD_KB = 250;
 const TARGET_COLD_START_MS = 1000;
 const TARGET_TICK_MS = 4;
-const TARGET_KEYSTROKE_MS = 16;
+// The search keystroke against the field over 15 plain rows measured in the same run,
+// its own tasks and with the frames it causes: a ratio, as the machine's speed moves
+// both alike.
+const TARGET_KEYSTROKE_RATIO = 1.5;
 const CPU_SLOWDOWN = 4;
 const TRACE_SECONDS = 11.5;
 const COUNTDOWN = '[data-testid="countdown"]';
@@ -458,10 +462,16 @@ try {
       tick.timerTask <= TARGET_TICK_MS,
     ],
     [
-      `one search keystroke, CPU ${CPU_SLOWDOWN}× (median of ${keystroke.keys})`,
-      `${keystroke.own.toFixed(2)} ms`,
-      `≤ ${TARGET_KEYSTROKE_MS} ms`,
-      keystroke.own <= TARGET_KEYSTROKE_MS,
+      `search keystroke ÷ 15 plain rows, own tasks (median of ${keystroke.keys})`,
+      `${(keystroke.own / keyRows.own).toFixed(2)}×`,
+      `≤ ${TARGET_KEYSTROKE_RATIO}×`,
+      keystroke.own <= TARGET_KEYSTROKE_RATIO * keyRows.own,
+    ],
+    [
+      'search keystroke ÷ 15 plain rows, with frames',
+      `${(keystroke.total / keyRows.total).toFixed(2)}×`,
+      `≤ ${TARGET_KEYSTROKE_RATIO}×`,
+      keystroke.total <= TARGET_KEYSTROKE_RATIO * keyRows.total,
     ],
   ] as const;
   const w = [50, 12, 12];

@@ -1,10 +1,40 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { INDEX_PATH, arabicNames, buildIndex } from './build_places.ts';
+import {
+  ALIASES_PATH,
+  INDEX_PATH,
+  arabicNames,
+  buildAliases,
+  buildIndex,
+  latinAliases,
+} from './build_places.ts';
 
 describe('the world place index', () => {
   it('is what the data packages give today (npm run places writes it)', () => {
     expect(buildIndex() === readFileSync(INDEX_PATH, 'utf8')).toBe(true);
+    expect(buildAliases() === readFileSync(ALIASES_PATH, 'utf8')).toBe(true);
+  });
+});
+
+describe('latinAliases', () => {
+  it('keeps the names a person types, once each, and drops transliterations and codes', () => {
+    expect(
+      latinAliases(
+        [
+          'Mecca',
+          'MECCA',
+          'Makkah',
+          'Mekka',
+          'Mékka',
+          'mkt',
+          'JED',
+          'مكة',
+          'Cairo - alqahrt',
+          'Me',
+        ],
+        'Makkah',
+      ),
+    ).toEqual(['Mecca', 'Mekka']);
   });
 });
 

@@ -24,7 +24,7 @@ export function nodeTooOld(version, required) {
     ' or newer to run its TypeScript files, and ' +
     'this is Node.js ' +
     version +
-    ': see "Requirements" in README.md.'
+    ': see "Requirements" in docs/development.md.'
   );
 }
 

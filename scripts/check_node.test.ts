@@ -29,7 +29,7 @@ describe('the Node.js version check', () => {
     if (ok) expect(line).toBeNull();
     else
       expect(line).toBe(
-        `Zumira needs Node.js 22.18 or newer to run its TypeScript files, and this is Node.js ${version}: see "Requirements" in README.md.`,
+        `Zumira needs Node.js 22.18 or newer to run its TypeScript files, and this is Node.js ${version}: see "Requirements" in docs/development.md.`,
       );
   });
 

@@ -82,12 +82,29 @@ try {
       await page.getByTestId('place-row').nth(1).waitFor();
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${outDir}/places-search-${lang}-${theme}.png` });
+      // Another name of a holy city, Jerusalem in Arabic, and a typo.
+      for (const [name, query] of [
+        ['mecca', 'Mecca'],
+        ['quds', 'القدس'],
+        ['typo', 'Lndon'],
+      ]) {
+        await page.getByTestId('place-search').fill('');
+        await page.getByTestId('place-search').pressSequentially(query);
+        await page.getByTestId('place-row').first().waitFor();
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `${outDir}/places-${name}-${lang}-${theme}.png` });
+      }
       await page.getByTestId('place-search').fill('');
       await page.getByTestId('coords-row').click();
       await page.getByTestId('coords-lat').fill('95');
       await page.getByTestId('coords-use').click();
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${outDir}/places-coords-${lang}-${theme}.png` });
+      // Numbers that can be read: the note names the clock they will keep.
+      await page.getByTestId('coords-lat').fill('21.42');
+      await page.getByTestId('coords-lng').fill('39.82');
+      await page.getByTestId('coords-note').filter({ hasText: /Makkah|مكة/ }).waitFor();
+      await page.screenshot({ path: `${outDir}/places-coords-clock-${lang}-${theme}.png` });
       await context.close();
 
       const riyadh = await browser.newContext({

@@ -36,6 +36,18 @@ export function digits(value: number | bigint | string): string {
   return toArabicIndic(text);
 }
 
+/**
+ * A decimal number written with Western digits ("-0.1278"), in the current language:
+ * in Arabic with Arabic-Indic digits, the Arabic decimal separator "٫" and the minus
+ * sign kept before the number, as the runtime's Arabic number format writes it.
+ */
+export function decimalDigits(text: string): string {
+  if (isEn()) return text;
+  return toArabicIndic(text)
+    .replace(/\./g, '\u066b')
+    .replace(/^[-\u2212]/, '\u061c-');
+}
+
 const toArabicIndic = (text: string) =>
   text.replace(/[0-9]/g, (d) => ARABIC_INDIC[d.charCodeAt(0) - 48]);
 

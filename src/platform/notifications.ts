@@ -12,7 +12,7 @@ export interface ChannelOptions {
   readonly sound?: string;
   /**
    * Rings like an alarm: alarm audio usage, the "alarm" category and a
-   * full-screen intent, as far as the platform allows (see README, Platform notes).
+   * full-screen intent, as far as the platform allows (see docs/platform_summary.md).
    */
   readonly alarm: boolean;
   /** Whether the full text may show on the lock screen, or the platform's default applies. */

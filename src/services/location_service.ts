@@ -1,7 +1,14 @@
 // The phone's position as the place: one attempt with every answer the phone
 // may give, the message that tells the user about it, and a quiet refresh that
 // keeps a GPS place current without ever asking.
-import { distanceKm } from '../data/cities.ts';
+import {
+  allCities,
+  distanceKm,
+  isKnownZone,
+  nearestCity,
+  type City,
+  type Zone,
+} from '../data/cities.ts';
 import { tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import type { AppSettings, PlaceNames } from './settings.ts';
@@ -88,6 +95,59 @@ export async function nearPlaceNames(lat: number, lng: number): Promise<PlaceNam
   } catch (error) {
     console.warn('place index not read: ', error);
     return undefined;
+  }
+}
+
+/** Typed coordinates keep the clock of the nearest place within this distance; beyond it, the device's. */
+export const CLOCK_PLACE_KM = 150;
+
+/** The clock typed coordinates keep: a built-in city's rule or a world place's IANA zone, and that place's names. */
+export interface PlaceClock extends PlaceNames {
+  readonly zone: Zone;
+  /** The IANA zone of a world place; "" for a built-in city's rule. */
+  readonly tz: string;
+}
+
+/**
+ * What typed coordinates are stored with: the names of the place within 60 km, and
+ * the clock of the nearest place within 150 km (`CLOCK_PLACE_KM`), where there are
+ * such places. Without the world index (it could not be read) the built-in cities
+ * alone answer. Never rejects.
+ */
+export async function typedPlace(
+  lat: number,
+  lng: number,
+): Promise<{ readonly near?: PlaceNames; readonly clock?: PlaceClock }> {
+  try {
+    const { loadPlaceIndex, nearestPlace, NEAR_PLACE_KM } = await import('../data/places.ts');
+    const nearest = nearestPlace(await loadPlaceIndex(), lat, lng, CLOCK_PLACE_KM);
+    // A world place whose zone this device does not know cannot lend its clock.
+    const clock =
+      nearest && (nearest.zone !== 'iana' || isKnownZone(nearest.tz)) ? nearest : undefined;
+    const near = nearest && nearest.km <= NEAR_PLACE_KM ? nearest : undefined;
+    return {
+      near: near && { nameAr: near.nameAr, nameEn: near.nameEn },
+      clock: clock && {
+        nameAr: clock.nameAr,
+        nameEn: clock.nameEn,
+        zone: clock.zone,
+        tz: clock.tz,
+      },
+    };
+  } catch (error) {
+    console.warn('place index not read: ', error);
+    let best: City | undefined;
+    let bestKm = Infinity;
+    for (const city of allCities) {
+      const km = distanceKm(lat, lng, city.lat, city.lng);
+      if (km < bestKm) [best, bestKm] = [city, km];
+    }
+    if (!best || bestKm > CLOCK_PLACE_KM) return {};
+    const near = nearestCity(lat, lng);
+    return {
+      near: near && { nameAr: near.nameAr, nameEn: near.nameEn },
+      clock: { nameAr: best.nameAr, nameEn: best.nameEn, zone: best.zone, tz: '' },
+    };
   }
 }
 

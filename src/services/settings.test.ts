@@ -587,6 +587,55 @@ describe('world places and typed coordinates', () => {
     s.setCoordinates(0, -140);
     expect(s.cityLabel).toBe('0.0000, -140.0000');
   });
+
+  // Typed coordinates keep the clock of the place they are near, stored under the keys
+  // a picked place uses; a reload keeps it, and the label still names the coordinates.
+  it.each([
+    [
+      'a built-in city',
+      { zone: 'saudi' as const, tz: '' },
+      { zone: '1', placeTz: undefined },
+      'saudi',
+    ],
+    [
+      'a world place',
+      { zone: 'iana' as const, tz: 'Asia/Amman' },
+      { zone: '5', placeTz: 'Asia/Amman' },
+      'iana',
+    ],
+  ])('typed coordinates near %s keep its clock across a reload', async (_, clock, keys, zone) => {
+    const [s, fake] = await loaded({ lang: 'en' });
+    s.setCoordinates(21.42, 39.82, { nameAr: 'مكة المكرمة', nameEn: 'Makkah' }, clock);
+    await flush();
+    expect(s).toMatchObject({ zone, typed: true, gps: false, isCoordinates: true });
+    expect(fake.text.entries.get('zone')).toBe(keys.zone);
+    expect(fake.text.entries.get('placeTz')).toBe(keys.placeTz);
+    expect(s.cityLabel).toBe('21.4200, 39.8200 · near Makkah');
+    const again = new AppSettings();
+    await again.load(fake.store);
+    expect(again).toMatchObject({ zone, placeTz: clock.tz, typed: true, lat: 21.42 });
+    expect(again.cityLabel).toBe('21.4200, 39.8200 · near Makkah');
+    setAppLang('ar');
+    expect(again.cityLabel).toBe('٢١٫٤٢٠٠، ٣٩٫٨٢٠٠ · قرب مكة المكرمة');
+    again.setCoordinates(51.5, -0.12);
+    expect(again.cityLabel).toBe('٥١٫٥٠٠٠، \u061c-٠٫١٢٠٠');
+    // A city picked afterwards is the city again, and the mark goes.
+    again.setCity(cityByName('جدة')!);
+    await flush();
+    expect(again).toMatchObject({ typed: false, isCoordinates: false, cityLabel: 'جدة' });
+    expect(fake.text.entries.has('typed')).toBe(false);
+  });
+
+  it('a GPS fix keeps the device zone, and typed coordinates with no place near do too', async () => {
+    const [s] = await loaded({ lang: 'en' });
+    s.setGpsLocation(21.42, 39.82, { nameAr: 'مكة المكرمة', nameEn: 'Makkah' });
+    expect(s).toMatchObject({ zone: 'device', typed: false, gps: true });
+    s.setCoordinates(0, -140, undefined, undefined);
+    expect(s).toMatchObject({ zone: 'device', typed: false, isCoordinates: true });
+    // A zone this device cannot read is no clock to keep.
+    s.setCoordinates(10, 10, undefined, { zone: 'iana', tz: 'Mars/Olympus_Mons' });
+    expect(s).toMatchObject({ zone: 'device', placeTz: '' });
+  });
 });
 
 describe('adhkar done marks', () => {

@@ -13,7 +13,7 @@ import {
   encodeTimetable,
   type StoredTimetable,
 } from './imported_timetable.ts';
-import { digits, setAppLang, tr } from '../i18n.ts';
+import { decimalDigits, setAppLang, tr } from '../i18n.ts';
 import { platform, type KeyValueStore } from '../platform/index.ts';
 
 /** How a prayer is announced; the index is what is stored. */
@@ -117,7 +117,7 @@ export class AppSettings {
    */
   placeAr = '';
   placeEn = '';
-  /** The IANA zone of a world place; "" for every other place. */
+  /** The IANA zone of a world place, or of the place whose clock typed coordinates keep; "" for every other place. */
   placeTz = '';
   /** Each prayer's iqama in its stored form ("+15", "13:30", "imported"); undefined for none. */
   iqama: PerPrayer<string | undefined> = perPrayer<string | undefined>(undefined);
@@ -127,6 +127,12 @@ export class AppSettings {
   iqamaReminder: number | undefined = undefined;
   /** Minutes before Jumu'ah for its reminder, 0…30; undefined for no reminder. */
   jumuahReminder: number | undefined = undefined;
+  /**
+   * The place is typed coordinates on the clock of the nearest place (`zone`, with
+   * `placeTz` for a world place's zone). Typed coordinates far from every place are
+   * on the device's zone, as stored before this flag existed, and leave it false.
+   */
+  typed = false;
   /** An imported mosque or official timetable; used where it belongs to the place. */
   timetable: StoredTimetable | undefined = undefined;
   /**
@@ -180,15 +186,20 @@ export class AppSettings {
       if (!near) return tr('موقعي الحالي', 'My location');
       return tr(`موقعي · قرب ${near.nameAr}`, `My location · near ${near.nameEn}`);
     }
-    if (this.zone === 'iana') return tr(this.placeAr || this.placeEn, this.placeEn);
-    if (this.zone === 'device') {
-      const where = `${digits(this.lat.toFixed(4))}، ${digits(this.lng.toFixed(4))}`;
+    if (this.isCoordinates) {
+      const where = `${decimalDigits(this.lat.toFixed(4))}، ${decimalDigits(this.lng.toFixed(4))}`;
       const near = this._nearNames();
       const en = `${this.lat.toFixed(4)}, ${this.lng.toFixed(4)}`;
       if (!near) return tr(where, en);
       return tr(`${where} · قرب ${near.nameAr}`, `${en} · near ${near.nameEn}`);
     }
+    if (this.zone === 'iana') return tr(this.placeAr || this.placeEn, this.placeEn);
     return cityByName(this.city)?.label ?? this.city;
+  }
+
+  /** The place is typed coordinates, on the nearest place's clock or the device's. */
+  get isCoordinates(): boolean {
+    return !this.gps && (this.typed || this.zone === 'device');
   }
 
   // The stored nearest place, else the nearest built-in city (a fix stored by an
@@ -248,6 +259,7 @@ export class AppSettings {
       this.placeAr = (await store.getString('placeAr')) ?? '';
       this.placeEn = (await store.getString('placeEn')) ?? '';
       this.placeTz = (await store.getString('placeTz')) ?? '';
+      this.typed = !this.gps && ((await store.getBool('typed')) ?? false);
       // A world place whose zone this runtime does not know cannot keep its clock.
       if (this.zone === 'iana' && !isKnownZone(this.placeTz)) this._fallBackToCity();
     }
@@ -315,6 +327,7 @@ export class AppSettings {
     this.lng = city.lng;
     this.zone = city.zone;
     this.gps = false;
+    this.typed = false;
     this.placeAr = this.placeEn = this.placeTz = '';
   }
 
@@ -331,6 +344,7 @@ export class AppSettings {
     this._write((s) => s.setInt('zone', Zone.indexOf(city.zone)));
     this._write((s) => s.setBool('gps', false));
     this._writePlace('', '', '');
+    this._writeTyped(false);
     this._applyAutoMethod();
     this._markChosen();
     this._notify();
@@ -358,39 +372,67 @@ export class AppSettings {
     this._write((s) => s.setInt('zone', Zone.indexOf('iana')));
     this._write((s) => s.setBool('gps', false));
     this._writePlace(place.nameAr, place.nameEn, place.tz);
+    this._writeTyped(false);
     this._applyAutoMethod();
     this._markChosen();
     this._notify();
   }
 
   /**
-   * Typed coordinates: on the device's zone like a GPS fix, but never moved by
-   * one. `near` names the nearest place, where one is known.
+   * Typed coordinates, never moved by a GPS fix. `near` names the place within 60 km,
+   * where one is known. `clock` is the place whose clock they keep: a built-in city's
+   * rule or a world place's IANA zone, stored under the keys a picked place uses
+   * ("zone", "placeTz"); without one they keep the device's zone, like a GPS fix.
    */
-  setCoordinates(lat: number, lng: number, near?: PlaceNames): void {
-    this._setDevicePosition(lat, lng, false, near);
+  setCoordinates(
+    lat: number,
+    lng: number,
+    near?: PlaceNames,
+    clock?: { readonly zone: Zone; readonly tz: string },
+  ): void {
+    const usable =
+      clock &&
+      clock.zone !== 'device' &&
+      (clock.zone !== 'iana' || isKnownZone(clock.tz)) &&
+      Zone.includes(clock.zone);
+    const zone = usable ? clock.zone : 'device';
+    this._setPosition(lat, lng, false, zone, zone === 'iana' ? clock!.tz : '', near);
   }
 
-  /** A fix of the phone's position; `near` names the nearest place, where one is known. */
+  /** A fix of the phone's position, on the device's zone; `near` names the nearest place, where one is known. */
   setGpsLocation(lat: number, lng: number, near?: PlaceNames): void {
-    this._setDevicePosition(lat, lng, true, near);
+    this._setPosition(lat, lng, true, 'device', '', near);
   }
 
-  /** A position on the device's zone, from a fix (`gps`) or typed. */
-  private _setDevicePosition(lat: number, lng: number, gps: boolean, near?: PlaceNames): void {
+  /** A position from a fix (`gps`) or typed, on `zone` (`tz` for the `iana` zone). */
+  private _setPosition(
+    lat: number,
+    lng: number,
+    gps: boolean,
+    zone: Zone,
+    tz: string,
+    near?: PlaceNames,
+  ): void {
     this._assertLoaded();
     this.lat = lat;
     this.lng = lng;
-    this.zone = 'device';
+    this.zone = zone;
     this.gps = gps;
     this._write((s) => s.setDouble('lat', lat));
     this._write((s) => s.setDouble('lng', lng));
-    this._write((s) => s.setInt('zone', Zone.indexOf('device')));
+    this._write((s) => s.setInt('zone', Zone.indexOf(zone)));
     this._write((s) => s.setBool('gps', gps));
-    this._writePlace(near?.nameAr ?? '', near?.nameEn ?? '', '');
+    this._writePlace(near?.nameAr ?? '', near?.nameEn ?? '', tz);
+    this._writeTyped(!gps && zone !== 'device');
     this._applyAutoMethod();
     this._markChosen();
     this._notify();
+  }
+
+  private _writeTyped(typed: boolean): void {
+    if (typed !== this.typed)
+      this._write((s) => (typed ? s.setBool('typed', true) : s.remove('typed')));
+    this.typed = typed;
   }
 
   // Only keys whose value changes are written, and an emptied one is removed, so

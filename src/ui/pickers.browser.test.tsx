@@ -206,11 +206,19 @@ describe('city sheet: search and other places', () => {
     // A real wheel and a touch drag over it are in the journeys (tests/e2e/places.test.ts).
   });
 
+  // The country alone, in the app's language; other names and one letter off find the
+  // place too; one Jerusalem, in Palestine.
   it.each([
-    ['en', 'london', 'London', 'England, United Kingdom'],
-    ['ar', 'لندن', 'لندن', 'England، المملكة المتحدة'],
-    ['en', 'ISTANBUL', 'Istanbul', 'Istanbul, Türkiye'],
-    ['en', 'sao paulo', 'São Paulo', 'São Paulo, Brazil'],
+    ['en', 'london', 'London', 'United Kingdom'],
+    ['ar', 'لندن', 'لندن', 'المملكة المتحدة'],
+    ['en', 'ISTANBUL', 'Istanbul', 'Türkiye'],
+    ['en', 'sao paulo', 'São Paulo', 'Brazil'],
+    ['en', 'Mecca', 'Makkah', 'Saudi Arabia'],
+    ['ar', 'Mecca', 'مكة المكرمة', 'المملكة العربية السعودية'],
+    ['en', 'Medina', 'Madinah', 'Saudi Arabia'],
+    ['en', 'Lndon', 'London', 'United Kingdom'],
+    ['ar', 'القدس', 'القدس', 'فلسطين'],
+    ['en', 'Al-Quds', 'Jerusalem (Al-Quds)', 'Palestine'],
   ])('in %s, "%s" finds %s in %s, with its clock', async (lang, query, name, where) => {
     await host({ lang });
     await open('city');
@@ -229,7 +237,10 @@ describe('city sheet: search and other places', () => {
     await open('city');
     await type('d');
     await expect.poll(() => resultNames().length).toBe(15);
-    expect(resultNames().slice(0, 3)).toEqual(['Damietta', 'Dubai', 'Dammam']);
+    // Built-in cities first, in the table's order (Alexandria by another of its names).
+    expect(
+      resultNames().filter((n) => ['Damietta', 'Dubai', 'Dammam', 'Alexandria'].includes(n)),
+    ).toEqual(['Alexandria', 'Damietta', 'Dubai', 'Dammam']);
     await userEvent.clear(q('[data-testid="place-search"]')!);
     await type('London');
     await expect.poll(() => resultNames()[0]).toBe('London');
@@ -264,7 +275,7 @@ describe('city sheet: search and other places', () => {
     expect(narrowed).toBeLessThan(15);
     // Every row left over from the wider search is out of sight and out of reach.
     const hidden = [...document.querySelectorAll<HTMLElement>('.zm-place-row')].filter(
-      (row) => !row.checkVisibility(),
+      (row) => !row.checkVisibility({ visibilityProperty: true }),
     );
     expect(hidden.length).toBe(15 - narrowed);
     expect(hidden.every((row) => !row.dataset.testid)).toBe(true);
@@ -303,7 +314,7 @@ describe('city sheet: search and other places', () => {
     expect(list.getBoundingClientRect().height).toBeGreaterThan(0);
   });
 
-  it('takes typed coordinates on the device zone, with a clear message when out of range', async () => {
+  it('takes typed coordinates on the clock of the place they are near, with a clear message when out of range', async () => {
     await host({ lang: 'en' });
     await open('city');
     rows('coords-row')[0].click();
@@ -333,16 +344,60 @@ describe('city sheet: search and other places', () => {
       .toBe('The longitude must be between -180 and 180');
     await userEvent.clear(lng);
     await userEvent.type(lng, '-0.12');
+    await expect
+      .poll(() => q('[data-testid="coords-note"]')?.textContent)
+      .toBe("Times follow London's clock");
     q('[data-testid="coords-use"]')!.click();
     await expect.poll(() => sheet('city')).toBeNull();
     expect(settings).toMatchObject({
       lat: 51.5,
       lng: -0.12,
-      zone: 'device',
+      zone: 'iana',
+      placeTz: 'Europe/London',
+      typed: true,
       gps: false,
       placeEn: 'London',
       cityLabel: '51.5000, -0.1200 · near London',
     });
+    // Picked again: the coordinates row is checked, not London's.
+    await open('city');
+    expect(checked('coords-row')).toHaveLength(1);
+    await type('london');
+    await expect.poll(() => resultNames()[0]).toBe('London');
+    expect(checked('place-row')).toEqual([]);
+  });
+
+  // Numbers as copied from a right-to-left page or typed on other keyboards.
+  it.each([
+    ['\u200f21.42\u200f', '\u200e39.82', 21.42, 39.82],
+    ['٢١٫٤٢', '٣٩،٨٢', 21.42, 39.82],
+    ['۲۱٫۴۲', '۳۹٫۸۲', 21.42, 39.82],
+    ['２１．４２', '３９，８２', 21.42, 39.82],
+    ['\u061c-٣٣٫٨٧', '١٥١٫٢١', -33.87, 151.21],
+  ])('reads "%s", "%s" as %f, %f', async (latText, lngText, la, lo) => {
+    await host({ lang: 'ar' });
+    await open('city');
+    rows('coords-row')[0].click();
+    await expect.poll(() => q('[data-testid="coords-form"]')).not.toBeNull();
+    await userEvent.fill(q('[data-testid="coords-lat"]')!, latText);
+    await userEvent.fill(q('[data-testid="coords-lng"]')!, lngText);
+    q('[data-testid="coords-use"]')!.click();
+    await expect.poll(() => sheet('city')).toBeNull();
+    expect(settings.lat).toBeCloseTo(la, 6);
+    expect(settings.lng).toBeCloseTo(lo, 6);
+  });
+
+  it('says in Arabic digits, with the Arabic decimal sign and the minus, what it expects', async () => {
+    await host({ lang: 'ar' });
+    await open('city');
+    rows('coords-row')[0].click();
+    await expect.poll(() => q('[data-testid="coords-form"]')).not.toBeNull();
+    await userEvent.type(q('[data-testid="coords-lat"]')!, 'شمال');
+    q('[data-testid="coords-use"]')!.click();
+    await expect
+      .poll(() => q('[data-testid="coords-problem"]')?.textContent)
+      .toBe('اكتب خط العرض وخط الطول أرقامًا، مثلًا ٥١٫٥ و \u061c-٠٫١٢');
+    expect((q('[data-testid="coords-lng"]') as HTMLInputElement).placeholder).toBe('-٠٫١٢٧٨');
   });
 });
 

@@ -36,6 +36,9 @@ function setText(element: HTMLElement, text: string): void {
   if (node.nodeValue !== text) node.nodeValue = text;
 }
 
+/** The height of one row, as pickers.css draws it (.zm-place-row). */
+const ROW_HEIGHT_PX = 64;
+
 export class PlaceRows {
   private readonly rows: Row[] = [];
   private shown = 0;
@@ -55,9 +58,13 @@ export class PlaceRows {
       this.write(row, contents[i]);
       if (i >= this.shown) this.setShown(row, true);
     }
-    // Rows not needed now are hidden, not taken out: taking a node out of the page
-    // costs far more than a display change.
+    // Rows not needed now are hidden, not taken out, and keep their boxes: taking a
+    // node out of the page, or its box, costs far more than hiding it. The rows shown
+    // come first; the box of the rows is cut to their height, below which the hidden
+    // ones wait.
     for (let i = contents.length; i < this.shown; i++) this.setShown(this.rows[i], false);
+    if (contents.length !== this.shown)
+      this.container.style.height = `${contents.length * ROW_HEIGHT_PX}px`;
     this.shown = contents.length;
   }
 

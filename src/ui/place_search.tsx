@@ -1,39 +1,51 @@
 // The city sheet's search over the built-in cities and the world's places.
 import { memo, useEffect, useRef, useState } from 'react';
 import { useSettings } from '../settings_scope.tsx';
-import { formatTime, tr } from '../i18n.ts';
+import { appLang, formatTime, tr } from '../i18n.ts';
 import { zoneOffset } from '../data/cities.ts';
 import {
   loadPlaceIndex,
-  placeLabel,
-  placeWhere,
+  resultLabel,
+  resultPlaces,
   searchPlaces,
+  warmTypoSearch,
   warmZoneClocks,
-  countryName,
   type PlaceIndex,
   type PlaceResult,
 } from '../data/places.ts';
 import { useLatest } from './use_latest.ts';
 import { useOpenRef } from './sheet_parts.tsx';
-import { PlaceRows, type RowContent } from './place_rows.ts';
+import { PlaceRows } from './place_rows.ts';
 
 const RESULTS_SHOWN = 15;
 
 // The clocks shown change by the minute.
 const minuteNow = () => Math.floor(Date.now() / 60_000) * 60_000;
 
-/** The place's clock now, from the offset cached for its zone. */
-function clockAt(result: PlaceResult, now: number): string {
-  const offset =
-    result.kind === 'builtIn'
-      ? zoneOffset(result.city.zone, new Date(now))
-      : zoneOffset('iana', new Date(now), result.tz);
-  return formatTime(new Date(now + offset));
-}
+/**
+ * The clocks of the results at one minute, from the offsets cached for their zones;
+ * a keystroke's fifteen rows share a few offsets, each written once.
+ */
+class Clocks {
+  private minute = NaN;
+  private lang = '';
+  private readonly texts = new Map<number, string>();
 
-const ZONE_COUNTRY = { egypt: 'EG', saudi: 'SA', uae: 'AE', kuwait: 'KW' } as const;
-function countryOf(zone: keyof typeof ZONE_COUNTRY | 'device' | 'iana'): string {
-  return zone === 'device' || zone === 'iana' ? '' : countryName(ZONE_COUNTRY[zone]);
+  at(result: PlaceResult, minute: number): string {
+    if (minute !== this.minute || appLang() !== this.lang) {
+      this.texts.clear();
+      this.minute = minute;
+      this.lang = appLang();
+    }
+    const instant = new Date(minute);
+    const offset =
+      result.kind === 'builtIn'
+        ? zoneOffset(result.city.zone, instant)
+        : zoneOffset('iana', instant, result.tz);
+    let text = this.texts.get(offset);
+    if (text === undefined) this.texts.set(offset, (text = formatTime(new Date(minute + offset))));
+    return text;
+  }
 }
 
 // The search field and its results. The query lives in the field and the rows are
@@ -56,12 +68,16 @@ export const PlaceSearch = memo(function PlaceSearch({
   const rowsHost = useRef<HTMLDivElement>(null);
   const rows = useRef<PlaceRows | undefined>(undefined);
   const shown = useRef<readonly PlaceResult[]>([]);
+  const clocks = useRef(new Clocks());
+  // What the sheet was last told, so that a keystroke that changes none of it renders nothing.
+  const told = useRef({ searching: false, none: false });
   const latest = useLatest({ settings, close, index, onSearching });
 
   const isCurrent = (result: PlaceResult) => {
     const { settings } = latest.current;
     return (
       !settings.gps &&
+      !settings.isCoordinates &&
       (result.kind === 'builtIn'
         ? settings.zone !== 'iana' &&
           settings.zone !== 'device' &&
@@ -90,12 +106,24 @@ export const PlaceSearch = memo(function PlaceSearch({
         close();
       });
       const minute = minuteNow();
-      rows.current.show(results.map((result) => rowContent(result, minute, isCurrent(result))));
+      const places = resultPlaces(results);
+      rows.current.show(
+        results.map((result, i) => ({
+          name: resultLabel(result),
+          where: places[i],
+          time: clocks.current.at(result, minute),
+          checked: isCurrent(result),
+        })),
+      );
     }
-    // Both in one batch with the rows: the sheet's list hides as the results show.
-    setSearching(!blank);
-    setNone(!blank && results.length === 0);
-    latest.current.onSearching(!blank);
+    // In one batch with the rows: the sheet's list hides as the results show.
+    const now = { searching: !blank, none: !blank && results.length === 0 };
+    if (now.searching !== told.current.searching || now.none !== told.current.none) {
+      told.current = now;
+      setSearching(now.searching);
+      setNone(now.none);
+      latest.current.onSearching(now.searching);
+    }
   };
 
   // The world index loads the first time the search is used, never before.
@@ -118,6 +146,7 @@ export const PlaceSearch = memo(function PlaceSearch({
     );
   };
   useEffect(() => (index ? warmZoneClocks(index) : undefined), [index]);
+  useEffect(() => (index ? warmTypoSearch(index) : undefined), [index]);
   // The rows typed before the index came, and the rows of the world once it has.
   const drawLatest = useLatest(draw);
   useEffect(() => {
@@ -178,14 +207,3 @@ export const PlaceSearch = memo(function PlaceSearch({
     </>
   );
 });
-
-/** What one result's row shows at this minute. */
-function rowContent(result: PlaceResult, now: number, checked: boolean): RowContent {
-  const builtIn = result.kind === 'builtIn';
-  return {
-    name: builtIn ? result.city.label : placeLabel(result),
-    where: builtIn ? countryOf(result.city.zone) : placeWhere(result),
-    time: clockAt(result, now),
-    checked,
-  };
-}

@@ -91,7 +91,7 @@ const PlaceList = memo(function PlaceList({
           <h2>{tr('أدخل الإحداثيات', 'Enter coordinates')}</h2>
           <p>{tr('خط العرض وخط الطول لأي مكان', 'Latitude and longitude of any place')}</p>
         </IonLabel>
-        <Check shown={!settings.gps && settings.zone === 'device'} />
+        <Check shown={settings.isCoordinates} />
       </IonItem>
       {typing && <CoordinatesForm done={close} />}
       <div className="zm-sheet-divider" aria-hidden="true" />
@@ -113,8 +113,8 @@ const PlaceList = memo(function PlaceList({
           <Check
             shown={
               !settings.gps &&
+              !settings.isCoordinates &&
               settings.zone !== 'iana' &&
-              settings.zone !== 'device' &&
               city.nameAr === settings.city
             }
           />

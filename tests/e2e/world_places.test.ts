@@ -64,7 +64,7 @@ test.describe('in a browser on UTC', () => {
     await search.pressSequentially('London');
     const first = page.getByTestId('place-row').first();
     await expect(first.locator('h2')).toHaveText('London');
-    await expect(first.locator('p')).toHaveText('England, United Kingdom');
+    await expect(first.locator('p')).toHaveText('United Kingdom');
     // London's clock, an hour ahead of the browser's.
     await expect(first.getByTestId('place-time')).toHaveText('10:00 AM');
     await expect(page.getByTestId('place-credit')).toContainText('GeoNames');
@@ -104,6 +104,36 @@ test.describe('in a browser on UTC', () => {
     const reminder = all.find((n) => n !== adhan && n.title.includes('Dhuhr'));
     expect(reminder).toBeDefined();
     expect(Math.abs(reminder!.at - Date.parse('2025-06-21T11:53:00Z'))).toBeLessThan(2_000);
+  });
+});
+
+test.describe('on a phone set to Cairo, in January', () => {
+  test.use({ timezoneId: 'Africa/Cairo' });
+
+  // Makkah is an hour ahead of Cairo in winter: its coordinates typed here show its own
+  // clock, as the note says, and a reload keeps it.
+  test('coordinates typed near Makkah show Fajr on Makkah’s clock', async ({ page }) => {
+    await page.clock.install({ time: new Date('2025-01-15T06:00:00Z') });
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.lang', 'en');
+      localStorage.setItem('CapacitorStorage.locChosen', 'true');
+    });
+    await page.goto('./');
+    await expect(page.getByTestId('time-fajr')).toBeVisible();
+    await page.getByTestId('place-chip').click();
+    await sheetShown(page);
+    await page.getByTestId('coords-row').click();
+    await page.getByTestId('coords-lat').fill('21.42');
+    await page.getByTestId('coords-lng').fill('39.82');
+    await expect(page.getByTestId('coords-note')).toHaveText("Times follow Makkah's clock");
+    await page.getByTestId('coords-use').click();
+    await expect(page.getByTestId('city-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('city-label')).toHaveText('21.4200, 39.8200 · near Makkah');
+    // Makkah's Fajr that morning is at 5:41 on its own clock (4:41 on Cairo's).
+    await expect(page.getByTestId('time-fajr')).toHaveText('5:41 AM');
+    await page.reload();
+    await expect(page.getByTestId('city-label')).toHaveText('21.4200, 39.8200 · near Makkah');
+    await expect(page.getByTestId('time-fajr')).toHaveText('5:41 AM');
   });
 });
 

@@ -1,6 +1,6 @@
 // Notifications on the phone, on the local-notifications plugin and the
 // battery-optimisation plugin. What the plugin cannot do that the alerts would
-// want is listed in README under "Platform notes".
+// want is listed in docs/platform_summary.md.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import {
