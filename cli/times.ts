@@ -13,7 +13,9 @@ if (!parsed.ok) {
   const { request } = parsed;
   const imported = request.timetable ? importTimetable(request) : undefined;
   if (imported !== null) {
-    process.stdout.write(formatOutput(request, computeDays(request, imported), new Date()));
+    process.stdout.write(
+      formatOutput(request, computeDays(request, imported), new Date(), imported),
+    );
   }
 }
 

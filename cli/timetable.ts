@@ -41,6 +41,11 @@ import {
   withTimes,
   type TimetableDay,
 } from '../src/services/timetable.ts';
+import { iqamaTitle } from '../src/services/calendar_export.ts';
+import type { IqamaRules } from '../src/services/iqama_rules.ts';
+import type { IqamaTable } from '../src/services/iqama_table.ts';
+import type { Iqama } from '../src/services/iqama.ts';
+import { NO_IQAMA, cliIqamas, readIqama } from './iqama_args.ts';
 
 export const MAX_DAYS = 3660;
 const MINUTE_MS = 60_000;
@@ -75,6 +80,8 @@ export interface TimetableRequest {
   /** Days added to the Hijri date, which also moves the start of Ramadan. */
   readonly hijriAdjust: number;
   readonly highLat: HighLatitudeRule;
+  /** The iqama of each prayer and Friday's Jumu'ah (`--iqama`, `--jumuah`). */
+  readonly iqama?: IqamaRules;
   /** A mosque or official timetable file whose days replace the calculated ones (`--timetable`). */
   readonly timetable?: TimetableFile;
 }
@@ -111,6 +118,7 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                         [--date YYYY-MM-DD [--days N] | --month YYYY-MM] [--method NAME]
                         [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
                         [--lang en|ar] [--format table|json|ics|csv | --json]
+                        [--iqama PRAYER=RULE,...] [--jumuah HH:mm]
                         [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]]
 
   --city NAME        any place by name, in English, Arabic or another of its names, as
@@ -129,6 +137,10 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
   --high-lat RULE    ${HighLatitudeRule.join(', ')} (default ${HighLatitudeRule[0]})
   --hijri-adjust N   days added to the Hijri date, ${HIJRI_ADJUST_MIN} to ${HIJRI_ADJUST_MAX} (default 0);
                      with umm_al_qura, Isha in Ramadan is 120 minutes after Maghrib
+  --iqama LIST       each prayer's iqama, minutes after the adhan or a clock time:
+                     dhuhr=+15,asr=16:30 (fajr, dhuhr, asr, maghrib, isha); with
+                     --timetable, PRAYER=imported takes the file's congregation column
+  --jumuah HH:mm     Friday's Jumu'ah, in place of Dhuhr's iqama (or imported)
   --lang en|ar       the table, iCalendar or CSV in English (default) or Arabic
   --format NAME      table (default), json, ics (iCalendar) or csv
   --json             the same as --format json
@@ -155,6 +167,8 @@ const VALUE_FLAGS = [
   'format',
   'hijri-adjust',
   'high-lat',
+  'iqama',
+  'jumuah',
   'timetable',
   'timetable-order',
   'timetable-year',
@@ -419,6 +433,8 @@ export function parseArgs(
         : oneOf('high-lat', values['high-lat'], HighLatitudeRule);
     const json = format === 'json';
     const timetable = readTimetableFlags(values);
+    const iqama = readIqama(values.iqama, values.jumuah, timetable !== undefined);
+    if ('error' in iqama) fail(iqama.error);
     return {
       ok: true,
       request: {
@@ -432,6 +448,7 @@ export function parseArgs(
         lang,
         hijriAdjust,
         highLat,
+        iqama,
         ...(timetable && { timetable }),
       },
     };
@@ -631,15 +648,36 @@ export function formatTable(
   request: TimetableRequest,
   days: readonly DayResult[],
   locale = english,
+  iqamas?: IqamaTable,
 ): string[] {
+  // After the six times, a column for each prayer with an iqama, and Jumu'ah's.
+  const all = [...(iqamas?.values() ?? [])].flat();
+  const columns = [
+    ...PRAYER_KEYS.filter((p) => all.some((q) => q.prayer === p && !q.jumuah)).map((p) => ({
+      prayer: p as (typeof all)[number]['prayer'],
+      jumuah: false,
+    })),
+    ...(all.some((q) => q.jumuah) ? [{ prayer: 'dhuhr' as const, jumuah: true }] : []),
+  ];
   const rows = days.map((day) => {
     const date = formatDate(day.date, locale);
+    const found = iqamas?.get(isoDateOf(day.date)) ?? [];
+    const iqamaCells = columns.map((c) => {
+      const q = found.find((i) => i.prayer === c.prayer && i.jumuah === c.jumuah);
+      return q ? formatClock(q.time, locale) : '-';
+    });
     const mark = day.source === 'calculated' ? [locale.calculated] : [];
     return 'error' in day
       ? [date, locale.noTimes]
-      : [date, ...day.times.map((t) => formatClock(t, locale)), ...mark];
+      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells, ...mark];
   });
-  const titles = [locale.dateHeading, ...PRAYER_KEYS.map((key) => locale.prayerNames[key])];
+  // The iqama titles follow the table's language, as the app's own do.
+  setAppLang(locale === english ? 'en' : 'ar');
+  const titles = [
+    locale.dateHeading,
+    ...PRAYER_KEYS.map((key) => locale.prayerNames[key]),
+    ...columns.map(iqamaTitle),
+  ];
   // Every column is as wide as its title or its widest possible entry (a date,
   // "12:00 PM"), so rows line up whichever days have times.
   const widest = [
@@ -667,23 +705,35 @@ function exportPlace(request: TimetableRequest) {
   };
 }
 
+/** The iqamas of the days for the request's rules, on the place's clock; `imported`, the file's days. */
+export function requestIqamas(
+  request: TimetableRequest,
+  days: readonly DayResult[],
+  imported?: readonly ImportedDay[],
+): IqamaTable {
+  const clock = (instant: Date) => offsetAt(request.place.rule, instant);
+  return cliIqamas(days, request.iqama ?? NO_IQAMA, clock, imported);
+}
+
 /** The request's output: the table, JSON, or the app's own iCalendar or CSV text. */
 export function formatOutput(
   request: TimetableRequest,
   days: readonly DayResult[],
   stamp: Date,
+  imported?: readonly ImportedDay[],
 ): string {
+  const iqamas = requestIqamas(request, days, imported);
   switch (request.format) {
     case 'json':
-      return `${formatJson(request, days)}\n`;
+      return `${formatJson(request, days, iqamas)}\n`;
     case 'ics':
       setAppLang(request.lang);
-      return toIcs(days, exportPlace(request), stamp);
+      return toIcs(days, exportPlace(request), stamp, iqamas);
     case 'csv':
       setAppLang(request.lang);
-      return toCsv(days);
+      return toCsv(days, iqamas);
     case 'table':
-      return `${formatTable(request, days, tableLocale(request.lang)).join('\n')}\n`;
+      return `${formatTable(request, days, tableLocale(request.lang), iqamas).join('\n')}\n`;
   }
 }
 
@@ -699,7 +749,11 @@ export function isoWithOffset(wall: Date, offsetMs: number): string {
   return `${wall.toISOString().slice(0, 19)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
-export function formatJson(request: TimetableRequest, days: readonly DayResult[]): string {
+export function formatJson(
+  request: TimetableRequest,
+  days: readonly DayResult[],
+  iqamas?: IqamaTable,
+): string {
   return JSON.stringify(
     {
       method: request.method,
@@ -711,12 +765,20 @@ export function formatJson(request: TimetableRequest, days: readonly DayResult[]
         const source = day.source === undefined ? [] : [['source', day.source]];
         if ('error' in day)
           return Object.fromEntries([['date', date], ['error', day.error], ...source]);
+        const found = iqamas?.get(isoDateOf(day.date)) ?? [];
+        // The iqama on the place's clock, like the times; Friday's Jumu'ah by its own name.
+        const iqamaIso = (q: Iqama) =>
+          isoWithOffset(q.time, q.time.getTime() - q.instant.getTime());
+        const iqama = found.filter((q) => !q.jumuah).map((q) => [q.prayer, iqamaIso(q)]);
+        const jumuah = found.find((q) => q.jumuah);
         return Object.fromEntries([
           ['date', date],
           ...PRAYER_KEYS.map((key, i) => [
             key,
             isoWithOffset(day.times[i], day.times[i].getTime() - day.instants[i].getTime()),
           ]),
+          ...(iqama.length > 0 ? [['iqama', Object.fromEntries(iqama)]] : []),
+          ...(jumuah ? [['jumuah', iqamaIso(jumuah)]] : []),
           ...source,
         ]);
       }),

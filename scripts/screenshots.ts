@@ -3,7 +3,8 @@
 // with the adhan voices card; Riyadh in Ramadan 1446 at noon and at 21:00, when
 // Imsak is tomorrow's; the month timetable of Ramadan (March 2025), on screen and
 // printed to PDF (Chromium's own print to PDF) with and without backgrounds; an
-// imported London mosque timetable; and Tromsø in the midnight sun.
+// imported London mosque timetable; Tromsø in the midnight sun; and Cairo with an iqama
+// set for every prayer and a Jumu'ah: Home, the month timetable and the settings' alerts card.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
@@ -19,6 +20,15 @@ const MOMENT = new Date('2024-12-21T08:00:00Z');
 const RAMADAN_MOMENT = new Date('2025-03-10T09:00:00Z');
 const RAMADAN_EVENING = new Date('2025-03-10T18:00:00Z');
 const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+const IQAMA = {
+  iqama_fajr: '+20',
+  iqama_dhuhr: '+15',
+  iqama_asr: '15:00',
+  iqama_maghrib: '+5',
+  iqama_isha: '19:00',
+  jumuah: '12:30',
+  iqamaRem: '5',
+};
 // 12:00 in Tromsø on 21 June 2025, when the sun does not set.
 const POLAR_MOMENT = new Date('2025-06-21T10:00:00Z');
 const TROMSO = {
@@ -185,6 +195,42 @@ try {
         path: `${outDir}/settings-high-lat-${lang}-${theme}.png`,
       });
       await polar.close();
+
+      const iqama = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        colorScheme: theme,
+        serviceWorkers: 'block',
+      });
+      await iqama.addInitScript(
+        ([l, rules]) => {
+          localStorage.setItem('CapacitorStorage.lang', l);
+          localStorage.setItem('CapacitorStorage.locChosen', 'true');
+          for (const [key, value] of Object.entries(rules)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+          }
+        },
+        [lang, IQAMA] as const,
+      );
+      const cairo = await iqama.newPage();
+      await cairo.clock.install({ time: MOMENT });
+      await cairo.goto(`http://127.0.0.1:${port}/`);
+      await cairo.getByTestId('iqama-dhuhr').waitFor();
+      await cairo.waitForTimeout(1500);
+      await cairo.screenshot({ path: `${outDir}/home-iqama-${lang}-${theme}.png` });
+      await cairo.getByTestId('hijri-date').click();
+      await cairo.getByTestId('timetable-table').waitFor();
+      await cairo.waitForTimeout(1500);
+      await cairo.screenshot({ path: `${outDir}/timetable-iqama-${lang}-${theme}.png` });
+      await cairo.getByTestId('timetable-close').click();
+      await cairo.getByTestId('tab-3').click();
+      await cairo.getByTestId('iqama-setting-dhuhr').waitFor();
+      await cairo.getByTestId('prayer-fajr').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await cairo.waitForTimeout(1500);
+      await cairo.screenshot({ path: `${outDir}/settings-iqama-${lang}-${theme}.png` });
+      await cairo.getByTestId('jumuah').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await cairo.waitForTimeout(800);
+      await cairo.screenshot({ path: `${outDir}/settings-jumuah-${lang}-${theme}.png` });
+      await iqama.close();
     }
   }
   await browser.close();

@@ -13,6 +13,10 @@ import { monthDays, hasTimes, type TimetableDay } from './timetable.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
+import { settingsClock } from './iqama.ts';
+import { iqamaTable } from './iqama_table.ts';
+import { readTimetable } from './timetable_import.ts';
+import { zoneOffset } from '../data/cities.ts';
 
 const HOUR = 3_600_000;
 const STAMP = new Date('2025-03-31T12:00:00Z');
@@ -222,5 +226,79 @@ describe('toCsv', () => {
     expect(filled.filter(([, , imsak]) => imsak).map(([d]) => d)).toEqual(
       Array.from({ length: 29 }, (_, i) => String(i + 1).padStart(2, '0')),
     );
+  });
+});
+
+describe('the iqama in the exports', () => {
+  const withIqama = async (month: number, year = 2024) => {
+    const settings = await settingsWith({
+      iqama_dhuhr: '+15',
+      iqama_asr: '16:30',
+      jumuah: '12:30',
+    });
+    const days = monthDays(settings, year, month);
+    return { days, iqamas: iqamaTable(days, settings, settingsClock(settings)) };
+  };
+
+  it('CSV: a column per prayer with an iqama and one for Jumu’ah, filled on their days only', async () => {
+    const { days, iqamas } = await withIqama(12);
+    setAppLang('en');
+    const rows = toCsv(days, iqamas).trimEnd().split('\r\n');
+    expect(rows[0]).toBe(
+      `${BOM}Date,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha,Dhuhr iqama,Asr iqama,Jumu'ah`,
+    );
+    const row = (day: number) => rows[day].split(',');
+    // Friday the 20th: Jumu'ah in Dhuhr's place.
+    expect(row(20).slice(5, 6).concat(row(20).slice(-3))).toEqual(['11:54', '', '16:30', '12:30']);
+    expect(row(21).slice(-3)).toEqual(['12:09', '16:30', '']);
+    // Without iqamas the file is as before.
+    expect(toCsv(days, new Map())).toBe(toCsv(days));
+  });
+
+  it.each(['en', 'ar'])(
+    'CSV in %s imports back with its iqama and Jumuʼah as the congregation columns',
+    async (lang) => {
+      const { days, iqamas } = await withIqama(12);
+      setAppLang(lang);
+      const read = readTimetable(new TextEncoder().encode(toCsv(days, iqamas)), {
+        madhab: 'shafi',
+        offsetAt: (t) => zoneOffset('egypt', new Date(t)),
+      });
+      if (!read.ok) throw new Error('refused');
+      expect(read.kept).toEqual({ iqama: true, jumuah: true });
+      for (const day of read.days) {
+        const ours = iqamas.get(day.date)!;
+        const at = (prayer: string, jumuah = false) =>
+          ours.find((q) => q.prayer === prayer && q.jumuah === jumuah)?.instant.getTime() ?? null;
+        expect(day.iqama).toEqual([null, at('dhuhr'), at('asr'), null, null]);
+        expect(day.jumuah ?? []).toEqual(at('dhuhr', true) === null ? [] : [at('dhuhr', true)]);
+      }
+      expect(read.days.filter((d) => d.jumuah).map((d) => d.date)).toEqual([
+        '2024-12-06',
+        '2024-12-13',
+        '2024-12-20',
+        '2024-12-27',
+      ]);
+    },
+  );
+
+  it('iCalendar: an event per iqama at its instant, the fixed one on the clock of each side of the switch', async () => {
+    const { days, iqamas } = await withIqama(4, 2025);
+    const events = parse(toIcs(days, cairo, STAMP, iqamas));
+    // Five prayers, and each day Dhuhr's iqama (or Jumu'ah) and Asr's.
+    expect(events).toHaveLength(30 * 7);
+    const uid = (kind: string, day: number) =>
+      `${kind}-202504${String(day).padStart(2, '0')}-30.0444,31.2357@zumira`;
+    const event = (kind: string, day: number) => events.find((e) => e.uid === uid(kind, day));
+    expect(new Date(event('iqama-asr', 24)!.start).toISOString()).toBe('2025-04-24T14:30:00.000Z');
+    expect(new Date(event('iqama-asr', 26)!.start).toISOString()).toBe('2025-04-26T13:30:00.000Z');
+    // Fridays of April 2025: the 4th, 11th, 18th and 25th.
+    for (const friday of [4, 11, 18, 25]) {
+      expect(event('iqama-dhuhr', friday)).toBeUndefined();
+      expect(event('jumuah', friday)!.summary).toBe('صلاة الجمعة');
+    }
+    expect(new Date(event('jumuah', 25)!.start).toISOString()).toBe('2025-04-25T09:30:00.000Z');
+    expect(event('iqama-dhuhr', 26)!.summary).toBe('إقامة الظهر');
+    expect(event('iqama-dhuhr', 26)!.start - event('dhuhr', 26)!.start).toBe(15 * 60_000);
   });
 });

@@ -4,6 +4,8 @@
 import { tr } from '../i18n.ts';
 import { imsakOf, prayerName } from './prayer_service.ts';
 import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
+import type { IqamaTable } from './iqama_table.ts';
+import type { Iqama } from './iqama.ts';
 
 /** Where the times are for, as a calendar shows it. */
 export interface ExportPlace {
@@ -78,12 +80,25 @@ export function eventUid(prayer: string, day: TimetableDay, place: ExportPlace):
   return `${prayer}-${date}-${place.lat.toFixed(4)},${place.lng.toFixed(4)}@zumira`;
 }
 
+/** "إقامة الظهر" / "Dhuhr iqama", or "صلاة الجمعة" / "Jumu'ah". */
+export function iqamaTitle(iqama: Pick<Iqama, 'prayer' | 'jumuah'>): string {
+  if (iqama.jumuah) return tr('صلاة الجمعة', "Jumu'ah");
+  const name = prayerName(iqama.prayer);
+  return tr(`إقامة ${name}`, `${name} iqama`);
+}
+
 /**
  * Five events a day (sunrise is no prayer), and Imsak on Ramadan days, each of zero duration at the
  * prayer's true instant: with a DTSTART and no DTEND an event ends where it
- * starts (§3.6.1). `stamp` is when the file was made (DTSTAMP).
+ * starts (§3.6.1); after each prayer that has one, its iqama (or Friday's
+ * Jumu'ah) the same way. `stamp` is when the file was made (DTSTAMP).
  */
-export function toIcs(days: readonly TimetableDay[], place: ExportPlace, stamp: Date): string {
+export function toIcs(
+  days: readonly TimetableDay[],
+  place: ExportPlace,
+  stamp: Date,
+  iqamas?: IqamaTable,
+): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -94,43 +109,36 @@ export function toIcs(days: readonly TimetableDay[], place: ExportPlace, stamp: 
   ];
   for (const day of days) {
     if (!hasTimes(day)) continue;
-    TIMETABLE_PRAYERS.forEach((prayer, i) => {
-      if (prayer === 'sunrise') return;
-      const instant = day.instants[i];
-      // In Ramadan the end of the pre-dawn meal comes first, ten minutes before Fajr.
-      if (prayer === 'fajr' && _inRamadan(day)) {
-        lines.push(..._imsakEvent(day, imsakOf(instant), place, stamp));
-      }
+    const event = (uid: string, instant: Date, summary: string) =>
       lines.push(
         'BEGIN:VEVENT',
-        `UID:${_escapeText(eventUid(prayer, day, place))}`,
+        `UID:${_escapeText(uid)}`,
         `DTSTAMP:${_utcStamp(stamp)}`,
         `DTSTART:${_utcStamp(instant)}`,
-        `SUMMARY:${_escapeText(prayerName(prayer))}`,
+        `SUMMARY:${_escapeText(summary)}`,
         `LOCATION:${_escapeText(place.label)}`,
         `GEO:${place.lat.toFixed(4)};${place.lng.toFixed(4)}`,
         'TRANSP:TRANSPARENT',
         'END:VEVENT',
       );
+    const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];
+    TIMETABLE_PRAYERS.forEach((prayer, i) => {
+      if (prayer === 'sunrise') return;
+      const instant = day.instants[i];
+      // In Ramadan the end of the pre-dawn meal comes first, ten minutes before Fajr.
+      if (prayer === 'fajr' && _inRamadan(day)) {
+        event(eventUid('imsak', day, place), imsakOf(instant), tr('الإمساك', 'Imsak'));
+      }
+      event(eventUid(prayer, day, place), instant, prayerName(prayer));
+      const iqama = dayIqamas.find((q) => q.prayer === prayer);
+      if (iqama) {
+        const kind = iqama.jumuah ? 'jumuah' : `iqama-${prayer}`;
+        event(eventUid(kind, day, place), iqama.instant, iqamaTitle(iqama));
+      }
     });
   }
   lines.push('END:VCALENDAR');
   return lines.map(_fold).join(CRLF) + CRLF;
-}
-
-/** A Ramadan day's Imsak, as the prayers' events are written. */
-function _imsakEvent(day: TimetableDay, instant: Date, place: ExportPlace, stamp: Date): string[] {
-  return [
-    'BEGIN:VEVENT',
-    `UID:${_escapeText(eventUid('imsak', day, place))}`,
-    `DTSTAMP:${_utcStamp(stamp)}`,
-    `DTSTART:${_utcStamp(instant)}`,
-    `SUMMARY:${_escapeText(tr('الإمساك', 'Imsak'))}`,
-    `LOCATION:${_escapeText(place.label)}`,
-    `GEO:${place.lat.toFixed(4)};${place.lng.toFixed(4)}`,
-    'TRANSP:TRANSPARENT',
-    'END:VEVENT',
-  ];
 }
 
 // ---------------------------------------------------------------- CSV
@@ -154,21 +162,44 @@ export function csvHijri(day: TimetableDay): string {
   return `${day.hijri.day} ${day.hijri.monthName} ${day.hijri.year}`;
 }
 
-/** A header row in the current language, then one row per day (Imsak before Fajr); CRLF line ends, a BOM first. */
-export function toCsv(days: readonly TimetableDay[]): string {
+/**
+ * A header row in the current language, then one row per day (Imsak before Fajr); CRLF
+ * line ends, a BOM first. With iqamas, a column for each prayer that has one on some day,
+ * and a Jumu'ah column where a Friday has it.
+ */
+export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): string {
+  const all = [...(iqamas?.values() ?? [])].flat();
+  const iqamaColumns: Pick<Iqama, 'prayer' | 'jumuah'>[] = [
+    ...TIMETABLE_PRAYERS.flatMap((p) =>
+      p !== 'sunrise' && all.some((q) => q.prayer === p && !q.jumuah)
+        ? [{ prayer: p, jumuah: false }]
+        : [],
+    ),
+    ...(all.some((q) => q.jumuah) ? [{ prayer: 'dhuhr' as const, jumuah: true }] : []),
+  ];
   const header = [
     tr('التاريخ', 'Date'),
     tr('التاريخ الهجري', 'Hijri date'),
     tr('الإمساك', 'Imsak'),
     ...TIMETABLE_PRAYERS.map((p) => prayerName(p)),
+    ...iqamaColumns.map(iqamaTitle),
   ];
-  const rows = days.map((day) => [
-    isoDateOf(day.date),
-    csvHijri(day),
-    // Every month's file has the column, so its shape never changes; it is filled in Ramadan.
-    hasTimes(day) && _inRamadan(day) ? clock24(imsakOf(day.times[0])) : '',
-    ...TIMETABLE_PRAYERS.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
-  ]);
+  const rows = days.map((day) => {
+    const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];
+    return [
+      isoDateOf(day.date),
+      csvHijri(day),
+      // Every month's file has the column, so its shape never changes; it is filled in Ramadan.
+      hasTimes(day) && _inRamadan(day) ? clock24(imsakOf(day.times[0])) : '',
+      ...TIMETABLE_PRAYERS.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
+      ...iqamaColumns.map((column) => {
+        const found = dayIqamas.find(
+          (q) => q.prayer === column.prayer && q.jumuah === column.jumuah,
+        );
+        return found ? clock24(found.time) : '';
+      }),
+    ];
+  });
   return BOM + [header, ...rows].map((row) => row.map(_csvField).join(',')).join('\r\n') + '\r\n';
 }
 

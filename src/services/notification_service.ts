@@ -5,7 +5,7 @@ import * as PrayerService from './prayer_service.ts';
 import { isNoTimes } from './prayer_service.ts';
 import { alertPrayers, type AlertPrayer, type AppSettings } from './settings.ts';
 import { muezzinById, type Muezzin } from '../data/muezzins.ts';
-import { minutesAr, minutesText, tr } from '../i18n.ts';
+import { formatTime, minutesAr, minutesText, tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import type { Prayer } from '../engine/index.ts';
 import type {
@@ -31,6 +31,7 @@ export const ADHKAR_BASE = 3000;
 export const NOTICE_ID = 4000;
 /** Imsak alerts in Ramadan: this base plus the date's slot. */
 export const IMSAK_BASE = 5000;
+// Iqama reminders take 6000 + 10·slot + the prayer's index, Jumu'ah's index 5 (iqama.ts).
 
 /** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
 export function dateSlot(date: Date): number {
@@ -373,11 +374,15 @@ const noticeTexts = () =>
     tr('علشان الأذان يفضل شغال في مواعيده', 'So the adhan keeps playing on time'),
   ] as const;
 
-/** The whole schedule of the place's today and the 9 days after it, in hand-over order. */
+/**
+ * The whole schedule of the place's today and the 9 days after it, in hand-over
+ * order; `iqama`, the iqama's module where its reminders are wanted (see `_iqamaModule`).
+ */
 export function _plan(
   settings: AppSettings,
   exact: boolean,
   nowUtc: number,
+  iqama?: IqamaModule,
 ): { requests: ScheduleRequest[]; late: number[]; daysWithoutTimes: number } {
   const requests: ScheduleRequest[] = [];
   const late: number[] = [];
@@ -440,6 +445,18 @@ export function _plan(
         add(at, adhkarTexts(morning), _reminderDetails(), id, 'adhkar');
       }
     }
+
+    // The congregation's reminders, whatever the adhan's alert mode: the user's own opt-in.
+    const reminders = iqama
+      ? iqama.iqamaReminders(
+          iqama.iqamasOf(settings, date, entries),
+          dateSlot(date),
+          settings.iqamaReminder,
+          settings.jumuahReminder,
+          formatTime,
+        )
+      : [];
+    for (const r of reminders) add(r.at, [r.title, r.body], _reminderDetails(), r.id, 'home');
   }
 
   const lastDay = new Date(Date.UTC(y, m, d + SCHEDULE_DAYS - 1, 9));
@@ -451,6 +468,14 @@ export function _plan(
     'home',
   );
   return { requests, late, daysWithoutTimes };
+}
+
+type IqamaModule = typeof import('./iqama.ts');
+
+/** The iqama's module, loaded only for a user who set an iqama and its reminder. */
+async function _iqamaModule(settings: AppSettings): Promise<IqamaModule | undefined> {
+  const reminds = settings.iqamaReminder !== undefined || settings.jumuahReminder !== undefined;
+  return settings.hasIqama && reminds ? import('./iqama.ts') : undefined;
 }
 
 async function _storedKey(): Promise<string | undefined> {
@@ -490,7 +515,14 @@ async function _run(
     return;
   }
 
-  const { requests, late, daysWithoutTimes } = _plan(settings, phone.exactAlarms, Date.now());
+  const iqama = await _iqamaModule(settings);
+  if (!live()) return;
+  const { requests, late, daysWithoutTimes } = _plan(
+    settings,
+    phone.exactAlarms,
+    Date.now(),
+    iqama,
+  );
   // An alert whose instant has just passed but which the phone has not delivered
   // yet stays pending: cancelled, it would never come, and it cannot be handed over again.
   await notifications.cancelAllPending(late);

@@ -47,10 +47,19 @@ export const limits = Object.freeze({
   fontScale: [0.8, 1.6],
   lat: [-90, 90],
   lng: [-180, 180],
+  iqamaReminder: [0, 30],
 } as const satisfies Record<string, readonly [number, number]>);
 
 const within = (value: number | undefined, [min, max]: readonly [number, number]) =>
   value !== undefined && value >= min && value <= max ? value : undefined;
+
+// An iqama as the store keeps it (iqama_rules.ts reads it): "+15", minutes after the
+// adhan (0…60); "13:30", the place's clock; or "imported", the imported timetable's.
+const IQAMA_TEXT = /^(\+([0-5]?\d|60)|([01]?\d|2[0-3]):[0-5]\d|imported)$/;
+
+/** Whether a text is an iqama the store keeps; Jumu'ah's is never minutes after the adhan. */
+export const isIqamaText = (text: string | undefined, jumuah = false): text is string =>
+  text !== undefined && IQAMA_TEXT.test(text) && !(jumuah && text[0] === '+');
 
 export function alertLabel(mode: AlertMode): string {
   switch (mode) {
@@ -110,6 +119,14 @@ export class AppSettings {
   placeEn = '';
   /** The IANA zone of a world place, or of the place whose clock typed coordinates keep; "" for every other place. */
   placeTz = '';
+  /** Each prayer's iqama in its stored form ("+15", "13:30", "imported"); undefined for none. */
+  iqama: PerPrayer<string | undefined> = perPrayer<string | undefined>(undefined);
+  /** Friday's Jumu'ah, a clock time or "imported"; undefined for none. */
+  jumuah: string | undefined = undefined;
+  /** Minutes before each iqama for its reminder, 0…30; undefined for no reminder. */
+  iqamaReminder: number | undefined = undefined;
+  /** Minutes before Jumu'ah for its reminder, 0…30; undefined for no reminder. */
+  jumuahReminder: number | undefined = undefined;
   /**
    * The place is typed coordinates on the clock of the nearest place (`zone`, with
    * `placeTz` for a world place's zone). Typed coordinates far from every place are
@@ -192,6 +209,11 @@ export class AppSettings {
     return nearestCity(this.lat, this.lng);
   }
 
+  /** Whether any prayer has an iqama, or Friday a Jumu'ah. */
+  get hasIqama(): boolean {
+    return this.jumuah !== undefined || alertPrayers.some((p) => this.iqama[p] !== undefined);
+  }
+
   /** The store key of today's (device-local) morning or evening session. */
   _dayKey(morning: boolean): string {
     const now = new Date();
@@ -253,12 +275,16 @@ export class AppSettings {
 
     const alerts: Record<string, AlertMode> = {};
     const offsets: Record<string, number> = {};
+    const iqama: Record<string, string | undefined> = {};
     for (const prayer of alertPrayers) {
       alerts[prayer] = (await indexed(`alert_${prayer}`, AlertMode)) ?? 'adhan';
       offsets[prayer] = within(await store.getInt(`offset_${prayer}`), limits.offset) ?? 0;
+      const text = await store.getString(`iqama_${prayer}`);
+      iqama[prayer] = isIqamaText(text) ? text : undefined;
     }
     this.alerts = Object.freeze(alerts as Record<AlertPrayer, AlertMode>);
     this.offsets = Object.freeze(offsets as Record<AlertPrayer, number>);
+    this.iqama = Object.freeze(iqama as Record<AlertPrayer, string | undefined>);
 
     this.preReminder = within(await store.getInt('pre'), limits.preReminder) ?? 10;
     this.adhkarReminder = within(await store.getInt('adhkarRem'), limits.adhkarReminder) ?? 20;
@@ -277,6 +303,10 @@ export class AppSettings {
     const adjust = await store.getInt('hijriAdjust');
     this.hijriAdjust = isHijriAdjust(adjust) ? adjust : 0;
     this.imsakReminder = (await store.getBool('imsakReminder')) ?? false;
+    const jumuah = await store.getString('jumuah');
+    this.jumuah = isIqamaText(jumuah, true) ? jumuah : undefined;
+    this.iqamaReminder = within(await store.getInt('iqamaRem'), limits.iqamaReminder);
+    this.jumuahReminder = within(await store.getInt('jumuahRem'), limits.iqamaReminder);
 
     const timetable = await store.getString(TIMETABLE_KEY);
     this.timetable = timetable === undefined ? undefined : decodeTimetable(timetable);
@@ -566,6 +596,54 @@ export class AppSettings {
     this.imsakReminder = on;
     this._write((s) => s.setBool('imsakReminder', on));
     this._notify();
+  }
+
+  /** A prayer's iqama in its stored form, or undefined for none; a form the store would not read is refused. */
+  setIqama(prayer: AlertPrayer, text: string | undefined): void {
+    this._putIqama(`iqama_${prayer}`, text, false);
+    this.iqama = Object.freeze({ ...this.iqama, [prayer]: text });
+    this._notify();
+  }
+
+  /** Friday's Jumu'ah, a clock time or "imported"; undefined for none. */
+  setJumuah(text: string | undefined): void {
+    this._putIqama('jumuah', text, true);
+    this.jumuah = text;
+    this._notify();
+  }
+
+  /** Minutes 0…30 before each iqama; undefined turns the reminder off. */
+  setIqamaReminder(minutes: number | undefined): void {
+    this._putLead('iqamaRem', minutes);
+    this.iqamaReminder = minutes;
+    this._notify();
+  }
+
+  /** Minutes 0…30 before Jumu'ah; undefined turns the reminder off. */
+  setJumuahReminder(minutes: number | undefined): void {
+    this._putLead('jumuahRem', minutes);
+    this.jumuahReminder = minutes;
+    this._notify();
+  }
+
+  private _putIqama(key: string, text: string | undefined, jumuah: boolean): void {
+    if (text !== undefined && !isIqamaText(text, jumuah))
+      throw new RangeError(`iqama out of range: ${text}`);
+    this._put(key, text);
+  }
+
+  private _putLead(key: string, minutes: number | undefined): void {
+    const inRange =
+      Number.isInteger(minutes) && within(minutes, limits.iqamaReminder) !== undefined;
+    if (minutes !== undefined && !inRange)
+      throw new RangeError(`reminder out of range: ${minutes}`);
+    this._put(key, minutes?.toString());
+  }
+
+  // A text written, or removed when undefined.
+  private _put(key: string, text: string | undefined): void {
+    this._assertLoaded();
+    this._write((s) => (text === undefined ? s.remove(key) : s.setString(key, text)));
   }
 
   /** Stores an imported timetable in place of the one before, or removes it (`undefined`). */

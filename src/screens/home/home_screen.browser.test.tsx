@@ -437,3 +437,42 @@ describe('Ramadan', () => {
     expect(text('remaining')).toMatch(iftar ? /until iftar$/ : /until the adhan$/);
   });
 });
+
+describe('the iqama beside each time', () => {
+  const iqamas = () =>
+    PRAYERS.map((p) => [p, q(`iqama-${p}`)?.textContent]).filter(([, t]) => t !== undefined);
+
+  it('shows each set iqama under its time, in Arabic; the countdown still counts to the adhan', async () => {
+    // 10:00 in Cairo on Saturday 21 December: Dhuhr at 11:54.
+    await show({ iqama_dhuhr: '+15', iqama_maghrib: '+5', iqama_isha: '19:30', jumuah: '12:30' });
+    // The iqama's module loads once a rule is set; the lines follow.
+    await expect.poll(iqamas).toEqual([
+      ['dhuhr', 'الإقامة ١٢:٠٩'],
+      ['maghrib', 'الإقامة ٥:٠٥'],
+      ['isha', 'الإقامة ٧:٣٠'],
+    ]);
+    expect(text('next-name')).toBe('الظهر');
+    expect(text('countdown')).toBe('١:٥٤:٠٠');
+  });
+
+  it('labels the line in English', async () => {
+    await show({ lang: 'en', iqama_fajr: '05:40', iqama_dhuhr: '+15' });
+    await expect.poll(iqamas).toEqual([
+      ['fajr', 'Iqama 5:40'],
+      ['dhuhr', 'Iqama 12:09'],
+    ]);
+  });
+
+  it("on Friday shows Jumu'ah in Dhuhr's place, and no line where nothing is set", async () => {
+    await show({ lang: 'en', iqama_dhuhr: '+15', jumuah: '12:30' }, '2024-12-20T08:00:00Z');
+    await expect.poll(iqamas).toEqual([['dhuhr', "Jumu'ah 12:30"]]);
+    expect(q('iqama-asr')).toBeNull();
+  });
+
+  it('follows a change of the setting at once', async () => {
+    await show({ lang: 'en' });
+    expect(iqamas()).toEqual([]);
+    settings.setIqama('asr', '+20');
+    await expect.poll(() => text('iqama-asr')).toBe('Iqama 3:01');
+  });
+});

@@ -70,6 +70,12 @@ export function HomeScreen({
   const done = useAdhkarDone(settings, morning);
   const openCityPicker = useCityPicker();
   const ramadan = PrayerService.inRamadan(settings, now);
+  const iqama = useIqamaModule(settings.hasIqama);
+  const iqamas = iqama && !isNoTimes(entries) ? iqama.iqamasOf(settings, now, entries) : [];
+  const iqamaText = (entry: PrayerEntry) => {
+    const found = iqamas.find((i) => i.prayer === entry.prayer);
+    return found && iqama?.iqamaLabel(found);
+  };
   useDamagedTimetableNotice(settings);
 
   return (
@@ -99,6 +105,7 @@ export function HomeScreen({
                 entry={entry}
                 isNext={!isNoTimes(next) && isNextEntry(entry, next)}
                 isPast={entry.instant.getTime() < instant.getTime()}
+                iqama={iqamaText(entry)}
                 mode={alertModeOf(settings, entry)}
                 onCycle={() => cycleAlert(settings, entry)}
               />
@@ -157,6 +164,32 @@ function cycleAlert(settings: AppSettings, entry: PrayerEntry): void {
   if (mode === undefined) return;
   const following = AlertMode[(AlertMode.indexOf(mode) + 1) % AlertMode.length];
   settings.setAlert(entry.prayer as AlertPrayer, following);
+}
+
+type IqamaModule = typeof import('../../services/iqama.ts');
+let iqamaModule: IqamaModule | undefined;
+
+/**
+ * The iqama's module, loaded the first time a rule is set (a user without one
+ * never loads it); undefined until it is here.
+ */
+function useIqamaModule(wanted: boolean): IqamaModule | undefined {
+  const [, setLoaded] = useState(iqamaModule);
+  useEffect(() => {
+    if (!wanted || iqamaModule) return;
+    let live = true;
+    import('../../services/iqama.ts').then(
+      (loaded) => {
+        iqamaModule = loaded;
+        if (live) setLoaded(loaded);
+      },
+      (error: unknown) => console.warn('iqama not loaded: ', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return wanted ? iqamaModule : undefined;
 }
 
 /**
@@ -368,10 +401,12 @@ function PrayerRow(props: {
   entry: PrayerEntry;
   isNext: boolean;
   isPast: boolean;
+  /** The iqama's line, where the prayer has one. */
+  iqama: string | undefined;
   mode: AlertMode | undefined;
   onCycle: () => void;
 }) {
-  const { entry, isNext, isPast, mode, onCycle } = props;
+  const { entry, isNext, isPast, iqama, mode, onCycle } = props;
   const state = isNext ? ' zm-row-next' : isPast ? ' zm-row-past' : '';
   return (
     <li
@@ -381,8 +416,15 @@ function PrayerRow(props: {
     >
       <PrayerIcon prayer={entry.prayer} />
       <span className="zm-home-row-name">{prayerName(entry.prayer)}</span>
-      <span className="zm-home-row-time" data-testid={`time-${entry.prayer}`}>
-        {formatTime(entry.time)}
+      <span className="zm-home-row-times">
+        <span className="zm-home-row-time" data-testid={`time-${entry.prayer}`}>
+          {formatTime(entry.time)}
+        </span>
+        {iqama && (
+          <span className="zm-home-row-iqama" data-testid={`iqama-${entry.prayer}`}>
+            {iqama}
+          </span>
+        )}
       </span>
       <span className="zm-home-row-slot">
         {mode !== undefined && (

@@ -20,6 +20,7 @@ const REAL = ['telmin', 'makkah_fajr'];
 vi.mock('virtual:zumira-sample-voices', () => ({
   default: ['qovra', 'sorvak', 'umayyad', 'vireth', 'egypt', 'qovra_fajr', 'doha_fajr'],
 }));
+import { placeOf } from '../../services/imported_timetable.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;
@@ -440,5 +441,116 @@ describe('high latitudes, the Hijri correction, Imsak and the timetable', () => 
     await expect.poll(() => settings.imsakReminder).toBe(true);
     q('[data-testid="timetable-row"]').click();
     expect(openTimetable).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('iqama and Jumuʼah', () => {
+  const options = (select: HTMLElement) =>
+    [...(select as HTMLSelectElement).options].map((o) => o.textContent);
+  const within = (testId: string, inner: string) => page.getByTestId(testId).getByTestId(inner);
+
+  it('sets a prayer’s iqama minutes after the adhan, then a clock time, then none', async () => {
+    await host({ lang: 'en' });
+    const kind = within('iqama-setting-dhuhr', 'iqama-kind');
+    expect(options(kind.element() as HTMLElement)).toEqual(['None', 'After the adhan', 'Set time']);
+    await kind.selectOptions('after');
+    expect(settings.iqama.dhuhr).toBe('+10');
+    await within('iqama-setting-dhuhr', 'iqama-minutes').selectOptions('15');
+    expect(settings.iqama.dhuhr).toBe('+15');
+    expect(await fake.store.getString('iqama_dhuhr')).toBe('+15');
+
+    await kind.selectOptions('clock');
+    await within('iqama-setting-dhuhr', 'iqama-time').fill('13:30');
+    expect(settings.iqama.dhuhr).toBe('13:30');
+    expect(await fake.store.getString('iqama_dhuhr')).toBe('13:30');
+    // A cleared field keeps the time it had.
+    await within('iqama-setting-dhuhr', 'iqama-time').clear();
+    expect(settings.iqama.dhuhr).toBe('13:30');
+
+    await kind.selectOptions('none');
+    expect(settings.iqama.dhuhr).toBeUndefined();
+    expect(await fake.store.has('iqama_dhuhr')).toBe(false);
+    // The other prayers are untouched.
+    expect(settings.iqama.asr).toBeUndefined();
+  });
+
+  it('names the choices in Arabic and keeps a stored imported choice on offer', async () => {
+    await host({ iqama_isha: 'imported' });
+    const kind = within('iqama-setting-isha', 'iqama-kind').element() as HTMLSelectElement;
+    expect(options(kind)).toEqual(['بدون', 'بعد الأذان', 'وقت ثابت', 'من جدول المسجد']);
+    expect(kind.value).toBe('imported');
+    expect(
+      options(within('iqama-setting-fajr', 'iqama-kind').element() as HTMLElement),
+    ).toHaveLength(3);
+  });
+
+  it("offers the mosque timetable's column where the timetable in use has it", async () => {
+    await host({ lang: 'en' });
+    const kinds = (testId: string, inner: string) =>
+      options(within(testId, inner).element() as HTMLElement);
+    settings.setWorldPlace({
+      nameAr: 'لندن',
+      nameEn: 'London',
+      lat: 51.5072,
+      lng: -0.1276,
+      tz: 'Europe/London',
+    });
+    const t = Date.parse('2025-06-07T00:00:00Z');
+    const times = [2, 4, 12, 16, 20, 22].map((h) => t + h * 3_600_000);
+    settings.setTimetable({
+      name: 'East London Mosque',
+      place: placeOf(settings),
+      days: [{ date: '2025-06-07', times, iqama: [null, times[2] + 1_800_000, null, null, null] }],
+    });
+    await expect
+      .poll(() => kinds('iqama-setting-dhuhr', 'iqama-kind'))
+      .toEqual(['None', 'After the adhan', 'Set time', 'Mosque timetable']);
+    expect(kinds('iqama-setting-fajr', 'iqama-kind')).toHaveLength(3);
+    expect(kinds('jumuah', 'jumuah-kind')).toEqual(['None', 'Set time']);
+    await within('iqama-setting-dhuhr', 'iqama-kind').selectOptions('imported');
+    expect(settings.iqama.dhuhr).toBe('imported');
+    expect(await fake.store.getString('iqama_dhuhr')).toBe('imported');
+  });
+
+  it.each([
+    ['en', {}, 'Off', { minus: false, plus: true }],
+    ['en', { iqamaRem: '0' }, 'At the time', { minus: true, plus: true }],
+    ['ar', { iqamaRem: '5' }, '٥ دقائق', { minus: true, plus: true }],
+    ['ar', { iqamaRem: '30' }, '٣٠ دقيقة', { minus: true, plus: false }],
+    ['en', { iqamaRem: '45' }, 'Off', { minus: false, plus: true }],
+  ] as const)('the iqama reminder in %s with %o reads %s', async (lang, stored, text, buttons) => {
+    await host({ lang, ...stored });
+    expect(valueOf('iqama-reminder')).toBe(text);
+    expect(enabled('iqama-reminder')).toEqual(buttons);
+  });
+
+  it('steps the reminder from Off to the iqama’s time, by five up to 30, and back to Off', async () => {
+    await host({ lang: 'en' });
+    const up = page.getByRole('button', { name: 'Increase Reminder before the iqama' });
+    const down = page.getByRole('button', { name: 'Decrease Reminder before the iqama' });
+    await up.click();
+    expect(settings.iqamaReminder).toBe(0);
+    await up.click();
+    await up.click();
+    expect(settings.iqamaReminder).toBe(10);
+    expect(await fake.store.getInt('iqamaRem')).toBe(10);
+    await down.click();
+    await down.click();
+    await down.click();
+    expect(settings.iqamaReminder).toBeUndefined();
+    expect(await fake.store.has('iqamaRem')).toBe(false);
+  });
+
+  it("sets Jumu'ah's time and its own reminder", async () => {
+    await host({ lang: 'en' });
+    const kind = within('jumuah', 'jumuah-kind');
+    expect(options(kind.element() as HTMLElement)).toEqual(['None', 'Set time']);
+    await kind.selectOptions('clock');
+    expect(settings.jumuah).toMatch(/^\d\d:\d\d$/);
+    await within('jumuah', 'jumuah-time').fill('12:45');
+    expect(settings.jumuah).toBe('12:45');
+    await page.getByRole('button', { name: "Increase Reminder before Jumu'ah" }).click();
+    expect([settings.jumuahReminder, settings.iqamaReminder]).toEqual([0, undefined]);
+    expect(await fake.store.getString('jumuah')).toBe('12:45');
   });
 });

@@ -2,15 +2,7 @@
 // page of titled cards. It keeps no state: each control shows the stored value
 // and each change goes through the store, which redraws the page.
 import '../../ui/ionic_setup.ts';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  type KeyboardEvent,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { type KeyboardEvent, type ReactNode } from 'react';
 import {
   IonButton,
   IonIcon,
@@ -21,7 +13,6 @@ import {
   IonToggle,
 } from '@ionic/react';
 import {
-  addCircleOutline,
   alarmOutline,
   bookOutline,
   calculatorOutline,
@@ -40,7 +31,6 @@ import {
   play,
   radioButtonOff,
   radioButtonOn,
-  removeCircleOutline,
   stop,
   sunnyOutline,
   textOutline,
@@ -68,9 +58,10 @@ import * as AudioService from '../../services/audio_service.ts';
 import { useValue } from '../../services/value_notifier.ts';
 import { BackgroundSetupCard, RINGER_NOTE } from '../../ui/background_setup.tsx';
 import { carriesAdhanSound } from '../../services/notification_service.ts';
-import { useLatest } from '../../ui/use_latest.ts';
 import { useCityPicker, useMethodPicker } from '../../ui/pickers.tsx';
+import { IqamaLine, JumuahCard, LeadStepper } from './iqama_settings.tsx';
 import { TimetableImportRow } from './timetable_import_row.tsx';
+import { StepButton } from './step_button.tsx';
 import './settings_screen.css';
 
 /** Adjustments move by one minute within this many minutes either way. */
@@ -207,6 +198,9 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
         ))}
       </section>
 
+      <Title text={tr('صلاة الجمعة', "Jumu'ah")} />
+      <JumuahCard settings={settings} />
+
       <Title text={tr('صوت الأذان', 'Adhan voice')} />
       <section className="zm-card">
         <MuezzinPicker
@@ -258,6 +252,13 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
           format={minutesShort}
           onChanged={(v) => settings.setAdhkarReminder(v)}
           testId="adhkar-reminder"
+        />
+        <Divider />
+        <LeadStepper
+          title={tr('تنبيه قبل الإقامة', 'Reminder before the iqama')}
+          value={settings.iqamaReminder}
+          onChanged={(v) => settings.setIqamaReminder(v)}
+          testId="iqama-reminder"
         />
         <Divider />
         <SwitchRow
@@ -398,92 +399,6 @@ function Divider() {
   return <div className="zm-settings-divider" role="separator" />;
 }
 
-/** A press held this long starts repeating its step, then once every `HOLD_REPEAT_MS`. */
-const HOLD_DELAY_MS = 400;
-const HOLD_REPEAT_MS = 80;
-
-/**
- * A step on each press, and while a press is held, a step every `HOLD_REPEAT_MS`
- * after `HOLD_DELAY_MS`, until it is let go or the button is disabled at its limit.
- * The click that ends a held press adds nothing: its steps are taken.
- */
-function useHeldSteps(onStep: () => void, disabled: boolean) {
-  const step = useLatest(onStep);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const repeated = useRef(false);
-  const release = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  }, []);
-  useEffect(() => {
-    if (disabled) release();
-  }, [disabled, release]);
-  useEffect(() => release, [release]);
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
-      release();
-      repeated.current = false;
-      const repeat = () => {
-        repeated.current = true;
-        step.current();
-        timer.current = setTimeout(repeat, HOLD_REPEAT_MS);
-      };
-      timer.current = setTimeout(repeat, HOLD_DELAY_MS);
-    },
-    onPointerUp: release,
-    onPointerLeave: release,
-    onPointerCancel: release,
-    // A long press on a phone would otherwise open the page's own menu.
-    onContextMenu: (e: MouseEvent) => e.preventDefault(),
-    onClick: () => {
-      if (repeated.current) {
-        repeated.current = false;
-        return;
-      }
-      step.current();
-    },
-  };
-}
-
-/** A circled minus or plus, named for what it does to which row; held, it repeats. */
-function StepButton({
-  up,
-  title,
-  disabled,
-  onClick,
-}: {
-  up: boolean;
-  title: string;
-  disabled: boolean;
-  onClick: () => void;
-}) {
-  const name = `${up ? tr('زيادة', 'Increase') : tr('تقليل', 'Decrease')} ${title}`;
-  const { onClick: step, ...press } = useHeldSteps(onClick, disabled);
-  // The press is followed on a plain element around the button: the toolkit's button
-  // would set handlers it does not know as attribute text, which the page's policy refuses.
-  return (
-    <span className="zm-settings-step-hold" {...press}>
-      <IonButton
-        fill="clear"
-        shape="round"
-        className="zm-settings-step"
-        disabled={disabled}
-        onClick={step}
-        aria-label={name}
-        title={name}
-        data-testid={up ? 'plus' : 'minus'}
-      >
-        <IonIcon
-          slot="icon-only"
-          icon={up ? addCircleOutline : removeCircleOutline}
-          aria-hidden="true"
-        />
-      </IonButton>
-    </span>
-  );
-}
-
 /** "بدون" / "None" at zero, else the signed minutes: +٥ د / +5 min. */
 export function adjustmentText(minutes: number): string {
   if (minutes === 0) return tr('بدون', 'None');
@@ -534,6 +449,7 @@ function PrayerSetting({ prayer, settings }: { prayer: AlertPrayer; settings: Ap
           onClick={() => settings.setOffset(prayer, offset + 1)}
         />
       </div>
+      <IqamaLine prayer={prayer} settings={settings} />
     </div>
   );
 }

@@ -111,6 +111,42 @@ describe('the month of Ramadan 1446 in Riyadh', () => {
   });
 });
 
+describe('the iqama', () => {
+  const cell = (prayer: string, day: number) => q(`tt-${prayer}`, row(day))!;
+  const iqamaIn = (prayer: string, day: number) => q('tt-iqama', cell(prayer, day));
+
+  it("is a second line under each time that has one; a Friday's Dhuhr carries Jumu'ah's time", async () => {
+    await show({ lang: 'en', iqama_dhuhr: '+20', iqama_isha: '21:30', jumuah: '12:45' });
+    const dhuhr = minutesOf(cell('dhuhr', 10).firstChild!.textContent!);
+    expect(minutesOf(iqamaIn('dhuhr', 10)!.lastChild!.textContent!)).toBe(dhuhr + 20);
+    // Read aloud with its name; on the page under the time.
+    expect(iqamaIn('dhuhr', 10)!.textContent).toMatch(/^Iqama \d+:\d\d$/);
+    expect(iqamaIn('isha', 10)!.lastChild!.textContent).toBe('9:30');
+    expect(iqamaIn('isha', 10)!.getBoundingClientRect().top).toBeGreaterThan(
+      cell('isha', 10).getBoundingClientRect().top + 8,
+    );
+    expect(iqamaIn('fajr', 10)).toBeNull();
+    expect(iqamaIn('dhuhr', 7)).toBeNull();
+    expect(text('tt-jumuah', cell('dhuhr', 7))).toBe("Jumu'ah 12:45");
+    expect(text('tt-jumuah', cell('dhuhr', 8))).toBeUndefined();
+    expect(document.querySelector('.zm-tt-legend')!.textContent).toContain('Iqama under each time');
+  });
+
+  it('is left out, with its legend, while none is set, and fits 412 px in Arabic when set', async () => {
+    await show();
+    expect(document.querySelector('[data-testid="tt-iqama"]')).toBeNull();
+    expect(document.querySelector('.zm-tt-legend')!.textContent).not.toContain('الإقامة');
+    settings.setIqama('maghrib', '+10');
+    settings.setIqama('isha', '+15');
+    await expect
+      .poll(() => iqamaIn('maghrib', 1)?.textContent)
+      .toMatch(/^الإقامة [٠-٩]+:[٠-٩]{2}$/);
+    const scroller = document.querySelector<HTMLElement>('.zm-tt-scroll')!;
+    expect(scroller.scrollWidth).toBeLessThanOrEqual(scroller.clientWidth);
+    expect(document.querySelector('tbody')!.textContent).not.toMatch(/[0-9]/);
+  });
+});
+
 describe('moving between months', () => {
   it('goes forward and back with the buttons, today marked only in its own month', async () => {
     await show({ lang: 'en' });

@@ -34,6 +34,8 @@ import {
   type ExportFormat,
 } from '../../services/calendar_export.ts';
 import type { AppSettings } from '../../services/settings.ts';
+import { congregationSource, settingsClock, type Iqama } from '../../services/iqama.ts';
+import { iqamaTable, type IqamaTable } from '../../services/iqama_table.ts';
 import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
 import { useMessageArea } from '../../ui/toast_area.tsx';
@@ -77,6 +79,10 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
     // The days follow every settings change and the language of the month names.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [settings, shown, version, lang],
+  );
+  const iqamas = useMemo(
+    () => iqamaTable(days, settings, settingsClock(settings), congregationSource(settings)),
+    [settings, days],
   );
   const messages = useMessageArea();
   const heading = useRef<HTMLHeadingElement>(null);
@@ -122,8 +128,9 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             days,
             { label: settings.cityLabel, lat: settings.lat, lng: settings.lng },
             new Date(),
+            iqamas,
           )
-        : toCsv(days);
+        : toCsv(days, iqamas);
     const name = exportFileName(shown.year, shown.month, format);
     const result = await platform().files.deliver({
       name,
@@ -216,8 +223,14 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
               ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
               : methodLabel(settings.method)}
           </p>
-          <MonthTable days={days} today={today} withImsak={ramadanMonth} settings={settings} />
-          <Legend ramadan={ramadanMonth} calculated={calculatedDays} />
+          <MonthTable
+            days={days}
+            iqamas={iqamas}
+            today={today}
+            withImsak={ramadanMonth}
+            settings={settings}
+          />
+          <Legend ramadan={ramadanMonth} calculated={calculatedDays} iqama={iqamas.size > 0} />
           <div className="zm-tt-actions">
             <button
               type="button"
@@ -268,11 +281,13 @@ function FileKind({ ext }: { ext: string }) {
 
 function MonthTable({
   days,
+  iqamas,
   today,
   withImsak,
   settings,
 }: {
   days: readonly TimetableDay[];
+  iqamas: IqamaTable;
   today: string;
   withImsak: boolean;
   settings: AppSettings;
@@ -313,6 +328,7 @@ function MonthTable({
               key={isoDateOf(day.date)}
               day={day}
               previous={days[i - 1]}
+              iqamas={iqamas.get(isoDateOf(day.date))}
               isToday={isoDateOf(day.date) === today}
               withImsak={withImsak}
             />
@@ -326,11 +342,13 @@ function MonthTable({
 function DayRow({
   day,
   previous,
+  iqamas,
   isToday,
   withImsak,
 }: {
   day: TimetableDay;
   previous: TimetableDay | undefined;
+  iqamas: readonly Iqama[] | undefined;
   isToday: boolean;
   withImsak: boolean;
 }) {
@@ -378,14 +396,27 @@ function DayRow({
               {ramadan ? clock(PrayerService.imsakOf(day.times[0])) : ''}
             </td>
           )}
-          {TIMETABLE_PRAYERS.map((prayer, i) => (
-            <td role="cell" key={prayer} data-testid={`tt-${prayer}`}>
-              {clock(day.times[i])}
-              {prayer === 'dhuhr' && friday && (
-                <span className="zm-tt-jumuah">{tr('الجمعة', "Jumu'ah")}</span>
-              )}
-            </td>
-          ))}
+          {TIMETABLE_PRAYERS.map((prayer, i) => {
+            const iqama = iqamas?.find((q) => q.prayer === prayer);
+            const jumuah = prayer === 'dhuhr' && friday;
+            return (
+              <td role="cell" key={prayer} data-testid={`tt-${prayer}`}>
+                {clock(day.times[i])}
+                {jumuah && (
+                  <span className="zm-tt-jumuah" data-testid="tt-jumuah">
+                    {tr('الجمعة', "Jumu'ah")}
+                    {iqama?.jumuah && ` ${clock(iqama.time)}`}
+                  </span>
+                )}
+                {iqama && !iqama.jumuah && (
+                  <span className="zm-tt-iqama" data-testid="tt-iqama">
+                    <span className="zm-sr-only">{tr('الإقامة ', 'Iqama ')}</span>
+                    {clock(iqama.time)}
+                  </span>
+                )}
+              </td>
+            );
+          })}
         </>
       ) : (
         <td role="cell" colSpan={cells} className="zm-tt-none" data-testid="tt-no-times">
@@ -399,7 +430,15 @@ function DayRow({
   );
 }
 
-function Legend({ ramadan, calculated }: { ramadan: boolean; calculated: boolean }) {
+function Legend({
+  ramadan,
+  calculated,
+  iqama,
+}: {
+  ramadan: boolean;
+  calculated: boolean;
+  iqama: boolean;
+}) {
   return (
     <ul className="zm-tt-legend" aria-hidden="true">
       <li className="zm-tt-legend-today">
@@ -420,6 +459,12 @@ function Legend({ ramadan, calculated }: { ramadan: boolean; calculated: boolean
         <li>
           <span className="zm-tt-calculated-mark">{tr('محسوب', 'calculated')}</span>
           {tr('برّه الجدول المستورد', 'outside the imported timetable')}
+        </li>
+      )}
+      {iqama && (
+        <li>
+          <span className="zm-tt-iqama-sample">{digits('1:30')}</span>
+          {tr('الإقامة تحت كل وقت', 'Iqama under each time')}
         </li>
       )}
     </ul>

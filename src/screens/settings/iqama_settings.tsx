@@ -1,0 +1,268 @@
+// The iqama under each prayer's alert, Friday's Jumu'ah, and their reminders'
+// lead times. Native pickers: a list for the kind and the minutes, the
+// phone's own clock dialog for a time.
+import { IonIcon } from '@ionic/react';
+import { alarmOutline, calendarOutline } from 'ionicons/icons';
+import { digits, minutesAr, tr } from '../../i18n.ts';
+import {
+  IQAMA_AFTER_MAX,
+  IQAMA_REMINDER_MAX,
+  clockText,
+  formatIqamaRule,
+  parseClock,
+  parseIqamaRule,
+  parseJumuahRule,
+  type IqamaRule,
+} from '../../services/iqama_rules.ts';
+import { congregationIn } from '../../services/iqama.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
+import { isNoTimes, prayerName } from '../../services/prayer_service.ts';
+import type { AlertPrayer, AppSettings } from '../../services/settings.ts';
+import { StepButton } from './step_button.tsx';
+
+type Kind = IqamaRule['kind'] | 'none';
+
+const kindLabels: Readonly<Record<Kind, readonly [string, string]>> = {
+  none: ['بدون', 'None'],
+  after: ['بعد الأذان', 'After the adhan'],
+  clock: ['وقت ثابت', 'Set time'],
+  imported: ['من جدول المسجد', 'Mosque timetable'],
+};
+
+const DEFAULT_AFTER = 10;
+const QUARTER = 15;
+
+/** A new rule of the kind chosen: ten minutes, or the adhan's time of today to the next quarter hour. */
+function ruleOf(kind: Kind, settings: AppSettings, prayer: AlertPrayer): string | undefined {
+  return formatIqamaRule(newRule(kind, settings, prayer));
+}
+
+function newRule(kind: Kind, settings: AppSettings, prayer: AlertPrayer): IqamaRule | undefined {
+  switch (kind) {
+    case 'none':
+      return undefined;
+    case 'after':
+      return { kind, minutes: DEFAULT_AFTER };
+    case 'imported':
+      return { kind };
+    case 'clock': {
+      const entries = PrayerService.dayEntries(settings, PrayerService.now(settings));
+      const adhan = isNoTimes(entries) ? undefined : entries.find((e) => e.prayer === prayer);
+      const minutes = adhan ? adhan.time.getUTCHours() * 60 + adhan.time.getUTCMinutes() : 780;
+      return { kind, minutes: (Math.ceil(minutes / QUARTER) * QUARTER) % (24 * 60) };
+    }
+  }
+}
+
+function KindSelect({
+  rule,
+  kinds,
+  label,
+  onChange,
+  testId,
+}: {
+  rule: IqamaRule | undefined;
+  kinds: readonly Kind[];
+  label: string;
+  onChange: (kind: Kind) => void;
+  testId: string;
+}) {
+  const value: Kind = rule?.kind ?? 'none';
+  return (
+    <select
+      className="zm-iqama-select"
+      value={value}
+      aria-label={label}
+      data-testid={testId}
+      onChange={(e) => onChange(e.target.value as Kind)}
+    >
+      {kinds.map((kind) => (
+        <option key={kind} value={kind}>
+          {tr(...kindLabels[kind])}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+function ClockInput({
+  minutes,
+  label,
+  onChange,
+  testId,
+}: {
+  minutes: number;
+  label: string;
+  onChange: (minutes: number) => void;
+  testId: string;
+}) {
+  return (
+    <input
+      type="time"
+      className="zm-iqama-time"
+      value={clockText(minutes)}
+      aria-label={label}
+      data-testid={testId}
+      onChange={(e) => {
+        // A cleared field keeps the time it had: only a whole time is stored.
+        const next = parseClock(e.target.value);
+        if (next !== undefined && next !== minutes) onChange(next);
+      }}
+    />
+  );
+}
+
+/**
+ * The kinds an iqama offers: the imported one where the timetable in use has
+ * that column, or where it is the stored choice.
+ */
+function kindsFor(
+  settings: AppSettings,
+  rule: IqamaRule | undefined,
+  base: readonly Kind[],
+  column: AlertPrayer | 'jumuah',
+) {
+  const imported = congregationIn(settings)?.columns.has(column) || rule?.kind === 'imported';
+  return imported ? [...base, 'imported' as const] : base;
+}
+
+/** The iqama line under a prayer's alert and adjustment. */
+export function IqamaLine({ prayer, settings }: { prayer: AlertPrayer; settings: AppSettings }) {
+  const rule = parseIqamaRule(settings.iqama[prayer]);
+  const name = prayerName(prayer);
+  const label = tr(`إقامة ${name}`, `${name} iqama`);
+  return (
+    <div
+      className="zm-prayer-line zm-prayer-adjust zm-iqama-line"
+      data-testid={`iqama-setting-${prayer}`}
+    >
+      <span className="zm-prayer-adjust-label">{tr('الإقامة', 'Iqama')}</span>
+      <span className="zm-flex" />
+      <span className="zm-iqama-controls">
+        <KindSelect
+          rule={rule}
+          kinds={kindsFor(settings, rule, ['none', 'after', 'clock'], prayer)}
+          label={label}
+          onChange={(kind) => settings.setIqama(prayer, ruleOf(kind, settings, prayer))}
+          testId="iqama-kind"
+        />
+        {rule?.kind === 'after' && (
+          <select
+            className="zm-iqama-select zm-iqama-minutes"
+            value={rule.minutes}
+            aria-label={tr(`دقائق ${label} بعد الأذان`, `${label}: minutes after the adhan`)}
+            data-testid="iqama-minutes"
+            onChange={(e) => settings.setIqama(prayer, `+${Number(e.target.value)}`)}
+          >
+            {Array.from({ length: IQAMA_AFTER_MAX + 1 }, (_, n) => (
+              <option key={n} value={n}>
+                {`+${digits(n)} ${tr('د', 'min')}`}
+              </option>
+            ))}
+          </select>
+        )}
+        {rule?.kind === 'clock' && (
+          <ClockInput
+            minutes={rule.minutes}
+            label={label}
+            onChange={(minutes) => settings.setIqama(prayer, clockText(minutes))}
+            testId="iqama-time"
+          />
+        )}
+      </span>
+    </div>
+  );
+}
+
+/** "مقفول" / "Off", "عند الإقامة" / "At the time", else the minutes. */
+export function leadText(minutes: number | undefined): string {
+  if (minutes === undefined) return tr('مقفول', 'Off');
+  if (minutes === 0) return tr('في وقتها', 'At the time');
+  return tr(minutesAr(minutes), `${minutes} min`);
+}
+
+const LEAD_STEP = 5;
+
+/** Off, then 0, 5, … 30 minutes before. */
+export function LeadStepper({
+  title,
+  value,
+  onChanged,
+  testId,
+}: {
+  title: string;
+  value: number | undefined;
+  onChanged: (minutes: number | undefined) => void;
+  testId: string;
+}) {
+  const down =
+    value === undefined ? undefined : value === 0 ? undefined : Math.max(0, value - LEAD_STEP);
+  const up = value === undefined ? 0 : Math.min(IQAMA_REMINDER_MAX, value + LEAD_STEP);
+  return (
+    <div className="zm-settings-row zm-stepper" data-testid={testId}>
+      <IonIcon icon={alarmOutline} className="zm-settings-lead" aria-hidden="true" />
+      <span className="zm-settings-text zm-settings-title-text">{title}</span>
+      <StepButton
+        up={false}
+        title={title}
+        disabled={value === undefined}
+        onClick={() => onChanged(down)}
+      />
+      <span className="zm-settings-value zm-stepper-value" data-testid="value">
+        {leadText(value)}
+      </span>
+      <StepButton
+        up
+        title={title}
+        disabled={value === IQAMA_REMINDER_MAX}
+        onClick={() => onChanged(up)}
+      />
+    </div>
+  );
+}
+
+/** Friday's Jumu'ah: its time and its reminder. */
+export function JumuahCard({ settings }: { settings: AppSettings }) {
+  const rule = parseJumuahRule(settings.jumuah);
+  const label = tr('وقت صلاة الجمعة', "Jumu'ah time");
+  return (
+    <section className="zm-card" data-testid="jumuah">
+      <div className="zm-settings-row zm-settings-row-top">
+        <IonIcon icon={calendarOutline} className="zm-settings-lead" aria-hidden="true" />
+        <span className="zm-settings-text">
+          <span className="zm-settings-title-text">{label}</span>
+          <span className="zm-settings-subtitle">
+            {tr('يوم الجمعة بدل إقامة الظهر', "On Fridays, in place of Dhuhr's iqama")}
+          </span>
+        </span>
+      </div>
+      <div className="zm-prayer-line zm-iqama-line zm-jumuah-line">
+        <span className="zm-flex" />
+        <span className="zm-iqama-controls">
+          <KindSelect
+            rule={rule}
+            kinds={kindsFor(settings, rule, ['none', 'clock'], 'jumuah')}
+            label={label}
+            onChange={(kind) => settings.setJumuah(ruleOf(kind, settings, 'dhuhr'))}
+            testId="jumuah-kind"
+          />
+          {rule?.kind === 'clock' && (
+            <ClockInput
+              minutes={rule.minutes}
+              label={label}
+              onChange={(minutes) => settings.setJumuah(clockText(minutes))}
+              testId="jumuah-time"
+            />
+          )}
+        </span>
+      </div>
+      <div className="zm-settings-divider" role="separator" />
+      <LeadStepper
+        title={tr('تنبيه قبل الجمعة', "Reminder before Jumu'ah")}
+        value={settings.jumuahReminder}
+        onChanged={(v) => settings.setJumuahReminder(v)}
+        testId="jumuah-reminder"
+      />
+    </section>
+  );
+}
