@@ -6,6 +6,7 @@
 import type { Madhab } from '../engine/madhab.ts';
 import { digits, tr } from '../i18n.ts';
 import { MAX_FILE_BYTES, type ImportedDay } from './imported_timetable.ts';
+import { prayerName } from './prayer_service.ts';
 
 export { MAX_FILE_BYTES } from './imported_timetable.ts';
 /** Ten years of days at most. */
@@ -649,16 +650,7 @@ const clip = (text: string) => (text.length > 40 ? `${text.slice(0, 39)}…` : t
 
 // ---------------------------------------------------------------- texts
 
-const prayerNames: Record<StartPrayer | 'date', readonly [string, string]> = {
-  date: ['التاريخ', 'Date'],
-  fajr: ['الفجر', 'Fajr'],
-  sunrise: ['الشروق', 'Sunrise'],
-  dhuhr: ['الظهر', 'Dhuhr'],
-  asr: ['العصر', 'Asr'],
-  maghrib: ['المغرب', 'Maghrib'],
-  isha: ['العشاء', 'Isha'],
-};
-const nameOf = (p: StartPrayer | 'date') => tr(...prayerNames[p]);
+const nameOf = (p: StartPrayer | 'date') => (p === 'date' ? tr('التاريخ', 'Date') : prayerName(p));
 const listOf = (names: readonly string[]) => names.join(tr('، ', ', '));
 
 /** Why the file as a whole was refused, in the current language. */
