@@ -28,7 +28,7 @@ function read(): Map<string, Module> {
   const graph = new Map<string, Module>();
   for (const file of sources(SRC)) {
     const text = readFileSync(file, 'utf8');
-    const to = (spec: string) => relative(SRC, resolve(dirname(file), spec));
+    const to = (path: string) => relative(SRC, resolve(dirname(file), path));
     const statics = [...text.matchAll(STATIC)].map((m) => to(m[1] ?? m[2]));
     const lazies = [...text.matchAll(LAZY)].map((m) => to(m[1]));
     graph.set(relative(SRC, file), { statics, lazies });
