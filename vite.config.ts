@@ -7,6 +7,7 @@ import { fontPreloadPlugin } from './scripts/font_preload_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { sampleVoicesPlugin } from './scripts/sample_voices_plugin.ts';
 import { helpFontsPlugin } from './scripts/help_fonts_plugin.ts';
+import { iconModulesPlugin } from './scripts/icon_modules_plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_DEFINITIONS =
@@ -81,6 +82,7 @@ export default defineConfig({
     sampleVoicesPlugin(),
     fontPreloadPlugin(),
     helpFontsPlugin(),
+    iconModulesPlugin(),
     cspPlugin(),
     pwa(),
   ],

@@ -19,7 +19,7 @@ import { preloadAdhanPage } from './screens/adhan/adhan_screen.tsx';
 
 async function start(): Promise<void> {
   initLocaleData();
-  selectPlatform();
+  await selectPlatform();
   // A tapped adhan's page loads while the settings are read.
   void NotificationService.readLaunchTapEarly().then((tap) => {
     if (tap?.payload.startsWith('adhan|')) void preloadAdhanPage().catch(() => {});

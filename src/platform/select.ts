@@ -1,9 +1,14 @@
-// Picks the real platform once, at start-up.
+// Picks the real platform once, at start-up. The Android side and its plugins load
+// only in the app: a browser never runs them.
 import { Capacitor } from '@capacitor/core';
 import { installPlatform } from './index.ts';
-import { capacitorPlatform } from './capacitor/index.ts';
 import { webPlatform } from './web/index.ts';
 
-export function selectPlatform(): void {
-  installPlatform(Capacitor.isNativePlatform() ? capacitorPlatform() : webPlatform());
+export async function selectPlatform(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    installPlatform(webPlatform());
+    return;
+  }
+  const { capacitorPlatform } = await import('./capacitor/index.ts');
+  installPlatform(capacitorPlatform());
 }

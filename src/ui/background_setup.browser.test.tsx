@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { SheetHost } from './sheet_host.tsx';
 import { BackgroundSetupCard, SETTLE_MS } from './background_setup.tsx';
+import { BackgroundBanner } from './background_banner.tsx';
 import { BATTERY_HELP_URL } from './help_page.ts';
 import { SettingsScope } from '../settings_scope.tsx';
 import { AppSettings } from '../services/settings.ts';
@@ -32,8 +33,8 @@ async function host(answers: Partial<Answers> = {}, stored: Record<string, strin
   return render(
     <SettingsScope settings={settings}>
       <>
-        <BackgroundSetupCard compact onOpenSettings={() => openedSettings++} />
-        <BackgroundSetupCard compact={false} />
+        <BackgroundBanner onOpenSettings={() => openedSettings++} />
+        <BackgroundSetupCard />
         <SheetHost />
       </>
     </SettingsScope>,
@@ -85,8 +86,8 @@ describe('before the first status', () => {
     await settings.load(fakeAnswers.store);
     await render(
       <SettingsScope settings={settings}>
-        <BackgroundSetupCard compact />
-        <BackgroundSetupCard compact={false} />
+        <BackgroundBanner onOpenSettings={() => {}} />
+        <BackgroundSetupCard />
       </SettingsScope>,
     );
     await new Promise((r) => setTimeout(r, 50));

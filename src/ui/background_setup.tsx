@@ -1,8 +1,8 @@
 // Where the three permissions of background alerts stand, with a way to allow
 // each, what the user will get under them (alerts off, late adhans, an adhan
 // channel muted in the phone's settings, the ringer), a ten-second test adhan and
-// the battery tips; or, on the home tab, a banner that shows only while something
-// is missing, saying the worst of it.
+// the battery tips. Settings shows it; the home tab's banner (background_banner.tsx)
+// leads to it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   alarmOutline,
@@ -15,7 +15,6 @@ import {
 } from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
 import { isEn, tr } from '../i18n.ts';
-import { platform } from '../platform/index.ts';
 import * as NotificationService from '../services/notification_service.ts';
 import type { BackgroundStatus } from '../services/notification_service.ts';
 import * as DeliveryStatus from '../services/delivery_status.ts';
@@ -25,7 +24,8 @@ import { useLatest } from './use_latest.ts';
 import { Icon } from './icon.tsx';
 import { openSheet } from './sheet_host.tsx';
 import { BATTERY_HELP_URL, HELP_TITLE } from './help_page.ts';
-import { ValueNotifier, useValue } from '../services/value_notifier.ts';
+import { useValue } from '../services/value_notifier.ts';
+import { ALARMS_PAGE, revealRequests, useBackgroundState } from './background_banner.tsx';
 import './background_setup.css';
 
 /**
@@ -45,9 +45,6 @@ const SITE_SETTINGS_HELP = [
   'المتصفح قافل الإشعارات للموقع ده. افتح إعدادات الموقع (العلامة اللي جنب العنوان) ← الإشعارات ← سماح، وارجع للصفحة.',
   'This browser blocks notifications for this site. Open the site settings (the icon beside the address) → Notifications → Allow, then come back to this page.',
 ] as const;
-
-/** The phone's own name of the exact-alarm page. */
-const ALARMS_PAGE = ['"المنبهات والتذكيرات"', '"Alarms & reminders"'] as const;
 
 /** The exact-alarm row's subtitle: what the user gets without the grant, said plainly. */
 function exactSubtitle(delivery: Delivery | null): readonly [string, string] {
@@ -94,49 +91,8 @@ function channelNote(channel: ChangedChannel): string {
   }
 }
 
-/** The banner's one sentence: the worst of what is missing, or nothing when all is well. */
-export function bannerText(
-  status: BackgroundStatus,
-  delivery: Delivery | null,
-): string | undefined {
-  if (!status.notifications)
-    return tr(
-      'الإشعارات مقفولة: مفيش أذان ولا تذكير هيظهر. اضغط هنا وشغّلها.',
-      'Alerts are off: no adhan or reminder will show. Tap here to turn notifications on.',
-    );
-  const muted = delivery?.changedChannels.find((c) => c.change !== 'no-popup');
-  if (muted)
-    return muted.change === 'off'
-      ? tr(
-          'الأذان مقفول من إعدادات الموبايل ومش هيظهر. اضغط هنا وشوف إزاي ترجّعه.',
-          'The adhan is turned off in the phone’s settings and will not show. Tap here to see how to turn it back on.',
-        )
-      : tr(
-          'الأذان على "صامت" من إعدادات الموبايل ومش هيطلع صوت. اضغط هنا وشوف إزاي ترجّعه.',
-          'The adhan is set to silent in the phone’s settings and will not sound. Tap here to see how to change it.',
-        );
-  if (!status.exactAlarms)
-    return delivery?.grantLost
-      ? tr(
-          `${ALARMS_PAGE[0]} اتقفلت: الأذان ممكن ييجي متأخر لحد ساعة. اضغط هنا واسمح بيها تاني.`,
-          `${ALARMS_PAGE[1]} was turned off: adhans may come up to an hour late. Tap here to allow it again.`,
-        )
-      : tr(
-          `الأذان ممكن ييجي متأخر لحد ساعة لحد ما تسمح بـ${ALARMS_PAGE[0]}. اضغط هنا واسمح بيها.`,
-          `Adhans may come up to an hour late until ${ALARMS_PAGE[1]} is allowed. Tap here to allow it.`,
-        );
-  if (!status.batteryExemption)
-    return tr(
-      'الأذان ممكن ما يشتغلش والتطبيق مقفول. اضغط هنا وفعّل الصلاحيات.',
-      'The adhan may not play when the app is closed. Tap here to allow permissions.',
-    );
-  return undefined;
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Grows with each tap on the banner: the full card then comes into view with its first row focused. */
-const revealRequests = new ValueNotifier(0);
 /** The last request a full card has answered: one made before its tab first loaded counts too. */
 let revealAnswered = 0;
 
@@ -172,61 +128,21 @@ const ROWS: readonly PermissionRow[] = [
   },
 ];
 
-export interface BackgroundSetupCardProps {
-  /** The home tab's banner instead of the full card. */
-  readonly compact: boolean;
-  /** What a tap on the banner does; the full card has none. */
-  readonly onOpenSettings?: () => void;
-}
-
-export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetupCardProps) {
+export function BackgroundSetupCard() {
   const settings = useSettings();
   const messages = useMessageArea({ anchorId: TAB_BAR_ID });
-  const [status, setStatus] = useState<BackgroundStatus | null>(null);
-  const [delivery, setDelivery] = useState<Delivery | null>(null);
+  const { state, setState, refresh, shown } = useBackgroundState();
+  const status = state?.status ?? null;
+  const delivery = state?.delivery ?? null;
   const [testSent, setTestSent] = useState(false);
-  const shown = useRef(false);
   const settingsRef = useLatest(settings);
   const cardRef = useRef<HTMLElement>(null);
   const reveal = useValue(revealRequests);
 
-  const refresh = useCallback(
-    (): Promise<void> =>
-      NotificationService.status().then(
-        async (next) => {
-          // The channels and the grant's history come with the same read, so the
-          // card never shows a state it has only half read.
-          const more = await DeliveryStatus.readDelivery(settingsRef.current, next).catch(
-            (error: unknown) => {
-              console.warn('delivery state not read: ', error);
-              return null;
-            },
-          );
-          if (!shown.current) return;
-          setStatus(next);
-          setDelivery(more);
-        },
-        // The rows keep what they showed; the next return to the app reads again.
-        (error: unknown) => console.warn('permission state not read: ', error),
-      ),
-    [settingsRef],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    // A permission granted on a system settings page shows up when the user comes back.
-    const offResume = platform().lifecycle.onResume(() => void refresh());
-    void refresh();
-    return () => {
-      shown.current = false;
-      offResume();
-    };
-  }, [refresh]);
-
   // The banner asked for the card: once it is drawn and its tab shown, scroll to it
   // and put the focus on its first row, where the list of permissions begins.
   useEffect(() => {
-    if (compact || !status || reveal === revealAnswered) return;
+    if (!status || reveal === revealAnswered) return;
     revealAnswered = reveal;
     const frame = requestAnimationFrame(() => {
       const card = cardRef.current;
@@ -235,7 +151,7 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
       card.querySelector<HTMLElement>('.zm-bg-row')?.focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
-  }, [compact, status, reveal]);
+  }, [status, reveal]);
 
   const run = async (request: () => Promise<void>) => {
     try {
@@ -281,7 +197,8 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
     // In a browser the notification is silent and shows only while the tab is open;
     // the button may just have been allowed (or refused) notifications.
     const now = await NotificationService.status().catch(() => null);
-    if (now && shown.current) setStatus(now);
+    if (now && shown.current)
+      setState((read) => ({ status: now, delivery: read?.delivery ?? null }));
     messages.show({
       message: now?.notifications
         ? tr(
@@ -296,25 +213,6 @@ export function BackgroundSetupCard({ compact, onOpenSettings }: BackgroundSetup
   };
 
   if (!status) return null;
-
-  if (compact) {
-    const text = bannerText(status, delivery);
-    if (text === undefined) return null;
-    return (
-      <button
-        type="button"
-        className="zm-card zm-bg-banner"
-        onClick={() => {
-          revealRequests.value += 1;
-          onOpenSettings?.();
-        }}
-        data-testid="background-banner"
-      >
-        <Icon icon={warning} className="zm-bg-banner-icon" />
-        <span className="zm-bg-banner-text">{text}</span>
-      </button>
-    );
-  }
 
   return (
     <section className="zm-card zm-bg-card" data-testid="background-card" ref={cardRef}>

@@ -34,7 +34,7 @@ import {
   type AppSettings,
 } from '../../services/settings.ts';
 import { useCityPicker } from '../../ui/pickers.tsx';
-import { BackgroundSetupCard } from '../../ui/background_setup.tsx';
+import { BackgroundBanner } from '../../ui/background_banner.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
@@ -89,7 +89,7 @@ export function HomeScreen({
         onPlace={openCityPicker}
         onDates={onOpenTimetable}
       />
-      <BackgroundSetupCard compact onOpenSettings={onOpenSettings} />
+      <BackgroundBanner onOpenSettings={onOpenSettings} />
       <TimetableEnding settings={settings} now={now} onOpenSettings={onOpenSettings} />
       <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
       {isNoTimes(entries) ? (

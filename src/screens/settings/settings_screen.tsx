@@ -227,7 +227,7 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
       </section>
 
       <Title text={tr('تشغيل الأذان والتطبيق مقفول', 'Adhan when the app is closed')} />
-      <BackgroundSetupCard compact={false} />
+      <BackgroundSetupCard />
 
       <Title text={tr('التذكيرات', 'Reminders')} />
       <section className="zm-card">
