@@ -343,10 +343,69 @@ async function tickTime(browser: Browser, url: string, ready?: string) {
 const QUERIES = ['london', 'istanbul', 'الرياض', 'sao paulo'];
 const KEY_GAP_MS = 400;
 
+// The reference page's field and fifteen plain rows put in the city sheet in place of
+// its own content: what the same plain rows cost inside this app's page and sheet, the
+// floor under any search drawn there.
+function plainRowsInSheet() {
+  const content = document.querySelector('ion-modal.zm-sheet ion-content');
+  const own = document.querySelector('[data-testid="place-search"]');
+  if (!content || !own) throw new Error('the city sheet is not open');
+  own.removeAttribute('data-testid');
+  for (const child of content.children) (child as HTMLElement).style.display = 'none';
+  const host = document.createElement('div');
+  host.innerHTML = `<input data-testid="place-search" type="search"
+style="box-sizing: border-box; width: 372px; height: 48px; font: 16px sans-serif"><div></div>
+<style>.zm-r { contain: strict; display: flex; align-items: center; height: 64px; padding: 8px 20px;
+box-sizing: border-box; font: 16px sans-serif } .zm-r span { flex: 1 }
+.zm-r b, .zm-r i { display: block; white-space: nowrap }</style>`;
+  content.prepend(host);
+  const names = [
+    'London',
+    'Lagos',
+    'Lima',
+    'Los Angeles',
+    'Lahore',
+    'Luanda',
+    'Lucknow',
+    'Lyon',
+    'Leeds',
+    'Lanzhou',
+    'Istanbul',
+    'Isfahan',
+    'Riyadh',
+    'Sao Paulo',
+    'Santiago',
+    'Seoul',
+    'Sapporo',
+  ];
+  const texts: Node[][] = [];
+  for (let i = 0; i < 15; i++) {
+    const row = document.createElement('div');
+    row.className = 'zm-r';
+    row.innerHTML = '<span><b>-</b><i>-</i></span><em>-</em>';
+    host.children[1].append(row);
+    texts.push([...row.querySelectorAll('b, i, em')].map((e) => e.firstChild!));
+  }
+  let n = 0;
+  host.querySelector('input')!.addEventListener('input', () => {
+    n++;
+    texts.forEach(([name, where, clock], i) => {
+      name.nodeValue = names[(i + n) % names.length];
+      where.nodeValue = 'Region ' + ((i + n) % 7) + ', Country';
+      clock.nodeValue = ((i + n) % 12) + 1 + ':00 PM';
+    });
+  });
+}
+
 // (d) One keystroke in the city sheet's search with the world index loaded: every task
 // of the main thread from the key's dispatch until the next key, the 1 s tick's own
 // tasks left out (measured above), CPU slowed 4×.
-async function keystrokeTime(browser: Browser, origin: string, floor?: string) {
+async function keystrokeTime(
+  browser: Browser,
+  origin: string,
+  floor?: string,
+  { inSheet = false }: { inSheet?: boolean } = {},
+) {
   const context = await freshContext(browser);
   const page = await context.newPage();
   const search = page.locator('[data-testid="place-search"]');
@@ -364,6 +423,10 @@ async function keystrokeTime(browser: Browser, origin: string, floor?: string) {
     await search.fill('a');
     await page.locator('[data-testid="place-row"]').nth(5).waitFor();
     await search.fill('');
+    if (inSheet) {
+      await page.evaluate(plainRowsInSheet);
+      await search.waitFor({ state: 'visible' });
+    }
   }
   // Time for the sheet to read its zones' clocks while idle, as it does while a user reads.
   await page.waitForTimeout(3000);
@@ -440,6 +503,7 @@ try {
   const keystroke = await keystrokeTime(browser, origin);
   const keyFloor = await keystrokeTime(browser, origin, KEY_FLOOR_PATH);
   const keyRows = await keystrokeTime(browser, origin, KEY_ROWS_PATH);
+  const keySheetRows = await keystrokeTime(browser, origin, undefined, { inSheet: true });
 
   const firstTotal = load.firstJs + load.firstCss;
   const start = median(starts);
@@ -517,6 +581,9 @@ try {
   );
   console.log(
     `  the same field over 15 plain rows, each key rewriting them all: ${keyRows.own.toFixed(2)} ms, with its frames ${keyRows.total.toFixed(2)} ms`,
+  );
+  console.log(
+    `  the same plain field and rows inside the app's city sheet: ${keySheetRows.own.toFixed(2)} ms, with its frames ${keySheetRows.total.toFixed(2)} ms (the page of 15 plain rows ×${(keySheetRows.own / keyRows.own).toFixed(2)} and ×${(keySheetRows.total / keyRows.total).toFixed(2)}); the search against them: ×${(keystroke.own / keySheetRows.own).toFixed(2)} and ×${(keystroke.total / keySheetRows.total).toFixed(2)}`,
   );
   console.log(
     'Figures from this machine; files served locally without network delay; gzip at level 9.',

@@ -19,6 +19,29 @@ import { PlaceRows } from './place_rows.ts';
 
 const RESULTS_SHOWN = 15;
 
+// The field's typing events stop at the field: its own listeners below do the search,
+// and nothing else in the page needs to hear each key (React's event system would
+// otherwise walk the whole tree for every key's five events). The keys that mean
+// something to the sheet around it still pass.
+const TYPING_EVENTS = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'focusin',
+];
+const PASSED_KEYS = new Set(['Escape', 'Tab', 'Enter']);
+
+// Latin Extended letters (Łódź, São Paulo) in the rows' two weights. A face loaded in
+// the middle of typing lays out every text of the page again; loaded with the index,
+// it is there before the first such name.
+const warmLatinExtended = () => {
+  for (const weight of [400, 600])
+    void document.fonts?.load(`${weight} 16px Cairo`, 'ł').catch(() => {});
+};
+
 // The clocks shown change by the minute.
 const minuteNow = () => Math.floor(Date.now() / 60_000) * 60_000;
 
@@ -131,6 +154,7 @@ export const PlaceSearch = memo(function PlaceSearch({
   const startSearch = (target: HTMLElement) => {
     if (started.current) return;
     started.current = true;
+    warmLatinExtended();
     // Room for the results above the keyboard.
     void target
       .closest<HTMLIonModalElement>('ion-modal')
@@ -152,6 +176,27 @@ export const PlaceSearch = memo(function PlaceSearch({
   useEffect(() => {
     if (index) drawLatest.current();
   }, [index, drawLatest]);
+  const startLatest = useLatest(startSearch);
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const stop = (event: Event) => {
+      if (!(event instanceof KeyboardEvent && PASSED_KEYS.has(event.key))) event.stopPropagation();
+    };
+    const focus = () => startLatest.current(input);
+    const typed = () => {
+      startLatest.current(input);
+      drawLatest.current();
+    };
+    for (const type of TYPING_EVENTS) input.addEventListener(type, stop);
+    input.addEventListener('focus', focus);
+    input.addEventListener('input', typed);
+    return () => {
+      for (const type of TYPING_EVENTS) input.removeEventListener(type, stop);
+      input.removeEventListener('focus', focus);
+      input.removeEventListener('input', typed);
+    };
+  }, [drawLatest, startLatest]);
 
   return (
     <>
@@ -165,11 +210,6 @@ export const PlaceSearch = memo(function PlaceSearch({
           defaultValue=""
           placeholder={tr('ابحث عن مدينة في أي مكان', 'Search any city in the world')}
           aria-label={tr('ابحث عن مدينة', 'Search for a city')}
-          onFocus={(e) => startSearch(e.currentTarget)}
-          onInput={(e) => {
-            startSearch(e.currentTarget);
-            draw();
-          }}
           data-testid="place-search"
         />
       </div>
