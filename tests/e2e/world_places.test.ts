@@ -214,3 +214,39 @@ test.describe('offline', () => {
     await expect(page.getByTestId('place-row').first().locator('h2')).toHaveText('Istanbul');
   });
 });
+
+test.describe('typing in the search', () => {
+  test('the Latin Extended letters are ready before a name needs them; Escape in the field still closes the sheet', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.lang', 'en');
+      localStorage.setItem('CapacitorStorage.locChosen', 'true');
+    });
+    await page.goto('./');
+    await page.getByTestId('place-chip').click();
+    await sheetShown(page);
+    const field = page.getByTestId('place-search');
+    await field.focus();
+    // Both weights of the rows, before any name with such a letter has been shown.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [400, 600].every((w) =>
+            [...document.fonts].some(
+              (f) =>
+                f.family.replace(/"/g, '') === 'Cairo' &&
+                f.weight === String(w) &&
+                f.unicodeRange.includes('U+100-2BA') &&
+                f.status === 'loaded',
+            ),
+          ),
+        ),
+      )
+      .toBe(true);
+    await field.pressSequentially('lodz');
+    await expect(page.getByTestId('place-row').first().locator('h2')).toHaveText('Łódź');
+    await field.press('Escape');
+    await expect(page.getByTestId('city-sheet')).toHaveCount(0);
+  });
+});
