@@ -12,6 +12,15 @@ async function sheetShown(page: Page) {
   await expect(page.getByTestId('place-search')).toBeVisible();
 }
 
+/** The app in English, its place already chosen, so no first-run locate runs. */
+async function openInEnglish(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.lang', 'en');
+    localStorage.setItem('CapacitorStorage.locChosen', 'true');
+  });
+  await page.goto('./');
+}
+
 // Saturday 21 June 2025, 09:00 UTC: ten in the morning in London (BST, UTC+1).
 const TEN_LONDON = new Date('2025-06-21T09:00:00Z');
 
@@ -114,11 +123,7 @@ test.describe('on a phone set to Cairo, in January', () => {
   // clock, as the note says, and a reload keeps it.
   test('coordinates typed near Makkah show Fajr on Makkah’s clock', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-01-15T06:00:00Z') });
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.lang', 'en');
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    });
-    await page.goto('./');
+    await openInEnglish(page);
     await expect(page.getByTestId('time-fajr')).toBeVisible();
     await page.getByTestId('place-chip').click();
     await sheetShown(page);
@@ -143,11 +148,7 @@ test.describe('on a touch screen', () => {
   test('the city sheet scrolls at its first height by mouse wheel and by touch', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.lang', 'en');
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    });
-    await page.goto('./');
+    await openInEnglish(page);
     await page.getByTestId('place-chip').click();
     const sheet = page.getByTestId('city-sheet');
     await expect(sheet).toBeVisible();
@@ -196,11 +197,7 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.lang', 'en');
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    });
-    await page.goto('./');
+    await openInEnglish(page);
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
         timeout: 20_000,
@@ -219,11 +216,7 @@ test.describe('typing in the search', () => {
   test('the Latin Extended letters are ready before a name needs them; Escape in the field still closes the sheet', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.lang', 'en');
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    });
-    await page.goto('./');
+    await openInEnglish(page);
     await page.getByTestId('place-chip').click();
     await sheetShown(page);
     const field = page.getByTestId('place-search');
