@@ -32,3 +32,33 @@ export { expect };
 export function segmentButton(page: import('@playwright/test').Page, label: string) {
   return page.locator('ion-segment-button', { has: page.getByRole('tab', { name: label }) });
 }
+
+/** A notification as the page showed it, stamped with the page's clock. */
+export interface ShownNotification {
+  at: number;
+  title: string;
+  payload: string;
+}
+
+/** Records the notifications the page shows, in place of the browser's own. */
+export async function recordNotifications(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const shown: { at: number; title: string; payload: string }[] = [];
+    (window as unknown as { zmShown: typeof shown }).zmShown = shown;
+    class Recorded {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor(title: string, options?: { data?: { payload?: string } }) {
+        shown.push({ at: Date.now(), title, payload: options?.data?.payload ?? '' });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
+  });
+}
+
+/** What `recordNotifications` has seen so far. */
+export const shownNotifications = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { zmShown: ShownNotification[] }).zmShown);

@@ -2,7 +2,7 @@
 // cannot read), applied, then followed by Home, the alerts and the month
 // timetable, with calculated days marked and a notice as its end comes near.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures.ts';
+import { expect, test, recordNotifications, shownNotifications } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 /** Axe's serious and critical findings on the page as shown. */
@@ -39,31 +39,6 @@ function alNoorJune(): string {
     );
   }
   return rows.join('\r\n');
-}
-
-interface Shown {
-  at: number;
-  title: string;
-  payload: string;
-}
-
-// Notifications as the page shows them, each stamped with the page's clock.
-async function recordNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: { at: number; title: string; payload: string }[] = [];
-    (window as unknown as { zmShown: typeof shown }).zmShown = shown;
-    class Recorded {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options?: { data?: { payload?: string } }) {
-        shown.push({ at: Date.now(), title, payload: options?.data?.payload ?? '' });
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
-  });
 }
 
 async function openInLondon(page: Page, at: string, lang = 'en') {
@@ -143,12 +118,10 @@ test.describe('in a browser on UTC', () => {
     await jumpTo('2025-06-05T12:06:59Z');
     await expect
       .poll(async () =>
-        (await page.evaluate(() => (window as unknown as { zmShown: Shown[] }).zmShown)).some((n) =>
-          n.payload.startsWith('adhan|dhuhr|'),
-        ),
+        (await shownNotifications(page)).some((n) => n.payload.startsWith('adhan|dhuhr|')),
       )
       .toBe(true);
-    const shown = await page.evaluate(() => (window as unknown as { zmShown: Shown[] }).zmShown);
+    const shown = await shownNotifications(page);
     const adhan = shown.find((n) => n.payload.startsWith('adhan|dhuhr|'))!;
     expect(adhan.payload.split('|').at(-1)).toBe(String(Date.parse('2025-06-05T12:07:00Z')));
     expect(Math.abs(adhan.at - Date.parse('2025-06-05T12:07:00Z'))).toBeLessThan(2_000);

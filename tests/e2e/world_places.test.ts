@@ -1,6 +1,6 @@
 // A place anywhere in the world, found by name in the city sheet and kept on its own
 // clock; the sheet's long list scrolls at its first height.
-import { expect, test } from './fixtures.ts';
+import { expect, test, recordNotifications, shownNotifications } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 /**
@@ -23,34 +23,6 @@ async function openInEnglish(page: Page) {
 
 // Saturday 21 June 2025, 09:00 UTC: ten in the morning in London (BST, UTC+1).
 const TEN_LONDON = new Date('2025-06-21T09:00:00Z');
-
-interface Shown {
-  at: number;
-  title: string;
-  payload: string;
-}
-
-// Notifications as the page shows them, each stamped with the page's clock.
-async function recordNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: { at: number; title: string; payload: string }[] = [];
-    (window as unknown as { zmShown: typeof shown }).zmShown = shown;
-    class Recorded {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options?: { data?: { payload?: string } }) {
-        shown.push({ at: Date.now(), title, payload: options?.data?.payload ?? '' });
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
-  });
-}
-
-const shown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { zmShown: Shown[] }).zmShown);
 
 test.describe('in a browser on UTC', () => {
   test.use({ timezoneId: 'UTC' });
@@ -102,9 +74,11 @@ test.describe('in a browser on UTC', () => {
     await jumpTo('2025-06-21T12:02:59Z');
     // The page hands a due notification over after a few promise turns: wait for it.
     await expect
-      .poll(async () => (await shown(page)).some((n) => n.payload.startsWith('adhan|dhuhr|')))
+      .poll(async () =>
+        (await shownNotifications(page)).some((n) => n.payload.startsWith('adhan|dhuhr|')),
+      )
       .toBe(true);
-    const all = await shown(page);
+    const all = await shownNotifications(page);
     const adhan = all.find((n) => n.payload.startsWith('adhan|dhuhr|'));
     // Set for the instant itself (the payload carries it), shown as the page's clock
     // reaches it (that clock moves in steps of about a second here).
