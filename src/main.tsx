@@ -14,6 +14,7 @@ import { selectPlatform } from './platform/select.ts';
 import { registerOfflineCopy } from './platform/web/offline.ts';
 import { AppSettings } from './services/settings.ts';
 import * as NotificationService from './services/notification_service.ts';
+import { isAdhanPayload } from './services/tap_payload.ts';
 import { ZumiraApp } from './app.tsx';
 import { preloadAdhanPage } from './screens/adhan/adhan_screen.tsx';
 
@@ -22,7 +23,7 @@ async function start(): Promise<void> {
   await selectPlatform();
   // A tapped adhan's page loads while the settings are read.
   void NotificationService.readLaunchTapEarly().then((tap) => {
-    if (tap?.payload.startsWith('adhan|')) void preloadAdhanPage().catch(() => {});
+    if (tap && isAdhanPayload(tap.payload)) void preloadAdhanPage().catch(() => {});
   });
   const settings = new AppSettings();
   await settings.load();

@@ -27,7 +27,8 @@ import { SheetHost } from '../../ui/sheet_host.tsx';
 import { LoadBoundary } from '../../ui/load_boundary.tsx';
 import { closeTopOverlay, openOverlays, useOverlay } from '../../ui/overlays.ts';
 import { useValue } from '../../services/value_notifier.ts';
-import { muezzinById } from '../../data/muezzins.ts';
+import { voiceFor } from '../../services/voice_choice.ts';
+import { readPayload } from '../../services/tap_payload.ts';
 import type { Tap } from '../../platform/notifications.ts';
 
 // Tabs off the first view load when first opened, so start-up only pays for Home.
@@ -51,7 +52,6 @@ import {
   goTab,
   homeState,
   mayLeave,
-  readPayload,
   recordingPosition,
   tickKey,
   type TabState,
@@ -161,7 +161,7 @@ export function Shell() {
       // The tap took the notification away, and its sound with it: while the
       // recording would still be playing, the page plays the rest of it.
       const { prayer } = action.entry;
-      const voice = muezzinById(prayer === 'fajr' ? settings.fajrMuezzin : settings.muezzin);
+      const voice = voiceFor(settings, prayer);
       const rest = tap.endedSound
         ? recordingPosition(action.startedAt, voice.duration * 1000, Date.now())
         : undefined;
