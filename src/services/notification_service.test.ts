@@ -504,25 +504,6 @@ describe('reschedule with a damaged store', () => {
   });
 });
 
-describe('rescheduleSoon', () => {
-  it('turns three changes 300 ms apart into one run, 800 ms after the third', async () => {
-    const settings = await start();
-    const runs = () => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length;
-    m.NotificationService.rescheduleSoon(settings);
-    await vi.advanceTimersByTimeAsync(300);
-    m.NotificationService.rescheduleSoon(settings);
-    await vi.advanceTimersByTimeAsync(300);
-    m.NotificationService.rescheduleSoon(settings);
-    await vi.advanceTimersByTimeAsync(799);
-    expect(runs()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(runs()).toBe(1);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(runs()).toBe(1);
-    expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
-  });
-});
-
 describe("ids by the place's date", () => {
   it.each([
     ['the evening before, at 22:00', new Date('2025-01-14T20:00:00Z')],

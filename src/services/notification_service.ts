@@ -19,8 +19,6 @@ import { armsExact, planAlerts, type IqamaModule } from './notification_plan.ts'
 import { SCHEDULE_KEY, scheduleKey } from './schedule_key.ts';
 import { adhanPayload } from './tap_payload.ts';
 
-/** Quiet period after the last settings change before the schedule is rebuilt. */
-export const RESCHEDULE_DEBOUNCE_MS = 800;
 const TEST_DELAY_MS = 10_000;
 
 /** The permissions that background delivery needs, as last read from the phone. */
@@ -155,23 +153,7 @@ export async function scheduleTest(settings: AppSettings): Promise<void> {
   await _schedule(when, title, body, adhanDetails(settings, 'dhuhr'), TEST_ID, payload);
 }
 
-// ---- the rolling schedule ----
-
-let _debounce: ReturnType<typeof setTimeout> | undefined;
-
-/**
- * 800 ms after the last of a burst of calls, rebuilds the schedule if anything it
- * is built from has changed (see `refresh`). A run for nothing would cancel, and
- * not hand over again, an inexact alarm whose instant has passed but which Android
- * has not delivered yet (it may come up to an hour late).
- */
-export function rescheduleSoon(settings: AppSettings): void {
-  if (_debounce !== undefined) clearTimeout(_debounce);
-  _debounce = setTimeout(() => {
-    _debounce = undefined;
-    refresh(settings).catch((error: unknown) => console.error('reschedule failed: ', error));
-  }, RESCHEDULE_DEBOUNCE_MS);
-}
+// ---- the rolling schedule (kept current by scheduling.ts) ----
 
 // Runs may overlap (start-up, return to the foreground, a debounced change).
 // The latest run wins: an earlier one stops at its next step, and the latest
