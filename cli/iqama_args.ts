@@ -12,7 +12,7 @@ import { iqamaTable, type IqamaTable } from '../src/services/iqama_table.ts';
 import { congregationOf } from '../src/services/iqama.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
 import { alertPrayers, type AlertPrayer } from '../src/services/settings.ts';
-import type { TimetableDay } from '../src/services/timetable.ts';
+import type { MonthTableDay } from '../src/services/month_table.ts';
 
 export const NO_IQAMA: IqamaRules = Object.freeze({
   iqama: Object.freeze({
@@ -65,7 +65,7 @@ export function readIqama(
  * imported ones from the congregation times of the --timetable file's days.
  */
 export function cliIqamas(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   rules: IqamaRules,
   offsetAt: (instant: Date) => number,
   imported?: readonly ImportedDay[],

@@ -39,8 +39,8 @@ import {
   isoDateOf,
   wallOf,
   withTimes,
-  type TimetableDay,
-} from '../src/services/timetable.ts';
+  type MonthTableDay,
+} from '../src/services/month_table.ts';
 import { iqamaTitle } from '../src/services/calendar_export.ts';
 import type { IqamaRules } from '../src/services/iqama_rules.ts';
 import type { IqamaTable } from '../src/services/iqama_table.ts';
@@ -107,7 +107,7 @@ export type ParseResult =
   | { readonly ok: false; readonly error: string };
 
 /** One computed day: its six zone wall times, or the reason for having none. */
-export type DayResult = TimetableDay;
+export type DayResult = MonthTableDay;
 
 export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 

@@ -1,9 +1,9 @@
-// A run of timetable days as files: iCalendar (RFC 5545) for calendar apps
+// A run of month-table days as files: iCalendar (RFC 5545) for calendar apps
 // and CSV (RFC 4180) for spreadsheets. The app's export buttons and the
-// terminal timetable both write through here. Texts follow the current language.
+// terminal tool both write through here. Texts follow the current language.
 import { tr } from '../i18n.ts';
 import { imsakOf, prayerName } from './prayer_service.ts';
-import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
+import { MONTH_TABLE_PRAYERS, hasTimes, isoDateOf, type MonthTableDay } from './month_table.ts';
 import type { IqamaTable } from './iqama_table.ts';
 import type { Iqama } from './iqama.ts';
 
@@ -35,7 +35,7 @@ export function _escapeText(text: string): string {
 }
 
 /** Ramadan by the day's corrected Hijri date: the days that carry Imsak. */
-function _inRamadan(day: TimetableDay): boolean {
+function _inRamadan(day: MonthTableDay): boolean {
   return day.hijri.month === RAMADAN_MONTH;
 }
 
@@ -75,7 +75,7 @@ function _utcStamp(instant: Date): string {
 }
 
 /** `<prayer>-<YYYYMMDD>-<lat>,<lng>@zumira`: the same day and place always gets the same id. */
-export function eventUid(prayer: string, day: TimetableDay, place: ExportPlace): string {
+export function eventUid(prayer: string, day: MonthTableDay, place: ExportPlace): string {
   const date = isoDateOf(day.date).replace(/-/g, '');
   return `${prayer}-${date}-${place.lat.toFixed(4)},${place.lng.toFixed(4)}@zumira`;
 }
@@ -94,7 +94,7 @@ export function iqamaTitle(iqama: Pick<Iqama, 'prayer' | 'jumuah'>): string {
  * Jumu'ah) the same way. `stamp` is when the file was made (DTSTAMP).
  */
 export function toIcs(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   place: ExportPlace,
   stamp: Date,
   iqamas?: IqamaTable,
@@ -122,7 +122,7 @@ export function toIcs(
         'END:VEVENT',
       );
     const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];
-    TIMETABLE_PRAYERS.forEach((prayer, i) => {
+    MONTH_TABLE_PRAYERS.forEach((prayer, i) => {
       if (prayer === 'sunrise') return;
       const instant = day.instants[i];
       // In Ramadan the end of the pre-dawn meal comes first, ten minutes before Fajr.
@@ -158,7 +158,7 @@ export function clock24(wall: Date): string {
 }
 
 /** "10 Ramadan 1446" / "10 رمضان 1446", with Western digits like the rest of the file. */
-export function csvHijri(day: TimetableDay): string {
+export function csvHijri(day: MonthTableDay): string {
   return `${day.hijri.day} ${day.hijri.monthName} ${day.hijri.year}`;
 }
 
@@ -167,10 +167,10 @@ export function csvHijri(day: TimetableDay): string {
  * line ends, a BOM first. With iqamas, a column for each prayer that has one on some day,
  * and a Jumu'ah column where a Friday has it.
  */
-export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): string {
+export function toCsv(days: readonly MonthTableDay[], iqamas?: IqamaTable): string {
   const all = [...(iqamas?.values() ?? [])].flat();
   const iqamaColumns: Pick<Iqama, 'prayer' | 'jumuah'>[] = [
-    ...TIMETABLE_PRAYERS.flatMap((p) =>
+    ...MONTH_TABLE_PRAYERS.flatMap((p) =>
       p !== 'sunrise' && all.some((q) => q.prayer === p && !q.jumuah)
         ? [{ prayer: p, jumuah: false }]
         : [],
@@ -181,7 +181,7 @@ export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): strin
     tr('التاريخ', 'Date'),
     tr('التاريخ الهجري', 'Hijri date'),
     tr('الإمساك', 'Imsak'),
-    ...TIMETABLE_PRAYERS.map((p) => prayerName(p)),
+    ...MONTH_TABLE_PRAYERS.map((p) => prayerName(p)),
     ...iqamaColumns.map(iqamaTitle),
   ];
   const rows = days.map((day) => {
@@ -191,7 +191,7 @@ export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): strin
       csvHijri(day),
       // Every month's file has the column, so its shape never changes; it is filled in Ramadan.
       hasTimes(day) && _inRamadan(day) ? clock24(imsakOf(day.times[0])) : '',
-      ...TIMETABLE_PRAYERS.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
+      ...MONTH_TABLE_PRAYERS.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
       ...iqamaColumns.map((column) => {
         const found = dayIqamas.find(
           (q) => q.prayer === column.prayer && q.jumuah === column.jumuah,

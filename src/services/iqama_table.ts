@@ -1,17 +1,23 @@
-// The iqamas of a run of timetable days, for the month timetable, its exports
-// and the terminal timetable: each date's iqamas keyed by its ISO date.
+// The iqamas of a run of month-table days, for the month page, its exports
+// and the terminal tool: each date's iqamas keyed by its ISO date.
 import { dayIqamas, type CongregationSource, type Iqama, type ZoneClock } from './iqama.ts';
 import type { IqamaRules } from './iqama_rules.ts';
 import type { TimedEntry } from './prayer_service.ts';
-import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, wallOf, type TimetableDay } from './timetable.ts';
+import {
+  MONTH_TABLE_PRAYERS,
+  hasTimes,
+  isoDateOf,
+  wallOf,
+  type MonthTableDay,
+} from './month_table.ts';
 
 /** A date's iqamas, by its "YYYY-MM-DD"; a date without any is left out. */
 export type IqamaTable = ReadonlyMap<string, readonly Iqama[]>;
 
-/** A timetable day's prayers with their true instants. */
-export function dayEntriesOf(day: TimetableDay): TimedEntry[] {
+/** A month-table day's prayers with their true instants. */
+export function dayEntriesOf(day: MonthTableDay): TimedEntry[] {
   if (!hasTimes(day)) return [];
-  return TIMETABLE_PRAYERS.map((prayer, i) => ({
+  return MONTH_TABLE_PRAYERS.map((prayer, i) => ({
     prayer,
     time: day.times[i],
     instant: day.instants[i],
@@ -19,7 +25,7 @@ export function dayEntriesOf(day: TimetableDay): TimedEntry[] {
 }
 
 export function iqamaTable(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   rules: IqamaRules,
   clock: ZoneClock,
   source?: CongregationSource,

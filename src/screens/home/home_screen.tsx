@@ -48,8 +48,8 @@ export interface HomeScreenProps {
   onOpenSettings: () => void;
   /** Shows the adhan page for a prayer, playing its voice. */
   onPreviewAdhan: (entry: PrayerEntry) => void;
-  /** Opens the month timetable; the dates in the header lead to it. */
-  onOpenTimetable: () => void;
+  /** Opens the month table (the computed month); the dates in the header lead to it. */
+  onOpenMonthTable: () => void;
 }
 
 export function HomeScreen({
@@ -57,7 +57,7 @@ export function HomeScreen({
   onOpenQibla,
   onOpenSettings,
   onPreviewAdhan,
-  onOpenTimetable,
+  onOpenMonthTable,
 }: HomeScreenProps) {
   const settings = useSettings();
   useMinute();
@@ -87,7 +87,7 @@ export function HomeScreen({
         gps={settings.gps}
         hijriAdjust={settings.hijriAdjust}
         onPlace={openCityPicker}
-        onDates={onOpenTimetable}
+        onDates={onOpenMonthTable}
       />
       <BackgroundBanner onOpenSettings={onOpenSettings} />
       <TimetableEnding settings={settings} now={now} onOpenSettings={onOpenSettings} />

@@ -25,10 +25,10 @@ import { placeOf } from '../../services/imported_timetable.ts';
 let fake: FakePlatform;
 let settings: AppSettings;
 
-let openTimetable = vi.fn();
+let openMonthTable = vi.fn();
 
 async function host(stored: Record<string, string> = {}) {
-  openTimetable = vi.fn();
+  openMonthTable = vi.fn();
   fake = fakePlatform({ locChosen: 'true', ...stored });
   installPlatform(fake);
   AudioService._reset();
@@ -38,7 +38,7 @@ async function host(stored: Record<string, string> = {}) {
     <SettingsScope settings={settings}>
       <>
         <div style={{ height: '100vh', overflow: 'auto' }}>
-          <SettingsScreen onOpenTimetable={openTimetable} />
+          <SettingsScreen onOpenMonthTable={openMonthTable} />
         </div>
         <SheetHost />
       </>
@@ -440,7 +440,7 @@ describe('high latitudes, the Hijri correction, Imsak and the timetable', () => 
     (q('[data-testid="imsak-reminder"] ion-toggle') as HTMLElement).click();
     await expect.poll(() => settings.imsakReminder).toBe(true);
     q('[data-testid="timetable-row"]').click();
-    expect(openTimetable).toHaveBeenCalledTimes(1);
+    expect(openMonthTable).toHaveBeenCalledTimes(1);
   });
 });
 

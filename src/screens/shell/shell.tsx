@@ -42,8 +42,8 @@ const SettingsScreen = lazy(() =>
 const QiblaScreen = lazy(() =>
   import('../qibla/qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
 );
-const TimetableScreen = lazy(() =>
-  import('../timetable/timetable_screen.tsx').then((m) => ({ default: m.TimetableScreen })),
+const MonthTableScreen = lazy(() =>
+  import('../month_table/month_table_screen.tsx').then((m) => ({ default: m.MonthTableScreen })),
 );
 import { AdhanHost, openAdhan, preloadAdhanPage } from '../adhan/adhan_screen.tsx';
 import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
@@ -139,12 +139,12 @@ export function Shell() {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   }, []);
   const back = useCallback(() => setTabState((s) => backTab(s)), []);
-  // The month timetable, a page over the tabs: an overlay, so a back closes it
+  // The month table, a page over the tabs: an overlay, so a back closes it
   // before walking the tabs (and a sheet or adhan page over it goes first).
-  const [timetableOpen, setTimetableOpen] = useState(false);
-  const openTimetable = useCallback(() => setTimetableOpen(true), []);
-  const closeTimetable = useCallback(() => setTimetableOpen(false), []);
-  useOverlay(timetableOpen, closeTimetable);
+  const [monthTableOpen, setMonthTableOpen] = useState(false);
+  const openMonthTable = useCallback(() => setMonthTableOpen(true), []);
+  const closeMonthTable = useCallback(() => setMonthTableOpen(false), []);
+  useOverlay(monthTableOpen, closeMonthTable);
 
   const handleTap = useCallback(
     (tap: Tap) => {
@@ -278,7 +278,7 @@ export function Shell() {
               onOpenQibla={() => go(2)}
               onOpenSettings={() => go(3)}
               onPreviewAdhan={(entry) => openAdhan(settings, entry, { playAudio: true })}
-              onOpenTimetable={openTimetable}
+              onOpenMonthTable={openMonthTable}
             />
           </TabPage>
         </Slot>
@@ -309,7 +309,7 @@ export function Shell() {
             <TabPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
               <LoadBoundary fallback={<TabUnavailable />}>
                 <Suspense fallback={null}>
-                  <SettingsScreen onOpenTimetable={openTimetable} />
+                  <SettingsScreen onOpenMonthTable={openMonthTable} />
                 </Suspense>
               </LoadBoundary>
             </TabPage>
@@ -338,10 +338,10 @@ export function Shell() {
           })}
         </div>
       </nav>
-      {timetableOpen && (
-        <LoadBoundary fallback={<TimetableUnavailable onClose={closeTimetable} />}>
+      {monthTableOpen && (
+        <LoadBoundary fallback={<MonthTableUnavailable onClose={closeMonthTable} />}>
           <Suspense fallback={null}>
-            <TimetableScreen onClose={closeTimetable} />
+            <MonthTableScreen onClose={closeMonthTable} />
           </Suspense>
         </LoadBoundary>
       )}
@@ -410,8 +410,8 @@ function TabUnavailable() {
   );
 }
 
-/** In place of the timetable when its files could not be loaded: a message and a way back. */
-function TimetableUnavailable({ onClose }: { onClose: () => void }) {
+/** In place of the month table when its files could not be loaded: a message and a way back. */
+function MonthTableUnavailable({ onClose }: { onClose: () => void }) {
   return (
     <div className="zm-shell-overlay">
       <TabUnavailable />

@@ -1,5 +1,5 @@
-// A run of days as the timetable page, its exports and the terminal
-// timetable all see them: each date's six times as true instants and on the
+// The month table: a run of computed days as the month page, its exports and
+// the terminal tool all see them: each date's six times as true instants and on the
 // place's clock, and its corrected Hijri date.
 import { DateComponents, resolveTime } from '../engine/index.ts';
 import { hijriDay, type HijriDay } from './hijri.ts';
@@ -7,9 +7,9 @@ import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
 
-/** The six times of a timetable row, in this order. */
-export const TIMETABLE_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-export type TimetablePrayer = (typeof TIMETABLE_PRAYERS)[number];
+/** The six times of a month-table row, in this order. */
+export const MONTH_TABLE_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+export type MonthTablePrayer = (typeof MONTH_TABLE_PRAYERS)[number];
 
 export interface DayBase {
   readonly date: DateComponents;
@@ -24,7 +24,7 @@ export interface DayBase {
 export type DaySource = 'timetable' | 'calculated';
 
 /**
- * A date with its six times, index i of both lists being `TIMETABLE_PRAYERS[i]`:
+ * A date with its six times, index i of both lists being `MONTH_TABLE_PRAYERS[i]`:
  * - `instants[i]`: the true moment of the prayer (a plain UTC instant). Schedule,
  *   export, compare and subtract with these.
  * - `times[i]`: that instant on the place's clock at that instant (a zone wall
@@ -39,13 +39,13 @@ export interface DayWithTimes extends DayBase {
 }
 
 /** One date: its times (see `DayWithTimes`), or why it has none. */
-export type TimetableDay = DayWithTimes | (DayBase & { readonly error: string });
+export type MonthTableDay = DayWithTimes | (DayBase & { readonly error: string });
 
-export function hasTimes(day: TimetableDay): day is DayWithTimes {
+export function hasTimes(day: MonthTableDay): day is DayWithTimes {
   return 'times' in day;
 }
 
-/** The times of a day's entries (fajr … isha, as `dayEntries` gives them) as a timetable row. */
+/** The times of a day's entries (fajr … isha, as `dayEntries` gives them) as a month-table row. */
 export function withTimes(base: DayBase, entries: readonly TimedEntry[]): DayWithTimes {
   return { ...base, times: entries.map((e) => e.time), instants: entries.map((e) => e.instant) };
 }
@@ -65,8 +65,8 @@ export const wallOf = (date: DateComponents): Date =>
   new Date(Date.UTC(date.year, date.month - 1, date.day));
 
 /** Every date of a Gregorian month for the user's settings. */
-export function monthDays(settings: AppSettings, year: number, month: number): TimetableDay[] {
-  const days: TimetableDay[] = [];
+export function monthDays(settings: AppSettings, year: number, month: number): MonthTableDay[] {
+  const days: MonthTableDay[] = [];
   const following = PrayerService.activeTimetable(settings) !== undefined;
   for (let day = 1; day <= daysInMonth(year, month); day++) {
     const date = new DateComponents(year, month, day);

@@ -1,4 +1,4 @@
-// The month timetable: a full page over the tabs with one row per day of a
+// The month table: a full page over the tabs with one row per day of a
 // Gregorian month (its Hijri date, its six times, Imsak in Ramadan), to
 // compare with a mosque's table, export to a calendar or spreadsheet, or
 // print. Loaded when first opened.
@@ -19,13 +19,13 @@ import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { RAMADAN, hijriMonthTitle, type HijriDay } from '../../services/hijri.ts';
 import {
-  TIMETABLE_PRAYERS,
+  MONTH_TABLE_PRAYERS,
   hasTimes,
   isoDateOf,
   monthDays,
   wallOf,
-  type TimetableDay,
-} from '../../services/timetable.ts';
+  type MonthTableDay,
+} from '../../services/month_table.ts';
 import {
   MIME_TYPES,
   exportFileName,
@@ -40,12 +40,12 @@ import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
 import { useMessageArea } from '../../ui/toast_area.tsx';
 import { useMinute } from '../../ui/clock.ts';
-import './timetable_screen.css';
+import './month_table_screen.css';
 
 /** A horizontal move of at least this many pixels, mostly sideways, turns the month. */
 const SWIPE_PX = 60;
 
-export interface TimetableScreenProps {
+export interface MonthTableScreenProps {
   onClose: () => void;
 }
 
@@ -59,7 +59,7 @@ export function monthAfter({ year, month }: Month, step: number): Month {
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
 
-export function TimetableScreen({ onClose }: TimetableScreenProps) {
+export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
   const settings = useSettings();
   useMinute();
   const now = PrayerService.now(settings);
@@ -102,7 +102,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
 
   const go = (step: number) => setShown((m) => monthAfter(m, step));
   const ramadanMonth = days.some((d) => isRamadanDay(d.hijri));
-  const timetable = PrayerService.activeTimetable(settings);
+  const imported = PrayerService.activeTimetable(settings);
   const calculatedDays = days.some((d) => d.source === 'calculated');
 
   const onPointerDown = (e: PointerEvent) => {
@@ -219,8 +219,8 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
           <p className="zm-tt-place" data-testid="timetable-place">
             {settings.cityLabel}
             <span aria-hidden="true"> · </span>
-            {timetable
-              ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
+            {imported
+              ? tr(`حسب «${imported.name}»`, `From “${imported.name}”`)
               : methodLabel(settings.method)}
           </p>
           <MonthTable
@@ -286,13 +286,13 @@ function MonthTable({
   withImsak,
   settings,
 }: {
-  days: readonly TimetableDay[];
+  days: readonly MonthTableDay[];
   iqamas: IqamaTable;
   today: string;
   withImsak: boolean;
   settings: AppSettings;
 }) {
-  const columns = withImsak ? ['imsak', ...TIMETABLE_PRAYERS] : [...TIMETABLE_PRAYERS];
+  const columns = withImsak ? ['imsak', ...MONTH_TABLE_PRAYERS] : [...MONTH_TABLE_PRAYERS];
   return (
     // Explicit roles: at large text sizes the rows are laid out as grids,
     // which would otherwise cost the table its meaning for screen readers.
@@ -317,7 +317,7 @@ function MonthTable({
               <th scope="col" role="columnheader" key={c}>
                 {c === 'imsak'
                   ? tr('الإمساك', 'Imsak')
-                  : prayerName(c as (typeof TIMETABLE_PRAYERS)[number])}
+                  : prayerName(c as (typeof MONTH_TABLE_PRAYERS)[number])}
               </th>
             ))}
           </tr>
@@ -346,8 +346,8 @@ function DayRow({
   isToday,
   withImsak,
 }: {
-  day: TimetableDay;
-  previous: TimetableDay | undefined;
+  day: MonthTableDay;
+  previous: MonthTableDay | undefined;
   iqamas: readonly Iqama[] | undefined;
   isToday: boolean;
   withImsak: boolean;
@@ -396,7 +396,7 @@ function DayRow({
               {ramadan ? clock(PrayerService.imsakOf(day.times[0])) : ''}
             </td>
           )}
-          {TIMETABLE_PRAYERS.map((prayer, i) => {
+          {MONTH_TABLE_PRAYERS.map((prayer, i) => {
             const iqama = iqamas?.find((q) => q.prayer === prayer);
             const jumuah = prayer === 'dhuhr' && friday;
             return (
@@ -496,7 +496,7 @@ export function gregorianMonthTitle({ year, month }: Month): string {
 }
 
 /** The Hijri months the Gregorian month spans: "Shaʻban – Ramadan 1446 AH". */
-export function hijriMonthsTitle(days: readonly TimetableDay[]): string {
+export function hijriMonthsTitle(days: readonly MonthTableDay[]): string {
   const first = days[0].hijri;
   const last = days[days.length - 1].hijri;
   if (first.month === last.month && first.year === last.year) return hijriMonthTitle(first);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../theme.css';
-import { TimetableScreen } from './timetable_screen.tsx';
+import { MonthTableScreen } from './month_table_screen.tsx';
 import { SettingsScope } from '../../settings_scope.tsx';
 import { AppSettings } from '../../services/settings.ts';
 import { installPlatform } from '../../platform/index.ts';
@@ -27,7 +27,7 @@ async function show(stored: Record<string, string> = {}, atUtc = RAMADAN_NOON) {
   await render(
     <SettingsScope settings={settings}>
       <div className="zm-shell" style={{ position: 'fixed', inset: 0 }}>
-        <TimetableScreen onClose={onClose} />
+        <MonthTableScreen onClose={onClose} />
       </div>
     </SettingsScope>,
   );
