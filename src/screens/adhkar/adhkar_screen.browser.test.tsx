@@ -167,6 +167,19 @@ describe('tapping', () => {
     expect(counterLabel()).toBe('٠ / ٣');
   });
 
+  it('draws the count as a fraction, a bar between what is counted and the count', async () => {
+    await open();
+    await goTo(1);
+    const [counted, bar, total] = [...counter().querySelectorAll('.zm-counter-text > *')];
+    expect(bar?.classList.contains('zm-counter-bar')).toBe(true);
+    const box = (el: Element) => el.getBoundingClientRect();
+    // "٠" over "١" alone reads as a dot over a stroke; the bar makes it "0 of 1".
+    expect(box(bar).height).toBeGreaterThan(0);
+    expect(box(bar).width).toBeGreaterThanOrEqual(box(total).width);
+    expect(box(counted).bottom).toBeLessThanOrEqual(box(bar).top + 1);
+    expect(box(bar).bottom).toBeLessThanOrEqual(box(total).top + 1);
+  });
+
   it.each([
     ['next', 100, 0, 5],
     ['next', 200, 0, 5],
