@@ -126,7 +126,9 @@ describe('clock mode', () => {
         expect(first < second).toBe(leftToRight);
         // The dots done so far sit at the start of the line, on the reading side.
         const done = document.querySelector('.zm-dot-done')!.getBoundingClientRect().left;
-        const notDone = document.querySelector('.zm-dot:not(.zm-dot-done)')!.getBoundingClientRect().left;
+        const notDone = document
+          .querySelector('.zm-dot:not(.zm-dot-done)')!
+          .getBoundingClientRect().left;
         expect(done < notDone).toBe(leftToRight);
       } finally {
         document.documentElement.dir = '';
