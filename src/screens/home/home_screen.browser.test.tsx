@@ -476,3 +476,35 @@ describe('the iqama beside each time', () => {
     await expect.poll(() => text('iqama-asr')).toBe('Iqama 3:01');
   });
 });
+
+describe('times after midnight', () => {
+  const REYKJAVIK = {
+    nameAr: 'ريكيافيك',
+    nameEn: 'Reykjavík',
+    lat: 64.1466,
+    lng: -21.9426,
+    tz: 'Atlantic/Reykjavik',
+  };
+
+  it.each([
+    ['en', ' after midnight'],
+    ['ar', ' بعد نص الليل'],
+  ] as const)(
+    'in %s, Reykjavík on 21 June marks Maghrib (after midnight), not Dhuhr',
+    async (lang, said) => {
+      await show({ lang }, '2025-06-21T12:00:00Z');
+      settings.setWorldPlace(REYKJAVIK);
+      const marked = () =>
+        PRAYERS.filter((p) => q(`time-${p}`)?.querySelector('.zm-after-midnight'));
+      await expect.poll(marked).toContain('maghrib');
+      expect(marked()).not.toContain('dhuhr');
+      expect(marked()).not.toContain('sunrise');
+      expect(q('time-maghrib')!.querySelector('.zm-sr-only')!.textContent).toBe(said);
+    },
+  );
+
+  it('marks nothing on a Cairo day', async () => {
+    await show({ lang: 'en' });
+    expect(document.querySelector('.zm-after-midnight')).toBeNull();
+  });
+});

@@ -349,3 +349,25 @@ describe('the line under the month', () => {
     expect(exports.getBoundingClientRect().bottom).toBeLessThan(window.innerHeight);
   });
 });
+
+describe('times after midnight', () => {
+  it('marks Reykjavík’s Maghrib of 21 June in the month, and not that of 21 March', async () => {
+    await show({ lang: 'en' }, '2025-06-10T12:00:00Z');
+    settings.setWorldPlace({
+      nameAr: 'ريكيافيك',
+      nameEn: 'Reykjavík',
+      lat: 64.1466,
+      lng: -21.9426,
+      tz: 'Atlantic/Reykjavik',
+    });
+    await expect
+      .poll(() => row(21).querySelector('[data-testid="tt-maghrib"] .zm-after-midnight'))
+      .not.toBeNull();
+    expect(row(21).querySelector('[data-testid="tt-dhuhr"] .zm-after-midnight')).toBeNull();
+    q('timetable-prev')!.click();
+    q('timetable-prev')!.click();
+    q('timetable-prev')!.click();
+    await expect.poll(() => text('timetable-month')).toContain('March 2025');
+    expect(document.querySelector('.zm-after-midnight')).toBeNull();
+  });
+});

@@ -13,6 +13,7 @@ import {
   printOutline,
 } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
+import { AfterMidnightMark } from '../../ui/after_midnight_mark.tsx';
 import { appLang, dateFormatter, digits, isEn, tr } from '../../i18n.ts';
 import { methodLabel } from '../../data/regions.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
@@ -411,6 +412,7 @@ function DayRow({
             return (
               <td role="cell" key={prayer} data-testid={`tt-${prayer}`}>
                 {clock(day.times[i])}
+                {PrayerService.isAfterMidnight(day.times[i], wall) && <AfterMidnightMark />}
                 {jumuah && (
                   <span className="zm-tt-jumuah" data-testid="tt-jumuah">
                     {tr('الجمعة', "Jumu'ah")}
