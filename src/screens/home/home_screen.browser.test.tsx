@@ -447,9 +447,9 @@ describe('the iqama beside each time', () => {
     await show({ iqama_dhuhr: '+15', iqama_maghrib: '+5', iqama_isha: '19:30', jumuah: '12:30' });
     // The iqama's module loads once a rule is set; the lines follow.
     await expect.poll(iqamas).toEqual([
-      ['dhuhr', 'الإقامة ١٢:٠٩'],
-      ['maghrib', 'الإقامة ٥:٠٥'],
-      ['isha', 'الإقامة ٧:٣٠'],
+      ['dhuhr', 'الإقامة ١٢:٠٩ م'],
+      ['maghrib', 'الإقامة ٥:٠٥ م'],
+      ['isha', 'الإقامة ٧:٣٠ م'],
     ]);
     expect(text('next-name')).toBe('الظهر');
     expect(text('countdown')).toBe('١:٥٤:٠٠');
@@ -458,14 +458,14 @@ describe('the iqama beside each time', () => {
   it('labels the line in English', async () => {
     await show({ lang: 'en', iqama_fajr: '05:40', iqama_dhuhr: '+15' });
     await expect.poll(iqamas).toEqual([
-      ['fajr', 'Iqama 5:40'],
-      ['dhuhr', 'Iqama 12:09'],
+      ['fajr', 'Iqama 5:40 AM'],
+      ['dhuhr', 'Iqama 12:09 PM'],
     ]);
   });
 
   it("on Friday shows Jumu'ah in Dhuhr's place, and no line where nothing is set", async () => {
     await show({ lang: 'en', iqama_dhuhr: '+15', jumuah: '12:30' }, '2024-12-20T08:00:00Z');
-    await expect.poll(iqamas).toEqual([['dhuhr', "Jumu'ah 12:30"]]);
+    await expect.poll(iqamas).toEqual([['dhuhr', "Jumu'ah 12:30 PM"]]);
     expect(q('iqama-asr')).toBeNull();
   });
 
@@ -473,7 +473,7 @@ describe('the iqama beside each time', () => {
     await show({ lang: 'en' });
     expect(iqamas()).toEqual([]);
     settings.setIqama('asr', '+20');
-    await expect.poll(() => text('iqama-asr')).toBe('Iqama 3:01');
+    await expect.poll(() => text('iqama-asr')).toBe('Iqama 3:01 PM');
   });
 });
 
