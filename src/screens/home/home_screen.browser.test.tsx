@@ -349,7 +349,8 @@ describe('a day without times', () => {
     expect(q('preview-adhan')!.hasAttribute('disabled')).toBe(true);
     q('preview-adhan')!.click();
     expect(actions.onPreviewAdhan).not.toHaveBeenCalled();
-    expect(text('adhkar-card')).toContain('Evening adhkar');
+    // 13:00 on the place's clock: the morning, though the day has no Fajr or Asr.
+    expect(text('adhkar-card')).toContain('Morning adhkar');
     expect(text('gregorian-date')).toBe('Friday, 21 June');
     q('qibla-chip')!.click();
     expect(actions.onOpenQibla).toHaveBeenCalled();
