@@ -19,7 +19,8 @@ import {
   zoneClockOf,
   type ZoneClock,
 } from '../src/services/place_clock.ts';
-import { searchPlaces, type PlaceIndex } from '../src/data/places.ts';
+import type { PlaceIndex } from '../src/data/places.ts';
+import { searchPlaces } from '../src/data/place_search.ts';
 import { methodLabels } from '../src/data/regions.ts';
 import { decimalDigits, digits, setAppLang } from '../src/i18n.ts';
 import { worldIndex } from './world_index.ts';
