@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { IQAMA_BASE } from './notification_ids.ts';
 import {
-  IQAMA_BASE,
   dayIqamas,
   iqamaLabel,
   iqamaReminders,
