@@ -373,7 +373,7 @@ function _standInMorning(settings: AppSettings, time: Date): readonly [Date, Dat
       settings,
       offsetForDay(settings, time),
     );
-    const entries = timedEntries(times, (instant) => wallAt(settings, instant));
+    const entries = timedEntries(times, zoneClockOf(settings));
     return [entries[0].time, entries[3].time];
   } catch {
     return undefined;

@@ -112,11 +112,12 @@ describe('the sub-tabs', () => {
   it.each([
     ['09:00 in Cairo', MORNING, {}, 'morning'],
     ['18:00 in Cairo', EVENING, {}, 'evening'],
+    // No Fajr or Asr that day, yet 07:00 is still the morning.
     [
       'a polar summer day by GPS',
       '2024-06-21T07:00:00Z',
       { gps: 'true', lat: '70', lng: '20', zone: '4' },
-      'evening',
+      'morning',
     ],
   ] as const)('open on the right list at %s', async (_, at, stored, shown) => {
     await open(stored, at);

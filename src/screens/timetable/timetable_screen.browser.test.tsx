@@ -312,7 +312,7 @@ describe('the line under the month', () => {
     for (let d = 1; d <= 10; d++) rows.push(`${d}/3/2025,5:00,6:15,12:10,3:30,6:05,7:35`);
     const read = readTimetable(new TextEncoder().encode(rows.join('\n')), {
       madhab: settings.madhab,
-      offsetAt: (t) => zoneOffset('saudi', new Date(t)),
+      zoneClock: (t) => zoneOffset('saudi', t),
       order: 'dmy',
     });
     if (!read.ok) throw new Error('refused');
