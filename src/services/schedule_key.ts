@@ -2,18 +2,10 @@
 // already handed over is left out, across runs of the app too.
 import * as PrayerService from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
+import { scheduleValues } from './settings_table.ts';
 
 /** Where the key of the schedule last handed over is kept, across runs of the app. */
 export const SCHEDULE_KEY = 'scheduleKey';
-
-// Settings that change nothing in the schedule.
-const DISPLAY_ONLY = new Set([
-  'fontScale',
-  'themeMode',
-  'showTranslit',
-  'showMeaning',
-  'locationChosen',
-]);
 
 /**
  * Everything a schedule is built from: the place, its date, the settings and
@@ -24,9 +16,8 @@ const DISPLAY_ONLY = new Set([
 export function scheduleKey(settings: AppSettings, at: Date = new Date()): string {
   const place = [settings.lat, settings.lng, settings.zone, settings.placeTz, settings.city];
   const date = PrayerService.wallAt(settings, at).toISOString().slice(0, 10);
-  const values = Object.entries(settings).filter(
-    ([name]) => !name.startsWith('_') && !DISPLAY_ONLY.has(name),
-  );
+  // The damaged flag closes the list as it always has, so that a stored key still matches.
+  const values = [...scheduleValues(settings), ['timetableDamaged', settings.timetableDamaged]];
   const offset = PrayerService.wallAt(settings, at).getTime() - at.getTime();
   // An imported timetable makes the text long; the key keeps its 53-bit digest.
   return digest(JSON.stringify([place, date, values, offset]));
