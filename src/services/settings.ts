@@ -13,6 +13,8 @@ import {
   encodeTimetable,
   type StoredTimetable,
 } from './imported_timetable.ts';
+import { EMPTY_LOG, EMPTY_QADA, type LogState } from './prayer_log.ts';
+import * as LogCodec from './prayer_log_codec.ts';
 import { decimalDigits, setAppLang, tr } from '../i18n.ts';
 import { platform, type KeyValueStore } from '../platform/index.ts';
 
@@ -140,6 +142,12 @@ export class AppSettings {
    * runs on calculated times. Cleared once the user has been told.
    */
   timetableDamaged = false;
+  /** The prayer log and the qada counts (prayer_log.ts). */
+  log: LogState = { log: EMPTY_LOG, qada: EMPTY_QADA };
+  /** Whether Home shows the prayer log. */
+  showLog = true;
+  /** A stored log or qada value could not be read at load and was removed; cleared once told. */
+  logDamaged = false;
 
   // ---- listeners ----
 
@@ -315,6 +323,21 @@ export class AppSettings {
       this.timetableDamaged = true;
       this._write((s) => s.remove(TIMETABLE_KEY));
     }
+
+    this.showLog = (await store.getBool(LogCodec.SHOW_LOG_KEY)) ?? true;
+    // Each read on its own: a damaged one is taken out, and the other stays.
+    const read = async <T>(key: string, decode: (text: string) => T | undefined) => {
+      const text = await store.getString(key);
+      const value = text === undefined ? undefined : decode(text);
+      if (text !== undefined && value === undefined) {
+        this.logDamaged = true;
+        this._write((s) => s.remove(key));
+      }
+      return value;
+    };
+    const log = await read(LogCodec.LOG_KEY, LogCodec.decodeLog);
+    const qada = await read(LogCodec.QADA_KEY, LogCodec.decodeQada);
+    this.log = { log: log ?? EMPTY_LOG, qada: qada ?? EMPTY_QADA };
   }
 
   // ---- setters ----
@@ -659,6 +682,35 @@ export class AppSettings {
   /** The user has been told that a stored timetable was damaged. */
   clearTimetableDamaged(): void {
     this.timetableDamaged = false;
+  }
+
+  /** The log and the qada counts after a mark, a make-up or a decision; only what changed is written. */
+  setLog(state: LogState): void {
+    this._assertLoaded();
+    if (state === this.log) return;
+    const before = this.log;
+    this.log = state;
+    if (state.log !== before.log) {
+      const text = LogCodec.encodeLog(state.log);
+      this._write((s) => s.setString(LogCodec.LOG_KEY, text));
+    }
+    if (state.qada !== before.qada) {
+      const text = LogCodec.encodeQada(state.qada);
+      this._write((s) => s.setString(LogCodec.QADA_KEY, text));
+    }
+    this._notify();
+  }
+
+  setShowLog(on: boolean): void {
+    this._assertLoaded();
+    this.showLog = on;
+    this._write((s) => s.setBool(LogCodec.SHOW_LOG_KEY, on));
+    this._notify();
+  }
+
+  /** The user has been told that a stored log value was damaged. */
+  clearLogDamaged(): void {
+    this.logDamaged = false;
   }
 
   markAdhkarDone(morning: boolean): void {
