@@ -18,6 +18,7 @@ import {
   calculatorOutline,
   calendarNumberOutline,
   calendarOutline,
+  checkmarkDoneOutline,
   cloudyNightOutline,
   chatbubbleEllipsesOutline,
   chevronBack,
@@ -196,6 +197,21 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
             <PrayerSetting prayer={prayer} settings={settings} />
           </div>
         ))}
+      </section>
+
+      <Title text={tr('سجل الصلاة', 'Prayer log')} />
+      <section className="zm-card">
+        <SwitchRow
+          icon={checkmarkDoneOutline}
+          title={tr('سجل الصلاة في الرئيسية', 'Prayer log on Home')}
+          subtitle={tr(
+            'علّم كل صلاة صليتها وتابع اللي عليك قضاؤه؛ على موبايلك بس',
+            'Mark each prayer you have prayed and keep count of those to make up; kept on your phone only',
+          )}
+          checked={settings.showLog}
+          onChange={(v) => settings.setShowLog(v)}
+          testId="show-log"
+        />
       </section>
 
       <Title text={tr('صلاة الجمعة', "Jumu'ah")} />

@@ -43,6 +43,9 @@ const QiblaScreen = lazy(() =>
 const TimetableScreen = lazy(() =>
   import('../timetable/timetable_screen.tsx').then((m) => ({ default: m.TimetableScreen })),
 );
+const PrayerLogScreen = lazy(() =>
+  import('../prayer_log/prayer_log_screen.tsx').then((m) => ({ default: m.PrayerLogScreen })),
+);
 import { AdhanHost, openAdhan, preloadAdhanPage } from '../adhan/adhan_screen.tsx';
 import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
 import {
@@ -144,6 +147,11 @@ export function Shell() {
   const openTimetable = useCallback(() => setTimetableOpen(true), []);
   const closeTimetable = useCallback(() => setTimetableOpen(false), []);
   useOverlay(timetableOpen, closeTimetable);
+  // The week of the prayer log, a page over the tabs the same way.
+  const [logOpen, setLogOpen] = useState(false);
+  const openLog = useCallback(() => setLogOpen(true), []);
+  const closeLog = useCallback(() => setLogOpen(false), []);
+  useOverlay(logOpen, closeLog);
 
   const handleTap = useCallback(
     (tap: Tap) => {
@@ -285,6 +293,7 @@ export function Shell() {
               onOpenSettings={() => go(3)}
               onPreviewAdhan={(entry) => openAdhan(settings, entry, { playAudio: true })}
               onOpenTimetable={openTimetable}
+              onOpenLog={openLog}
             />
           </TabPage>
         </Slot>
@@ -348,6 +357,13 @@ export function Shell() {
         <LoadBoundary fallback={<TimetableUnavailable onClose={closeTimetable} />}>
           <Suspense fallback={null}>
             <TimetableScreen onClose={closeTimetable} />
+          </Suspense>
+        </LoadBoundary>
+      )}
+      {logOpen && (
+        <LoadBoundary fallback={<TimetableUnavailable onClose={closeLog} />}>
+          <Suspense fallback={null}>
+            <PrayerLogScreen onClose={closeLog} />
           </Suspense>
         </LoadBoundary>
       )}
