@@ -1,6 +1,7 @@
 // The shell's rules as plain functions: tab history, which prayer times a
 // tick has crossed, and what a tapped notification asks for.
 import { Prayer } from '../../engine/prayer.ts';
+import { alertPrayers } from '../../data/prayers.ts';
 import type { PrayerEntry, TimedEntry } from '../../services/prayer_service.ts';
 
 export interface TabState {
@@ -91,8 +92,8 @@ function readStart(text: string | undefined): number | null {
   return Number.isSafeInteger(ms) && Math.abs(ms) <= MAX_DATE_MS ? ms : null;
 }
 
-/** The prayers that have an adhan; sunrise has none. */
-const ADHAN_PRAYERS: readonly Prayer[] = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
+// Only the five prayers have an adhan; sunrise has none.
+const ADHAN_PRAYERS: readonly Prayer[] = alertPrayers;
 
 /**
  * What a tapped notification's payload asks for. Never throws: an unknown
