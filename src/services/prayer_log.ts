@@ -6,11 +6,12 @@
 // imported timetable) never rewrite a day that is already decided.
 import type { AppSettings } from './settings.ts';
 import { dayEntries, isNoTimes, type TimedEntry } from './prayer_service.ts';
-import { zoneOffset } from '../data/cities.ts';
+import { wallOn, zoneClockOf } from './place_clock.ts';
+import { alertPrayers, type AlertPrayer } from '../data/prayers.ts';
 
 /** The five prayers of the log, in order; sunrise is none. */
-export const LOG_PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-export type LogPrayer = (typeof LOG_PRAYERS)[number];
+export const LOG_PRAYERS = alertPrayers;
+export type LogPrayer = AlertPrayer;
 
 /** A prayer's mark as stored: nothing, prayed, or missed (its time ended unmarked). */
 export type Mark = '.' | 'p' | 'm';
@@ -200,8 +201,7 @@ export function prayedBetween(log: PrayerLog, from: string, to: string): number 
 
 /** The place's date of a true instant, "YYYY-MM-DD". */
 export function placeDate(settings: AppSettings, instant: number): string {
-  const wall = instant + zoneOffset(settings.zone, new Date(instant), settings.placeTz);
-  return new Date(wall).toISOString().slice(0, 10);
+  return wallOn(zoneClockOf(settings), new Date(instant)).toISOString().slice(0, 10);
 }
 
 /** The days' times as the settings give them now (calculated, or an imported timetable's). */

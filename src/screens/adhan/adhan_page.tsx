@@ -233,18 +233,17 @@ function PrayedButton({ settings, entry }: { settings: AppSettings; entry: Praye
   const date = dateOfEntry(times, { ...entry, instant }, entry.time.toISOString().slice(0, 10));
   const prayed = markOf(settings.log.log, date, index) === 'p';
   return (
-    <IonButton
-      expand="block"
-      fill={prayed ? 'solid' : 'outline'}
+    <button
+      type="button"
       className="zm-adhan-prayed"
       data-testid="adhan-prayed"
       aria-pressed={prayed}
       disabled={instant.getTime() > new Date().getTime()}
       onClick={() => settings.setLog(toggle(settings.log, date, index, Date.now(), times))}
     >
-      <IonIcon slot="start" icon={prayed ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+      <IonIcon icon={prayed ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
       {tr(`صليت ${prayerName(entry.prayer)}`, `I have prayed ${prayerName(entry.prayer)}`)}
-    </IonButton>
+    </button>
   );
 }
 
