@@ -18,6 +18,7 @@ async function load() {
     fakeModule: await import('../platform/fake/index.ts'),
     i18n: await import('../i18n.ts'),
     cities: await import('../data/cities.ts'),
+    prayerLog: await import('./prayer_log.ts'),
   };
 }
 
@@ -672,6 +673,10 @@ describe('notification details', () => {
     expect(dhuhr).toEqual(asr);
     expect(fajr.channel).toMatchObject({ importance: 'max', alarm: true, lockScreen: 'public' });
     expect(fajr.stopActionTitle).toBe('إيقاف الأذان');
+    // The prayer log's action, while the log is shown.
+    expect(fajr.prayedActionTitle).toBe('صليت');
+    settings.setShowLog(false);
+    expect(_adhanDetails(settings, 'fajr').prayedActionTitle).toBeUndefined();
   });
 
   it('falls back to the first voice for an unknown voice setting', async () => {
@@ -738,7 +743,21 @@ describe('a return to the app, and a run while notifications are not allowed', (
 
   it.each([
     ['nothing changed', () => {}, 1],
+    // Last night's Isha marked prayed, and a missed prayer made up: the log is no input of the schedule.
+    [
+      'a prayer marked in the log and one made up',
+      () => {
+        const s = m.settings!;
+        const eve = m.prayerLog.addDays(m.prayerLog.placeDate(s, Date.now()), -1);
+        s.setLog(m.prayerLog.toggle(s.log, eve, 4, Date.now(), m.prayerLog.dayTimesOf(s)));
+        s.setLog({ ...s.log, qada: m.prayerLog.setBefore(s.log.qada, 0, 3) });
+        expect(m.prayerLog.markOf(s.log.log, eve, 4)).toBe('p');
+      },
+      1,
+    ],
     ['a setting changed', () => m.settings!.setAlert('isha', 'silent'), 2],
+    // It takes the "prayed" action off the adhans.
+    ['the prayer log hidden', () => m.settings!.setShowLog(false), 2],
     ['the place changed', () => m.settings!.setCity(m.cities.cityByName('الإسكندرية')!), 2],
     ['the language changed', () => m.settings!.setLang('en'), 2],
     [

@@ -139,6 +139,7 @@ export function _adhanDetails(settings: AppSettings, prayer: Prayer): Notificati
       lockScreen: 'public',
     },
     stopActionTitle: tr('إيقاف الأذان', 'Stop adhan'),
+    ...(settings.showLog ? { prayedActionTitle: tr('صليت', 'Prayed') } : {}),
     iosSound: voice.iosSound,
   };
 }
@@ -275,6 +276,9 @@ const DISPLAY_ONLY = new Set([
   'showTranslit',
   'showMeaning',
   'locationChosen',
+  // The prayer log's marks and counts (its switch does matter: it puts the "prayed" action on the adhan).
+  'log',
+  'logDamaged',
 ]);
 
 /**

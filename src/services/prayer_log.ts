@@ -5,7 +5,13 @@
 // what it decides is stored, so times changed later (another method, an
 // imported timetable) never rewrite a day that is already decided.
 import type { AppSettings } from './settings.ts';
-import { dayEntries, isNoTimes, type TimedEntry } from './prayer_service.ts';
+import {
+  dayEntries,
+  isNoTimes,
+  toRealUtc,
+  type PrayerEntry,
+  type TimedEntry,
+} from './prayer_service.ts';
 import { wallOn, zoneClockOf } from './place_clock.ts';
 import { alertPrayers, type AlertPrayer } from '../data/prayers.ts';
 
@@ -227,4 +233,24 @@ export function dateOfEntry(times: DayTimes, entry: TimedEntry, wallDate: string
     if (beginOf(times, date, index) === at) return date;
   }
   return wallDate;
+}
+
+/** The date and index in the log of a prayer given by its wall time (an adhan's page or notification). */
+export function logSlotOf(
+  settings: AppSettings,
+  entry: PrayerEntry,
+): { readonly date: string; readonly index: number; readonly instant: number } | undefined {
+  const index = LOG_PRAYERS.indexOf(entry.prayer as LogPrayer);
+  if (index < 0) return undefined;
+  const instant = toRealUtc(settings, entry.time);
+  const wallDate = entry.time.toISOString().slice(0, 10);
+  const date = dateOfEntry(dayTimesOf(settings), { ...entry, instant }, wallDate);
+  return { date, index, instant: instant.getTime() };
+}
+
+/** The "prayed" action of an adhan notification: marks the prayer prayed, never takes a mark back. */
+export function markPrayed(settings: AppSettings, entry: PrayerEntry, now: number): void {
+  const slot = logSlotOf(settings, entry);
+  if (!slot || markOf(settings.log.log, slot.date, slot.index) === 'p') return;
+  settings.setLog(toggle(settings.log, slot.date, slot.index, now, dayTimesOf(settings)));
 }

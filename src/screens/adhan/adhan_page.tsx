@@ -13,15 +13,8 @@ import {
 import { adhanLines, lineIndexAt, type AdhanLine } from '../../data/adhan_text.ts';
 import { formatTime, isEn, tr } from '../../i18n.ts';
 import { SAMPLE_TONE_TEXT, isSampleTone } from '../../data/sample_voices.ts';
-import { prayerName, toRealUtc, type PrayerEntry } from '../../services/prayer_service.ts';
-import {
-  LOG_PRAYERS,
-  dateOfEntry,
-  dayTimesOf,
-  markOf,
-  toggle,
-  type LogPrayer,
-} from '../../services/prayer_log.ts';
+import { prayerName, type PrayerEntry } from '../../services/prayer_service.ts';
+import { dayTimesOf, logSlotOf, markOf, toggle } from '../../services/prayer_log.ts';
 import type { AppSettings } from '../../services/settings.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import * as NotificationService from '../../services/notification_service.ts';
@@ -226,11 +219,9 @@ function PrayedButton({ settings, entry }: { settings: AppSettings; entry: Praye
     (onChange) => settings.addListener(onChange),
     () => settings.version,
   );
-  const index = LOG_PRAYERS.indexOf(entry.prayer as LogPrayer);
-  if (!settings.showLog || index < 0) return null;
-  const times = dayTimesOf(settings);
-  const instant = toRealUtc(settings, entry.time);
-  const date = dateOfEntry(times, { ...entry, instant }, entry.time.toISOString().slice(0, 10));
+  const slot = settings.showLog ? logSlotOf(settings, entry) : undefined;
+  if (!slot) return null;
+  const { date, index, instant } = slot;
   const prayed = markOf(settings.log.log, date, index) === 'p';
   return (
     <button
@@ -238,8 +229,10 @@ function PrayedButton({ settings, entry }: { settings: AppSettings; entry: Praye
       className="zm-adhan-prayed"
       data-testid="adhan-prayed"
       aria-pressed={prayed}
-      disabled={instant.getTime() > new Date().getTime()}
-      onClick={() => settings.setLog(toggle(settings.log, date, index, Date.now(), times))}
+      disabled={instant > new Date().getTime()}
+      onClick={() =>
+        settings.setLog(toggle(settings.log, date, index, Date.now(), dayTimesOf(settings)))
+      }
     >
       <IonIcon icon={prayed ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
       {tr(`صليت ${prayerName(entry.prayer)}`, `I have prayed ${prayerName(entry.prayer)}`)}

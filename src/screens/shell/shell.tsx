@@ -47,6 +47,7 @@ const PrayerLogScreen = lazy(() =>
   import('../prayer_log/prayer_log_screen.tsx').then((m) => ({ default: m.PrayerLogScreen })),
 );
 import { AdhanHost, openAdhan, preloadAdhanPage } from '../adhan/adhan_screen.tsx';
+import { markPrayed } from '../../services/prayer_log.ts';
 import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
 import {
   backTab,
@@ -159,6 +160,11 @@ export function Shell() {
       const action = readPayload(tap.payload, () => PrayerService.now(settings));
       if (action.kind === 'ignore') return;
       if (action.kind === 'adhkar') return go(1);
+      // The adhan's "prayed" action: the prayer is marked, and nothing opens.
+      if (tap.prayed) {
+        if (action.kind === 'adhan') markPrayed(settings, action.entry, Date.now());
+        return;
+      }
       go(0);
       if (action.kind !== 'adhan') return;
       // A notification that cannot carry the recording was silent: the page plays it.
