@@ -6,7 +6,6 @@ import { EMPTY_LOG, MAX_BEFORE, type PrayerLog, type Qada } from './prayer_log.t
 
 export const LOG_KEY = 'prayerLog';
 export const QADA_KEY = 'qada';
-export const SHOW_LOG_KEY = 'showLog';
 const FORMAT = 1;
 
 /** A century of marks, with room to spare; anything longer is not ours. */
