@@ -108,6 +108,19 @@ describe('before the log’s start', () => {
     expect(settle(undone, at(addDays(D, 5), 0), plain).qada).toEqual(EMPTY_QADA);
   });
 
+  it('days passed while the log is hidden owe nothing when it is shown again', () => {
+    const away = settle(begun, at(addDays(D, 3), 12), plain, false);
+    expect(away.qada).toBe(begun.qada);
+    expect(away.log.through).toBe(addDays(D, 2));
+    expect(markOf(away.log, addDays(D, 1), 2)).toBe('.');
+    // At noon of D+3 the log starts again at Dhuhr, still in its time; Fajr, ended, is passed over.
+    expect(away.log.start).toEqual({ date: addDays(D, 3), index: 1 });
+    expect(settle(away, at(addDays(D, 3), 12) + MIN, plain, false)).toBe(away);
+    // Shown again, counting goes on from there: Dhuhr, ended at Asr, is owed; Fajr is not.
+    const shown = settle(away, at(addDays(D, 3), 15), plain);
+    expect(shown.qada.owed).toEqual([0, 1, 0, 0, 0]);
+  });
+
   it('a tap before the prayer’s time has come changes nothing', () => {
     expect(toggle(EMPTY, D, 2, at(D, 14) - 1, plain)).toBe(EMPTY);
   });

@@ -116,9 +116,11 @@ function owe(qada: Qada, index: number, by: number): Qada {
 
 /**
  * Decides every counted prayer whose time has ended by `now` and is still
- * unmarked: missed, one more owed. Returns the same state when nothing changed.
+ * unmarked: missed, one more owed. With `counting` false (the log hidden) the
+ * days that have ended are passed over as they are, unmarked and owing nothing.
+ * Returns the same state when nothing changed.
  */
-export function settle(state: LogState, now: number, times: DayTimes): LogState {
+export function settle(state: LogState, now: number, times: DayTimes, counting = true): LogState {
   let { log, qada } = state;
   const { start } = log;
   if (!start) return state;
@@ -135,9 +137,14 @@ export function settle(state: LogState, now: number, times: DayTimes): LogState 
         continue;
       }
       if (end > now) {
+        // Hidden, the log starts again at the first prayer still in its time.
+        const from = log.start!;
+        if (!counting && decided && (from.date !== date || from.index !== i))
+          log = { ...log, start: { date, index: i } };
         decided = false;
         continue;
       }
+      if (!counting) continue;
       log = withMark(log, date, i, 'm');
       qada = owe(qada, i, 1);
     }

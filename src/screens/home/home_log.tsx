@@ -27,7 +27,8 @@ const logIndex = (entry: TimedEntry) => LOG_PRAYERS.indexOf(entry.prayer as LogP
 export function useLogUpkeep(settings: AppSettings, instant: number): void {
   const messages = useMessageArea({ anchorId: TAB_BAR_ID });
   useEffect(() => {
-    if (settings.showLog) settings.setLog(settle(settings.log, instant, dayTimesOf(settings)));
+    // While the log is hidden its days pass uncounted: shown again, it owes nothing for them.
+    settings.setLog(settle(settings.log, instant, dayTimesOf(settings), settings.showLog));
   });
   useEffect(() => {
     if (!settings.logDamaged) return;
