@@ -6,7 +6,7 @@ import {
   type SeededSettings,
   type SettingName,
 } from './settings_table.ts';
-import { scheduleKey } from './notification_service.ts';
+import { scheduleKey } from './schedule_key.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
 

@@ -7,7 +7,7 @@
 import { CalculationMethod } from '../engine/calculation_method.ts';
 import { HighLatitudeRule } from '../engine/high_latitude_rule.ts';
 import { Madhab } from '../engine/madhab.ts';
-import type { Prayer } from '../engine/prayer.ts';
+import { alertPrayers, type AlertPrayer } from '../data/prayers.ts';
 import { Zone, allCities, cityByName } from '../data/cities.ts';
 import { isHijriAdjust } from './hijri.ts';
 import {
@@ -26,9 +26,8 @@ export type AlertMode = (typeof AlertMode)[number];
 export const ThemeMode = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof ThemeMode)[number];
 
-/** The five prayers that carry an alert mode and an adjustment, in order. */
-export const alertPrayers = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-export type AlertPrayer = (typeof alertPrayers)[number] & Prayer;
+// The five prayers carry an alert mode and an adjustment each.
+export { alertPrayers, type AlertPrayer };
 
 export type PerPrayer<T> = Readonly<Record<AlertPrayer, T>>;
 
