@@ -56,7 +56,7 @@ function imported(
 
 /** A store seeded with settings, and with `raw` entries by their stored keys (a damaged value). */
 async function loaded(stored: SeededSettings = {}, raw: Record<string, string> = {}) {
-  const fake = fakePlatform({ ...storedEntries(stored), ...raw });
+  const fake = fakePlatform({ ...raw, ...storedEntries(stored) });
   installPlatform(fake);
   const settings = new AppSettings();
   await settings.load(fake.store);
