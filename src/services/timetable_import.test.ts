@@ -375,7 +375,9 @@ describe('cells', () => {
           ? `${cell.y}-${cell.m}-${cell.d}`
           : cell.kind === 'pair'
             ? `pair ${cell.a} ${cell.b} ${cell.y ?? '-'}`
-            : `named ${cell.m} ${cell.d} ${cell.y ?? '-'}`;
+            : cell.kind === 'named'
+              ? `named ${cell.m} ${cell.d} ${cell.y ?? '-'}`
+              : cell.kind;
     expect(shown).toBe(expected);
   });
 

@@ -2,6 +2,7 @@
 // Gregorian month (its Hijri date, its six times, Imsak in Ramadan), to
 // compare with a mosque's table, export to a calendar or spreadsheet, or
 // print. Loaded when first opened.
+import { WithName } from '../../ui/with_name.tsx';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import {
   arrowBack,
@@ -219,9 +220,11 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
           <p className="zm-tt-place" data-testid="timetable-place">
             {settings.cityLabel}
             <span aria-hidden="true"> · </span>
-            {timetable
-              ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
-              : methodLabel(settings.method)}
+            {timetable ? (
+              <WithName text={tr('حسب «{name}»', 'From “{name}”')} name={timetable.name} />
+            ) : (
+              methodLabel(settings.method)
+            )}
           </p>
           <MonthTable
             days={days}
