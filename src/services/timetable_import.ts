@@ -251,7 +251,7 @@ const notUnderstood = (cell: string) => {
 
 /** At most eight of them, each cut short, for a message. */
 const unknownOf = (cells: readonly string[]) =>
-  [...new Set(cells.map((c) => c.trim()).filter(notUnderstood))].slice(0, 8).map(clip);
+  [...new Set(cells.map((c) => c.trim()).filter(notUnderstood))].slice(0, 8).map((h) => clip(h));
 
 interface Layout {
   /** The first and last header rows' indices in the records. */
