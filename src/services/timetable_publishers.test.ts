@@ -5,7 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { zoneOffset, type Zone } from '../data/cities.ts';
+import type { Zone } from '../data/cities.ts';
+import { wallOn, zoneClockOf } from './place_clock.ts';
 import { setAppLang } from '../i18n.ts';
 import {
   problemText,
@@ -39,7 +40,7 @@ const PLACES: Record<string, Place> = {
   london: { city: 'London', zone: 'iana', tz: 'Europe/London' },
   cairo: { city: 'Cairo', zone: 'egypt' },
 };
-const offsetOf = (place: Place) => (t: number) => zoneOffset(place.zone, new Date(t), place.tz);
+const clockOf = (place: Place) => zoneClockOf({ zone: place.zone, placeTz: place.tz });
 
 /** A day as the file prints it, on the place's 24-hour clock: date, then the six times. */
 type Day = readonly [string, string, string, string, string, string, string];
@@ -235,8 +236,8 @@ const CASES: readonly (readonly [string, Case])[] = [
 
 /** The reader's days as the file would print them on the place's 24-hour clock. */
 function printed(result: ImportPreview, place: Place): Day[] {
-  const offsetAt = offsetOf(place);
-  const clock = (t: number) => new Date(t + offsetAt(t)).toISOString().slice(11, 16);
+  const zoneClock = clockOf(place);
+  const clock = (t: number) => wallOn(zoneClock, new Date(t)).toISOString().slice(11, 16);
   return result.days.map((d) => [d.date, ...d.times.map(clock)] as unknown as Day);
 }
 
@@ -247,7 +248,7 @@ describe('publishers’ timetables', () => {
     setAppLang('en');
     const result = readTimetable(fixture(c.file), {
       madhab: 'shafi',
-      offsetAt: offsetOf(c.place),
+      zoneClock: clockOf(c.place),
       ...c.options,
     });
     if (!result.ok) throw new Error(problemText(result.problem));
@@ -291,7 +292,7 @@ describe('what the reader tells the preview about a publisher’s file', () => {
   const read = (file: string, place: Place, options: Partial<ImportOptions> = {}) => {
     const result = readTimetable(fixture(file), {
       madhab: 'shafi',
-      offsetAt: offsetOf(place),
+      zoneClock: clockOf(place),
       ...options,
     });
     if (!result.ok) throw new Error(problemText(result.problem));

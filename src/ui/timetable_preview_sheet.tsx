@@ -7,7 +7,8 @@ import { useId, useMemo, useState } from 'react';
 import { IonToggle } from '@ionic/react';
 import { useSettings } from '../settings_scope.tsx';
 import { digits, formatTime, isEn, tr } from '../i18n.ts';
-import { zoneOffset } from '../data/cities.ts';
+import { wallOn, zoneClockOf, type ZoneClock } from '../services/place_clock.ts';
+import { alertPrayers, dayPrayers } from '../data/prayers.ts';
 import * as PrayerService from '../services/prayer_service.ts';
 import { prayerName } from '../services/prayer_service.ts';
 import {
@@ -19,8 +20,6 @@ import {
 } from '../services/imported_timetable.ts';
 import type { MessageArea } from '../services/location_service.ts';
 import {
-  IQAMA_PRAYERS,
-  START_PRAYERS,
   asrText,
   problemText,
   readTimetable,
@@ -54,13 +53,13 @@ const nameFromFile = (fileName: string) =>
 
 /** The prayers of the file's congregation columns (and Jumu'ah), on any of its days. */
 function congregationColumns(days: readonly ImportedDay[]) {
-  const prayers = new Set<(typeof IQAMA_PRAYERS)[number]>();
+  const prayers = new Set<(typeof alertPrayers)[number]>();
   let jumuah = false;
   for (const day of days) {
-    day.iqama?.forEach((t, k) => t !== null && prayers.add(IQAMA_PRAYERS[k]));
+    day.iqama?.forEach((t, k) => t !== null && prayers.add(alertPrayers[k]));
     if (day.jumuah?.length) jumuah = true;
   }
-  return { prayers: IQAMA_PRAYERS.filter((p) => prayers.has(p)), jumuah };
+  return { prayers: alertPrayers.filter((p) => prayers.has(p)), jumuah };
 }
 
 const monthValue = (m: YearMonth) => `${m.y}-${String(m.m).padStart(2, '0')}`;
@@ -74,18 +73,11 @@ export function TimetablePreview({ bytes, fileName, close, messages }: Timetable
   const [encoding, setEncoding] = useState<LegacyEncoding | undefined>();
   const [useIqama, setUseIqama] = useState(false);
   const ids = useId();
-  const offsetAt = (t: number) => zoneOffset(settings.zone, new Date(t), settings.placeTz);
+  const { madhab, zone, placeTz } = settings;
+  const zoneClock = useMemo(() => zoneClockOf({ zone, placeTz }), [zone, placeTz]);
   const result = useMemo(
-    () =>
-      readTimetable(bytes, {
-        madhab: settings.madhab,
-        offsetAt: (t) => zoneOffset(settings.zone, new Date(t), settings.placeTz),
-        order,
-        year,
-        month,
-        encoding,
-      }),
-    [bytes, settings.madhab, settings.zone, settings.placeTz, order, year, month, encoding],
+    () => readTimetable(bytes, { madhab, zoneClock, order, year, month, encoding }),
+    [bytes, madhab, zoneClock, order, year, month, encoding],
   );
   // The questions stay on screen once answered, so an answer can be changed.
   const askedOrder = result.ok && result.needs.order;
@@ -249,7 +241,7 @@ export function TimetablePreview({ bytes, fileName, close, messages }: Timetable
         </div>
       )}
 
-      {ready && days.length > 0 && <FirstDays days={days} offsetAt={offsetAt} />}
+      {ready && days.length > 0 && <FirstDays days={days} zoneClock={zoneClock} />}
 
       {ready && days.length === 0 && (
         <p className="zm-ttp-problem" role="alert" data-testid="ttp-nothing">
@@ -398,13 +390,7 @@ export function TimetablePreview({ bytes, fileName, close, messages }: Timetable
 }
 
 /** The first days' six times as Home shows them, to check against the paper before Apply. */
-function FirstDays({
-  days,
-  offsetAt,
-}: {
-  days: ImportPreview['days'];
-  offsetAt: (t: number) => number;
-}) {
+function FirstDays({ days, zoneClock }: { days: ImportPreview['days']; zoneClock: ZoneClock }) {
   const shown = days.slice(0, SHOWN_DAYS);
   const dayLabel = (iso: string) => dateText(iso).replace(/\s*\S+$/, '');
   return (
@@ -420,11 +406,11 @@ function FirstDays({
         </tr>
       </thead>
       <tbody>
-        {START_PRAYERS.map((prayer, k) => (
+        {dayPrayers.map((prayer, k) => (
           <tr key={prayer} data-testid={`ttp-day-${prayer}`}>
             <th scope="row">{prayerName(prayer)}</th>
             {shown.map((d) => (
-              <td key={d.date}>{formatTime(new Date(d.times[k] + offsetAt(d.times[k])))}</td>
+              <td key={d.date}>{formatTime(wallOn(zoneClock, new Date(d.times[k])))}</td>
             ))}
           </tr>
         ))}
