@@ -70,7 +70,8 @@ const hasControl = (text: string) =>
 /** Where most of one half of each byte pair is zero: UTF-16 in that byte order. */
 function utf16Order(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | undefined {
   const n = Math.min(bytes.length, 4096) & ~1;
-  if (n < 4) return undefined;
+  // A few bytes say nothing: a picture's first bytes have zeros too.
+  if (n < 16) return undefined;
   let even = 0;
   let odd = 0;
   for (let i = 0; i < n; i += 2) {
@@ -105,8 +106,9 @@ export function decodeFile(bytes: Uint8Array, chosen?: LegacyEncoding): Decoded 
     // Without its mark UTF-16 is read where its header is a timetable's.
     const order = utf16Order(bytes);
     const text = order && decode(bytes.subarray(0, bytes.length & ~1), order);
-    if (text !== undefined && text !== '' && headerScore(text) >= 300) return checked(text);
-    return order ? { kind: 'utf16' } : { kind: 'binary' };
+    // Read so, a picture or a spreadsheet's own format still has control characters.
+    if (text === undefined || text === '' || hasControl(text)) return { kind: 'binary' };
+    return headerScore(text) >= 300 ? checked(text) : { kind: 'utf16' };
   }
   if (utf8 !== undefined) return checked(utf8);
   if (chosen) return checked(decode(bytes, chosen) ?? '', chosen);
