@@ -133,11 +133,15 @@ export function TimetablePreview({ bytes, fileName, close, messages }: Timetable
           <>
             <dt>{tr('الأيام', 'Days')}</dt>
             <dd data-testid="ttp-range">
-              {`${dateText(days[0].date)} – ${dateText(days[days.length - 1].date)} · `}
-              {tr(
-                `${digits(days.length)} يوم`,
-                `${days.length} ${days.length === 1 ? 'day' : 'days'}`,
-              )}
+              {/* Each part apart, so Arabic-Indic numbers on either side of "·" keep their order. */}
+              <bdi>{`${dateText(days[0].date)} – ${dateText(days[days.length - 1].date)}`}</bdi>
+              {' · '}
+              <bdi>
+                {tr(
+                  `${digits(days.length)} يوم`,
+                  `${days.length} ${days.length === 1 ? 'day' : 'days'}`,
+                )}
+              </bdi>
             </dd>
           </>
         )}
