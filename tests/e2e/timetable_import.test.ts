@@ -361,6 +361,32 @@ test.describe('publishers’ timetables on a phone', () => {
     await expect(page.getByTestId('iqama-dhuhr')).toContainText('1:30');
   });
 
+  test('a file in an old code page that reads two ways asks which, and reads the answer', async ({
+    page,
+  }) => {
+    await openIn(page, ISTANBUL, '2026-04-01T06:00:00Z', 'en');
+    // An English header; the title's last letter is Ğ in Windows-1254, Ð in 1252 and ذ in 1256.
+    const file = Buffer.concat([
+      Buffer.from('Masjid '),
+      Buffer.from([0xd0]),
+      Buffer.from(
+        '\r\nDate,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\r\n2026-04-01,05:16,06:44,13:12,16:43,19:31,20:53\r\n',
+      ),
+    ]);
+    const preview = await tapFile(page, 'cami.csv', file);
+    await expect(preview.getByTestId('ttp-problem')).toHaveText(
+      'The file is not UTF-8, and its encoding is not clear. Choose the one its names read right in',
+    );
+    await expect(preview.getByTestId('ttp-apply')).toBeDisabled();
+    await preview.getByTestId('ttp-encoding-windows-1254').tap();
+    await expect(preview.getByTestId('ttp-name')).toHaveValue('Masjid Ğ');
+    await expect(preview.getByTestId('ttp-encoding-read')).toHaveText(
+      'Read as Turkish (Windows-1254)',
+    );
+    await expect(previewTimes(preview, 'fajr')).toHaveText(['5:16 AM']);
+    await expect(preview.getByTestId('ttp-apply')).toBeEnabled();
+  });
+
   test('a file whose rows are all faulty says why nothing can be applied', async ({ page }) => {
     await openIn(page, LONDON, '2025-06-04T09:00:00Z', 'en');
     const bad =
