@@ -42,8 +42,8 @@ import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
 import { useMessageArea } from '../../ui/toast_area.tsx';
 import { useMinute } from '../../ui/clock.ts';
-import './timetable_screen.css';
 import { WithName } from '../../ui/with_name.tsx';
+import './timetable_screen.css';
 
 /** A horizontal move of at least this many pixels, mostly sideways, turns the month. */
 const SWIPE_PX = 60;
