@@ -533,6 +533,10 @@ describe('--timetable FILE', () => {
     [['--city', 'Cairo', '--timetable-order', 'dmy'], '--timetable FILE only'],
     [['--city', 'Cairo', '--timetable-month', '2026-06'], '--timetable FILE only'],
     [
+      ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-encoding', 'latin1'],
+      '--timetable-encoding "latin1" is unknown; accepted: windows-1252, windows-1254, windows-1256',
+    ],
+    [
       ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-month', '2026-13'],
       '--timetable-month "2026-13" is not a month; accepted: YYYY-MM, 1900 to 2200',
     ],
@@ -682,6 +686,32 @@ describe('--timetable FILE', () => {
     expect(lines.at(-1)).toBe(
       `times: --timetable ${file}: and ${100_000 - 10} more rows not imported`,
     );
+    rmSync(dir, { recursive: true });
+  });
+
+  it('asks the code page of a file that reads two ways, and reads the one given', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'cami.csv');
+    // An English header; the title's last letter is Ğ in Windows-1254, Ð in 1252 and ذ in 1256.
+    writeFileSync(
+      file,
+      Buffer.concat([
+        Buffer.from('Masjid '),
+        Buffer.from([0xd0]),
+        Buffer.from(
+          '\r\nDate,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\r\n2026-04-01,05:16,06:44,13:12,16:43,19:31,20:53\r\n',
+        ),
+      ]),
+    );
+    const args = ['--city', 'Istanbul', '--date', '2026-04-01', '--json', '--timetable', file];
+    const asked = run(args);
+    expect(asked.status).toBe(2);
+    expect(asked.stderr).toBe(
+      `times: --timetable ${file}: it is not UTF-8 and reads two ways; accepted: --timetable-encoding windows-1252, windows-1254, windows-1256\n`,
+    );
+    const answered = run([...args, '--timetable-encoding', 'windows-1254']);
+    expect(answered.status).toBe(0);
+    expect(JSON.parse(answered.stdout).days[0].fajr).toBe('2026-04-01T05:16:00+03:00');
     rmSync(dir, { recursive: true });
   });
 

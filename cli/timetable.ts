@@ -29,9 +29,11 @@ import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hi
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
 import { faultLines, shown, yearMonth } from './import_messages.ts';
+import { LEGACY_ENCODINGS } from '../src/services/timetable_encoding.ts';
 import {
   problemText,
   readTimetable,
+  type LegacyEncoding,
   type YearMonth,
   reasonText,
   type DateOrder,
@@ -97,6 +99,8 @@ export interface TimetableFile {
   readonly year?: number;
   /** `--timetable-month`: the month of a table that gives only the days of the month. */
   readonly month?: YearMonth;
+  /** `--timetable-encoding`: the old code page of a file that is not UTF-8 and reads two ways. */
+  readonly encoding?: LegacyEncoding;
 }
 
 export const OUTPUT_FORMATS = ['table', 'json', 'ics', 'csv'] as const;
@@ -124,7 +128,8 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                         [--lang en|ar] [--format table|json|ics|csv | --json]
                         [--iqama PRAYER=RULE,...] [--jumuah HH:mm]
                         [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]
-                                          [--timetable-month YYYY-MM]]
+                                          [--timetable-month YYYY-MM]
+                                          [--timetable-encoding windows-1252|1254|1256]]
 
   --city NAME        any place by name, in English, Arabic or another of its names, as
                      the app's search finds it (a built-in city or a place of the world);
@@ -154,7 +159,9 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                      calculated; JSON marks each day "source": "timetable" | "calculated"
   --timetable-order  dmy or mdy, where the file's dates read both ways
   --timetable-year N the year of dates written without one
-  --timetable-month  YYYY-MM, the month of a table that gives only the days of the month`;
+  --timetable-month  YYYY-MM, the month of a table that gives only the days of the month
+  --timetable-encoding  the old code page of a file that is not UTF-8, where it reads
+                     two ways: ${LEGACY_ENCODINGS.join(', ')}`;
 
 // ---------------------------------------------------------------- arguments
 
@@ -179,6 +186,7 @@ const VALUE_FLAGS = [
   'timetable-order',
   'timetable-year',
   'timetable-month',
+  'timetable-encoding',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
 const SWITCH_FLAGS = ['json', 'help'] as const;
@@ -366,10 +374,11 @@ function readPlace(values: Partial<Record<ValueFlag, string>>, sources: PlaceSou
 function readTimetableFlags(values: Partial<Record<ValueFlag, string>>): TimetableFile | undefined {
   const { timetable: path, 'timetable-order': order, 'timetable-year': year } = values;
   const monthText = values['timetable-month'];
+  const encoding = values['timetable-encoding'];
   if (path === undefined) {
-    if (order !== undefined || year !== undefined || monthText !== undefined) {
+    if ([order, year, monthText, encoding].some((v) => v !== undefined)) {
       fail(
-        '--timetable-order, --timetable-year and --timetable-month apply to --timetable FILE only',
+        '--timetable-order, --timetable-year, --timetable-month and --timetable-encoding apply to --timetable FILE only',
       );
     }
     return undefined;
@@ -383,6 +392,9 @@ function readTimetableFlags(values: Partial<Record<ValueFlag, string>>): Timetab
   return {
     path,
     ...(month && { month }),
+    ...(encoding !== undefined && {
+      encoding: oneOf('timetable-encoding', encoding, LEGACY_ENCODINGS),
+    }),
     ...(order !== undefined && { order: oneOf('timetable-order', order, ['dmy', 'mdy'] as const) }),
     ...(year !== undefined && { year: integerIn('timetable-year', year, 1900, 2200) }),
   };
@@ -821,7 +833,14 @@ export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array):
     order: file.order,
     year: file.year,
     month: file.month,
+    encoding: file.encoding,
   });
+  if (!result.ok && result.problem.kind === 'chooseEncoding') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: it is not UTF-8 and reads two ways; accepted: --timetable-encoding ${LEGACY_ENCODINGS.join(', ')}`,
+    };
+  }
   if (!result.ok)
     return { ok: false, error: `--timetable ${file.path}: ${problemText(result.problem)}` };
   if (result.ask === 'order') {

@@ -79,9 +79,9 @@ export function weekdayOf(text: string): number | undefined {
   return words.length === 1 ? WEEKDAYS.get(words[0]) : undefined;
 }
 
-/** The day of the month a cell holds on its own (1…31), or undefined. */
+/** The day of the month a cell holds on its own (1…31), a weekday beside it ("Wed 1"), or undefined. */
 export function dayOfMonth(text: string): number | undefined {
-  const t = westernDigits(text).trim().replace(/\.$/, '');
+  const t = weekdayApart(westernDigits(text).trim()).rest.trim().replace(/\.$/, '');
   if (!/^\d{1,2}$/.test(t)) return undefined;
   const d = Number(t);
   return d >= 1 && d <= 31 ? d : undefined;
@@ -222,9 +222,10 @@ export type DateOrder = 'dmy' | 'mdy';
 /**
  * The order of day and month a file's pairs of numbers are in, where the file
  * settles it: a number above 12 in one place only; else the weekday written
- * beside each date (a weekday column or a weekday in the cell); else rows that
- * run day after day in one order and not in the other. `weekdays` goes with
- * `cells` row by row; `year` is the year of dates written without one.
+ * beside each date with its year (a weekday column or a weekday in the cell);
+ * else rows that run day after day in one order and not in the other.
+ * `weekdays` goes with `cells` row by row; `year` is the year of dates written
+ * without one.
  */
 export function orderOf(
   cells: readonly (DateCell | undefined)[],
@@ -246,12 +247,13 @@ export function orderOf(
     const [d, m] = order === 'dmy' ? [c.a, c.b] : [c.b, c.a];
     return { y: c.y ?? year, m, d };
   };
+  // Only a year the file writes: a year guessed for year-less dates could make a wrong order fit.
   const fits = (order: DateOrder) =>
     only.every(({ c, wd }) => {
-      const { y, m, d } = read(c, order);
-      return wd === undefined || y === undefined || weekdayAt(y, m, d) === wd;
+      const { m, d } = read(c, order);
+      return wd === undefined || c.y === undefined || weekdayAt(c.y, m, d) === wd;
     });
-  const told = only.some(({ c, wd }) => wd !== undefined && (c.y ?? year) !== undefined);
+  const told = only.some(({ c, wd }) => wd !== undefined && c.y !== undefined);
   if (told && fits('dmy') !== fits('mdy')) return fits('dmy') ? 'dmy' : 'mdy';
   // Day after day: the next row one day on, read in one order only.
   const serial = (c: Extract<DateCell, { kind: 'pair' }>, order: DateOrder) => {

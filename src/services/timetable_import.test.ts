@@ -384,10 +384,30 @@ describe('what a file leaves open, settled by the file', () => {
     ['one month-first December row', file('12/01/2025,'), 'order', []],
     ['numbers over 12 in both places', file('13/01/2026,', '01/14/2026,'), 'order', []],
     ['a weekday that fits neither reading', file('05/01/2026,Sun'), 'order', []],
+    // Without a year the weekday says nothing: the year shown at first is only a guess.
+    ['a weekday beside a date without its year', file('05/01,Mon'), 'order', []],
   ])('%s', (_, text, ask, dates) => {
     const result = preview(text);
     expect(result.ask).toBe(ask);
     expect(result.days.map((d) => d.date)).toEqual(dates);
+  });
+});
+
+describe('a table of days of the month', () => {
+  it.each<[string, string]>([
+    ['a "Date" column of weekdays and days', 'Date'],
+    ['a "Jour" column of days', 'Jour'],
+  ])('reads %s under a title naming the month', (_, column) => {
+    const file = [
+      'Horaires — mars 2026,,,,,,',
+      `${column},Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha`,
+      'Sun 1,05:10,06:50,12:30,15:30,18:10,19:40',
+      'Mon 2,05:08,06:48,12:30,15:31,18:11,19:41',
+    ].join('\n');
+    const result = preview(file);
+    expect(result.faults).toEqual([]);
+    expect(result.month).toEqual({ y: 2026, m: 3 });
+    expect(result.days.map((d) => d.date)).toEqual(['2026-03-01', '2026-03-02']);
   });
 });
 

@@ -338,15 +338,18 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
   const weekday = dayColumns.find(
     (c) => countBelow(records, first, c.index, (t) => weekdayOf(t) !== undefined) > 0,
   );
-  const dayNumbers = date
-    ? undefined
-    : dayColumns.find(
-        (c) =>
-          countBelow(records, first, c.index, (t) => dayOfMonth(t) !== undefined) >
-          countBelow(records, first, c.index, (t) => t.trim() !== '') / 2,
-      );
+  // A date column of "Wed 1", "Thu 2" gives only the day of the month too.
+  const dayNumbers =
+    date && countBelow(records, first, date.index, gregorian) > 0
+      ? undefined
+      : dayColumns.find(
+          (c) =>
+            countBelow(records, first, c.index, (t) => dayOfMonth(t) !== undefined) >
+            countBelow(records, first, c.index, (t) => t.trim() !== '') / 2,
+        );
   const starts: Partial<Record<StartPrayer, number>> = {};
   const missing: (StartPrayer | 'date')[] = date || dayNumbers ? [] : ['date'];
+  const dateColumn = dayNumbers ?? date;
   const aside: string[] = [];
   let asr: AsrChoice | undefined;
   const imsak = columns.filter((c) => c.name === 'imsak' && !c.congregation);
@@ -387,12 +390,11 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
       )?.index,
   );
   const jumuah = columns.filter((c) => c.name === 'jumuah').map((c) => c.index);
-  const dateColumn = (date ?? dayNumbers)!;
   return {
     headerStart: at,
     headerEnd,
-    date: dateColumn.index,
-    dayOnly: !date,
+    date: dateColumn!.index,
+    dayOnly: dateColumn === dayNumbers,
     ...(weekday && weekday !== dateColumn && { weekday: weekday.index }),
     starts: starts as Record<StartPrayer, number>,
     iqama,
