@@ -72,6 +72,8 @@ for (const language of WEEKDAY_NAMES) {
 
 /** "1st", "2nd", "1er": the letters after a day's number. */
 const ORDINALS = new Set(['st', 'nd', 'rd', 'th', 'er', 're', 'e']);
+/** Words between a date's parts: "1 de enero de 2026", "1st of June". */
+const LINKS = new Set(['de', 'del', 'of']);
 
 /** The weekday a cell names (0 is Sunday), or undefined. */
 export function weekdayOf(text: string): number | undefined {
@@ -134,7 +136,9 @@ export function readDateCell(text: string): DateCell | undefined {
   }
   // Words: "1 June 2025", "Sun 1 Jun", "June 1, 2025", "1-Apr-26", "lundi 1er octobre 2026".
   let words = fold(rest).split(' ').filter(Boolean);
-  words = words.filter((w, i) => !(ORDINALS.has(w) && i > 0 && /^\d+$/.test(words[i - 1])));
+  words = words.filter(
+    (w, i) => !LINKS.has(w) && !(ORDINALS.has(w) && i > 0 && /^\d+$/.test(words[i - 1])),
+  );
   for (const [pair, m] of Object.entries(TWO_WORD_MONTHS)) {
     const [first, second] = pair.split(' ');
     const at = words.findIndex((w, i) => w === first && bareWord(words[i + 1] ?? '') === second);

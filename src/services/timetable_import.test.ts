@@ -523,6 +523,7 @@ describe('cells', () => {
     ['1 Mac 2026', 'named 3 1 2026'],
     ['17 Ogos 2026', 'named 8 17 2026'],
     ['3 Haziran', 'named 6 3 -'],
+    ['1 de enero de 2026', 'named 1 1 2026'],
     ['Ramadan 1', undefined],
     ['=1+1', undefined],
     ['', undefined],

@@ -109,7 +109,7 @@ const VOCABULARY: readonly [ColumnName, ReadonlySet<string>][] = [
     'sunrise',
     set(`sunrise shuruq shurooq shurouq shuruk shrouk shorouk chourouk chorouk chourouq
       syuruk syuruq terbit gunes tulu tuloo lever
-      sonnenaufgang zonsopgang izlazak شروق طلوع`),
+      sonnenaufgang zonsopgang izlazak amanecer شروق طلوع`),
   ],
   [
     'dhuhr',
@@ -117,7 +117,7 @@ const VOCABULARY: readonly [ColumnName, ReadonlySet<string>][] = [
       dzuhur dzuhr lohor luhur ogle oglen mittag mittagsgebet podne middag ظهر`),
   ],
   ['asr', set(`asr asar ashar assr aser ikindi ikindija nachmittag namiddag عصر`)],
-  ['maghrib', set(`maghrib magrib maghreb magreb maghrab aksam مغرب`)],
+  ['maghrib', set(`maghrib magrib maghreb magreb maghrab aksam iftar iftaar ifthar مغرب افطار`)],
   ['isha', set(`isha ishaa eshaa esha icha ichaa ischa isya isyak isyaa yatsi jacija عشاء عشا`)],
   ['jumuah', set(`jumuah jumua jummah jumah juma jumma jumaa joumoua cuma jumat جمعه`)],
   [
