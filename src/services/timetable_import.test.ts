@@ -177,7 +177,7 @@ describe('whole files refused', () => {
     [
       'UTF-16 without its mark, and no header',
       utf16('x,y\r\n1,2\r\n').subarray(2),
-      'The file looks like UTF-16 without its byte-order mark. The encodings read are UTF-8, UTF-16, Windows-1252, Windows-1254, Windows-1256 (with its mark). Save it as CSV UTF-8',
+      'The file looks like UTF-16 without its byte-order mark. The encodings read are UTF-8, UTF-16 with its mark, Windows-1252, Windows-1254 and Windows-1256. Save it as CSV UTF-8',
     ],
     [
       'headers it does not understand, named in the file’s words',

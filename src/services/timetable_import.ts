@@ -734,9 +734,6 @@ function unknownText(unknown: readonly string[], isolate: boolean): string {
   return tr(`. عناوين مش مفهومة: ${list}`, `. Headers not understood: ${list}`);
 }
 
-/** The encodings a file may be in, for the messages that name them. */
-const ENCODINGS_READ = 'UTF-8, UTF-16, Windows-1252, Windows-1254, Windows-1256';
-
 /**
  * Why the file as a whole was refused, in the current language. `isolate`
  * keeps the file's own words apart from the sentence's direction, for a screen.
@@ -757,8 +754,8 @@ export function problemText(problem: FileProblem, isolate = false): string {
       );
     case 'utf16':
       return tr(
-        `الملف شكله UTF-16 من غير علامة ترتيب البايتات. الترميزات اللي بتتقري: ${ENCODINGS_READ} (بعلامتها). احفظه بصيغة CSV UTF-8`,
-        `The file looks like UTF-16 without its byte-order mark. The encodings read are ${ENCODINGS_READ} (with its mark). Save it as CSV UTF-8`,
+        'الملف شكله UTF-16 من غير علامة ترتيب البايتات. الترميزات اللي بتتقري: UTF-8، وUTF-16 بعلامته، وWindows-1252 وWindows-1254 وWindows-1256. احفظه بصيغة CSV UTF-8',
+        'The file looks like UTF-16 without its byte-order mark. The encodings read are UTF-8, UTF-16 with its mark, Windows-1252, Windows-1254 and Windows-1256. Save it as CSV UTF-8',
       );
     case 'chooseEncoding':
       return tr(
