@@ -411,6 +411,17 @@ describe('a table of days of the month', () => {
   });
 });
 
+describe('a Day column of whole dates', () => {
+  it('is the date column where the file has no other', () => {
+    const file = [
+      'Day,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+      'Thursday 1 January 2026,06:20,08:06,12:08,14:11,16:06,17:41',
+      'Friday 2 January 2026,06:20,08:06,12:09,14:12,16:07,17:42',
+    ].join('\n');
+    expect(preview(file).days.map((d) => d.date)).toEqual(['2026-01-01', '2026-01-02']);
+  });
+});
+
 describe('notes around the table', () => {
   it('keeps lines above and under the table as notes, not faults, and the first as the title', () => {
     const file = [

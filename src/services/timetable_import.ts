@@ -326,13 +326,12 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
     const d = readDateCell(cell);
     return d !== undefined && d.kind !== 'hijri';
   };
-  const date = columns
-    .filter((c) => c.name === 'date')
-    .sort(
-      (a, b) =>
-        countBelow(records, first, b.index, gregorian) -
-        countBelow(records, first, a.index, gregorian),
-    )[0];
+  // A "Day" column of whole dates ("Thursday 1 January 2026") is the date column too.
+  const dated = columns
+    .filter((c) => c.name === 'date' || c.name === 'day')
+    .map((c) => ({ c, n: countBelow(records, first, c.index, gregorian) }))
+    .sort((a, b) => b.n - a.n);
+  const date = dated.find(({ n }) => n > 0)?.c ?? dated.find(({ c }) => c.name === 'date')?.c;
   // "Day", "Jour", "Gün": a weekday's name or the day of the month, as its cells show.
   const dayColumns = columns.filter((c) => c.name === 'day' || c.name === 'date');
   const weekday = dayColumns.find(
