@@ -425,8 +425,8 @@ export function readTimeCell(text: string): TimeCell | undefined {
   const match = /^(?:(\p{L}+)\s*)?(\d{1,2})\s*[:.٫h]\s*(\d{2})(?::(\d{2}))?\s*(\p{L}+)?$/u.exec(t);
   if (!match) return undefined;
   const [, before, hh, mm, ss, written] = match;
-  // "17:45 Uhr", as German tables print it, is the 24-hour clock.
-  const after = written === 'uhr' ? undefined : written;
+  // "17:45 Uhr", as German tables print it, and "17:45 h" are the 24-hour clock.
+  const after = written === 'uhr' || written === 'h' ? undefined : written;
   if (before && after) return undefined;
   const marker = before ?? after;
   let half: 'am' | 'pm' | undefined;
