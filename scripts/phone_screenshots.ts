@@ -34,10 +34,11 @@ const ranOnce: Setup = async (phone) => {
 const STATES: Record<string, Setup> = {
   late: async (phone) => {
     phone.device.notificationPermission = 'granted';
-    phone.device.batteryOptimized = false;
   },
   lost: async (phone) => {
     await ranOnce(phone);
+    // On the battery allow-list the grant cannot be lost: a user who never exempted the app.
+    phone.device.batteryOptimized = true;
     await revokeExactAlarms(phone);
   },
   off: async (phone) => {

@@ -8,6 +8,8 @@ import { muezzinById, type Muezzin } from '../data/muezzins.ts';
 import { formatTime, minutesAr, minutesText, tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import type { Prayer } from '../engine/index.ts';
+import { protectAdhans, type HeldBack } from './alarm_budget.ts';
+import { lookAtAlerts, keepOnTheirWay, noteLook, heldBackAlerts } from './alerts_look.ts';
 import type {
   NotificationDetails,
   NotificationResult,
@@ -342,6 +344,10 @@ export async function refresh(settings: AppSettings): Promise<void> {
   const phone = await _notifications().schedulingState();
   if (_lastRun !== undefined && _lastRun === runKey(scheduleKey(settings), phone)) {
     console.debug('schedule unchanged');
+    // Still, the shade's past goes at every return.
+    await lookAtAlerts(settings, phone, false, true).catch((error: unknown) =>
+      console.warn('shade not looked at: ', error),
+    );
     return;
   }
   return reschedule(settings, phone);
@@ -383,9 +389,18 @@ export function _plan(
   exact: boolean,
   nowUtc: number,
   iqama?: IqamaModule,
-): { requests: ScheduleRequest[]; late: number[]; daysWithoutTimes: number } {
-  const requests: ScheduleRequest[] = [];
+): {
+  requests: ScheduleRequest[];
+  late: number[];
+  /** The instants of `late`, by id. */
+  lateAt: Map<number, number>;
+  daysWithoutTimes: number;
+  /** While alarms are inexact: what is left out to keep the adhans' quota (alarm_budget.ts). */
+  held: HeldBack;
+} {
+  let requests: ScheduleRequest[] = [];
   const late: number[] = [];
+  const lateAt = new Map<number, number>();
   let daysWithoutTimes = 0;
   // An alert still ahead is handed over; one whose instant passed within the hour
   // may still be on its way (an inexact alarm comes up to an hour late).
@@ -398,7 +413,10 @@ export function _plan(
   ) => {
     if (at.getTime() > nowUtc)
       requests.push({ id, at, title, body, details, payload, exact: exact && armsExact(id) });
-    else if (at.getTime() > nowUtc - LATE_WINDOW_MS) late.push(id);
+    else if (at.getTime() > nowUtc - LATE_WINDOW_MS) {
+      late.push(id);
+      lateAt.set(id, at.getTime());
+    }
   };
 
   const nowZone = PrayerService.wallAt(settings, new Date(nowUtc));
@@ -467,8 +485,16 @@ export function _plan(
     NOTICE_ID,
     'home',
   );
-  return { requests, late, daysWithoutTimes };
+  const budget = exact
+    ? { requests, heldBack: [], crowded: [] }
+    : protectAdhans(requests, budgetKind, nowUtc);
+  requests = budget.requests;
+  return { requests, late, lateAt, daysWithoutTimes, held: budget };
 }
+
+// The notice must still come; everything else but an adhan may be left out.
+const budgetKind = (id: number) =>
+  id >= ADHAN_BASE && id <= ADHAN_BASE + 999 ? 'adhan' : id === NOTICE_ID ? 'movable' : 'other';
 
 type IqamaModule = typeof import('./iqama.ts');
 
@@ -517,15 +543,22 @@ async function _run(
 
   const iqama = await _iqamaModule(settings);
   if (!live()) return;
-  const { requests, late, daysWithoutTimes } = _plan(
+  const planned = Date.now();
+  const { requests, late, lateAt, daysWithoutTimes, held } = _plan(
     settings,
     phone.exactAlarms,
-    Date.now(),
+    planned,
     iqama,
   );
+  heldBackAlerts.value = held;
+  // The shade's stale alerts go, and what the phone dropped since the last look is found.
+  const look = await lookAtAlerts(settings, phone, late.length > 0);
+  if (!live()) return;
   // An alert whose instant has just passed but which the phone has not delivered
   // yet stays pending: cancelled, it would never come, and it cannot be handed over again.
-  await notifications.cancelAllPending(late);
+  // Not after the process began anew: a force stop may have removed its alarm.
+  const kept = keepOnTheirWay(look, late, lateAt, planned);
+  await notifications.cancelAllPending(kept, look.read);
   if (!live()) return;
   // The phone fires a past instant at once, and an adhan must never sound
   // late: an instant that passed while the run went on is not handed over.
@@ -534,6 +567,7 @@ async function _run(
   const result = await notifications.scheduleAll(ahead);
   if (!live()) return;
 
+  void noteLook(look, kept, phone, planned);
   const count = result.scheduled.filter((id) => id !== NOTICE_ID).length;
   if (result.refused === 0) {
     _lastRun = runKey(key, phone);

@@ -157,6 +157,8 @@ export class Phone {
     const context = await this.browser.newContext({
       baseURL: this.baseURL,
       viewport: VIEWPORT,
+      // A phone's screen: journeys tap it.
+      hasTouch: true,
       serviceWorkers: 'block',
     });
     await context.clock.install({ time: this.device.clock });

@@ -111,14 +111,16 @@ export function fireDueAlarms(device: Device, until: number, running?: AppContex
   };
   const history = { standby: device.standbyDeliveries, idle: device.idleDeliveries };
   for (;;) {
-    let first: { alarm: Alarm; at: number; standby: boolean; idle: boolean } | undefined;
+    let first:
+      { alarm: Alarm; due: number; at: number; standby: boolean; idle: boolean } | undefined;
     for (const alarm of system.alarms.values()) {
       const due = firesAt(alarm, device.inexactDelayMs);
       if (due > until) continue;
       const limited = limitedDelivery(due, alarm.exact, policy, history);
       if (limited.at > until) continue;
-      if (!first || limited.at < first.at || (limited.at === first.at && due < first.at))
-        first = { alarm, ...limited };
+      // Two held to the same moment go in the order they were due.
+      if (!first || limited.at < first.at || (limited.at === first.at && due < first.due))
+        first = { alarm, due, ...limited };
     }
     if (!first) return;
     const { alarm, at } = first;
