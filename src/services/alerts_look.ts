@@ -13,12 +13,12 @@ import {
   writeLastLook,
   type LastLook,
 } from './missed_alerts.ts';
-import { decodeId, staleShown } from './shade_cleanup.ts';
+import { staleShown } from './shade_cleanup.ts';
+import { idMeaning } from './notification_ids.ts';
+import { LATE_WINDOW_MS } from './notification_plan.ts';
 import { ValueNotifier } from './value_notifier.ts';
 import type { AppSettings } from './settings.ts';
 
-/** How late Android may deliver an inexact alarm (notification_service.ts's LATE_WINDOW_MS). */
-const LATE_WINDOW_MS = 60 * 60_000;
 
 /** What the last run left out while alarms are inexact, for the card to name. */
 export const heldBackAlerts = new ValueNotifier<HeldBack>({ heldBack: [], crowded: [] });
@@ -36,7 +36,7 @@ export interface Look {
   readonly last?: LastLook;
 }
 
-const isAdhan = (id: number) => decodeId(id)?.kind === 'adhan';
+const isAdhan = (id: number) => idMeaning(id)?.kind === 'adhan';
 
 /**
  * Removes the shade's stale notifications and, at a cold start or when `readStore`

@@ -7,48 +7,8 @@
 // not our payload), and an id carries its kind and its date's slot: enough.
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
-import {
-  ADHAN_BASE,
-  ADHKAR_BASE,
-  IMSAK_BASE,
-  NOTICE_ID,
-  REMINDER_BASE,
-  TEST_ID,
-  dateSlot,
-} from './notification_service.ts';
-import type { AppSettings } from './settings.ts';
-
-/** iqama.ts's IQAMA_BASE: that module loads only for a user with an iqama set. */
-export const IQAMA_RANGE_BASE = 6000;
-
-export type AlertKind = 'test' | 'adhan' | 'reminder' | 'adhkar' | 'notice' | 'imsak' | 'iqama';
-
-export interface AlertId {
-  readonly kind: AlertKind;
-  /** The date's slot (days since 1970-01-01, mod 100); absent for the test and the notice. */
-  readonly slot?: number;
-  /** The prayer's index (Fajr 0 … Isha 4; Jumu'ah 5 for an iqama); morning 0 / evening 1 for adhkar. */
-  readonly k?: number;
-}
-
-/** What an id of ours stands for, or nothing for an id that is not one. */
-export function decodeId(id: number): AlertId | undefined {
-  if (id === TEST_ID) return { kind: 'test' };
-  if (id === NOTICE_ID) return { kind: 'notice' };
-  const ranged = (base: number, kind: AlertKind, maxK: number): AlertId | undefined => {
-    const rest = id - base;
-    if (rest < 0 || rest > 999) return undefined;
-    const k = rest % 10;
-    return k <= maxK ? { kind, slot: Math.floor(rest / 10), k } : undefined;
-  };
-  if (id >= IMSAK_BASE && id < IMSAK_BASE + 100) return { kind: 'imsak', slot: id - IMSAK_BASE };
-  return (
-    ranged(ADHAN_BASE, 'adhan', 4) ??
-    ranged(REMINDER_BASE, 'reminder', 4) ??
-    ranged(ADHKAR_BASE, 'adhkar', 1) ??
-    ranged(IQAMA_RANGE_BASE, 'iqama', 5)
-  );
-}
+import { alertPrayers, type AppSettings } from './settings.ts';
+import { dateSlot, idMeaning, SLOTS } from './notification_ids.ts';
 
 /** An adhan shown this recently may still be sounding (the longest recording, or late), so it stays. */
 export const MAY_STILL_SOUND_MS = 70 * 60_000;
@@ -89,32 +49,34 @@ export function staleShown(
   const come = (t: number | undefined, back: number) => (t === undefined ? back >= 2 : t <= nowUtc);
 
   const stale: number[] = [];
+  const index = (prayer: (typeof alertPrayers)[number] | 'jumuah') =>
+    prayer === 'jumuah' ? 1 : alertPrayers.indexOf(prayer);
   for (const id of shown) {
-    const alert = decodeId(id);
-    if (!alert || alert.kind === 'test') continue;
-    if (alert.kind === 'notice') {
-      stale.push(id);
+    const alert = idMeaning(id);
+    if (!alert) continue;
+    if (!('slot' in alert)) {
+      if (alert.kind === 'notice') stale.push(id);
       continue;
     }
     // The latest date with that slot, today included: a shown alert is never of a later one.
-    const back = (((todaySlot - alert.slot!) % 100) + 100) % 100;
-    const k = alert.k ?? 0;
+    const back = (((todaySlot - alert.slot) % SLOTS) + SLOTS) % SLOTS;
     let isStale: boolean;
     switch (alert.kind) {
       case 'reminder':
-        isStale = come(prayerAt(back, k), back);
+        isStale = come(prayerAt(back, index(alert.prayer)), back);
         break;
       case 'imsak':
         isStale = come(prayerAt(back, 0), back);
         break;
       case 'adhkar':
-        isStale = come(k === 0 ? prayerAt(back, 2) : prayerAt(back, 5), back);
+        isStale = come(alert.morning ? prayerAt(back, 2) : prayerAt(back, 5), back);
         break;
       case 'iqama':
-        // Jumu'ah (5) stands in Dhuhr's place.
-        isStale = come(prayerAt(back, (k === 5 ? 1 : k) + 1), back);
+        // Jumu'ah stands in Dhuhr's place.
+        isStale = come(prayerAt(back, index(alert.prayer) + 1), back);
         break;
-      default: {
+      case 'adhan': {
+        const k = index(alert.prayer);
         const own = prayerAt(back, k);
         const mayStillSound = own !== undefined && nowUtc - own < MAY_STILL_SOUND_MS;
         isStale = !mayStillSound && come(prayerAt(back, k + 1), back);

@@ -3,7 +3,7 @@
 import { tr } from '../i18n.ts';
 import * as PrayerService from '../services/prayer_service.ts';
 import { adhanOfPayload } from '../services/missed_alerts.ts';
-import { decodeId } from '../services/shade_cleanup.ts';
+import { idMeaning } from '../services/notification_ids.ts';
 import type { ScheduleRequest } from '../platform/notifications.ts';
 import type { AlertPrayer } from '../services/settings.ts';
 
@@ -24,9 +24,9 @@ const KINDS: readonly (readonly [string, string, string])[] = [
 ];
 
 function kindKey(id: number): string {
-  const alert = decodeId(id);
+  const alert = idMeaning(id);
   if (!alert) return 'other';
-  if (alert.kind === 'adhkar') return `adhkar${alert.k ?? 0}`;
+  if (alert.kind === 'adhkar') return `adhkar${alert.morning ? 0 : 1}`;
   return KINDS.some(([key]) => key === alert.kind) ? alert.kind : 'other';
 }
 
