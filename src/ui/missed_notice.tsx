@@ -30,8 +30,8 @@ export function missedList(
 /** The notice's text, with the step that prevents a repeat where one is still open. */
 export function missedText(list: string, exempt: boolean): string {
   const what = tr(
-    `الأذان ده ما جاش: ${list}. أندرويد بيلغي منبهات التطبيق بعد الإيقاف الإجباري أو إعادة تشغيل الموبايل، وبعض موفّرات البطارية بتعمل كده. المواعيد رجعت دلوقتي.`,
-    `These adhans did not come: ${list}. Android drops an app's alarms after a force stop or a restart, and some battery savers do the same. The schedule is back now.`,
+    `الموبايل وقّف الأذان ده من غير ما إنت تقفله: ${list}. أندرويد بيلغي منبهات التطبيق وإشعاراته بعد الإيقاف الإجباري أو إعادة تشغيل الموبايل، وبعض موفّرات البطارية بتعمل كده. المواعيد رجعت دلوقتي.`,
+    `These adhans were stopped by the phone, not by you: ${list}. Android drops an app's alarms and notifications after a force stop or a restart, and some battery savers do the same. The schedule is back now.`,
   );
   const exemption = exempt
     ? ''

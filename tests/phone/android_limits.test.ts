@@ -159,7 +159,7 @@ test('force stop within the hour after an adhan, then a later open: it is not ke
   // Its alarm is gone with the force stop: kept, it would never come, and nothing would say so.
   expect(d.notifications.stored.get(dhuhr.id)?.cancelled).toBe(true);
   const missed = later.getByTestId('missed-adhans');
-  await expect(missed).toContainText('These adhans did not come: Dhuhr');
+  await expect(missed).toContainText('These adhans were stopped by the phone, not by you: Dhuhr');
   await expect(missed).toContainText('After a force stop, open the app once');
   await expect(missed).toContainText('"No restrictions"');
 
