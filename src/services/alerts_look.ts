@@ -19,7 +19,6 @@ import { LATE_WINDOW_MS } from './notification_plan.ts';
 import { ValueNotifier } from './value_notifier.ts';
 import type { AppSettings } from './settings.ts';
 
-
 /** What the last run left out while alarms are inexact, for the card to name. */
 export const heldBackAlerts = new ValueNotifier<HeldBack>({ heldBack: [], crowded: [] });
 
