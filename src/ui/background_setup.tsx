@@ -66,6 +66,9 @@ function exactSubtitle(delivery: Delivery | null): readonly [string, string] {
 
 /** The battery row's subtitle: the one step that makes adhans exact and keeps them coming. */
 function batterySubtitle(_delivery: Delivery | null, granted: boolean): readonly [string, string] {
+  // A browser has no battery exemption to give: the row stands as it always has.
+  if (!NotificationService.carriesAdhanSound())
+    return ['علشان الموبايل ما يوقفش التطبيق', 'So the phone does not stop the app'];
   return granted
     ? [
         'الأذان بييجي في ميعاده بالظبط، حتى والموبايل نايم',
