@@ -171,3 +171,32 @@ test('force stop within the hour after an adhan, then a later open: it is not ke
   await expect.poll(() => phone.scheduleRuns()).toBeGreaterThan(again + 1);
   await expect(phone.page.getByTestId('missed-adhans')).toHaveCount(0);
 });
+
+test('exact alarms refused, then the battery exemption allowed from the card: the next run is exact and the reminders are back', async ({
+  phone,
+}) => {
+  const d = phone.device;
+  d.notificationPermission = 'granted';
+  d.answers.exactAlarms = false;
+  const page = await phone.launch();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const inexact = await wholeSchedule(phone);
+  expect(inexact.filter((a) => a.exact)).toEqual([]);
+  expect(inexact.filter((a) => a.id >= 2000 && a.id < 3000)).toEqual([]);
+
+  await page.getByTestId('tab-3').tap();
+  const card = page.getByTestId('background-card');
+  await expect(card.getByTestId('note-held-back')).toBeVisible();
+  const runs = phone.scheduleRuns();
+  await card.getByTestId('permission-batteryExemption').getByRole('button').tap();
+  await expect.poll(() => d.screens).toContain('battery exemption dialog');
+  await expect(
+    card.getByTestId('permission-batteryExemption').getByTestId('granted'),
+  ).toBeVisible();
+  await expect(card.getByTestId('permission-exactAlarms').getByTestId('granted')).toBeVisible();
+  await expect(card.getByTestId('note-held-back')).toHaveCount(0);
+
+  const exact = await wholeSchedule(phone, runs);
+  expect(exact.filter((a) => a.id !== 4000 && !a.exact)).toEqual([]);
+  expect(exact.filter((a) => a.id >= 2000 && a.id < 3000).length).toBeGreaterThanOrEqual(45);
+});
