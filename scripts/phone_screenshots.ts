@@ -42,6 +42,21 @@ const STATES: Record<string, Setup> = {
     phone.device.notificationPermission = 'granted';
     phone.device.standbyBucket = 'rare';
   },
+  // Far north in May, exact alarms refused: Isha within the hour after Maghrib, Fajr after Isha.
+  crowded: async (phone) => {
+    const d = phone.device;
+    d.notificationPermission = 'granted';
+    for (const [key, value] of Object.entries({
+      lat: '69.6496',
+      lng: '18.956',
+      zone: '5',
+      placeTz: 'Europe/Oslo',
+      placeAr: 'ترومسو',
+      placeEn: 'Tromsø',
+    }))
+      d.prefs.set(key, value);
+    phone.setTime(new Date('2025-05-15T10:00:00Z'));
+  },
   // On the battery allow-list, with "Alarms & reminders" never allowed: exact all the same.
   exempt: async (phone) => {
     phone.device.notificationPermission = 'granted';

@@ -63,7 +63,7 @@ export function crowdedNote(
     tr(`${b} بييجي بعد ${a} بأقل من ساعة`, `${b} comes less than an hour after ${a}`),
   );
   return tr(
-    `هنا في بعض الأيام ${joined(text)}: من غير المنبهات الدقيقة ممكن ييجي متأخر برضه.`,
-    `Here on some days ${joined(text)}: without exact alarms it may still come late.`,
+    `هنا في بعض الأيام ${joined(text)}: من غير المنبهات الدقيقة الأذان التاني ممكن ييجي متأخر برضه.`,
+    `Here on some days ${joined(text)}: without exact alarms the later adhan may still come late.`,
   );
 }
