@@ -13,50 +13,57 @@ test.describe.configure({ timeout: 90_000 });
 const adhansOf = (alarms: readonly Alarm[], date: string) =>
   alarms.filter((a) => payloadOf(a).startsWith('adhan|') && payloadOf(a).includes(`|${date}T`));
 
-test('"rare" bucket with exact alarms refused: no adhan of the day waits behind an alarm of ours, and the card names the held-back reminders', async ({
-  phone,
-}) => {
-  const d = phone.device;
-  d.notificationPermission = 'granted';
-  d.answers.exactAlarms = false;
-  // The system keeps the app in "rare" (Adaptive Battery), and delivers an inexact alarm
-  // a quarter of an hour late.
-  d.standbyBucket = 'rare';
-  d.inexactDelayMs = 15 * 60_000;
-  const page = await phone.launch();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const pending = await wholeSchedule(phone);
-  const adhans = adhansOf(pending, '2024-12-21');
-  expect(adhans.map((a) => payloadOf(a).split('|')[1])).toEqual([
-    'fajr',
-    'dhuhr',
-    'asr',
-    'maghrib',
-    'isha',
-  ]);
-  await phone.kill();
+for (const [name, fixed, date] of [
+  // The system keeps the app in "rare" whatever its use (Adaptive Battery).
+  ['kept in "rare" by the system', true, '2024-12-21'],
+  // Left alone, the app falls to "rare" two days after its last use (the evening before).
+  ['fallen to "rare" after two days unopened', false, '2024-12-23'],
+] as const) {
+  test(`${name}, exact alarms refused: no adhan of the day waits behind an alarm of ours, and the card names the held-back reminders`, async ({
+    phone,
+  }) => {
+    const d = phone.device;
+    d.notificationPermission = 'granted';
+    d.answers.exactAlarms = false;
+    if (fixed) d.standbyBucket = 'rare';
+    // An inexact alarm delivered a quarter of an hour late.
+    d.inexactDelayMs = 15 * 60_000;
+    const page = await phone.launch();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const pending = await wholeSchedule(phone);
+    const adhans = adhansOf(pending, date);
+    expect(adhans.map((a) => payloadOf(a).split('|')[1])).toEqual([
+      'fajr',
+      'dhuhr',
+      'asr',
+      'maghrib',
+      'isha',
+    ]);
+    await phone.kill();
 
-  await phone.advanceTo(new Date('2024-12-21T21:00:00Z'));
-  const shown = new Map((await phone.shown()).map((n) => [n.id, n.shownAt]));
-  const late = adhans.map((a) => ({
-    id: a.id,
-    prayer: payloadOf(a).split('|')[1],
-    minutesLate: Math.round(((shown.get(a.id) ?? Infinity) - a.at) / 60_000),
-    alone: Math.round((firesAt(a, d.inexactDelayMs) - a.at) / 60_000),
-  }));
-  // Each adhan as late as the inexact delay alone makes it, never later.
-  expect(late.map((a) => [a.prayer, a.minutesLate])).toEqual(late.map((a) => [a.prayer, a.alone]));
+    await phone.advanceTo(new Date(`${date}T21:00:00Z`));
+    expect(d.bucketAt(adhans[0].at)).toBe('rare');
+    const shown = new Map((await phone.shown()).map((n) => [n.id, n.shownAt]));
+    const late = adhans.map((a) => ({
+      prayer: payloadOf(a).split('|')[1],
+      minutesLate: Math.round(((shown.get(a.id) ?? Infinity) - a.at) / 60_000),
+      alone: Math.round((firesAt(a, d.inexactDelayMs) - a.at) / 60_000),
+    }));
+    // Each adhan as late as the inexact delay alone makes it, never later.
+    expect(late.map((a) => [a.prayer, a.minutesLate])).toEqual(
+      late.map((a) => [a.prayer, a.alone]),
+    );
 
-  const card = (await phone.launch()).getByTestId('background-card');
-  await phone.page.getByTestId('tab-3').tap();
-  await expect(card.getByTestId('note-held-back')).toContainText(
-    'holds back its other alerts in the hour before each adhan',
-  );
-  await expect(card.getByTestId('note-held-back')).toContainText('the reminder before the adhan');
-  await expect(card.getByTestId('note-held-back')).toContainText(
-    'Allowing exact alarms or lifting the battery restrictions brings them back',
-  );
-});
+    const card = (await phone.launch()).getByTestId('background-card');
+    await phone.page.getByTestId('tab-3').tap();
+    const note = card.getByTestId('note-held-back');
+    await expect(note).toContainText('holds back its other alerts in the hour before each adhan');
+    await expect(note).toContainText('the reminder before the adhan');
+    await expect(note).toContainText(
+      'Allowing exact alarms or lifting the battery restrictions brings them back',
+    );
+  });
+}
 
 test('four days unopened with a full shade: the next start leaves only today’s, and the fifth day’s adhans are shown', async ({
   phone,
