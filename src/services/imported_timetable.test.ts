@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from './settings_table.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { installPlatform } from '../platform/index.ts';
 import { cityByName } from '../data/cities.ts';
@@ -53,8 +54,9 @@ function imported(
   return { name, place: placeOf(settings), days: result.days };
 }
 
-async function loaded(stored: Record<string, string> = {}) {
-  const fake = fakePlatform(stored);
+/** A store seeded with settings, and with `raw` entries by their stored keys (a damaged value). */
+async function loaded(stored: SeededSettings = {}, raw: Record<string, string> = {}) {
+  const fake = fakePlatform({ ...raw, ...storedEntries(stored) });
   installPlatform(fake);
   const settings = new AppSettings();
   await settings.load(fake.store);
@@ -234,12 +236,10 @@ describe('the stored timetable', () => {
       '{"v":1,"name":"x","place":{"kind":"city","nameAr":"القاهرة","nameEn":""},"days":[["2025-01-01",1,2,3,4,5,6]]}',
     ],
   ])('damaged (%s): reads as none, says so, and keeps every other setting', async (_, value) => {
-    const { settings, fake } = await loaded({
-      [TIMETABLE_KEY]: value,
-      city: 'الإسكندرية',
-      lang: 'en',
-      offset_isha: '4',
-    });
+    const { settings, fake } = await loaded(
+      { city: 'الإسكندرية', lang: 'en', offsets: { isha: 4 } },
+      { [TIMETABLE_KEY]: value },
+    );
     expect(settings.timetable).toBeUndefined();
     expect(settings.timetableDamaged).toBe(true);
     expect(settings.city).toBe('الإسكندرية');
