@@ -91,10 +91,13 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const settings = await start();
     await m.NotificationService.reschedule(settings);
 
-    // The phone's state read once, one cancel, then the whole schedule in one hand-over.
+    // The phone's state read once, the shade and (at a start) the phone's records looked
+    // at, one cancel, then the whole schedule in one hand-over.
     const ops = fake.notifications.calls.map((c) => c.op);
     expect(ops.filter((op) => op !== 'init')).toEqual([
       'schedulingState',
+      'shown',
+      'pendingEntries',
       'cancelAllPending',
       'scheduleAll',
     ]);
@@ -511,7 +514,7 @@ describe("ids by the place's date", () => {
     ['the evening before, at 22:00', new Date('2025-01-14T20:00:00Z')],
     ['just before midnight', new Date('2025-01-14T21:59:30Z')],
   ])(
-    'a run the next day after Fajr removes no shown notification and gives each prayer the id of %s',
+    'a run the next day after Fajr leaves the adhan that may still sound, takes its reminder off the shade and gives each prayer the id of %s',
     async (_when, before) => {
       const evening = await start({}, before);
       await m.NotificationService.reschedule(evening);
@@ -527,7 +530,8 @@ describe("ids by the place's date", () => {
       fake.notifications.shownIds = [...shown];
       await m.NotificationService.reschedule(morning);
 
-      expect(fake.notifications.shownIds).toEqual(shown);
+      // Fajr's reminder is stale once Fajr has come; the adhan may still be sounding.
+      expect(fake.notifications.shownIds).toEqual([fajr]);
       // The notice keeps its one id and moves a day on; every other id keeps its instant.
       const reused = scheduled().filter((r) => first.has(r.id) && r.id !== 4000);
       expect(reused.length).toBeGreaterThan(100);

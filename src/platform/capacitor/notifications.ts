@@ -358,7 +358,7 @@ export function capacitorNotifications(store?: TextStore): Notifications {
       }
     },
 
-    async cancelAllPending(late = []) {
+    async cancelAllPending(late = [], known) {
       try {
         if (late.length === 0) {
           await LocalNotifications.cancelAll();
@@ -366,18 +366,31 @@ export function capacitorNotifications(store?: TextStore): Notifications {
         }
         // The plugin's store holds what it was handed, delivered or not; the shade
         // holds what was delivered and is still shown. The rest of `late` is on its way.
-        const [{ notifications: stored }, { notifications: shown }] = await Promise.all([
-          LocalNotifications.getPending(),
-          LocalNotifications.getDeliveredNotifications(),
-        ]);
+        const [stored, shown] = known
+          ? [known.stored, known.shown]
+          : await Promise.all([
+              LocalNotifications.getPending().then((r) => r.notifications),
+              LocalNotifications.getDeliveredNotifications().then((r) =>
+                r.notifications.map((n) => n.id),
+              ),
+            ]);
         const onTheWay = new Set(
-          late.filter((id) => stored.some((n) => n.id === id) && !shown.some((n) => n.id === id)),
+          late.filter((id) => stored.some((n) => n.id === id) && !shown.includes(id)),
         );
         const rest = stored.filter((n) => !onTheWay.has(n.id)).map((n) => ({ id: n.id }));
         if (rest.length > 0) await LocalNotifications.cancel({ notifications: rest });
         return done;
       } catch (error) {
         return failed(error);
+      }
+    },
+
+    async pendingEntries() {
+      try {
+        const { notifications } = await LocalNotifications.getPending();
+        return notifications.map((n) => ({ id: n.id, payload: payloadOf(n) }));
+      } catch {
+        return [];
       }
     },
 

@@ -31,6 +31,7 @@ import { hijriDate } from '../../services/hijri.ts';
 import { alertLabel, type AlertMode } from '../../services/settings.ts';
 import { useCityPicker } from '../../ui/pickers.tsx';
 import { BackgroundBanner } from '../../ui/background_banner.tsx';
+import { MissedNotice } from '../../ui/missed_notice.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
@@ -102,6 +103,7 @@ export function HomeScreen({
         onDates={onOpenTimetable}
       />
       <BackgroundBanner onOpenSettings={onOpenSettings} />
+      <MissedNotice />
       <TimetableEnding settings={settings} now={now} onOpenSettings={onOpenSettings} />
       <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
       {isNoTimes(entries) ? (

@@ -66,7 +66,8 @@ describe('the background banner', () => {
       click('background-banner');
       await expect.poll(shownTab).toBe(3);
       const focused = () => document.activeElement?.getAttribute('data-testid');
-      await expect.poll(focused).toBe('permission-notifications');
+      // On the phone the card's first row is the battery exemption.
+      await expect.poll(focused).toBe('permission-batteryExemption');
       // The card is on screen, below the page's title bar, although it lies far down the page.
       const scroller = document.querySelector('[data-testid="settings-page"] main')!;
       expect(scroller.scrollTop).toBeGreaterThan(0);
@@ -82,7 +83,7 @@ describe('the background banner', () => {
       await expect.poll(shownTab).toBe(0);
       (document.activeElement as HTMLElement | null)?.blur();
       click('background-banner');
-      await expect.poll(focused).toBe('permission-notifications');
+      await expect.poll(focused).toBe('permission-batteryExemption');
       expect(scroller.scrollTop).toBeGreaterThan(0);
       // Home again, which takes the browser's guard entry back out for the next test.
       click('tab-0');
