@@ -24,6 +24,8 @@ export interface NotificationDetails {
   readonly channel: ChannelOptions;
   /** The title of the "stop" action, for notifications that carry it. */
   readonly stopActionTitle?: string;
+  /** The title of the "prayed" action (the prayer log), beside "stop", for notifications that carry it. */
+  readonly prayedActionTitle?: string;
   /** The iOS sound file of the notification, where there is one. */
   readonly iosSound?: string;
 }
@@ -64,6 +66,8 @@ export interface Tap {
    * the rest.
    */
   readonly endedSound: boolean;
+  /** The notification's "prayed" action was pressed, not its body. */
+  readonly prayed?: boolean;
 }
 
 /** An alert the phone keeps a record of (handed over, due or not, not dismissed). */

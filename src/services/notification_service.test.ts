@@ -20,6 +20,7 @@ async function load() {
     fakeModule: await import('../platform/fake/index.ts'),
     i18n: await import('../i18n.ts'),
     cities: await import('../data/cities.ts'),
+    prayerLog: await import('./prayer_log.ts'),
   };
 }
 
@@ -676,6 +677,20 @@ describe('a return to the app, and a run while notifications are not allowed', (
   // The count before the change, so that the title reads it: %i of a function is NaN.
   it.each([
     ['nothing changed', 1, () => {}],
+    // Last night's Isha marked prayed, and some from before the app entered: no input of the schedule.
+    [
+      'a prayer marked in the log and counts entered',
+      1,
+      () => {
+        const s = m.settings!;
+        const eve = m.prayerLog.addDays(m.prayerLog.placeDate(s, Date.now()), -1);
+        s.setLog(m.prayerLog.toggle(s.log, eve, 4, Date.now(), m.prayerLog.dayTimesOf(s)));
+        s.setLog({ ...s.log, qada: m.prayerLog.setBefore(s.log.qada, 0, 3) });
+        expect(m.prayerLog.markOf(s.log.log, eve, 4)).toBe('p');
+      },
+    ],
+    // It takes the "prayed" action off the adhans.
+    ['the prayer log hidden', 2, () => m.settings!.setShowLog(false)],
     ['a setting changed', 2, () => m.settings!.setAlert('isha', 'silent')],
     ['the place changed', 2, () => m.settings!.setCity(m.cities.cityByName('الإسكندرية')!)],
     ['the language changed', 2, () => m.settings!.setLang('en')],

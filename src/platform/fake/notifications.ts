@@ -163,7 +163,10 @@ export function fakeNotifications(): FakeNotifications {
     },
     tap(payload, actionId, details) {
       if (actionId === 'stop' || payload === undefined) return;
-      for (const listener of [...listeners]) listener({ endedSound: false, ...details, payload });
+      // As capacitor/notifications.ts hands over the "prayed" action.
+      const prayed = actionId === 'prayed' ? { prayed: true } : {};
+      for (const listener of [...listeners])
+        listener({ endedSound: false, ...details, ...prayed, payload });
     },
     scheduled() {
       return fake.calls.flatMap((c) =>

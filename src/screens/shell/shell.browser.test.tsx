@@ -7,6 +7,7 @@ import { installPlatform } from '../../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { setAppLang } from '../../i18n.ts';
+import { markOf } from '../../services/prayer_log.ts';
 
 let fake: FakePlatform;
 
@@ -311,6 +312,22 @@ describe('tapped notifications', () => {
       }
     },
   );
+
+  it('the adhan’s “prayed” action marks the prayer in the log, for its own date, and opens nothing', async () => {
+    const { settings } = await start();
+    click('tab-3');
+    await expect.poll(shownTab).toBe(3);
+    // Cairo's Dhuhr on 21 December 2024, long past.
+    const payload = `adhan|dhuhr|2024-12-21T11:54:00.000Z|${Date.parse('2024-12-21T09:54:00Z')}`;
+    fake.notifications.tap(payload, 'prayed');
+    await expect.poll(() => markOf(settings.log.log, '2024-12-21', 1)).toBe('p');
+    // Pressed again (a second notification of it), it stays marked.
+    fake.notifications.tap(payload, 'prayed');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(markOf(settings.log.log, '2024-12-21', 1)).toBe('p');
+    expect(shownTab()).toBe(3);
+    expect(adhanPage()).toBeNull();
+  });
 
   it('ignores an adhan payload with two fields and sends anything else Home', async () => {
     await start();
