@@ -17,10 +17,17 @@ import {
   reminderTexts,
   type NotificationTexts,
 } from './notification_texts.ts';
-import { NOTICE_ID, adhanId, adhkarId, dateSlot, imsakId, reminderId } from './notification_ids.ts';
+import {
+  NOTICE_ID,
+  adhanId,
+  adhkarId,
+  dateSlot,
+  idMeaning,
+  imsakId,
+  reminderId,
+} from './notification_ids.ts';
 import { ADHKAR_PAYLOAD, HOME_PAYLOAD, adhanPayload } from './tap_payload.ts';
 import { protectAdhans, type BudgetKind, type HeldBack } from './alarm_budget.ts';
-import { idMeaning } from './notification_ids.ts';
 
 /** The place's today and the days after it that a run covers. */
 export const SCHEDULE_DAYS = 10;
