@@ -4,7 +4,7 @@
 // and every row that could not be read (with its reason) out. Nothing here
 // stores or applies anything; the preview does that once the user confirms.
 import type { Madhab } from '../engine/madhab.ts';
-import { digits, tr } from '../i18n.ts';
+import { appLang, digits, tr } from '../i18n.ts';
 import { MAX_FILE_BYTES, type ImportedDay } from './imported_timetable.ts';
 import { prayerName } from './prayer_service.ts';
 import { readWall, type ZoneClock } from './place_clock.ts';
@@ -640,72 +640,79 @@ const clip = (text: string) => (text.length > 40 ? `${text.slice(0, 39)}…` : t
 
 // ---------------------------------------------------------------- texts
 
-const nameOf = (p: StartPrayer | 'date') => (p === 'date' ? tr('التاريخ', 'Date') : prayerName(p));
-const listOf = (names: readonly string[]) => names.join(tr('، ', ', '));
+const nameIn = (p: StartPrayer | 'date', lang: string) =>
+  p === 'date' ? tr('التاريخ', 'Date', lang) : prayerName(p, lang);
+const listIn = (names: readonly string[], lang: string) => names.join(tr('، ', ', ', lang));
 
-/** Why the file as a whole was refused, in the current language. */
-export function problemText(problem: FileProblem): string {
+/** Why the file as a whole was refused, in the current language or `lang`. */
+export function problemText(problem: FileProblem, lang = appLang()): string {
+  const t = (arabic: string, english: string) => tr(arabic, english, lang);
   switch (problem.kind) {
     case 'empty':
-      return tr('الملف فاضي', 'The file is empty');
+      return t('الملف فاضي', 'The file is empty');
     case 'tooLarge':
-      return tr(
+      return t(
         'الملف أكبر من ١ ميجابايت؛ جدول سنة كاملة أصغر من كده بكتير',
         'The file is larger than 1 MB; a whole year’s timetable is far smaller',
       );
     case 'binary':
-      return tr(
+      return t(
         'ده مش ملف نصي. احفظ الجدول بصيغة CSV أو TSV وجرب تاني',
         'This is not a text file. Save the timetable as CSV or TSV and try again',
       );
     case 'encoding':
-      return tr(
+      return t(
         'ترميز الملف غير مدعوم. احفظه بصيغة CSV UTF-8',
         'The file’s encoding is not supported. Save it as CSV UTF-8',
       );
     case 'noHeader':
-      return tr(
+      return t(
         'مفيش صف عناوين يسمي الأعمدة (التاريخ، الفجر، الشروق، الظهر، العصر، المغرب، العشاء)',
         'No header row names the columns (Date, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Isha)',
       );
     case 'noColumns':
       return (
-        tr('الملف ناقصه عمود: ', 'The file has no column for: ') +
-        listOf(problem.missing.map(nameOf))
+        t('الملف ناقصه عمود: ', 'The file has no column for: ') +
+        listIn(
+          problem.missing.map((p) => nameIn(p, lang)),
+          lang,
+        )
       );
     case 'noRows':
-      return tr('الملف فيه العناوين بس، من غير أيام', 'The file has a header and no days');
+      return t('الملف فيه العناوين بس، من غير أيام', 'The file has a header and no days');
     case 'tooManyDays':
-      return tr('الملف فيه أكتر من ١٠ سنين', 'The file holds more than ten years');
+      return t('الملف فيه أكتر من ١٠ سنين', 'The file holds more than ten years');
   }
 }
 
-/** Why a row was not imported, in the current language. */
-export function reasonText(reason: RowReason): string {
+/** Why a row was not imported, in the current language or `lang`. */
+export function reasonText(reason: RowReason, lang = appLang()): string {
+  const t = (arabic: string, english: string) => tr(arabic, english, lang);
+  const nameOf = (p: StartPrayer) => nameIn(p, lang);
   switch (reason.kind) {
     case 'notDate':
-      return tr(`«${reason.text}» مش تاريخ`, `“${reason.text}” is not a date`);
+      return t(`«${reason.text}» مش تاريخ`, `“${reason.text}” is not a date`);
     case 'impossibleDate':
-      return tr(`التاريخ «${reason.text}» مش موجود`, `the date “${reason.text}” does not exist`);
+      return t(`التاريخ «${reason.text}» مش موجود`, `the date “${reason.text}” does not exist`);
     case 'duplicate':
-      return tr(
-        `اليوم مكرر (موجود في الصف ${digits(reason.firstRow)})`,
+      return t(
+        `اليوم مكرر (موجود في الصف ${digits(reason.firstRow, lang)})`,
         `a duplicated day (also row ${reason.firstRow})`,
       );
     case 'missing':
-      return tr(`مفيش وقت ${nameOf(reason.prayer)}`, `no time for ${nameOf(reason.prayer)}`);
+      return t(`مفيش وقت ${nameOf(reason.prayer)}`, `no time for ${nameOf(reason.prayer)}`);
     case 'notTime':
-      return tr(
+      return t(
         `${nameOf(reason.prayer)}: «${reason.text}» مش وقت`,
         `${nameOf(reason.prayer)}: “${reason.text}” is not a time`,
       );
     case 'order':
-      return tr(
+      return t(
         `${nameOf(reason.prayer)} مش بعد ${nameOf(reason.after)}`,
         `${nameOf(reason.prayer)} is not after ${nameOf(reason.after)}`,
       );
     case 'skippedHour':
-      return tr(
+      return t(
         `وقت ${nameOf(reason.prayer)} في ساعة بتتخطاها الساعة (التوقيت الصيفي)`,
         `${nameOf(reason.prayer)} falls in an hour the clocks skip (summer time)`,
       );
