@@ -371,10 +371,10 @@ describe('the iqamas of a day', () => {
 
   it("Jumu'ah stands in Dhuhr's place on Fridays only", async () => {
     const { settings } = await loaded();
-    const clock = zoneClockOf(settings);
+    const zoneClock = zoneClockOf(settings);
     // 20 December 2024 is a Friday.
     const dhuhrOf = (date: string, r: IqamaRules, source?: CongregationSource) =>
-      dayIqamas(new Date(`${date}T00:00:00Z`), entriesOn(settings, date), r, clock, source).find(
+      dayIqamas(new Date(`${date}T00:00:00Z`), entriesOn(settings, date), r, zoneClock, source).find(
         (q) => q.prayer === 'dhuhr',
       );
     const both = rules({ dhuhr: '+15' }, '12:30');
