@@ -2,19 +2,16 @@
 // pure functions from a day's prayers and the rules (iqama_rules.ts) to instants
 // on the place's clock, and from those to their reminders. Loaded once a rule is
 // set: the first view of a user without one never needs it.
-import { digits, minutesAr, minutesText, tr } from '../i18n.ts';
+import { formatTime, minutesAr, minutesText, tr } from '../i18n.ts';
 import { activeTimetable, prayerName, type TimedEntry } from './prayer_service.ts';
 import type { ImportedDay, StoredTimetable } from './imported_timetable.ts';
 import { readWall, wallOn, zoneClockOf, type ZoneClock } from './place_clock.ts';
 import type { AppSettings } from './settings.ts';
 import { alertPrayers, type AlertPrayer } from '../data/prayers.ts';
 import { parseIqamaRule, parseJumuahRule, type IqamaRule, type IqamaRules } from './iqama_rules.ts';
+import { iqamaId } from './notification_ids.ts';
 
-/** Reminder ids: this base plus 10·(the date's slot) plus the prayer's index; Jumu'ah takes index 5. */
-export const IQAMA_BASE = 6000;
-/** Jumu'ah's index in the ids, after the five prayers'. */
-export const JUMUAH_INDEX = 5;
-// A prayer's index among the five: in the ids, and in an imported day's congregation times.
+// A prayer's index among the five, in an imported day's congregation times.
 const INDEX = Object.fromEntries(alertPrayers.map((p, i) => [p, i])) as Readonly<
   Record<AlertPrayer, number>
 >;
@@ -161,9 +158,8 @@ export function iqamasOf(
 
 /** "الإقامة ١:٣٠" / "Iqama 1:30", or "الجمعة ١:٣٠" / "Jumu'ah 1:30": the place's 12-hour clock. */
 export function iqamaLabel(iqama: Iqama): string {
-  const h = iqama.time.getUTCHours() % 12 || 12;
-  const clock = digits(`${h}:${String(iqama.time.getUTCMinutes()).padStart(2, '0')}`);
-  return `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${clock}`;
+  // In the app's own time form, as the prayer's time beside it: "Iqama 7:30 PM".
+  return `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${formatTime(iqama.time)}`;
 }
 
 /** A reminder to hand over: its id, instant and texts; the payload is always "home". */
@@ -189,8 +185,8 @@ export function reminderTitle(iqama: Iqama, lead: number): string {
 
 /**
  * The reminders of a date's iqamas, `lead` minutes before each (Jumu'ah's
- * `jumuahLead`), with ids 6000 + 10·slot + the prayer's index, Jumu'ah's
- * 6005 + 10·slot. A lead that is undefined means no reminder.
+ * `jumuahLead`), with their ids in the iqama range (notification_ids.ts). A
+ * lead that is undefined means no reminder.
  */
 export function iqamaReminders(
   iqamas: readonly Iqama[],
@@ -203,9 +199,8 @@ export function iqamaReminders(
   for (const iqama of iqamas) {
     const minutes = iqama.jumuah ? jumuahLead : lead;
     if (minutes === undefined) continue;
-    const k = iqama.jumuah ? JUMUAH_INDEX : INDEX[iqama.prayer];
     reminders.push({
-      id: IQAMA_BASE + 10 * slot + k,
+      id: iqamaId(slot, iqama.jumuah ? 'jumuah' : iqama.prayer),
       at: new Date(iqama.instant.getTime() - minutes * MINUTE_MS),
       title: reminderTitle(iqama, minutes),
       body: `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${formatTime(iqama.time)}`,
