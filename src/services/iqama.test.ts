@@ -374,9 +374,13 @@ describe('the iqamas of a day', () => {
     const zoneClock = zoneClockOf(settings);
     // 20 December 2024 is a Friday.
     const dhuhrOf = (date: string, r: IqamaRules, source?: CongregationSource) =>
-      dayIqamas(new Date(`${date}T00:00:00Z`), entriesOn(settings, date), r, zoneClock, source).find(
-        (q) => q.prayer === 'dhuhr',
-      );
+      dayIqamas(
+        new Date(`${date}T00:00:00Z`),
+        entriesOn(settings, date),
+        r,
+        zoneClock,
+        source,
+      ).find((q) => q.prayer === 'dhuhr');
     const both = rules({ dhuhr: '+15' }, '12:30');
     expect(dhuhrOf('2024-12-19', both)).toMatchObject({ jumuah: false });
     expect(dhuhrOf('2024-12-20', both)).toMatchObject({ jumuah: true });

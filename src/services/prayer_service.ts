@@ -77,7 +77,6 @@ export function now(settings: AppSettings): Date {
   return wallAt(settings, new Date());
 }
 
-/** The place's wall clock at the true instant `instant`. Throws a RangeError for an invalid date. */
 /**
  * Whether a time of a day falls after that day's midnight, as Maghrib and Isha do in a
  * northern summer: both are zone wall times, so their UTC dates are the place's dates.
@@ -86,6 +85,7 @@ export function isAfterMidnight(time: Date, day: Date): boolean {
   return Math.floor(time.getTime() / DAY_MS) > Math.floor(day.getTime() / DAY_MS);
 }
 
+/** The place's wall clock at the true instant `instant`. Throws a RangeError for an invalid date. */
 export function wallAt(settings: AppSettings, instant: Date): Date {
   return wallOn(zoneClockOf(settings), instant);
 }
