@@ -21,7 +21,8 @@ import {
 } from './iqama_rules.ts';
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
-import { AppSettings, isIqamaText, type AlertPrayer } from './settings.ts';
+import { AppSettings, isIqamaText } from './settings.ts';
+import type { AlertPrayer } from '../data/prayers.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { formatTime, setAppLang } from '../i18n.ts';
 import { zoneClockOf } from './place_clock.ts';
