@@ -3,10 +3,12 @@
 // days of a `--timetable` file read as the app's import reads it.
 import type { DayRules } from '../src/services/prayer_service.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
+import { LEGACY_ENCODINGS } from '../src/services/timetable_encoding.ts';
 import { problemText, readTimetable, reasonText } from '../src/services/timetable_import.ts';
 import { NO_TIMES_TEXT, timetableDays, type TimetableDay } from '../src/services/timetable.ts';
 import type { IqamaTable } from '../src/services/iqama_table.ts';
 import { NO_IQAMA, cliIqamas } from './iqama_args.ts';
+import { faultLines } from './import_messages.ts';
 import { ruleClock, type TimetableRequest } from './timetable_args.ts';
 
 /** One computed day: its six zone wall times, or the reason for having none. */
@@ -80,11 +82,19 @@ export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array):
     zoneClock: ruleClock(request.place.rule),
     order: file.order,
     year: file.year,
+    month: file.month,
+    encoding: file.encoding,
   });
+  if (!result.ok && result.problem.kind === 'chooseEncoding') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: it is not UTF-8 and reads two ways; accepted: --timetable-encoding ${LEGACY_ENCODINGS.join(', ')}`,
+    };
+  }
   if (!result.ok)
     return {
       ok: false,
-      error: `--timetable ${file.path}: ${problemText(result.problem, MESSAGES_LANG)}`,
+      error: `--timetable ${file.path}: ${problemText(result.problem, false, MESSAGES_LANG)}`,
     };
   if (result.ask === 'order') {
     return {
@@ -98,9 +108,26 @@ export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array):
       error: `--timetable ${file.path}: its dates have no year; accepted: --timetable-year N`,
     };
   }
-  const warnings = result.faults.map(
-    (f) =>
-      `--timetable ${file.path}: row ${f.row} not imported (${reasonText(f.reason, MESSAGES_LANG)}); its day is calculated`,
+  if (result.ask === 'month') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: it gives only the days of the month and no title names the month; accepted: --timetable-month YYYY-MM`,
+    };
+  }
+  const imported = result.days.length > 0;
+  const warnings = faultLines(
+    file.path,
+    result.faults,
+    (f) => reasonText(f.reason, MESSAGES_LANG),
+    imported,
   );
+  if (!imported) {
+    // Nothing to print from the file: the run fails, naming why in a few lines.
+    const why = result.faults.length > 0 ? 'no row could be read' : 'no day has times';
+    return {
+      ok: false,
+      error: [`--timetable ${file.path}: ${why}`, ...warnings].join('\ntimes: '),
+    };
+  }
   return { ok: true, days: result.days, warnings };
 }
