@@ -4,7 +4,8 @@
 // and calls nothing on the phone (notification_service.ts hands the plan over).
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
-import type { AlertPrayer, AppSettings } from './settings.ts';
+import type { AppSettings } from './settings.ts';
+import type { AlertPrayer } from '../data/prayers.ts';
 import { formatTime } from '../i18n.ts';
 import type { NotificationDetails, ScheduleRequest } from '../platform/notifications.ts';
 import { adhanDetails, reminderDetails } from './notification_channels.ts';
