@@ -4,8 +4,8 @@
 // and calls nothing on the phone (notification_service.ts hands the plan over).
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
-import type { AlertPrayer } from '../data/prayers.ts';
 import type { AppSettings } from './settings.ts';
+import type { AlertPrayer } from '../data/prayers.ts';
 import { formatTime } from '../i18n.ts';
 import type { NotificationDetails, ScheduleRequest } from '../platform/notifications.ts';
 import { adhanDetails, reminderDetails } from './notification_channels.ts';
@@ -17,17 +17,10 @@ import {
   reminderTexts,
   type NotificationTexts,
 } from './notification_texts.ts';
-import {
-  NOTICE_ID,
-  adhanId,
-  adhkarId,
-  dateSlot,
-  idMeaning,
-  imsakId,
-  reminderId,
-} from './notification_ids.ts';
+import { NOTICE_ID, adhanId, adhkarId, dateSlot, imsakId, reminderId } from './notification_ids.ts';
 import { ADHKAR_PAYLOAD, HOME_PAYLOAD, adhanPayload } from './tap_payload.ts';
 import { protectAdhans, type BudgetKind, type HeldBack } from './alarm_budget.ts';
+import { idMeaning } from './notification_ids.ts';
 
 /** The place's today and the days after it that a run covers. */
 export const SCHEDULE_DAYS = 10;
