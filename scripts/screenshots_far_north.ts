@@ -3,15 +3,16 @@
 // each language and theme): Tromsø at 11:00 on 17 January 2026 and Kayyerkan
 // at 13:30 on 16 January 2026, both under the default middle of the night.
 import type { Browser } from 'playwright';
+import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const PLACES = [
   {
     name: 'tromso',
     moment: new Date('2026-01-17T10:00:00Z'),
     stored: {
-      lat: '69.6489',
-      lng: '18.9551',
-      zone: '5',
+      lat: 69.6489,
+      lng: 18.9551,
+      zone: 'iana',
       placeTz: 'Europe/Oslo',
       placeEn: 'Tromsø',
     },
@@ -20,9 +21,9 @@ const PLACES = [
     name: 'kayyerkan',
     moment: new Date('2026-01-16T06:30:00Z'),
     stored: {
-      lat: '69.3786',
-      lng: '87.7439',
-      zone: '5',
+      lat: 69.3786,
+      lng: 87.7439,
+      zone: 'iana',
       placeTz: 'Asia/Krasnoyarsk',
       placeEn: 'Kayyerkan',
     },
@@ -42,16 +43,7 @@ export async function farNorthScreenshots(
       colorScheme: theme,
       serviceWorkers: 'block',
     });
-    await context.addInitScript(
-      ([l, stored]) => {
-        localStorage.setItem('CapacitorStorage.lang', l);
-        localStorage.setItem('CapacitorStorage.locChosen', 'true');
-        for (const [key, value] of Object.entries(stored)) {
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }
-      },
-      [lang, place.stored] as const,
-    );
+    await seedSettings(context, { lang, locationChosen: true, ...place.stored });
     const page = await context.newPage();
     await page.clock.install({ time: place.moment });
     await page.goto(`${base}/`);

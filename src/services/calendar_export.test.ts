@@ -13,10 +13,9 @@ import { monthDays, hasTimes, type TimetableDay } from './timetable.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
-import { settingsClock } from './iqama.ts';
+import { zoneClockOf } from './place_clock.ts';
 import { iqamaTable } from './iqama_table.ts';
 import { readTimetable } from './timetable_import.ts';
-import { zoneOffset } from '../data/cities.ts';
 
 const HOUR = 3_600_000;
 const STAMP = new Date('2025-03-31T12:00:00Z');
@@ -237,7 +236,7 @@ describe('the iqama in the exports', () => {
       jumuah: '12:30',
     });
     const days = monthDays(settings, year, month);
-    return { days, iqamas: iqamaTable(days, settings, settingsClock(settings)) };
+    return { days, iqamas: iqamaTable(days, settings, zoneClockOf(settings)) };
   };
 
   it('CSV: a column per prayer with an iqama and one for Jumu’ah, filled on their days only', async () => {
@@ -262,7 +261,7 @@ describe('the iqama in the exports', () => {
       setAppLang(lang);
       const read = readTimetable(new TextEncoder().encode(toCsv(days, iqamas)), {
         madhab: 'shafi',
-        offsetAt: (t) => zoneOffset('egypt', new Date(t)),
+        zoneClock: zoneClockOf({ zone: 'egypt' }),
       });
       if (!read.ok) throw new Error('refused');
       expect(read.kept).toEqual({ iqama: true, jumuah: true });

@@ -3,7 +3,8 @@
 // terminal timetable both write through here. Texts follow the current language.
 import { tr } from '../i18n.ts';
 import { imsakOf, prayerName } from './prayer_service.ts';
-import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
+import { dayPrayers } from '../data/prayers.ts';
+import { hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
 import type { IqamaTable } from './iqama_table.ts';
 import type { Iqama } from './iqama.ts';
 
@@ -122,7 +123,7 @@ export function toIcs(
         'END:VEVENT',
       );
     const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];
-    TIMETABLE_PRAYERS.forEach((prayer, i) => {
+    dayPrayers.forEach((prayer, i) => {
       if (prayer === 'sunrise') return;
       const instant = day.instants[i];
       // In Ramadan the end of the pre-dawn meal comes first, ten minutes before Fajr.
@@ -170,7 +171,7 @@ export function csvHijri(day: TimetableDay): string {
 export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): string {
   const all = [...(iqamas?.values() ?? [])].flat();
   const iqamaColumns: Pick<Iqama, 'prayer' | 'jumuah'>[] = [
-    ...TIMETABLE_PRAYERS.flatMap((p) =>
+    ...dayPrayers.flatMap((p) =>
       p !== 'sunrise' && all.some((q) => q.prayer === p && !q.jumuah)
         ? [{ prayer: p, jumuah: false }]
         : [],
@@ -181,7 +182,7 @@ export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): strin
     tr('التاريخ', 'Date'),
     tr('التاريخ الهجري', 'Hijri date'),
     tr('الإمساك', 'Imsak'),
-    ...TIMETABLE_PRAYERS.map((p) => prayerName(p)),
+    ...dayPrayers.map((p) => prayerName(p)),
     ...iqamaColumns.map(iqamaTitle),
   ];
   const rows = days.map((day) => {
@@ -191,7 +192,7 @@ export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): strin
       csvHijri(day),
       // Every month's file has the column, so its shape never changes; it is filled in Ramadan.
       hasTimes(day) && _inRamadan(day) ? clock24(imsakOf(day.times[0])) : '',
-      ...TIMETABLE_PRAYERS.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
+      ...dayPrayers.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
       ...iqamaColumns.map((column) => {
         const found = dayIqamas.find(
           (q) => q.prayer === column.prayer && q.jumuah === column.jumuah,

@@ -2,6 +2,7 @@
 // adhan with a reminder 5 minutes before it. Home shows it under Dhuhr's time, and
 // the reminder is shown 10 minutes after the adhan's own notification.
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find_chromium.ts';
 
 test.use({
@@ -17,9 +18,8 @@ interface Note {
 }
 
 test.beforeEach(async ({ page }) => {
+  await seedSettings(page, { lang: 'en', locationChosen: true });
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
     // Every notification the page shows.
     const spy = window as unknown as { zmNotes: Note[] };
     spy.zmNotes = [];

@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
+import { seedSettings, storedEntry, storedText } from './stored_settings.ts';
 import type { Locator, Page } from '@playwright/test';
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** A segment button inside `scope` by its label; clicks go to the host element, as Ionic expects. */
 const segment = (page: Page, scope: Locator, label: string) =>
@@ -21,7 +19,7 @@ function scheduledLines(page: Page): string[] {
 test.use({ hasTouch: true });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locChosen', 'true'));
+  await seedSettings(page, { locationChosen: true });
 });
 
 test('every control on the settings tab changes its setting, and each survives a reload', async ({
@@ -35,8 +33,8 @@ test('every control on the settings tab changes its setting, and each survives a
   await segment(page, settingsPage, 'English').tap();
   await expect(settingsPage.locator('.zm-page-title')).toHaveText('Settings');
   // English turns both adhkar switches on; one of them is turned off again.
-  await expect.poll(() => stored(page, 'translit')).toBe('true');
-  await expect.poll(() => stored(page, 'meaning')).toBe('true');
+  await expect.poll(() => storedText(page, 'showTranslit')).toBe('true');
+  await expect.poll(() => storedText(page, 'showMeaning')).toBe('true');
   await page.getByRole('switch', { name: 'Show how to say it' }).tap();
 
   await page.getByTestId('location-row').tap();
@@ -62,6 +60,7 @@ test('every control on the settings tab changes its setting, and each survives a
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
 
   const fajrVoice = await page.locator('[data-testid$="_fajr"]').nth(1).getAttribute('data-testid');
+  // Each key and text exactly as the store keeps them.
   const expected: Record<string, string> = {
     lang: 'en',
     translit: 'false',
@@ -81,13 +80,13 @@ test('every control on the settings tab changes its setting, and each survives a
     theme: '2',
   };
   for (const [key, value] of Object.entries(expected)) {
-    await expect.poll(() => stored(page, key), { message: key }).toBe(value);
+    await expect.poll(() => storedEntry(page, key), { message: key }).toBe(value);
   }
 
   await page.reload();
   await page.getByTestId('tab-3').tap();
   for (const [key, value] of Object.entries(expected)) {
-    expect(await stored(page, key), key).toBe(value);
+    expect(await storedEntry(page, key), key).toBe(value);
   }
   // And the page shows what was stored.
   await expect(page.getByTestId('location-row')).toContainText('Giza');
@@ -108,7 +107,7 @@ test('every control on the settings tab changes its setting, and each survives a
 test('a burst of changes leads to one reschedule, 800 ms after the last', async ({ page }) => {
   const lines = scheduledLines(page);
   await page.clock.install({ time: new Date('2024-12-21T08:00:00Z') });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+  await seedSettings(page, { lang: 'en' });
   await page.goto('./');
   await page.getByTestId('tab-3').tap();
   // The start-up run.
@@ -120,7 +119,7 @@ test('a burst of changes leads to one reschedule, 800 ms after the last', async 
   await segment(page, page.getByTestId('prayer-isha'), 'Notification').tap();
   await page.getByRole('button', { name: 'Increase Reminder before adhan' }).tap();
   await expect(page.getByTestId('prayer-asr').getByTestId('value')).toHaveText('+3 min');
-  await expect.poll(() => stored(page, 'pre')).toBe('15');
+  await expect.poll(() => storedText(page, 'preReminder')).toBe('15');
 
   await page.clock.runFor(799);
   expect(lines).toHaveLength(1);
@@ -154,17 +153,16 @@ test.describe('on a phone', () => {
     }
     // The last segment of each: English, Hanafi, the nearest latitude, silent, dark.
     await expect(settingsPage.locator('.zm-page-title')).toHaveText('Settings');
-    const expected: Record<string, string> = {
-      lang: 'en',
-      madhab: '1',
-      highLat: '3',
-      ...Object.fromEntries(
-        ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'].map((p) => [`alert_${p}`, '2']),
-      ),
-      theme: '2',
-    };
-    for (const [key, value] of Object.entries(expected)) {
-      await expect.poll(() => stored(page, key), { message: key }).toBe(value);
-    }
+    const stored = () =>
+      Promise.all([
+        storedText(page, 'lang'),
+        storedText(page, 'madhab'),
+        storedText(page, 'highLat'),
+        ...(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const).map((p) =>
+          storedText(page, 'alerts', p),
+        ),
+        storedText(page, 'themeMode'),
+      ]);
+    await expect.poll(stored).toEqual(['en', '1', '3', '2', '2', '2', '2', '2', '2']);
   });
 });

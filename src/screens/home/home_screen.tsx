@@ -29,6 +29,7 @@ import { countdownText, remainingText } from '../../services/countdown.ts';
 import { hijriDate } from '../../services/hijri.ts';
 import {
   AlertMode,
+  adhkarDoneKey,
   alertLabel,
   type AlertPrayer,
   type AppSettings,
@@ -198,7 +199,7 @@ function useIqamaModule(wanted: boolean): IqamaModule | undefined {
  * settings change, and an answer for another key is never shown.
  */
 function useAdhkarDone(settings: AppSettings, morning: boolean): boolean {
-  const key = settings._dayKey(morning);
+  const key = adhkarDoneKey(morning);
   const version = settings.version;
   const [read, setRead] = useState<{ key: string; done: boolean } | null>(null);
   useEffect(() => {

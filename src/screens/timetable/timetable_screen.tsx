@@ -19,7 +19,6 @@ import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { RAMADAN, hijriMonthTitle, type HijriDay } from '../../services/hijri.ts';
 import {
-  TIMETABLE_PRAYERS,
   hasTimes,
   isoDateOf,
   monthDays,
@@ -34,7 +33,9 @@ import {
   type ExportFormat,
 } from '../../services/calendar_export.ts';
 import type { AppSettings } from '../../services/settings.ts';
-import { congregationSource, settingsClock, type Iqama } from '../../services/iqama.ts';
+import { congregationSource, type Iqama } from '../../services/iqama.ts';
+import { zoneClockOf } from '../../services/place_clock.ts';
+import { dayPrayers, type DayPrayer } from '../../data/prayers.ts';
 import { iqamaTable, type IqamaTable } from '../../services/iqama_table.ts';
 import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
@@ -81,7 +82,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
     [settings, shown, version, lang],
   );
   const iqamas = useMemo(
-    () => iqamaTable(days, settings, settingsClock(settings), congregationSource(settings)),
+    () => iqamaTable(days, settings, zoneClockOf(settings), congregationSource(settings)),
     [settings, days],
   );
   const messages = useMessageArea();
@@ -292,7 +293,7 @@ function MonthTable({
   withImsak: boolean;
   settings: AppSettings;
 }) {
-  const columns = withImsak ? ['imsak', ...TIMETABLE_PRAYERS] : [...TIMETABLE_PRAYERS];
+  const columns = withImsak ? ['imsak', ...dayPrayers] : [...dayPrayers];
   return (
     // Explicit roles: at large text sizes the rows are laid out as grids,
     // which would otherwise cost the table its meaning for screen readers.
@@ -315,9 +316,7 @@ function MonthTable({
             </th>
             {columns.map((c) => (
               <th scope="col" role="columnheader" key={c}>
-                {c === 'imsak'
-                  ? tr('الإمساك', 'Imsak')
-                  : prayerName(c as (typeof TIMETABLE_PRAYERS)[number])}
+                {c === 'imsak' ? tr('الإمساك', 'Imsak') : prayerName(c as DayPrayer)}
               </th>
             ))}
           </tr>
@@ -396,7 +395,7 @@ function DayRow({
               {ramadan ? clock(PrayerService.imsakOf(day.times[0])) : ''}
             </td>
           )}
-          {TIMETABLE_PRAYERS.map((prayer, i) => {
+          {dayPrayers.map((prayer, i) => {
             const iqama = iqamas?.find((q) => q.prayer === prayer);
             const jumuah = prayer === 'dhuhr' && friday;
             return (
