@@ -160,18 +160,24 @@ describe('against the ephemeris', () => {
   );
 
   it.each([
-    ['Kirovsk', '2025-07-16'],
-    ['Oulu', '2025-07-16'],
-    ['Tromsø', '2025-08-13'],
-  ])('%s, %s: Fajr no earlier than the Isha of the evening before', (name, date) => {
-    const eveDate = new Date(Date.parse(`${date}T00:00Z`) - DAY).toISOString().slice(0, 10);
-    const eve = appDayOf(place(name), mwl, eveDate);
-    const day = appDayOf(place(name), mwl, date);
-    if (eve.kind !== 'times' || day.kind !== 'times') throw new Error('no times');
-    expect(day.instants[0]).toBeGreaterThanOrEqual(eve.instants[5]);
-    const fajr = measure({ place: place(name), convention: mwl, date }).prayers[0];
-    expect(Math.abs(fajr.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
-  });
+    ['Kirovsk', '2025-07-16', 'muslim_world_league'],
+    ['Oulu', '2025-07-16', 'muslim_world_league'],
+    ['Tromsø', '2025-08-13', 'muslim_world_league'],
+    // 49.5° N: neither 19.5° nor 17.5° is reached around midsummer.
+    ['Mannheim', '2025-06-29', 'egyptian'],
+  ] as const)(
+    '%s, %s, %s: Fajr no earlier than the Isha of the evening before',
+    (name, date, method) => {
+      const convention: CaseConvention = { ...mwl, method };
+      const eveDate = new Date(Date.parse(`${date}T00:00Z`) - DAY).toISOString().slice(0, 10);
+      const eve = appDayOf(place(name), convention, eveDate);
+      const day = appDayOf(place(name), convention, date);
+      if (eve.kind !== 'times' || day.kind !== 'times') throw new Error('no times');
+      expect(day.instants[0]).toBeGreaterThanOrEqual(eve.instants[5]);
+      const fajr = measure({ place: place(name), convention, date }).prayers[0];
+      expect(Math.abs(fajr.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
+    },
+  );
 
   it('Oulu in Ramadan 2015, Umm al-Qura: the 120 minutes give way to the short night', () => {
     // 10 July 2015 was 23 Ramadan 1436; the night from sunset to sunrise is about three hours.
