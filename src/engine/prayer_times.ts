@@ -173,10 +173,18 @@ interface BaseTimes {
   readonly safeIsha: number;
 }
 
-const TIME_FIELDS = ['transit', 'sunrise', 'sunset', 'asr', 'fajr', 'maghrib', 'isha'] as const;
-
-function _complete(base: BaseTimes): boolean {
-  return TIME_FIELDS.every((k) => Number.isFinite(base[k])) && !Number.isNaN(base.safeIsha);
+function _complete(b: BaseTimes): boolean {
+  // Spelled out: it runs on every day of every schedule.
+  return (
+    Number.isFinite(b.transit) &&
+    Number.isFinite(b.sunrise) &&
+    Number.isFinite(b.sunset) &&
+    Number.isFinite(b.asr) &&
+    Number.isFinite(b.fajr) &&
+    Number.isFinite(b.maghrib) &&
+    Number.isFinite(b.isha) &&
+    !Number.isNaN(b.safeIsha)
+  );
 }
 
 /**
