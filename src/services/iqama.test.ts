@@ -401,11 +401,11 @@ describe('the iqamas of a day', () => {
     const { settings } = await loaded({ iqama_dhuhr: '13:30', jumuah: '12:45' });
     const at = (date: string) =>
       iqamasOf(settings, new Date(`${date}T09:00:00Z`), entriesOn(settings, date));
-    expect(at('2024-12-21').map(iqamaLabel)).toEqual(['الإقامة ١:٣٠']);
-    expect(at('2024-12-20').map(iqamaLabel)).toEqual(['الجمعة ١٢:٤٥']);
+    expect(at('2024-12-21').map(iqamaLabel)).toEqual(['الإقامة ١:٣٠ م']);
+    expect(at('2024-12-20').map(iqamaLabel)).toEqual(['الجمعة ١٢:٤٥ م']);
     setAppLang('en');
-    expect(at('2024-12-21').map(iqamaLabel)).toEqual(['Iqama 1:30']);
-    expect(at('2024-12-20').map(iqamaLabel)).toEqual(["Jumu'ah 12:45"]);
+    expect(at('2024-12-21').map(iqamaLabel)).toEqual(['Iqama 1:30 PM']);
+    expect(at('2024-12-20').map(iqamaLabel)).toEqual(["Jumu'ah 12:45 PM"]);
   });
 });
 

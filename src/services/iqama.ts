@@ -2,7 +2,7 @@
 // pure functions from a day's prayers and the rules (iqama_rules.ts) to instants
 // on the place's clock, and from those to their reminders. Loaded once a rule is
 // set: the first view of a user without one never needs it.
-import { digits, minutesAr, minutesText, tr } from '../i18n.ts';
+import { formatTime, minutesAr, minutesText, tr } from '../i18n.ts';
 import { activeTimetable, prayerName, type TimedEntry } from './prayer_service.ts';
 import type { ImportedDay, StoredTimetable } from './imported_timetable.ts';
 import { readWall, wallOn, zoneClockOf, type ZoneClock } from './place_clock.ts';
@@ -158,9 +158,8 @@ export function iqamasOf(
 
 /** "الإقامة ١:٣٠" / "Iqama 1:30", or "الجمعة ١:٣٠" / "Jumu'ah 1:30": the place's 12-hour clock. */
 export function iqamaLabel(iqama: Iqama): string {
-  const h = iqama.time.getUTCHours() % 12 || 12;
-  const clock = digits(`${h}:${String(iqama.time.getUTCMinutes()).padStart(2, '0')}`);
-  return `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${clock}`;
+  // In the app's own time form, as the prayer's time beside it: "Iqama 7:30 PM".
+  return `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${formatTime(iqama.time)}`;
 }
 
 /** A reminder to hand over: its id, instant and texts; the payload is always "home". */

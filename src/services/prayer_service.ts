@@ -11,6 +11,7 @@ import {
   qibla as qiblaBearing,
   type CalculationParameters,
   type Prayer,
+  NEAREST_LATITUDE,
 } from '../engine/index.ts';
 import { tr } from '../i18n.ts';
 import { isRamadan } from './hijri.ts';
@@ -77,6 +78,14 @@ export function now(settings: AppSettings): Date {
 }
 
 /** The place's wall clock at the true instant `instant`. Throws a RangeError for an invalid date. */
+/**
+ * Whether a time of a day falls after that day's midnight, as Maghrib and Isha do in a
+ * northern summer: both are zone wall times, so their UTC dates are the place's dates.
+ */
+export function isAfterMidnight(time: Date, day: Date): boolean {
+  return Math.floor(time.getTime() / DAY_MS) > Math.floor(day.getTime() / DAY_MS);
+}
+
 export function wallAt(settings: AppSettings, instant: Date): Date {
   return wallOn(zoneClockOf(settings), instant);
 }
@@ -341,12 +350,34 @@ export function imsakOf(fajr: Date): Date {
   return new Date(fajr.getTime() - IMSAK_MINUTES * MINUTE_MS);
 }
 
-/** Strictly after Fajr and strictly before Asr of the day; false on a day without times. */
+/**
+ * Strictly after Fajr and strictly before Asr of the day. A day without times (the
+ * midnight sun, the polar night) takes that window from the same date and longitude at
+ * NEAREST_LATITUDE, where both exist: its morning still falls in the morning.
+ */
 export function isMorningAdhkarTime(settings: AppSettings, time: Date): boolean {
   const day = dayEntries(settings, time);
-  if (isNoTimes(day)) return false;
+  const window = isNoTimes(day) ? _standInMorning(settings, time) : [day[0].time, day[3].time];
+  if (!window) return false;
   const t = time.getTime();
-  return t > day[0].time.getTime() && t < day[3].time.getTime();
+  return t > window[0].getTime() && t < window[1].getTime();
+}
+
+/** Fajr and Asr of the date at NEAREST_LATITUDE on the place's side and longitude. */
+function _standInMorning(settings: AppSettings, time: Date): readonly [Date, Date] | undefined {
+  const latitude = Math.sign(settings.lat || 1) * NEAREST_LATITUDE;
+  try {
+    const times = computeTimes(
+      new Coordinates(latitude, settings.lng),
+      DateComponents.from(time),
+      settings,
+      offsetForDay(settings, time),
+    );
+    const entries = timedEntries(times, zoneClockOf(settings));
+    return [entries[0].time, entries[3].time];
+  } catch {
+    return undefined;
+  }
 }
 
 /** The qibla bearing from the place, degrees clockwise from true north. */

@@ -64,7 +64,7 @@ test("Dhuhr's iqama at +15 with a 5-minute reminder: Home shows it, and the remi
   await expect(page.getByTestId('iqama-reminder').getByTestId('value')).toHaveText('5 min');
 
   await page.getByTestId('tab-0').click();
-  await expect(page.getByTestId('iqama-dhuhr')).toHaveText('Iqama 12:09');
+  await expect(page.getByTestId('iqama-dhuhr')).toHaveText('Iqama 12:09 PM');
   await expect(page.getByTestId('time-dhuhr')).toHaveText('11:54 AM');
   // The countdown still counts to the adhan.
   await expect(page.getByTestId('next-name')).toHaveText('Dhuhr');

@@ -13,6 +13,7 @@ import {
   printOutline,
 } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
+import { AfterMidnightMark } from '../../ui/after_midnight_mark.tsx';
 import { appLang, dateFormatter, digits, isEn, tr } from '../../i18n.ts';
 import { methodLabel } from '../../data/regions.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
@@ -105,6 +106,9 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
   const ramadanMonth = days.some((d) => isRamadanDay(d.hijri));
   const timetable = PrayerService.activeTimetable(settings);
   const calculatedDays = days.some((d) => d.source === 'calculated');
+  // A month none of whose days the file covers is all calculated: say by which method.
+  const importedDays = days.some((d) => d.source === 'timetable');
+  const hanafiAsr = settings.madhab === 'hanafi' && days.some((d) => d.source !== 'timetable');
 
   const onPointerDown = (e: PointerEvent) => {
     swipe.current = { x: e.clientX, y: e.clientY };
@@ -220,18 +224,16 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
           <p className="zm-tt-place" data-testid="timetable-place">
             {settings.cityLabel}
             <span aria-hidden="true"> · </span>
-            {timetable
+            {timetable && importedDays
               ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
               : methodLabel(settings.method)}
+            {hanafiAsr && (
+              <>
+                <span aria-hidden="true"> · </span>
+                <span data-testid="timetable-madhab">{tr('العصر حنفي', 'Hanafi Asr')}</span>
+              </>
+            )}
           </p>
-          <MonthTable
-            days={days}
-            iqamas={iqamas}
-            today={today}
-            withImsak={ramadanMonth}
-            settings={settings}
-          />
-          <Legend ramadan={ramadanMonth} calculated={calculatedDays} iqama={iqamas.size > 0} />
           <div className="zm-tt-actions">
             <button
               type="button"
@@ -267,6 +269,14 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
               </button>
             )}
           </div>
+          <MonthTable
+            days={days}
+            iqamas={iqamas}
+            today={today}
+            withImsak={ramadanMonth}
+            settings={settings}
+          />
+          <Legend ramadan={ramadanMonth} calculated={calculatedDays} iqama={iqamas.size > 0} />
         </div>
       </div>
     </div>
@@ -401,6 +411,7 @@ function DayRow({
             return (
               <td role="cell" key={prayer} data-testid={`tt-${prayer}`}>
                 {clock(day.times[i])}
+                {PrayerService.isAfterMidnight(day.times[i], wall) && <AfterMidnightMark />}
                 {jumuah && (
                   <span className="zm-tt-jumuah" data-testid="tt-jumuah">
                     {tr('الجمعة', "Jumu'ah")}
