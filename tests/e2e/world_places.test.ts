@@ -64,10 +64,11 @@ test.describe('in a browser on UTC', () => {
     await expect(page.getByTestId('time-dhuhr')).toHaveText('1:03 PM');
 
     // Dhuhr's reminder ten minutes before, and its adhan, at 12:03 UTC: the true instants.
-    // The clock jumps to a second before each, then runs, so each alarm fires at its own time.
+    // The clock jumps to a second before each, then runs, so each alarm fires at its own
+    // time; it stands still in between, so a page slow to show one (it asks the browser
+    // for its service worker first) stamps it with the second it fired in, not later.
     const jumpTo = async (iso: string) => {
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.fastForward(Date.parse(iso) - now);
+      await page.clock.pauseAt(new Date(iso));
       await page.clock.runFor(2_000);
     };
     await page.clock.runFor(2_000);
