@@ -20,6 +20,7 @@ import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { RAMADAN, hijriMonthTitle, type HijriDay } from '../../services/hijri.ts';
 import {
+  NO_TIMES_TEXT,
   hasTimes,
   isoDateOf,
   monthDays,
@@ -433,10 +434,7 @@ function DayRow({
         </>
       ) : (
         <td role="cell" colSpan={cells} className="zm-tt-none" data-testid="tt-no-times">
-          {tr(
-            'مواقيت اليوم ده مينفعش تتحسب هنا',
-            'The prayer times of this day cannot be computed here',
-          )}
+          {tr(NO_TIMES_TEXT.ar, NO_TIMES_TEXT.en)}
         </td>
       )}
     </tr>
