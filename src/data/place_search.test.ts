@@ -99,6 +99,15 @@ describe('searchPlaces', () => {
     expect(nameOf(first(query))).toBe(name);
   });
 
+  // Four letters are the fewest that allow a letter off; which comes first among
+  // the places one off is the population's order.
+  it.each([
+    ['Doah', 'Doha'],
+    ['Olso', 'Oslo'],
+  ])('"%s", one letter off, lists %s', (query, name) => {
+    expect(searchPlaces(index, query, 30).map(nameOf)).toContain(name);
+  });
+
   it('lists a few names one letter off below the names that match, where few match', () => {
     // "Londn" matches London alone (by another name of it); five places one letter off follow.
     const londn = searchPlaces(index, 'Londn', 30).map(nameOf);
