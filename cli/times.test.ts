@@ -447,7 +447,16 @@ describe('the Arabic table', () => {
     ],
     [
       ['--lat', '51.5', '--lng', '-0.12', '--zone', 'Europe/London'],
-      '٥١٫٥، \u061c-٠٫١٢، بتوقيت Europe/London',
+      '٥١٫٥، \u061c-٠٫١٢، بتوقيت المملكة المتحدة',
+    ],
+    // An IANA zone by its own name in Arabic, not its Latin identifier.
+    [
+      ['--lat', '69.6489', '--lng', '18.9551', '--zone', 'Europe/Oslo'],
+      '٦٩٫٦٤٨٩، ١٨٫٩٥٥١، بتوقيت وسط أوروبا',
+    ],
+    [
+      ['--lat', '40.71', '--lng', '-74.01', '--zone', 'America/New_York'],
+      '٤٠٫٧١، \u061c-٧٤٫٠١، بالتوقيت الشرقي لأمريكا الشمالية',
     ],
     [['--lat', '25', '--lng', '55', '--offset', '240'], '٢٥، ٥٥، بتوقيت UTC+٠٤:٠٠'],
   ])('writes the header of %j in Arabic: %s', (argv, header) => {

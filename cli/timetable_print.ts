@@ -57,9 +57,27 @@ const ARABIC_ZONES: Record<Zone, string> = {
 
 function describeRuleAr(rule: PlaceRule): string {
   if (rule.kind === 'zone') return ARABIC_ZONES[rule.zone];
-  // The zone's IANA name stays in Latin letters, as the database writes it.
-  if (rule.kind === 'iana') return `بتوقيت ${rule.tz}`;
+  if (rule.kind === 'iana') return byZoneNameAr(rule.tz);
   return `بتوقيت ${digits(utcOffsetText(rule.minutes), 'ar')}`;
+}
+
+/**
+ * "بتوقيت وسط أوروبا" for Europe/Oslo: the zone's own Arabic name, the one that does not
+ * change with summer time, rather than its Latin identifier.
+ */
+const ZONE_NAME_DATE = new Date(Date.UTC(2025, 0, 15));
+
+function byZoneNameAr(tz: string): string {
+  const name = new Intl.DateTimeFormat('ar', { timeZone: tz, timeZoneName: 'longGeneric' })
+    // A date of today's rules: at 1970 some zones kept no summer time, and the generic
+    // name falls back to the standard one ("…الرسمي").
+    .formatToParts(ZONE_NAME_DATE)
+    .find((part) => part.type === 'timeZoneName')?.value;
+  if (!name) return `بتوقيت ${tz}`;
+  // "التوقيت الشرقي…" takes "بال…", "توقيت …" takes "ب…".
+  if (name.startsWith('التوقيت')) return `ب${name}`;
+  if (name.startsWith('توقيت')) return `ب${name}`;
+  return `بتوقيت ${digits(name, 'ar')}`;
 }
 
 /** The app's own names of the six times, in a language. */

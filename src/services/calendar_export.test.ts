@@ -189,17 +189,23 @@ describe('toCsv', () => {
     );
   });
 
-  it('writes the header in English, and quotes fields as RFC 4180 says', async () => {
-    const settings = await settingsWith({ lang: 'en' });
-    const days = monthDays(settings, 2025, 4);
-    const odd: MonthTableDay = {
-      ...days[0],
-      hijri: { ...days[0].hijri, monthName: 'Sha"wwal, II' },
-    };
-    const lines = rows(toCsv([odd]));
-    expect(lines[0]).toBe('Date,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
-    expect(lines[1]).toBe('2025-04-01,"3 Sha""wwal, II 1446",,04:16,05:44,12:00,15:31,18:14,19:33');
-  });
+  it.each([
+    ['a quote and a comma', 'Sha"wwal, II', '"3 Sha""wwal, II 1446"'],
+    ['a comma alone', 'Shawwal, II', '"3 Shawwal, II 1446"'],
+    ['a quote alone', 'Sha"wwal', '"3 Sha""wwal 1446"'],
+    ['a line break', 'Shaw\nwal', '"3 Shaw\nwal 1446"'],
+    ['none of them', 'Shawwal II', '3 Shawwal II 1446'],
+  ])(
+    'writes the header in English, and a field holding %s as RFC 4180 says',
+    async (_what, monthName, field) => {
+      const settings = await settingsWith({ lang: 'en' });
+      const days = monthDays(settings, 2025, 4);
+      const odd: MonthTableDay = { ...days[0], hijri: { ...days[0].hijri, monthName } };
+      const lines = rows(toCsv([odd]));
+      expect(lines[0]).toBe('Date,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+      expect(lines[1]).toBe(`2025-04-01,${field},,04:16,05:44,12:00,15:31,18:14,19:33`);
+    },
+  );
 
   it('keeps a row, with empty times, for a day without times', async () => {
     const settings = await settingsWith({ gps: true, lat: 70, lng: 20, zone: 'device' });
@@ -250,8 +256,14 @@ describe('the iqama in the exports', () => {
     // Friday the 20th: Jumu'ah in Dhuhr's place.
     expect(row(20).slice(5, 6).concat(row(20).slice(-3))).toEqual(['11:54', '', '16:30', '12:30']);
     expect(row(21).slice(-3)).toEqual(['12:09', '16:30', '']);
-    // Without iqamas the file is as before.
-    expect(toCsv(days, new Map())).toBe(toCsv(days));
+  });
+
+  it('CSV: an empty table of iqamas adds no column', async () => {
+    const days = monthDays(await settingsWith(), 2025, 4);
+    const lines = toCsv(days, new Map()).slice(BOM.length).split('\r\n');
+    expect(lines[0]).toBe('التاريخ,التاريخ الهجري,الإمساك,الفجر,الشروق,الظهر,العصر,المغرب,العشاء');
+    expect(lines[1]).toBe('2025-04-01,3 شوال 1446,,04:16,05:44,12:00,15:31,18:14,19:33');
+    expect(lines.slice(1, -1).every((line) => line.split(',').length === 9)).toBe(true);
   });
 
   it.each(['en', 'ar'])(

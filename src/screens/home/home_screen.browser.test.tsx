@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
+import { HighLatitudeRule } from '../../engine/high_latitude_rule.ts';
 import { SheetHost } from '../../ui/sheet_host.tsx';
 import { chevronBack, chevronForward, locateOutline, locationOutline } from 'ionicons/icons';
 import { HomeScreen } from './home_screen.tsx';
@@ -387,6 +388,32 @@ describe('a day without times', () => {
     expect(q('no-times')).not.toBeNull();
     expect(text('next-name')).toBe('Fajr');
     expect(text('countdown')).toMatch(/^\d+:\d\d:\d\d$/);
+  });
+});
+
+describe('far north, a day the Sun rises and sets without clearing the horizon at noon', () => {
+  // Tromsø on 17 January 2026, 11:00 on its clock: the Sun rises a little before noon
+  // and sets a little after, its centre never above the horizon.
+  const tromso = {
+    gps: true,
+    lat: 69.6489,
+    lng: 18.9551,
+    zone: 'iana',
+    placeTz: 'Europe/Oslo',
+    placeEn: 'Tromsø',
+    lang: 'en',
+  } as const;
+
+  it('shows the six times under every high-latitude rule, sunrise and Maghrib the same', async () => {
+    const shown: string[] = [];
+    for (const highLat of HighLatitudeRule) {
+      await show({ ...tromso, highLat }, '2026-01-17T10:00:00Z');
+      expect(q('no-times'), `rule ${highLat}`).toBeNull();
+      expect(PRAYERS.filter((p) => q(`row-${p}`))).toEqual([...PRAYERS]);
+      shown.push(`${text('time-sunrise')} ${text('time-dhuhr')} ${text('time-maghrib')}`);
+      await cleanup();
+    }
+    expect(new Set(shown).size).toBe(1);
   });
 });
 

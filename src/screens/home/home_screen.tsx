@@ -451,9 +451,10 @@ function ImsakRow({ fajr, tomorrow, past }: ImsakShown) {
 }
 
 /**
- * In place of the rows on a day the engine cannot compute here. Unless the
- * nearest-latitude rule is on already, it offers it: the day then takes the
- * times of latitude 48.5° at the same longitude.
+ * In place of the rows on a day the engine cannot compute here (the Sun does
+ * not rise or set). Unless the nearest-latitude rule is on already, it offers
+ * it: the day then takes the times it lacks from latitude 48.5° at the same
+ * longitude, and keeps those it has.
  */
 function NoTimesCard() {
   const settings = useSettings();
@@ -466,16 +467,16 @@ function NoTimesCard() {
       </strong>
       <p>
         {tr(
-          'في المكان ده وفي الوقت ده من السنة الشمس مش بتشرق أو مش بتغرب أو مش بتعلى كفاية، فمواقيت الصلاة مينفعش تتحسب. اختار مدينة من فوق علشان تشوف مواقيتها.',
-          'This far north or south, at this time of year, the sun does not rise, set or climb high enough, so the prayer times cannot be computed. Choose a city at the top to see its times.',
+          'في المكان ده وفي الوقت ده من السنة الشمس مش بتشرق أو مش بتغرب، فمواقيت الصلاة مينفعش تتحسب. اختار مدينة من فوق علشان تشوف مواقيتها.',
+          'This far north or south, at this time of year, the sun does not rise or set, so the prayer times cannot be computed. Choose a city at the top to see its times.',
         )}
       </p>
       {offerRule && (
         <>
           <p>
             {tr(
-              `أو خد مواقيت نفس اليوم على خط عرض ${latitude}° بنفس خط الطول، زي ما بيفتي العلماء للأماكن دي. الظهر بيفضل ظهر مكانك.`,
-              `Or take the times of the same day at latitude ${latitude}° on your longitude, as scholars advise for such places. Dhuhr stays your own.`,
+              `أو خد المواقيت اللي ناقصة النهارده من نفس اليوم على خط عرض ${latitude}° بنفس خط الطول، زي ما بيفتي العلماء للأماكن دي. الظهر وكل وقت موجود عندك بيفضل بتاع مكانك.`,
+              `Or take the times this day lacks from the same day at latitude ${latitude}° on your longitude, as scholars advise for such places. Dhuhr and every time your place has stay your own.`,
             )}
           </p>
           <button

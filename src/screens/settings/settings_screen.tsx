@@ -271,11 +271,19 @@ function methodSubtitle(settings: AppSettings): string {
     : label;
 }
 
-/** The two languages, labelled in their own script whatever the current language. */
+/**
+ * The two languages, labelled in their own script whatever the current
+ * language, and laid out right to left in both: a tap's compatibility click
+ * comes after the segment has changed the language, and were the segment to
+ * follow the page's direction the two would have swapped places by then, so
+ * the click would land on the other language and switch straight back.
+ * Right to left puts each label at the start of its own script either way.
+ */
 function LanguageSegment() {
   const settings = useSettings();
   return (
     <IonSegment
+      dir="rtl"
       value={settings.lang === 'en' ? 'en' : 'ar'}
       onIonChange={(e) => {
         const value = String(e.detail.value);
