@@ -8,7 +8,7 @@ import { appLang, setAppLang } from '../src/i18n.ts';
 import { MAX_FILE_BYTES } from '../src/services/imported_timetable.ts';
 import { DateComponents } from '../src/engine/index.ts';
 import { offsetOnDate } from '../src/services/place_clock.ts';
-import { wallOf } from '../src/services/timetable.ts';
+import { wallOf } from '../src/services/month_table.ts';
 import {
   MAX_DAYS,
   USAGE,

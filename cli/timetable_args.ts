@@ -20,7 +20,7 @@ import {
   type LegacyEncoding,
   type YearMonth,
 } from '../src/services/timetable_import.ts';
-import { daysInMonth } from '../src/services/timetable.ts';
+import { daysInMonth } from '../src/services/month_table.ts';
 import { shown, yearMonth } from './import_messages.ts';
 import type { IqamaRules } from '../src/services/iqama_rules.ts';
 import { readIqama } from './iqama_args.ts';

@@ -11,7 +11,7 @@ import { iqamaTitle, toCsv, toIcs } from '../src/services/calendar_export.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
 import type { IqamaTable } from '../src/services/iqama_table.ts';
 import type { Iqama } from '../src/services/iqama.ts';
-import { NO_TIMES_TEXT, isoDateOf } from '../src/services/timetable.ts';
+import { NO_TIMES_TEXT, isoDateOf } from '../src/services/month_table.ts';
 import type { PlaceRule, TableLang, TimetableRequest } from './timetable_args.ts';
 import { requestIqamas, type DayResult } from './timetable_days.ts';
 

@@ -10,7 +10,7 @@ import {
   toIcs,
   type ExportPlace,
 } from './calendar_export.ts';
-import { monthDays, hasTimes, type TimetableDay } from './timetable.ts';
+import { monthDays, hasTimes, type MonthTableDay } from './month_table.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
@@ -73,7 +73,7 @@ describe('toIcs', () => {
     const fajr = (d: number) =>
       events.find((e) => e.uid === `fajr-202504${d}-30.0444,31.2357@zumira`)!;
     const trueStep = fajr(25).start - fajr(24).start - 24 * HOUR;
-    const fajrClock = (day: TimetableDay) => (hasTimes(day) ? day.times[0].getTime() : NaN);
+    const fajrClock = (day: MonthTableDay) => (hasTimes(day) ? day.times[0].getTime() : NaN);
     const clockStep = fajrClock(days[24]) - fajrClock(days[23]) - 24 * HOUR;
     expect(Math.abs(trueStep)).toBeLessThanOrEqual(2 * 60_000);
     expect(clockStep - trueStep).toBe(HOUR);
@@ -200,7 +200,7 @@ describe('toCsv', () => {
     async (_what, monthName, field) => {
       const settings = await settingsWith({ lang: 'en' });
       const days = monthDays(settings, 2025, 4);
-      const odd: TimetableDay = { ...days[0], hijri: { ...days[0].hijri, monthName } };
+      const odd: MonthTableDay = { ...days[0], hijri: { ...days[0].hijri, monthName } };
       const lines = rows(toCsv([odd]));
       expect(lines[0]).toBe('Date,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
       expect(lines[1]).toBe(`2025-04-01,${field},,04:16,05:44,12:00,15:31,18:14,19:33`);

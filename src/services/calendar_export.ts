@@ -1,11 +1,11 @@
-// A run of timetable days as files: iCalendar (RFC 5545) for calendar apps
+// A run of month-table days as files: iCalendar (RFC 5545) for calendar apps
 // and CSV (RFC 4180) for spreadsheets. The app's export buttons and the
-// terminal timetable both write through here. Texts follow the current language,
+// terminal tool both write through here. Texts follow the current language,
 // or the one the caller names.
 import { appLang, tr } from '../i18n.ts';
 import { imsakOf, prayerName } from './prayer_service.ts';
 import { dayPrayers } from '../data/prayers.ts';
-import { hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
+import { hasTimes, isoDateOf, type MonthTableDay } from './month_table.ts';
 import type { IqamaTable } from './iqama_table.ts';
 import type { Iqama } from './iqama.ts';
 
@@ -37,7 +37,7 @@ export function _escapeText(text: string): string {
 }
 
 /** Ramadan by the day's corrected Hijri date: the days that carry Imsak. */
-function _inRamadan(day: TimetableDay): boolean {
+function _inRamadan(day: MonthTableDay): boolean {
   return day.hijri.month === RAMADAN_MONTH;
 }
 
@@ -77,7 +77,7 @@ function _utcStamp(instant: Date): string {
 }
 
 /** `<prayer>-<YYYYMMDD>-<lat>,<lng>@zumira`: the same day and place always gets the same id. */
-export function eventUid(prayer: string, day: TimetableDay, place: ExportPlace): string {
+export function eventUid(prayer: string, day: MonthTableDay, place: ExportPlace): string {
   const date = isoDateOf(day.date).replace(/-/g, '');
   return `${prayer}-${date}-${place.lat.toFixed(4)},${place.lng.toFixed(4)}@zumira`;
 }
@@ -96,7 +96,7 @@ export function iqamaTitle(iqama: Pick<Iqama, 'prayer' | 'jumuah'>, lang = appLa
  * Jumu'ah) the same way. `stamp` is when the file was made (DTSTAMP).
  */
 export function toIcs(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   place: ExportPlace,
   stamp: Date,
   iqamas?: IqamaTable,
@@ -161,7 +161,7 @@ export function clock24(wall: Date): string {
 }
 
 /** "10 Ramadan 1446" / "10 رمضان 1446", with Western digits like the rest of the file. */
-export function csvHijri(day: TimetableDay): string {
+export function csvHijri(day: MonthTableDay): string {
   return `${day.hijri.day} ${day.hijri.monthName} ${day.hijri.year}`;
 }
 
@@ -171,7 +171,7 @@ export function csvHijri(day: TimetableDay): string {
  * and a Jumu'ah column where a Friday has it.
  */
 export function toCsv(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   iqamas?: IqamaTable,
   lang = appLang(),
 ): string {

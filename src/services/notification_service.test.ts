@@ -725,7 +725,7 @@ describe('a return to the app, and a run while notifications are not allowed', (
       2,
       () => vi.setSystemTime(new Date(CAIRO_0030.getTime() + 24 * HOUR)),
     ],
-  ])('%s: %i runs of the schedule', async (_case, expected, change) => {
+  ])('%s: %i run(s) of the schedule', async (_case, expected, change) => {
     const settings = await start();
     m.settings = settings;
     await m.NotificationService.reschedule(settings);

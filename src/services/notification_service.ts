@@ -1,6 +1,6 @@
 // The alerts on the phone: the one-time set-up, the feed of tapped notifications
 // and the launching tap, the permissions of background delivery, and the runs
-// that hand the planned schedule (notification_plan.ts) over and keep it current.
+// that hand the planned schedule (notification_plan.ts) over; scheduling.ts says when.
 // Every call to the notification plugin goes through here.
 import * as PrayerService from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
@@ -93,7 +93,7 @@ export function carriesAdhanSound(): boolean {
 }
 
 /** One notification at the true instant `when`, exact while idle when the phone allows it. */
-export async function _schedule(
+async function _schedule(
   when: Date,
   title: string,
   body: string,

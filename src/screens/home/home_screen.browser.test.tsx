@@ -38,7 +38,7 @@ async function show(
     onOpenQibla: vi.fn(),
     onOpenSettings: vi.fn(),
     onPreviewAdhan: vi.fn(),
-    onOpenTimetable: vi.fn(),
+    onOpenMonthTable: vi.fn(),
   };
   await render(
     <SettingsScope settings={settings}>
@@ -157,7 +157,7 @@ describe('dates', () => {
     const actions = await show();
     q('hijri-date')!.click();
     q('gregorian-date')!.click();
-    expect(actions.onOpenTimetable).toHaveBeenCalledTimes(2);
+    expect(actions.onOpenMonthTable).toHaveBeenCalledTimes(2);
   });
 
   it('move the Hijri date by the user’s correction', async () => {

@@ -55,8 +55,8 @@ export interface HomeScreenProps {
   onOpenSettings: () => void;
   /** Shows the adhan page for a prayer, playing its voice. */
   onPreviewAdhan: (entry: PrayerEntry) => void;
-  /** Opens the month timetable; the dates in the header lead to it. */
-  onOpenTimetable: () => void;
+  /** Opens the month table (the computed month); the dates in the header lead to it. */
+  onOpenMonthTable: () => void;
   /** Opens the week of the prayer log. */
   onOpenLog?: () => void;
 }
@@ -66,7 +66,7 @@ export function HomeScreen({
   onOpenQibla,
   onOpenSettings,
   onPreviewAdhan,
-  onOpenTimetable,
+  onOpenMonthTable,
   onOpenLog = () => {},
 }: HomeScreenProps) {
   const settings = useSettings();
@@ -100,7 +100,7 @@ export function HomeScreen({
         gps={settings.gps}
         hijriAdjust={settings.hijriAdjust}
         onPlace={openCityPicker}
-        onDates={onOpenTimetable}
+        onDates={onOpenMonthTable}
       />
       <BackgroundBanner onOpenSettings={onOpenSettings} />
       <MissedNotice />

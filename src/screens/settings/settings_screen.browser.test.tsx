@@ -26,10 +26,10 @@ import { placeOf } from '../../services/imported_timetable.ts';
 let fake: FakePlatform;
 let settings: AppSettings;
 
-let openTimetable = vi.fn();
+let openMonthTable = vi.fn();
 
 async function host(stored: SeededSettings = {}) {
-  openTimetable = vi.fn();
+  openMonthTable = vi.fn();
   fake = fakePlatform(storedEntries({ locationChosen: true, ...stored }));
   installPlatform(fake);
   AudioService._reset();
@@ -39,7 +39,7 @@ async function host(stored: SeededSettings = {}) {
     <SettingsScope settings={settings}>
       <>
         <div style={{ height: '100vh', overflow: 'auto' }}>
-          <SettingsScreen onOpenTimetable={openTimetable} />
+          <SettingsScreen onOpenMonthTable={openMonthTable} />
         </div>
         <SheetHost />
       </>
@@ -441,7 +441,7 @@ describe('high latitudes, the Hijri correction, Imsak and the timetable', () => 
     (q('[data-testid="imsak-reminder"] ion-toggle') as HTMLElement).click();
     await expect.poll(() => settings.imsakReminder).toBe(true);
     q('[data-testid="timetable-row"]').click();
-    expect(openTimetable).toHaveBeenCalledTimes(1);
+    expect(openMonthTable).toHaveBeenCalledTimes(1);
   });
 });
 

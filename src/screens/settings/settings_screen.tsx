@@ -39,12 +39,12 @@ import './settings_screen.css';
 const REMINDER_STEP = 5;
 
 export interface SettingsScreenProps {
-  /** Opens the month timetable over the tabs. */
-  onOpenTimetable: () => void;
+  /** Opens the month table (the computed month) over the tabs. */
+  onOpenMonthTable: () => void;
 }
 
 /** The page's content; the shell's tab frame gives it its header and scrolling. */
-export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
+export function SettingsScreen({ onOpenMonthTable }: SettingsScreenProps) {
   const settings = useSettings();
   const openCityPicker = useCityPicker();
   const openMethodPicker = useMethodPicker();
@@ -129,7 +129,7 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
         <button
           type="button"
           className="zm-settings-row zm-settings-tap"
-          onClick={onOpenTimetable}
+          onClick={onOpenMonthTable}
           data-testid="timetable-row"
         >
           <IonIcon icon={calendarOutline} className="zm-settings-lead" aria-hidden="true" />

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import '../../theme.css';
-import { TimetableScreen } from './timetable_screen.tsx';
+import { MonthTableScreen } from './month_table_screen.tsx';
 import { SettingsScope } from '../../settings_scope.tsx';
 import { AppSettings } from '../../services/settings.ts';
 import { installPlatform } from '../../platform/index.ts';
@@ -31,7 +31,7 @@ async function show(stored: SeededSettings = {}, atUtc = RAMADAN_NOON) {
   await render(
     <SettingsScope settings={settings}>
       <div className="zm-shell" style={{ position: 'fixed', inset: 0 }}>
-        <TimetableScreen onClose={onClose} />
+        <MonthTableScreen onClose={onClose} />
       </div>
     </SettingsScope>,
   );

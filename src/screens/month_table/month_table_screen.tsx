@@ -1,4 +1,4 @@
-// The month timetable: a full page over the tabs with one row per day of a
+// The month table: a full page over the tabs with one row per day of a
 // Gregorian month (its Hijri date, its six times, Imsak in Ramadan), to
 // compare with a mosque's table, export to a calendar or spreadsheet, or
 // print. Loaded when first opened.
@@ -25,8 +25,8 @@ import {
   isoDateOf,
   monthDays,
   wallOf,
-  type TimetableDay,
-} from '../../services/timetable.ts';
+  type MonthTableDay,
+} from '../../services/month_table.ts';
 import {
   MIME_TYPES,
   exportFileName,
@@ -44,12 +44,12 @@ import { Icon } from '../../ui/icon.tsx';
 import { useMessageArea } from '../../ui/toast_area.tsx';
 import { useMinute } from '../../ui/clock.ts';
 import { WithName } from '../../ui/with_name.tsx';
-import './timetable_screen.css';
+import './month_table_screen.css';
 
 /** A horizontal move of at least this many pixels, mostly sideways, turns the month. */
 const SWIPE_PX = 60;
 
-export interface TimetableScreenProps {
+export interface MonthTableScreenProps {
   onClose: () => void;
 }
 
@@ -63,7 +63,7 @@ export function monthAfter({ year, month }: Month, step: number): Month {
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
 
-export function TimetableScreen({ onClose }: TimetableScreenProps) {
+export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
   const settings = useSettings();
   useMinute();
   const now = PrayerService.now(settings);
@@ -301,7 +301,7 @@ function MonthTable({
   withImsak,
   settings,
 }: {
-  days: readonly TimetableDay[];
+  days: readonly MonthTableDay[];
   iqamas: IqamaTable;
   today: string;
   withImsak: boolean;
@@ -359,8 +359,8 @@ function DayRow({
   isToday,
   withImsak,
 }: {
-  day: TimetableDay;
-  previous: TimetableDay | undefined;
+  day: MonthTableDay;
+  previous: MonthTableDay | undefined;
   iqamas: readonly Iqama[] | undefined;
   isToday: boolean;
   withImsak: boolean;
@@ -507,7 +507,7 @@ export function gregorianMonthTitle({ year, month }: Month): string {
 }
 
 /** The Hijri months the Gregorian month spans: "Shaʻban – Ramadan 1446 AH". */
-export function hijriMonthsTitle(days: readonly TimetableDay[]): string {
+export function hijriMonthsTitle(days: readonly MonthTableDay[]): string {
   const first = days[0].hijri;
   const last = days[days.length - 1].hijri;
   if (first.month === last.month && first.year === last.year) return hijriMonthTitle(first);
