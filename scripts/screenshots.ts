@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 import { importScreenshots, publisherPreviewScreenshot } from './screenshots_import.ts';
 import { farNorthScreenshots } from './screenshots_far_north.ts';
+import { midnightScreenshots } from './screenshots_midnight.ts';
 import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
@@ -175,6 +176,7 @@ try {
       });
       await polar.close();
       await farNorthScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+      await midnightScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       const iqama = await browser.newContext({
         viewport: { width: 412, height: 915 },
