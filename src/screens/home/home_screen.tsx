@@ -27,6 +27,7 @@ import {
 } from '../../services/prayer_service.ts';
 import { countdownText, remainingText } from '../../services/countdown.ts';
 import { hijriDate } from '../../services/hijri.ts';
+import { homeLine } from '../../services/islamic_days.ts';
 import {
   AlertMode,
   alertLabel,
@@ -86,6 +87,7 @@ export function HomeScreen({
         placeLabel={settings.cityLabel}
         gps={settings.gps}
         hijriAdjust={settings.hijriAdjust}
+        dayLine={homeLine(now, settings.hijriAdjust, afterMaghrib(entries, instant))}
         onPlace={openCityPicker}
         onDates={onOpenTimetable}
       />
@@ -153,6 +155,16 @@ export function HomeScreen({
 /** The highlighted row: the next prayer itself, not tomorrow's Fajr or yesterday's Isha. */
 function isNextEntry(entry: TimedEntry, next: TimedEntry): boolean {
   return entry.prayer === next.prayer && entry.instant.getTime() === next.instant.getTime();
+}
+
+/** From today's Maghrib the Islamic day is tomorrow's; a day without times never gets there. */
+function afterMaghrib(
+  entries: readonly TimedEntry[] | PrayerService.NoTimes,
+  instant: Date,
+): boolean {
+  if (isNoTimes(entries)) return false;
+  const maghrib = entries.find((e) => e.prayer === 'maghrib');
+  return maghrib !== undefined && instant.getTime() >= maghrib.instant.getTime();
 }
 
 function alertModeOf(settings: AppSettings, entry: PrayerEntry): AlertMode | undefined {
@@ -246,10 +258,12 @@ function Header(props: {
   placeLabel: string;
   gps: boolean;
   hijriAdjust: number;
+  /** The Islamic day of today or, from Maghrib, tomorrow; none on most days. */
+  dayLine: string | undefined;
   onPlace: () => void;
   onDates: () => void;
 }) {
-  const { next, now, placeLabel, gps, hijriAdjust, onPlace, onDates } = props;
+  const { next, now, placeLabel, gps, hijriAdjust, dayLine, onPlace, onDates } = props;
   const datesLabel = tr('جدول الشهر', 'Month timetable');
   return (
     <section className="zm-home-header" data-testid="home-header" lang={appLang()}>
@@ -272,6 +286,11 @@ function Header(props: {
           {hijriDate(now, hijriAdjust)}
         </button>
       </div>
+      {dayLine && (
+        <p className="zm-home-day-line zm-gold" data-testid="islamic-day">
+          {dayLine}
+        </p>
+      )}
       <button
         type="button"
         className="zm-home-dates zm-home-muted"
