@@ -102,6 +102,53 @@ const FASTS: ReadonlySet<IslamicDayKind> = new Set<IslamicDayKind>([
 /** Mondays and Thursdays: marks on the month, not rows of the year's list nor lines on Home. */
 export const isWeekly = (kind: IslamicDayKind) => kind === 'monday' || kind === 'thursday';
 
+/**
+ * The kinds of the evening reminder a user can turn on, each on its own; the
+ * order is how the settings list them and how the store keeps them.
+ */
+export const DAY_REMINDERS = [
+  'occasions',
+  'arafahAshura',
+  'white',
+  'mondayThursday',
+  'shawwalSix',
+] as const;
+export type DayReminder = (typeof DAY_REMINDERS)[number];
+
+/** Whether a text is a kind of evening reminder. */
+export const isDayReminder = (text: string): text is DayReminder =>
+  (DAY_REMINDERS as readonly string[]).includes(text);
+
+/**
+ * The reminder kind that announces a day on its eve. The occasions are the new
+ * year, the first of Ramadan, the two Eids and the first of Dhu al-Hijjah; the
+ * other days of the ten, Tashriq and the nights have no reminder of their own.
+ */
+export function reminderOf(d: IslamicDay): DayReminder | undefined {
+  switch (d.kind) {
+    case 'newYear':
+    case 'ramadanStart':
+    case 'eidFitr':
+    case 'eidAdha':
+      return 'occasions';
+    case 'dhulHijjah':
+      return d.hijriDay === 1 ? 'occasions' : undefined;
+    case 'tasua':
+    case 'ashura':
+    case 'arafah':
+      return 'arafahAshura';
+    case 'white':
+      return 'white';
+    case 'monday':
+    case 'thursday':
+      return 'mondayThursday';
+    case 'shawwalSix':
+      return 'shawwalSix';
+    default:
+      return undefined;
+  }
+}
+
 /** The date after `wall`'s date, as a wall-clock midnight. */
 export function nextDate(wall: Date): Date {
   return new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()) + DAY_MS);

@@ -32,6 +32,8 @@ export const NOTICE_ID = 4000;
 /** Imsak alerts in Ramadan: this base plus the date's slot. */
 export const IMSAK_BASE = 5000;
 // Iqama reminders take 6000 + 10·slot + the prayer's index, Jumu'ah's index 5 (iqama.ts).
+/** The eve's reminder of an Islamic day: this base plus 10·the slot of the day announced. */
+export const ISLAMIC_DAY_BASE = 7000;
 
 /** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
 export function dateSlot(date: Date): number {
@@ -383,6 +385,7 @@ export function _plan(
   exact: boolean,
   nowUtc: number,
   iqama?: IqamaModule,
+  islamicDays?: IslamicDaysModule,
 ): { requests: ScheduleRequest[]; late: number[]; daysWithoutTimes: number } {
   const requests: ScheduleRequest[] = [];
   const late: number[] = [];
@@ -457,6 +460,13 @@ export function _plan(
         )
       : [];
     for (const r of reminders) add(r.at, [r.title, r.body], _reminderDetails(), r.id, 'home');
+
+    // The eve of an Islamic day the user wants told, after tonight's Isha.
+    const eve = islamicDays?.eveningReminder(settings, date, entries);
+    if (eve) {
+      const id = ISLAMIC_DAY_BASE + 10 * dateSlot(new Date(Date.UTC(y, m, d + i + 1)));
+      add(eve.at, [eve.title, eve.body], _reminderDetails(), id, 'home');
+    }
   }
 
   const lastDay = new Date(Date.UTC(y, m, d + SCHEDULE_DAYS - 1, 9));
@@ -476,6 +486,13 @@ type IqamaModule = typeof import('./iqama.ts');
 async function _iqamaModule(settings: AppSettings): Promise<IqamaModule | undefined> {
   const reminds = settings.iqamaReminder !== undefined || settings.jumuahReminder !== undefined;
   return settings.hasIqama && reminds ? import('./iqama.ts') : undefined;
+}
+
+type IslamicDaysModule = typeof import('./islamic_day_reminders.ts');
+
+/** The evening reminders' module, loaded only for a user who turned one on. */
+async function _islamicDaysModule(settings: AppSettings): Promise<IslamicDaysModule | undefined> {
+  return settings.dayReminders.length > 0 ? import('./islamic_day_reminders.ts') : undefined;
 }
 
 async function _storedKey(): Promise<string | undefined> {
@@ -515,13 +532,17 @@ async function _run(
     return;
   }
 
-  const iqama = await _iqamaModule(settings);
+  const [iqama, islamicDays] = await Promise.all([
+    _iqamaModule(settings),
+    _islamicDaysModule(settings),
+  ]);
   if (!live()) return;
   const { requests, late, daysWithoutTimes } = _plan(
     settings,
     phone.exactAlarms,
     Date.now(),
     iqama,
+    islamicDays,
   );
   // An alert whose instant has just passed but which the phone has not delivered
   // yet stays pending: cancelled, it would never come, and it cannot be handed over again.

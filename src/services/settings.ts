@@ -7,6 +7,7 @@ import type { Prayer } from '../engine/prayer.ts';
 import { City, Zone, allCities, cityByName, isKnownZone, nearestCity } from '../data/cities.ts';
 import { methodForLocation } from '../data/regions.ts';
 import { isHijriAdjust } from './hijri.ts';
+import { DAY_REMINDERS, isDayReminder, type DayReminder } from './islamic_days.ts';
 import {
   TIMETABLE_KEY,
   decodeTimetable,
@@ -61,6 +62,15 @@ const IQAMA_TEXT = /^(\+([0-5]?\d|60)|([01]?\d|2[0-3]):[0-5]\d|imported)$/;
 export const isIqamaText = (text: string | undefined, jumuah = false): text is string =>
   text !== undefined && IQAMA_TEXT.test(text) && !(jumuah && text[0] === '+');
 
+/** Where the kinds of the evening reminder are kept: their names, comma-separated. */
+export const DAY_REMINDERS_KEY = 'dayRem';
+
+/** A stored list of kinds; a name this version does not know is left out, the rest kept. */
+export function readDayReminders(text: string | undefined): readonly DayReminder[] {
+  const named = new Set((text ?? '').split(',').map((s) => s.trim()));
+  return Object.freeze(DAY_REMINDERS.filter((k) => named.has(k) && isDayReminder(k)));
+}
+
 export function alertLabel(mode: AlertMode): string {
   switch (mode) {
     case 'adhan':
@@ -111,6 +121,8 @@ export class AppSettings {
   hijriAdjust = 0;
   /** An alert at Imsak in Ramadan. */
   imsakReminder = false;
+  /** The kinds of Islamic day announced the evening before; none by default. */
+  dayReminders: readonly DayReminder[] = Object.freeze([]);
   /**
    * The names of a world place (zone `iana`), or of the place nearest a GPS fix or
    * typed coordinates (zone `device`); "" when there are none.
@@ -303,6 +315,7 @@ export class AppSettings {
     const adjust = await store.getInt('hijriAdjust');
     this.hijriAdjust = isHijriAdjust(adjust) ? adjust : 0;
     this.imsakReminder = (await store.getBool('imsakReminder')) ?? false;
+    this.dayReminders = readDayReminders(await store.getString(DAY_REMINDERS_KEY));
     const jumuah = await store.getString('jumuah');
     this.jumuah = isIqamaText(jumuah, true) ? jumuah : undefined;
     this.iqamaReminder = within(await store.getInt('iqamaRem'), limits.iqamaReminder);
@@ -595,6 +608,18 @@ export class AppSettings {
     this._assertLoaded();
     this.imsakReminder = on;
     this._write((s) => s.setBool('imsakReminder', on));
+    this._notify();
+  }
+
+  /** Turns one kind of the evening reminder of the Islamic days on or off. */
+  setDayReminder(kind: DayReminder, on: boolean): void {
+    this._assertLoaded();
+    const chosen = new Set(this.dayReminders);
+    if (on) chosen.add(kind);
+    else chosen.delete(kind);
+    this.dayReminders = Object.freeze(DAY_REMINDERS.filter((k) => chosen.has(k)));
+    const text = this.dayReminders.join(',');
+    this._put(DAY_REMINDERS_KEY, text === '' ? undefined : text);
     this._notify();
   }
 
