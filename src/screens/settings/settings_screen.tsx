@@ -53,6 +53,7 @@ import { SAMPLE_TONE_TEXT, isSampleTone } from '../../data/sample_voices.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDate } from '../../services/hijri.ts';
+import { DAY_REMINDERS, type DayReminder } from '../../services/islamic_days.ts';
 import { HighLatitudeRule, NEAREST_LATITUDE } from '../../engine/high_latitude_rule.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { useValue } from '../../services/value_notifier.ts';
@@ -271,11 +272,69 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
         />
       </section>
 
+      <Title text={tr('الأيام الإسلامية', 'Islamic days')} />
+      <section className="zm-card" data-testid="day-reminders">
+        <p className="zm-settings-note">
+          {tr(
+            'تذكير في الليلة اللي قبلها، بعد العشاء بنص ساعة، فيه مواعيد الإمساك والفجر',
+            'A reminder the evening before, 30 minutes after Isha, with the next morning’s Imsak and Fajr',
+          )}
+        </p>
+        {DAY_REMINDERS.map((kind, i) => (
+          <div key={kind}>
+            {i > 0 && <Divider />}
+            <SwitchRow
+              icon={kind === 'occasions' ? calendarNumberOutline : restaurantOutline}
+              title={tr(...DAY_REMINDER_TEXTS[kind][0])}
+              subtitle={tr(...DAY_REMINDER_TEXTS[kind][1])}
+              checked={settings.dayReminders.includes(kind)}
+              onChange={(v) => settings.setDayReminder(kind, v)}
+              testId={`day-reminder-${kind}`}
+            />
+          </div>
+        ))}
+      </section>
+
       <Title text={tr('العرض', 'Display')} />
       <DisplayCard settings={settings} />
     </div>
   );
 }
+
+type Pair = readonly [string, string];
+
+/** Each kind of evening reminder: its title and what it covers. */
+const DAY_REMINDER_TEXTS: Readonly<Record<DayReminder, readonly [Pair, Pair]>> = {
+  occasions: [
+    ['المناسبات', 'Occasions'],
+    [
+      'رأس السنة الهجرية، أول رمضان، أول ذي الحجة والعيدين',
+      'The new year, the first of Ramadan and of Dhu al-Hijjah, the two Eids',
+    ],
+  ],
+  arafahAshura: [
+    ['صيام عرفة وعاشوراء', 'Arafah and Ashura fasts'],
+    ['يوم عرفة، تاسوعاء وعاشوراء', "The Day of Arafah, Tasu'a and Ashura"],
+  ],
+  white: [
+    ['الأيام البيض', 'White days'],
+    ['١٣ و١٤ و١٥ من كل شهر هجري', '13, 14 and 15 of every Hijri month'],
+  ],
+  mondayThursday: [
+    ['صيام الاثنين والخميس', 'Monday and Thursday fasts'],
+    [
+      'كل أسبوع، إلا في رمضان والعيدين وأيام التشريق',
+      'Every week, except in Ramadan, on the Eids and Tashriq',
+    ],
+  ],
+  shawwalSix: [
+    ['الست من شوال', 'Six of Shawwal'],
+    [
+      'كل ليلة من تاني أيام العيد لآخر شوال',
+      'Every evening from the second day of Shawwal to its end',
+    ],
+  ],
+};
 
 /** Minutes as a count: "١٠ دقائق" / "10 min". */
 function minutesShort(value: number): string {
