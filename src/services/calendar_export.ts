@@ -3,9 +3,18 @@
 // terminal timetable both write through here. Texts follow the current language.
 import { tr } from '../i18n.ts';
 import { imsakOf, prayerName } from './prayer_service.ts';
-import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
+import {
+  TIMETABLE_PRAYERS,
+  dateAfter,
+  hasTimes,
+  isoDateOf,
+  type TimetableDay,
+} from './timetable.ts';
+import type { DateComponents } from '../engine/index.ts';
 import type { IqamaTable } from './iqama_table.ts';
 import type { Iqama } from './iqama.ts';
+import { islamicDayName, isWeekly, type IslamicDay } from './islamic_days.ts';
+import type { IslamicMarks } from './islamic_days_list.ts';
 
 /** Where the times are for, as a calendar shows it. */
 export interface ExportPlace {
@@ -87,17 +96,58 @@ export function iqamaTitle(iqama: Pick<Iqama, 'prayer' | 'jumuah'>): string {
   return tr(`إقامة ${name}`, `${name} iqama`);
 }
 
+/** "20260526": a calendar date as iCalendar writes a DATE value. */
+const _dateValue = (day: { readonly date: DateComponents }) =>
+  isoDateOf(day.date).replace(/-/g, '');
+
+/** Kinds that run over several dates of a Hijri month: one event for their run. */
+const SPANS = new Set(['shawwalSix', 'dhulHijjah', 'tashriq', 'white']);
+
+interface DaySpan {
+  readonly mark: IslamicDay;
+  readonly first: TimetableDay;
+  last: TimetableDay;
+}
+
+/** The days' marks as events: one per date, or one per run of a period within the file's dates. */
+function _daySpans(days: readonly TimetableDay[], marks: IslamicMarks | undefined): DaySpan[] {
+  const spans: DaySpan[] = [];
+  let open = new Map<string, DaySpan>();
+  for (const day of days) {
+    const still = new Map<string, DaySpan>();
+    for (const mark of marks?.get(isoDateOf(day.date)) ?? []) {
+      if (isWeekly(mark.kind)) continue;
+      const running = open.get(mark.kind);
+      if (SPANS.has(mark.kind) && running && running.mark.hijriMonth === mark.hijriMonth) {
+        running.last = day;
+        still.set(mark.kind, running);
+        continue;
+      }
+      const span = { mark, first: day, last: day };
+      spans.push(span);
+      still.set(mark.kind, span);
+    }
+    open = still;
+  }
+  return spans;
+}
+
 /**
  * Five events a day (sunrise is no prayer), and Imsak on Ramadan days, each of zero duration at the
  * prayer's true instant: with a DTSTART and no DTEND an event ends where it
  * starts (§3.6.1); after each prayer that has one, its iqama (or Friday's
- * Jumu'ah) the same way. `stamp` is when the file was made (DTSTAMP).
+ * Jumu'ah) the same way. `stamp` is when the file was made (DTSTAMP). With
+ * `marks`, the Islamic days come first as all-day events: one per date (a night
+ * of the last ten on the evening it begins), one per run of a period (the six of
+ * Shawwal, the ten, Tashriq, the white days); Mondays and Thursdays, every week,
+ * are left out of a calendar.
  */
 export function toIcs(
   days: readonly TimetableDay[],
   place: ExportPlace,
   stamp: Date,
   iqamas?: IqamaTable,
+  marks?: IslamicMarks,
 ): string {
   const lines = [
     'BEGIN:VCALENDAR',
@@ -107,6 +157,19 @@ export function toIcs(
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${_escapeText(tr(`مواقيت الصلاة: ${place.label}`, `Prayer times: ${place.label}`))}`,
   ];
+  for (const span of _daySpans(days, marks)) {
+    // An all-day event: DTSTART a DATE, DTEND the date after the last (exclusive, §3.6.1).
+    lines.push(
+      'BEGIN:VEVENT',
+      `UID:${_escapeText(eventUid(`day-${span.mark.kind}`, span.first, place))}`,
+      `DTSTAMP:${_utcStamp(stamp)}`,
+      `DTSTART;VALUE=DATE:${_dateValue(span.first)}`,
+      `DTEND;VALUE=DATE:${_dateValue({ date: dateAfter(span.last.date, 1) })}`,
+      `SUMMARY:${_escapeText(islamicDayName(span.mark))}`,
+      'TRANSP:TRANSPARENT',
+      'END:VEVENT',
+    );
+  }
   for (const day of days) {
     if (!hasTimes(day)) continue;
     const event = (uid: string, instant: Date, summary: string) =>
@@ -165,9 +228,14 @@ export function csvHijri(day: TimetableDay): string {
 /**
  * A header row in the current language, then one row per day (Imsak before Fajr); CRLF
  * line ends, a BOM first. With iqamas, a column for each prayer that has one on some day,
- * and a Jumu'ah column where a Friday has it.
+ * and a Jumu'ah column where a Friday has it. With `marks`, a last column names each
+ * date's Islamic days, every month's file having it.
  */
-export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): string {
+export function toCsv(
+  days: readonly TimetableDay[],
+  iqamas?: IqamaTable,
+  marks?: IslamicMarks,
+): string {
   const all = [...(iqamas?.values() ?? [])].flat();
   const iqamaColumns: Pick<Iqama, 'prayer' | 'jumuah'>[] = [
     ...TIMETABLE_PRAYERS.flatMap((p) =>
@@ -183,6 +251,7 @@ export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): strin
     tr('الإمساك', 'Imsak'),
     ...TIMETABLE_PRAYERS.map((p) => prayerName(p)),
     ...iqamaColumns.map(iqamaTitle),
+    ...(marks ? [tr('الأيام الإسلامية', 'Islamic days')] : []),
   ];
   const rows = days.map((day) => {
     const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];
@@ -198,6 +267,9 @@ export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): strin
         );
         return found ? clock24(found.time) : '';
       }),
+      ...(marks
+        ? [(marks.get(isoDateOf(day.date)) ?? []).map(islamicDayName).join(tr('؛ ', '; '))]
+        : []),
     ];
   });
   return BOM + [header, ...rows].map((row) => row.map(_csvField).join(',')).join('\r\n') + '\r\n';

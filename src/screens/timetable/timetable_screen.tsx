@@ -34,6 +34,9 @@ import {
   type ExportFormat,
 } from '../../services/calendar_export.ts';
 import type { AppSettings } from '../../services/settings.ts';
+import { islamicDayName, isWeekly, type IslamicDay } from '../../services/islamic_days.ts';
+import { marksOf, type IslamicMarks } from '../../services/islamic_days_list.ts';
+import { IslamicYear } from './islamic_year.tsx';
 import { congregationSource, settingsClock, type Iqama } from '../../services/iqama.ts';
 import { iqamaTable, type IqamaTable } from '../../services/iqama_table.ts';
 import { platform } from '../../platform/index.ts';
@@ -84,6 +87,14 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
     () => iqamaTable(days, settings, settingsClock(settings), congregationSource(settings)),
     [settings, days],
   );
+  const marks = useMemo(
+    () =>
+      marksOf(
+        days.map((d) => wallOf(d.date)),
+        settings.hijriAdjust,
+      ),
+    [settings, days],
+  );
   const messages = useMessageArea();
   const heading = useRef<HTMLHeadingElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -129,8 +140,9 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             { label: settings.cityLabel, lat: settings.lat, lng: settings.lng },
             new Date(),
             iqamas,
+            marks,
           )
-        : toCsv(days, iqamas);
+        : toCsv(days, iqamas, marks);
     const name = exportFileName(shown.year, shown.month, format);
     const result = await platform().files.deliver({
       name,
@@ -229,8 +241,14 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             today={today}
             withImsak={ramadanMonth}
             settings={settings}
+            marks={marks}
           />
-          <Legend ramadan={ramadanMonth} calculated={calculatedDays} iqama={iqamas.size > 0} />
+          <Legend
+            ramadan={ramadanMonth}
+            calculated={calculatedDays}
+            iqama={iqamas.size > 0}
+            marks={marks}
+          />
           <div className="zm-tt-actions">
             <button
               type="button"
@@ -266,6 +284,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
               </button>
             )}
           </div>
+          <IslamicYear today={today} adjust={settings.hijriAdjust} lang={lang} />
         </div>
       </div>
     </div>
@@ -285,12 +304,14 @@ function MonthTable({
   today,
   withImsak,
   settings,
+  marks,
 }: {
   days: readonly TimetableDay[];
   iqamas: IqamaTable;
   today: string;
   withImsak: boolean;
   settings: AppSettings;
+  marks: IslamicMarks;
 }) {
   const columns = withImsak ? ['imsak', ...TIMETABLE_PRAYERS] : [...TIMETABLE_PRAYERS];
   return (
@@ -331,6 +352,7 @@ function MonthTable({
               iqamas={iqamas.get(isoDateOf(day.date))}
               isToday={isoDateOf(day.date) === today}
               withImsak={withImsak}
+              marks={marks.get(isoDateOf(day.date))}
             />
           ))}
         </tbody>
@@ -345,12 +367,14 @@ function DayRow({
   iqamas,
   isToday,
   withImsak,
+  marks,
 }: {
   day: TimetableDay;
   previous: TimetableDay | undefined;
   iqamas: readonly Iqama[] | undefined;
   isToday: boolean;
   withImsak: boolean;
+  marks: readonly IslamicDay[] | undefined;
 }) {
   const wall = wallOf(day.date);
   const friday = wall.getUTCDay() === 5;
@@ -358,12 +382,16 @@ function DayRow({
   // The month's name where it changes, and on the first row.
   const newMonth = !previous || previous.hijri.month !== day.hijri.month;
   const calculated = day.source === 'calculated';
+  // Mondays and Thursdays are a mark only; every other day is named.
+  const named = (marks ?? []).filter((d) => !isWeekly(d.kind));
+  const weekly = (marks ?? []).filter((d) => isWeekly(d.kind));
   const classes = [
     'zm-tt-row',
     isToday && 'zm-tt-today',
     calculated && 'zm-tt-calculated',
     friday && 'zm-tt-friday',
     ramadan && 'zm-tt-ramadan',
+    named.length > 0 && 'zm-tt-occasion',
   ].filter(Boolean);
   const cells = withImsak ? 7 : 6;
   return (
@@ -381,7 +409,21 @@ function DayRow({
           <span className="zm-tt-hijri" data-testid="tt-hijri">
             {digits(day.hijri.day)}
             {newMonth && ` ${day.hijri.monthName}`}
+            {weekly.length > 0 && (
+              <span className="zm-tt-weekly" data-testid="tt-weekly">
+                <span aria-hidden="true"> •</span>
+                <span className="zm-sr-only">{` ${weekly.map(islamicDayName).join('، ')}`}</span>
+              </span>
+            )}
           </span>
+          {named.length > 0 && (
+            <span className="zm-tt-event" data-testid="tt-event">
+              <span className="zm-tt-event-mark" aria-hidden="true">
+                ✦{' '}
+              </span>
+              {named.map(islamicDayName).join(tr('، ', ', '))}
+            </span>
+          )}
           {calculated && (
             <span className="zm-tt-calculated-mark" data-testid="tt-calculated">
               {tr('محسوب', 'calculated')}
@@ -434,11 +476,17 @@ function Legend({
   ramadan,
   calculated,
   iqama,
+  marks,
 }: {
   ramadan: boolean;
   calculated: boolean;
   iqama: boolean;
+  marks: IslamicMarks;
 }) {
+  const all = [...marks.values()].flat();
+  const named = all.some((d) => !isWeekly(d.kind));
+  const night = all.some((d) => d.kind === 'lastTen');
+  const weekly = all.some((d) => isWeekly(d.kind));
   return (
     <ul className="zm-tt-legend" aria-hidden="true">
       <li className="zm-tt-legend-today">
@@ -465,6 +513,23 @@ function Legend({
         <li>
           <span className="zm-tt-iqama-sample">{digits('1:30')}</span>
           {tr('الإقامة تحت كل وقت', 'Iqama under each time')}
+        </li>
+      )}
+      {named && (
+        <li>
+          <span className="zm-tt-event-mark">✦</span>
+          {night
+            ? tr(
+                'يوم إسلامي؛ الليلة تبدأ بمغرب يومها',
+                'An Islamic day; a night begins at that day’s Maghrib',
+              )
+            : tr('يوم إسلامي', 'An Islamic day')}
+        </li>
+      )}
+      {weekly && (
+        <li>
+          <span className="zm-tt-weekly">•</span>
+          {tr('صيام الاثنين والخميس', 'Monday and Thursday fasts')}
         </li>
       )}
     </ul>
