@@ -341,8 +341,9 @@ describe('the Islamic days in the exports', () => {
       allDay.filter((e) => e.summary === summary).map((e) => [e.start, e.end]);
     expect(span('Ten of Dhu al-Hijjah')).toEqual([['2026-05-18', '2026-05-26']]);
     expect(span('Days of Tashriq')).toEqual([['2026-05-28', '2026-05-31']]);
+    // Dhu al-Qa'dah's white days are 30 April to 2 May: the file has the part in May.
     expect(span('White days')).toEqual([
-      ['2026-05-01', '2026-05-04'],
+      ['2026-05-01', '2026-05-03'],
       ['2026-05-31', '2026-06-01'],
     ]);
     expect(byDate('2026-05-25')).toEqual([]);
