@@ -13,8 +13,8 @@ import {
 import type { DateComponents } from '../engine/index.ts';
 import type { IqamaTable } from './iqama_table.ts';
 import type { Iqama } from './iqama.ts';
-import { islamicDayName, isWeekly, type IslamicDay } from './islamic_days.ts';
-import type { IslamicMarks } from './islamic_days_list.ts';
+import { isWeekly, type IslamicDay } from './islamic_days.ts';
+import { islamicDayName, type IslamicMarks } from './islamic_days_list.ts';
 
 /** Where the times are for, as a calendar shows it. */
 export interface ExportPlace {

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { homeLine, islamicDaysOf, nightOfEvening, type IslamicDayKind } from './islamic_days.ts';
 import {
-  homeLine,
+  dateMarks,
   islamicDayName,
-  islamicDaysOf,
-  nightOfEvening,
-  type IslamicDayKind,
-} from './islamic_days.ts';
-import { dateMarks, markNames, rowGregorian, rowHijri, yearRows } from './islamic_days_list.ts';
+  markNames,
+  rowGregorian,
+  rowHijri,
+  yearRows,
+} from './islamic_days_list.ts';
 import { setAppLang } from '../i18n.ts';
 
 // The published Umm al-Qura calendar of 1447 and 1448 (with 1 Muharram 1449),

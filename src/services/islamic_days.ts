@@ -165,48 +165,6 @@ export function nightOfEvening(wall: Date, adjust = 0): IslamicDay | undefined {
 /** Laylat al-Qadr is sought on the odd nights of the last ten. */
 export const isOddNight = (night: IslamicDay) => night.hijriDay % 2 === 1;
 
-/** The day's name as the month's table, its exports and the year's list show it. */
-export function islamicDayName(d: IslamicDay): string {
-  switch (d.kind) {
-    case 'newYear':
-      return tr(`رأس السنة الهجرية ${digits(d.hijriYear)}`, `Islamic New Year ${d.hijriYear}`);
-    case 'tasua':
-      return tr('تاسوعاء', "Tasu'a");
-    case 'ashura':
-      return tr('عاشوراء', 'Ashura');
-    case 'ramadanStart':
-      return tr('أول رمضان', 'First of Ramadan');
-    case 'lastTen':
-      return nightName(d);
-    case 'eidFitr':
-      return tr('عيد الفطر', 'Eid al-Fitr');
-    case 'shawwalSix':
-      return tr('الست من شوال', 'Six of Shawwal');
-    case 'dhulHijjah':
-      return tr('العشر من ذي الحجة', 'Ten of Dhu al-Hijjah');
-    case 'arafah':
-      return tr('يوم عرفة', 'Day of Arafah');
-    case 'eidAdha':
-      return tr('عيد الأضحى', 'Eid al-Adha');
-    case 'tashriq':
-      return tr('أيام التشريق', 'Days of Tashriq');
-    case 'white':
-      return tr('الأيام البيض', 'White days');
-    case 'monday':
-      return tr('صيام الاثنين', 'Monday fast');
-    case 'thursday':
-      return tr('صيام الخميس', 'Thursday fast');
-  }
-}
-
-/** "ليلة ٢٧ (وتر)" / "Night 27 (odd)". */
-export function nightName(night: IslamicDay): string {
-  const n = night.hijriDay;
-  return isOddNight(night)
-    ? tr(`ليلة ${digits(n)} (وتر)`, `Night ${n} (odd)`)
-    : tr(`ليلة ${digits(n)}`, `Night ${n}`);
-}
-
 /** What follows "اليوم " / "Today is " or "غدًا " / "Tomorrow is " on Home. */
 function _phrase(d: IslamicDay): string {
   switch (d.kind) {
@@ -232,8 +190,12 @@ function _phrase(d: IslamicDay): string {
       return tr('من أيام التشريق', 'one of the days of Tashriq');
     case 'white':
       return tr('من الأيام البيض', 'one of the white days');
-    default:
-      return islamicDayName(d);
+    case 'monday':
+      return tr('يوم الاثنين', 'Monday');
+    case 'thursday':
+      return tr('يوم الخميس', 'Thursday');
+    case 'lastTen':
+      return tr(`ليلة ${digits(d.hijriDay)} من رمضان`, `night ${d.hijriDay} of Ramadan`);
   }
 }
 

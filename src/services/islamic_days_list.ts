@@ -5,7 +5,6 @@
 import { dateFormatter, digits, isEn, tr } from '../i18n.ts';
 import { hijriDay, hijriMonthTitle } from './hijri.ts';
 import {
-  islamicDayName,
   islamicDaysOf,
   isOddNight,
   isWeekly,
@@ -15,6 +14,48 @@ import {
 } from './islamic_days.ts';
 
 const DAY_MS = 86_400_000;
+
+/** The day's name as the month's table, its exports and the year's list show it. */
+export function islamicDayName(d: IslamicDay): string {
+  switch (d.kind) {
+    case 'newYear':
+      return tr(`رأس السنة الهجرية ${digits(d.hijriYear)}`, `Islamic New Year ${d.hijriYear}`);
+    case 'tasua':
+      return tr('تاسوعاء', "Tasu'a");
+    case 'ashura':
+      return tr('عاشوراء', 'Ashura');
+    case 'ramadanStart':
+      return tr('أول رمضان', 'First of Ramadan');
+    case 'lastTen':
+      return nightName(d);
+    case 'eidFitr':
+      return tr('عيد الفطر', 'Eid al-Fitr');
+    case 'shawwalSix':
+      return tr('الست من شوال', 'Six of Shawwal');
+    case 'dhulHijjah':
+      return tr('العشر من ذي الحجة', 'Ten of Dhu al-Hijjah');
+    case 'arafah':
+      return tr('يوم عرفة', 'Day of Arafah');
+    case 'eidAdha':
+      return tr('عيد الأضحى', 'Eid al-Adha');
+    case 'tashriq':
+      return tr('أيام التشريق', 'Days of Tashriq');
+    case 'white':
+      return tr('الأيام البيض', 'White days');
+    case 'monday':
+      return tr('صيام الاثنين', 'Monday fast');
+    case 'thursday':
+      return tr('صيام الخميس', 'Thursday fast');
+  }
+}
+
+/** "ليلة ٢٧ (وتر)" / "Night 27 (odd)". */
+export function nightName(night: IslamicDay): string {
+  const n = night.hijriDay;
+  return isOddNight(night)
+    ? tr(`ليلة ${digits(n)} (وتر)`, `Night ${n} (odd)`)
+    : tr(`ليلة ${digits(n)}`, `Night ${n}`);
+}
 
 /**
  * What a date of the month's table carries: its own days, and the night of

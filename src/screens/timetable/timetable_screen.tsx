@@ -34,8 +34,8 @@ import {
   type ExportFormat,
 } from '../../services/calendar_export.ts';
 import type { AppSettings } from '../../services/settings.ts';
-import { islamicDayName, isWeekly, type IslamicDay } from '../../services/islamic_days.ts';
-import { marksOf, type IslamicMarks } from '../../services/islamic_days_list.ts';
+import { isWeekly, type IslamicDay } from '../../services/islamic_days.ts';
+import { islamicDayName, marksOf, type IslamicMarks } from '../../services/islamic_days_list.ts';
 import { IslamicYear } from './islamic_year.tsx';
 import { congregationSource, settingsClock, type Iqama } from '../../services/iqama.ts';
 import { iqamaTable, type IqamaTable } from '../../services/iqama_table.ts';
