@@ -293,6 +293,13 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
 
 const isRamadanDay = (hijri: HijriDay) => hijri.month === RAMADAN;
 
+const PERIOD_KINDS: ReadonlySet<IslamicDay['kind']> = new Set([
+  'dhulHijjah',
+  'shawwalSix',
+  'tashriq',
+  'white',
+] as const);
+
 /** "(.ics)": set apart left to right, or Arabic around it would turn it into "(ics.)". */
 function FileKind({ ext }: { ext: string }) {
   return <bdi dir="ltr">{`(${ext})`}</bdi>;
@@ -353,6 +360,7 @@ function MonthTable({
               isToday={isoDateOf(day.date) === today}
               withImsak={withImsak}
               marks={marks.get(isoDateOf(day.date))}
+              previousMarks={i > 0 ? marks.get(isoDateOf(days[i - 1].date)) : undefined}
             />
           ))}
         </tbody>
@@ -368,6 +376,7 @@ function DayRow({
   isToday,
   withImsak,
   marks,
+  previousMarks,
 }: {
   day: TimetableDay;
   previous: TimetableDay | undefined;
@@ -375,6 +384,7 @@ function DayRow({
   isToday: boolean;
   withImsak: boolean;
   marks: readonly IslamicDay[] | undefined;
+  previousMarks: readonly IslamicDay[] | undefined;
 }) {
   const wall = wallOf(day.date);
   const friday = wall.getUTCDay() === 5;
@@ -385,6 +395,13 @@ function DayRow({
   // Mondays and Thursdays are a mark only; every other day is named.
   const named = (marks ?? []).filter((d) => !isWeekly(d.kind));
   const weekly = (marks ?? []).filter((d) => isWeekly(d.kind));
+  // A period (the ten, the six of Shawwal, Tashriq, the white days) is named where
+  // it starts in the table, as the Hijri month is; its other days carry the mark.
+  const goesOn = (d: IslamicDay) =>
+    PERIOD_KINDS.has(d.kind) &&
+    (previousMarks ?? []).some((p) => p.kind === d.kind && p.hijriMonth === d.hijriMonth);
+  const shownNames = named.filter((d) => !goesOn(d));
+  const continued = named.filter(goesOn);
   const classes = [
     'zm-tt-row',
     isToday && 'zm-tt-today',
@@ -419,9 +436,14 @@ function DayRow({
           {named.length > 0 && (
             <span className="zm-tt-event" data-testid="tt-event">
               <span className="zm-tt-event-mark" aria-hidden="true">
-                ✦{' '}
+                ✦{shownNames.length > 0 && ' '}
               </span>
-              {named.map(islamicDayName).join(tr('، ', ', '))}
+              {shownNames.map(islamicDayName).join(tr('، ', ', '))}
+              {continued.length > 0 && (
+                <span className="zm-sr-only">
+                  {`${shownNames.length > 0 ? tr('، ', ', ') : ''}${continued.map(islamicDayName).join(tr('، ', ', '))}`}
+                </span>
+              )}
             </span>
           )}
           {calculated && (
