@@ -49,6 +49,13 @@ export async function islamicScreenshots(
   if (theme === 'light') {
     await page.emulateMedia({ media: 'print' });
     await page.pdf({ path: `${outDir}/timetable-islamic-${lang}.pdf`, format: 'A4' });
+    // The paper as an image, A4's width at 96 dpi.
+    await page.setViewportSize({ width: 794, height: 1123 });
+    await page.screenshot({
+      path: `${outDir}/timetable-islamic-${lang}-print.png`,
+      fullPage: true,
+    });
+    await page.setViewportSize({ width: 412, height: 915 });
     await page.emulateMedia({ media: 'screen' });
   }
   await page.getByTestId('timetable-close').click();

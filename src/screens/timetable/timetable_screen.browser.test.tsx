@@ -129,10 +129,9 @@ describe('the Islamic days', () => {
     expect(text('tt-event', row(27))).toBe('✦ Eid al-Adha');
     // A period is named where it starts; its other days carry the mark, named for screen readers.
     expect(text('tt-event', row(18))).toBe('✦ Ten of Dhu al-Hijjah');
-    expect(text('tt-event', row(25))).toBe('✦Ten of Dhu al-Hijjah');
-    expect(row(25).querySelector('.zm-tt-event .zm-sr-only')!.textContent).toBe(
-      'Ten of Dhu al-Hijjah',
-    );
+    expect(q('tt-event', row(25))).toBeNull();
+    expect(text('tt-continued', row(25))).toBe(' ✦ Ten of Dhu al-Hijjah');
+    expect(row(25).querySelector('.zm-tt-continued [aria-hidden]')!.textContent).toBe(' ✦');
     expect(text('tt-weekly', row(25))).toBe(' • Monday fast');
     // Thursday 28 May is Tashriq; Thursday 21 May one of the ten; Thursday 14 May nothing else.
     expect(text('tt-event', row(28))).toBe('✦ Days of Tashriq');
@@ -151,7 +150,7 @@ describe('the Islamic days', () => {
     expect(text('tt-weekly', row(25))).toBe(' • Monday fast');
     expect(text('tt-event', row(26))).toBe('✦ Eid al-Adha');
     expect(text('tt-event', row(27))).toBe('✦ Days of Tashriq');
-    expect(text('tt-event', row(29))).toBe('✦Days of Tashriq');
+    expect(text('tt-continued', row(29))).toBe(' ✦ Days of Tashriq');
   });
 
   it('put a night of the last ten on the evening it begins, odd nights marked', async () => {

@@ -401,6 +401,7 @@ function DayRow({
     PERIOD_KINDS.has(d.kind) &&
     (previousMarks ?? []).some((p) => p.kind === d.kind && p.hijriMonth === d.hijriMonth);
   const shownNames = named.filter((d) => !goesOn(d));
+  const separator = tr('، ', ', ');
   const continued = named.filter(goesOn);
   const classes = [
     'zm-tt-row',
@@ -408,7 +409,7 @@ function DayRow({
     calculated && 'zm-tt-calculated',
     friday && 'zm-tt-friday',
     ramadan && 'zm-tt-ramadan',
-    named.length > 0 && 'zm-tt-occasion',
+    shownNames.length > 0 && 'zm-tt-occasion',
   ].filter(Boolean);
   const cells = withImsak ? 7 : 6;
   return (
@@ -426,24 +427,27 @@ function DayRow({
           <span className="zm-tt-hijri" data-testid="tt-hijri">
             {digits(day.hijri.day)}
             {newMonth && ` ${day.hijri.monthName}`}
+            {continued.length > 0 && (
+              <span className="zm-tt-continued" data-testid="tt-continued">
+                <span className="zm-tt-event-mark" aria-hidden="true">
+                  {' ✦'}
+                </span>
+                <span className="zm-sr-only">{` ${continued.map(islamicDayName).join(separator)}`}</span>
+              </span>
+            )}
             {weekly.length > 0 && (
               <span className="zm-tt-weekly" data-testid="tt-weekly">
                 <span aria-hidden="true"> •</span>
-                <span className="zm-sr-only">{` ${weekly.map(islamicDayName).join('، ')}`}</span>
+                <span className="zm-sr-only">{` ${weekly.map(islamicDayName).join(separator)}`}</span>
               </span>
             )}
           </span>
-          {named.length > 0 && (
+          {shownNames.length > 0 && (
             <span className="zm-tt-event" data-testid="tt-event">
               <span className="zm-tt-event-mark" aria-hidden="true">
-                ✦{shownNames.length > 0 && ' '}
+                ✦{' '}
               </span>
-              {shownNames.map(islamicDayName).join(tr('، ', ', '))}
-              {continued.length > 0 && (
-                <span className="zm-sr-only">
-                  {`${shownNames.length > 0 ? tr('، ', ', ') : ''}${continued.map(islamicDayName).join(tr('، ', ', '))}`}
-                </span>
-              )}
+              {shownNames.map(islamicDayName).join(separator)}
             </span>
           )}
           {calculated && (
