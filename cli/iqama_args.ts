@@ -11,7 +11,8 @@ import {
 import { iqamaTable, type IqamaTable } from '../src/services/iqama_table.ts';
 import { congregationOf } from '../src/services/iqama.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
-import { alertPrayers, type AlertPrayer } from '../src/services/settings.ts';
+import { alertPrayers, type AlertPrayer } from '../src/data/prayers.ts';
+import type { ZoneClock } from '../src/services/place_clock.ts';
 import type { TimetableDay } from '../src/services/timetable.ts';
 
 export const NO_IQAMA: IqamaRules = Object.freeze({
@@ -61,14 +62,14 @@ export function readIqama(
 }
 
 /**
- * The iqamas of the days on the clock given (offset in ms at an instant), the
+ * The iqamas of the days on the place's clock, the
  * imported ones from the congregation times of the --timetable file's days.
  */
 export function cliIqamas(
   days: readonly TimetableDay[],
   rules: IqamaRules,
-  offsetAt: (instant: Date) => number,
+  zoneClock: ZoneClock,
   imported?: readonly ImportedDay[],
 ): IqamaTable {
-  return iqamaTable(days, rules, offsetAt, imported && congregationOf(imported)?.source);
+  return iqamaTable(days, rules, zoneClock, imported && congregationOf(imported)?.source);
 }

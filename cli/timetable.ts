@@ -11,15 +11,16 @@ import {
   MISSING_TIME_MESSAGE,
   resolveTime,
 } from '../src/engine/index.ts';
+import { Zone, allCities, cityByName, isKnownZone, methodForLocation } from '../src/data/cities.ts';
 import {
-  Zone,
-  allCities,
-  cityByName,
-  isKnownZone,
-  methodForLocation,
-  zoneOffset,
-} from '../src/data/cities.ts';
-import { searchPlaces, type PlaceIndex } from '../src/data/places.ts';
+  fixedClock,
+  offsetOnDate,
+  wallOn,
+  zoneClockOf,
+  type ZoneClock,
+} from '../src/services/place_clock.ts';
+import type { PlaceIndex } from '../src/data/places.ts';
+import { searchPlaces } from '../src/data/place_search.ts';
 import { methodLabels } from '../src/data/regions.ts';
 import { decimalDigits, digits, setAppLang } from '../src/i18n.ts';
 import { worldIndex } from './world_index.ts';
@@ -49,7 +50,6 @@ import { NO_IQAMA, cliIqamas, readIqama } from './iqama_args.ts';
 
 export const MAX_DAYS = 3660;
 const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
 /** Zone offsets in use run from −12 h to +14 h; allow the full ±18 h that ISO offsets can write. */
 const MAX_OFFSET_MINUTES = 18 * 60;
 
@@ -405,7 +405,7 @@ export function parseArgs(
         fail(`--date "${values.date}" is not a date; accepted: a calendar date as YYYY-MM-DD`);
       start = parsed;
     } else {
-      start = DateComponents.from(new Date(now.getTime() + offsetAt(place.rule, now)));
+      start = DateComponents.from(wallOn(ruleClock(place.rule), now));
     }
     const days =
       monthDays ?? (values.days === undefined ? 1 : integerIn('days', values.days, 1, MAX_DAYS));
@@ -460,17 +460,16 @@ export function parseArgs(
 
 // ---------------------------------------------------------------- computing
 
-/** The offset of the rule at an instant, in milliseconds. */
-function offsetAt(rule: PlaceRule, instant: Date): number {
-  if (rule.kind === 'zone') return zoneOffset(rule.zone, instant);
-  if (rule.kind === 'iana') return zoneOffset('iana', instant, rule.tz);
-  return rule.minutes * MINUTE_MS;
+/** The place's clock under its rule. */
+export function ruleClock(rule: PlaceRule): ZoneClock {
+  if (rule.kind === 'zone') return zoneClockOf({ zone: rule.zone });
+  if (rule.kind === 'iana') return zoneClockOf({ zone: 'iana', placeTz: rule.tz });
+  return fixedClock(rule.minutes * MINUTE_MS);
 }
 
 /** A whole date keeps the offset in force at 12:00 UTC of that date. */
 export function offsetForDate(rule: PlaceRule, date: DateComponents): number {
-  const noon = new Date(resolveTime(date.year, date.month, date.day).getTime() + DAY_MS / 2);
-  return offsetAt(rule, noon);
+  return offsetOnDate(ruleClock(rule), resolveTime(date.year, date.month, date.day));
 }
 
 const NO_OFFSETS = { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 } as const;
@@ -495,7 +494,7 @@ export function computeDays(
   const results: DayResult[] = [];
   const byDate = new Map(imported?.map((d) => [d.date, d]));
   // Each time on the clock in force at its own instant.
-  const clock = (instant: Date) => new Date(instant.getTime() + offsetAt(place.rule, instant));
+  const zoneClock = ruleClock(place.rule);
   for (let i = 0; i < request.days; i++) {
     const date = dateAfter(start, i);
     const offset = offsetForDate(place.rule, date);
@@ -510,14 +509,14 @@ export function computeDays(
     if (own) {
       const entries = own.times.map((t, k) => {
         const instant = new Date(t);
-        return { prayer: PRAYER_KEYS[k], instant, time: clock(instant) };
+        return { prayer: PRAYER_KEYS[k], instant, time: wallOn(zoneClock, instant) };
       });
       results.push(withTimes(base, entries));
       continue;
     }
     try {
       const t = computeTimes(coordinates, date, convention, offset);
-      results.push(withTimes(base, timedEntries(t, clock)));
+      results.push(withTimes(base, timedEntries(t, zoneClock)));
     } catch (error) {
       if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
       results.push({ ...base, error: NO_TIMES_MESSAGE.en });
@@ -711,8 +710,7 @@ export function requestIqamas(
   days: readonly DayResult[],
   imported?: readonly ImportedDay[],
 ): IqamaTable {
-  const clock = (instant: Date) => offsetAt(request.place.rule, instant);
-  return cliIqamas(days, request.iqama ?? NO_IQAMA, clock, imported);
+  return cliIqamas(days, request.iqama ?? NO_IQAMA, ruleClock(request.place.rule), imported);
 }
 
 /** The request's output: the table, JSON, or the app's own iCalendar or CSV text. */
@@ -802,7 +800,7 @@ export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array):
   setAppLang('en');
   const result = readTimetable(bytes, {
     madhab: request.madhab,
-    offsetAt: (t) => offsetAt(request.place.rule, new Date(t)),
+    zoneClock: ruleClock(request.place.rule),
     order: file.order,
     year: file.year,
   });

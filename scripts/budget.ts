@@ -17,6 +17,7 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const TARGET_FIRST_LOAD_KB = 250;
 const TARGET_COLD_START_MS = 1000;
@@ -168,9 +169,7 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-  });
+  await seedSettings(context, { locationChosen: true });
   return context;
 }
 

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 import { importScreenshots } from './screenshots_import.ts';
 import { islamicScreenshots } from './screenshots_islamic.ts';
+import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4199);
@@ -20,25 +21,21 @@ const MOMENT = new Date('2024-12-21T08:00:00Z');
 // 12:00 in Riyadh on 10 March 2025, 10 Ramadan 1446.
 const RAMADAN_MOMENT = new Date('2025-03-10T09:00:00Z');
 const RAMADAN_EVENING = new Date('2025-03-10T18:00:00Z');
-const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+const RIYADH = { city: 'الرياض', lat: 24.7136, lng: 46.6753, zone: 'saudi' } as const;
 const IQAMA = {
-  iqama_fajr: '+20',
-  iqama_dhuhr: '+15',
-  iqama_asr: '15:00',
-  iqama_maghrib: '+5',
-  iqama_isha: '19:00',
+  iqama: { fajr: '+20', dhuhr: '+15', asr: '15:00', maghrib: '+5', isha: '19:00' },
   jumuah: '12:30',
-  iqamaRem: '5',
-};
+  iqamaReminder: 5,
+} as const;
 // 12:00 in Tromsø on 21 June 2025, when the sun does not set.
 const POLAR_MOMENT = new Date('2025-06-21T10:00:00Z');
 const TROMSO = {
-  lat: '69.6489',
-  lng: '18.9551',
-  zone: '5',
+  lat: 69.6489,
+  lng: 18.9551,
+  zone: 'iana',
   placeTz: 'Europe/Oslo',
   placeEn: 'Tromsø',
-};
+} as const;
 const TABS = [
   { index: 0, name: 'home' },
   { index: 1, name: 'adhkar' },
@@ -63,10 +60,7 @@ try {
         colorScheme: theme,
         serviceWorkers: 'block',
       });
-      await context.addInitScript((l) => {
-        localStorage.setItem('CapacitorStorage.lang', l);
-        localStorage.setItem('CapacitorStorage.locChosen', 'true');
-      }, lang);
+      await seedSettings(context, { lang, locationChosen: true });
       const page = await context.newPage();
       await page.clock.install({ time: MOMENT });
       await page.goto(`http://127.0.0.1:${port}/`);
@@ -123,16 +117,7 @@ try {
         colorScheme: theme,
         serviceWorkers: 'block',
       });
-      await riyadh.addInitScript(
-        ([l, place]) => {
-          localStorage.setItem('CapacitorStorage.lang', l);
-          localStorage.setItem('CapacitorStorage.locChosen', 'true');
-          for (const [key, value] of Object.entries(place)) {
-            localStorage.setItem(`CapacitorStorage.${key}`, value);
-          }
-        },
-        [lang, RIYADH] as const,
-      );
+      await seedSettings(riyadh, { lang, locationChosen: true, ...RIYADH });
       const month = await riyadh.newPage();
       await month.clock.install({ time: RAMADAN_MOMENT });
       await month.goto(`http://127.0.0.1:${port}/`);
@@ -170,16 +155,7 @@ try {
         colorScheme: theme,
         serviceWorkers: 'block',
       });
-      await polar.addInitScript(
-        ([l, place]) => {
-          localStorage.setItem('CapacitorStorage.lang', l);
-          localStorage.setItem('CapacitorStorage.locChosen', 'true');
-          for (const [key, value] of Object.entries(place)) {
-            localStorage.setItem(`CapacitorStorage.${key}`, value);
-          }
-        },
-        [lang, TROMSO] as const,
-      );
+      await seedSettings(polar, { lang, locationChosen: true, ...TROMSO });
       const north = await polar.newPage();
       await north.clock.install({ time: POLAR_MOMENT });
       await north.goto(`http://127.0.0.1:${port}/`);
@@ -203,16 +179,7 @@ try {
         colorScheme: theme,
         serviceWorkers: 'block',
       });
-      await iqama.addInitScript(
-        ([l, rules]) => {
-          localStorage.setItem('CapacitorStorage.lang', l);
-          localStorage.setItem('CapacitorStorage.locChosen', 'true');
-          for (const [key, value] of Object.entries(rules)) {
-            localStorage.setItem(`CapacitorStorage.${key}`, value);
-          }
-        },
-        [lang, IQAMA] as const,
-      );
+      await seedSettings(iqama, { lang, locationChosen: true, ...IQAMA });
       const cairo = await iqama.newPage();
       await cairo.clock.install({ time: MOMENT });
       await cairo.goto(`http://127.0.0.1:${port}/`);

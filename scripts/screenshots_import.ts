@@ -3,16 +3,17 @@
 // row it cannot read, Home on one of its days, and the month with imported and
 // calculated days. At 10:00 in London on 10 June 2025.
 import type { Browser } from 'playwright';
+import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const MOMENT = new Date('2025-06-10T09:00:00Z');
 const LONDON = {
-  lat: '51.50853',
-  lng: '-0.12574',
-  zone: '5',
+  lat: 51.50853,
+  lng: -0.12574,
+  zone: 'iana',
   placeAr: 'لندن',
   placeEn: 'London',
   placeTz: 'Europe/London',
-};
+} as const;
 
 /** 1–14 June 2025 as a UK mosque prints them; 8 June's Asr cell is a formula. */
 export function londonMosqueJune(): string {
@@ -44,16 +45,7 @@ export async function importScreenshots(
     colorScheme: theme,
     serviceWorkers: 'block',
   });
-  await context.addInitScript(
-    ([l, place]) => {
-      localStorage.setItem('CapacitorStorage.lang', l);
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-      for (const [key, value] of Object.entries(place)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    [lang, LONDON] as const,
-  );
+  await seedSettings(context, { lang, locationChosen: true, ...LONDON });
   const page = await context.newPage();
   await page.clock.install({ time: MOMENT });
   await page.goto(`${origin}/`);

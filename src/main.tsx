@@ -14,6 +14,8 @@ import { selectPlatform } from './platform/select.ts';
 import { registerOfflineCopy } from './platform/web/offline.ts';
 import { AppSettings } from './services/settings.ts';
 import * as NotificationService from './services/notification_service.ts';
+import { isAdhanPayload } from './services/tap_payload.ts';
+import { startScheduling } from './services/scheduling.ts';
 import { ZumiraApp } from './app.tsx';
 import { preloadAdhanPage } from './screens/adhan/adhan_screen.tsx';
 
@@ -22,7 +24,7 @@ async function start(): Promise<void> {
   await selectPlatform();
   // A tapped adhan's page loads while the settings are read.
   void NotificationService.readLaunchTapEarly().then((tap) => {
-    if (tap?.payload.startsWith('adhan|')) void preloadAdhanPage().catch(() => {});
+    if (tap && isAdhanPayload(tap.payload)) void preloadAdhanPage().catch(() => {});
   });
   const settings = new AppSettings();
   await settings.load();
@@ -33,6 +35,8 @@ async function start(): Promise<void> {
     console.warn('notification set-up failed: ', error);
   }
   createRoot(document.getElementById('root')!).render(<ZumiraApp settings={settings} />);
+  // The schedule follows the settings and the returns to the app from here on, whatever is shown.
+  startScheduling(settings);
   registerOfflineCopy();
 }
 

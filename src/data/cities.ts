@@ -76,7 +76,8 @@ export function cityByName(name: string): City | undefined {
 
 const RADIANS = 3.141592653589793 / 180;
 const EARTH_DIAMETER_KM = 12742;
-const NEAR_KM = 60;
+/** Places within this distance of a position are "near" it. */
+export const NEAR_KM = 60;
 
 /** Great-circle (haversine) distance in kilometres between two positions in degrees. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -88,18 +89,33 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
 }
 
-/** The nearest built-in city when it lies within 60 km; the earlier row wins a tie. */
-export function nearestCity(lat: number, lng: number): City | undefined {
-  let best: City | undefined;
+/**
+ * The nearest of some lists of places to a position, within `withinKm` (60 km
+ * unless told), and how far it is; the earlier place wins a tie.
+ */
+export function nearest<T extends { readonly lat: number; readonly lng: number }>(
+  lists: readonly (readonly T[])[],
+  lat: number,
+  lng: number,
+  withinKm = NEAR_KM,
+): { readonly place: T; readonly km: number } | undefined {
+  let best: T | undefined;
   let bestKm = Infinity;
-  for (const city of allCities) {
-    const km = distanceKm(lat, lng, city.lat, city.lng);
-    if (km < bestKm) {
-      best = city;
-      bestKm = km;
+  // A degree of latitude is 111 km: most places are passed over without the trigonometry.
+  const window = withinKm / 111 + 0.01;
+  for (const list of lists) {
+    for (const place of list) {
+      if (Math.abs(place.lat - lat) > window) continue;
+      const km = distanceKm(lat, lng, place.lat, place.lng);
+      if (km < bestKm) [best, bestKm] = [place, km];
     }
   }
-  return bestKm <= NEAR_KM ? best : undefined;
+  return best && bestKm <= withinKm ? { place: best, km: bestKm } : undefined;
+}
+
+/** The nearest built-in city when it lies within 60 km; the earlier row wins a tie. */
+export function nearestCity(lat: number, lng: number): City | undefined {
+  return nearest([allCities], lat, lng)?.place;
 }
 
 const HOUR_MS = 3_600_000;

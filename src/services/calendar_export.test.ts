@@ -13,10 +13,9 @@ import { monthDays, hasTimes, type TimetableDay } from './timetable.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
-import { settingsClock } from './iqama.ts';
+import { zoneClockOf } from './place_clock.ts';
 import { iqamaTable } from './iqama_table.ts';
 import { readTimetable } from './timetable_import.ts';
-import { zoneOffset } from '../data/cities.ts';
 import { marksOf } from './islamic_days_list.ts';
 
 const HOUR = 3_600_000;
@@ -238,7 +237,7 @@ describe('the iqama in the exports', () => {
       jumuah: '12:30',
     });
     const days = monthDays(settings, year, month);
-    return { days, iqamas: iqamaTable(days, settings, settingsClock(settings)) };
+    return { days, iqamas: iqamaTable(days, settings, zoneClockOf(settings)) };
   };
 
   it('CSV: a column per prayer with an iqama and one for Jumu’ah, filled on their days only', async () => {
@@ -263,7 +262,7 @@ describe('the iqama in the exports', () => {
       setAppLang(lang);
       const read = readTimetable(new TextEncoder().encode(toCsv(days, iqamas)), {
         madhab: 'shafi',
-        offsetAt: (t) => zoneOffset('egypt', new Date(t)),
+        zoneClock: zoneClockOf({ zone: 'egypt' }),
       });
       if (!read.ok) throw new Error('refused');
       expect(read.kept).toEqual({ iqama: true, jumuah: true });

@@ -3,13 +3,8 @@
 // terminal timetable both write through here. Texts follow the current language.
 import { tr } from '../i18n.ts';
 import { imsakOf, prayerName } from './prayer_service.ts';
-import {
-  TIMETABLE_PRAYERS,
-  dateAfter,
-  hasTimes,
-  isoDateOf,
-  type TimetableDay,
-} from './timetable.ts';
+import { dayPrayers } from '../data/prayers.ts';
+import { dateAfter, hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
 import type { DateComponents } from '../engine/index.ts';
 import type { IqamaTable } from './iqama_table.ts';
 import type { Iqama } from './iqama.ts';
@@ -185,7 +180,7 @@ export function toIcs(
         'END:VEVENT',
       );
     const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];
-    TIMETABLE_PRAYERS.forEach((prayer, i) => {
+    dayPrayers.forEach((prayer, i) => {
       if (prayer === 'sunrise') return;
       const instant = day.instants[i];
       // In Ramadan the end of the pre-dawn meal comes first, ten minutes before Fajr.
@@ -238,7 +233,7 @@ export function toCsv(
 ): string {
   const all = [...(iqamas?.values() ?? [])].flat();
   const iqamaColumns: Pick<Iqama, 'prayer' | 'jumuah'>[] = [
-    ...TIMETABLE_PRAYERS.flatMap((p) =>
+    ...dayPrayers.flatMap((p) =>
       p !== 'sunrise' && all.some((q) => q.prayer === p && !q.jumuah)
         ? [{ prayer: p, jumuah: false }]
         : [],
@@ -249,7 +244,7 @@ export function toCsv(
     tr('التاريخ', 'Date'),
     tr('التاريخ الهجري', 'Hijri date'),
     tr('الإمساك', 'Imsak'),
-    ...TIMETABLE_PRAYERS.map((p) => prayerName(p)),
+    ...dayPrayers.map((p) => prayerName(p)),
     ...iqamaColumns.map(iqamaTitle),
     ...(marks ? [tr('الأيام الإسلامية', 'Islamic days')] : []),
   ];
@@ -260,7 +255,7 @@ export function toCsv(
       csvHijri(day),
       // Every month's file has the column, so its shape never changes; it is filled in Ramadan.
       hasTimes(day) && _inRamadan(day) ? clock24(imsakOf(day.times[0])) : '',
-      ...TIMETABLE_PRAYERS.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
+      ...dayPrayers.map((_, i) => (hasTimes(day) ? clock24(day.times[i]) : '')),
       ...iqamaColumns.map((column) => {
         const found = dayIqamas.find(
           (q) => q.prayer === column.prayer && q.jumuah === column.jumuah,

@@ -4,7 +4,8 @@
 // lowered an adhan channel in the phone's settings.
 import { platform } from '../platform/index.ts';
 import type { ChannelState } from '../platform/notifications.ts';
-import { _adhanDetails, type BackgroundStatus } from './notification_service.ts';
+import type { BackgroundStatus } from './notification_service.ts';
+import { adhanDetails } from './notification_channels.ts';
 import type { AppSettings } from './settings.ts';
 
 /** Set once exact alarms were seen allowed, so that their loss can be told apart from never having them. */
@@ -52,7 +53,7 @@ export function channelChange(channel: ChannelState): ChannelChange | undefined 
 
 /** The channels the current voices post on, each once (the Fajr voice has its own). */
 export function adhanChannelIds(settings: AppSettings): string[] {
-  const ids = (['fajr', 'dhuhr'] as const).map((p) => _adhanDetails(settings, p).channel.id);
+  const ids = (['fajr', 'dhuhr'] as const).map((p) => adhanDetails(settings, p).channel.id);
   return [...new Set(ids)];
 }
 
@@ -72,7 +73,7 @@ export async function readDelivery(
     grantLost = (await store.getBool(EXACT_SEEN_KEY)) === true;
   }
   const [fajrId, regularId] = (['fajr', 'dhuhr'] as const).map(
-    (p) => _adhanDetails(settings, p).channel.id,
+    (p) => adhanDetails(settings, p).channel.id,
   );
   const wanted = new Set([fajrId, regularId]);
   const channels = await notifications.channelStates().catch(() => []);

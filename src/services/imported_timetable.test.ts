@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { installPlatform } from '../platform/index.ts';
-import { cityByName, zoneOffset } from '../data/cities.ts';
+import { cityByName } from '../data/cities.ts';
+import { zoneClockOf } from './place_clock.ts';
 import { setAppLang } from '../i18n.ts';
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
@@ -26,7 +27,7 @@ const LONDON = {
   lng: -0.1276,
   tz: 'Europe/London',
 };
-const londonOffset = (t: number) => zoneOffset('iana', new Date(t), 'Europe/London');
+const londonClock = zoneClockOf({ zone: 'iana', placeTz: 'Europe/London' });
 const hhmm = (d: Date) => d.toISOString().slice(11, 16);
 
 /** A London mosque's first ten days of June 2025, Dhuhr always 13:07. */
@@ -45,7 +46,7 @@ function imported(
 ): StoredTimetable {
   const result = readTimetable(new TextEncoder().encode(text), {
     madhab: settings.madhab,
-    offsetAt: londonOffset,
+    zoneClock: londonClock,
     order: 'dmy',
   });
   if (!result.ok) throw new Error('refused');
@@ -125,7 +126,7 @@ describe('the prayer service on an imported timetable', () => {
     ].join('\n');
     const result = readTimetable(new TextEncoder().encode(file), {
       madhab: 'shafi',
-      offsetAt: (t) => zoneOffset('saudi', new Date(t)),
+      zoneClock: zoneClockOf({ zone: 'saudi' }),
     });
     if (!result.ok) throw new Error('refused');
     const ramadanDay = new Date('2025-03-10T00:00:00Z');

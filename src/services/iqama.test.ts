@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { IQAMA_BASE } from './notification_ids.ts';
 import {
-  IQAMA_BASE,
   dayIqamas,
   iqamaLabel,
   iqamaReminders,
   iqamasOf,
-  instantOnClock,
   congregationIn,
   congregationOf,
-  settingsClock,
   type CongregationSource,
 } from './iqama.ts';
 import { placeOf } from './imported_timetable.ts';
@@ -26,7 +24,7 @@ import { isNoTimes, type TimedEntry } from './prayer_service.ts';
 import { AppSettings, isIqamaText, type AlertPrayer } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { formatTime, setAppLang } from '../i18n.ts';
-import { zoneOffset } from '../data/cities.ts';
+import { zoneClockOf } from './place_clock.ts';
 
 const MIN = 60_000;
 const LONDON = {
@@ -184,9 +182,16 @@ describe('the settings store', () => {
   });
 });
 
-describe('the instant of a wall time on the place’s clock', () => {
+describe('the instant of an iqama set on the place’s clock', () => {
   // Helsinki puts its clocks forward at 03:00 on 30 March 2025 and back at 04:00 on 26 October.
-  const helsinki = (instant: Date) => zoneOffset('iana', instant, 'Europe/Helsinki');
+  const helsinki = zoneClockOf({ zone: 'iana', placeTz: 'Europe/Helsinki' });
+  // Both dates are Sundays, so Dhuhr keeps its own iqama.
+  const iqamaAt = (wall: string) => {
+    const [date, time] = wall.split('T');
+    const midnight = new Date(`${date}T00:00:00Z`);
+    const adhan: TimedEntry = { prayer: 'dhuhr', time: midnight, instant: midnight };
+    return dayIqamas(midnight, [adhan], rules({ dhuhr: time }), helsinki)[0].instant;
+  };
   it.each([
     [
       'an hour before the spring switch, on the winter offset',
@@ -206,7 +211,7 @@ describe('the instant of a wall time on the place’s clock', () => {
     ['inside the repeated hour: the first', '2025-10-26T03:30', '2025-10-26T00:30:00.000Z'],
     ['after the autumn switch', '2025-10-26T04:30', '2025-10-26T02:30:00.000Z'],
   ])('%s', (_, wall, instant) => {
-    expect(instantOnClock(new Date(`${wall}:00Z`), helsinki).toISOString()).toBe(instant);
+    expect(iqamaAt(wall).toISOString()).toBe(instant);
   });
 });
 
@@ -218,7 +223,7 @@ describe('the iqamas of a day', () => {
       new Date('2024-12-21T00:00:00Z'),
       entries,
       rules({ fajr: '+0', dhuhr: '+15', isha: '+60' }),
-      settingsClock(settings),
+      zoneClockOf(settings),
     );
     expect(found.map((q) => q.prayer)).toEqual(['fajr', 'dhuhr', 'isha']);
     for (const [q, minutes] of [
@@ -242,7 +247,7 @@ describe('the iqamas of a day', () => {
         new Date(`${date}T00:00:00Z`),
         entriesOn(settings, date),
         rules({ dhuhr: '13:30', isha: '20:00' }),
-        settingsClock(settings),
+        zoneClockOf(settings),
       );
     const before = at('2025-04-24');
     const after = at('2025-04-25');
@@ -267,7 +272,7 @@ describe('the iqamas of a day', () => {
       new Date('2025-03-30T00:00:00Z'),
       entriesOn(settings, '2025-03-30'),
       rules({ fajr: '02:30' }),
-      settingsClock(settings),
+      zoneClockOf(settings),
     );
     expect(fajr.instant.toISOString()).toBe('2025-03-30T00:30:00.000Z');
     expect(hhmm(fajr.time)).toBe('02:30');
@@ -285,7 +290,7 @@ describe('the iqamas of a day', () => {
         new Date(`${date}T00:00:00Z`),
         entriesOn(settings, date),
         rules({ dhuhr: 'imported', asr: '+10', maghrib: 'imported' }),
-        settingsClock(settings),
+        zoneClockOf(settings),
         source,
       );
     const day = on('2024-12-21');
@@ -311,7 +316,7 @@ describe('the iqamas of a day', () => {
     ].join('\r\n');
     const read = readTimetable(new TextEncoder().encode(file), {
       madhab: 'shafi',
-      offsetAt: (t) => zoneOffset('iana', new Date(t), LONDON.tz),
+      zoneClock: zoneClockOf({ zone: 'iana', placeTz: LONDON.tz }),
       order: 'dmy',
     });
     if (!read.ok) throw new Error('refused');
@@ -366,7 +371,7 @@ describe('the iqamas of a day', () => {
 
   it("Jumu'ah stands in Dhuhr's place on Fridays only", async () => {
     const { settings } = await loaded();
-    const clock = settingsClock(settings);
+    const clock = zoneClockOf(settings);
     // 20 December 2024 is a Friday.
     const dhuhrOf = (date: string, r: IqamaRules, source?: CongregationSource) =>
       dayIqamas(new Date(`${date}T00:00:00Z`), entriesOn(settings, date), r, clock, source).find(
@@ -396,11 +401,11 @@ describe('the iqamas of a day', () => {
     const { settings } = await loaded({ iqama_dhuhr: '13:30', jumuah: '12:45' });
     const at = (date: string) =>
       iqamasOf(settings, new Date(`${date}T09:00:00Z`), entriesOn(settings, date));
-    expect(at('2024-12-21').map(iqamaLabel)).toEqual(['الإقامة ١:٣٠']);
-    expect(at('2024-12-20').map(iqamaLabel)).toEqual(['الجمعة ١٢:٤٥']);
+    expect(at('2024-12-21').map(iqamaLabel)).toEqual(['الإقامة ١:٣٠ م']);
+    expect(at('2024-12-20').map(iqamaLabel)).toEqual(['الجمعة ١٢:٤٥ م']);
     setAppLang('en');
-    expect(at('2024-12-21').map(iqamaLabel)).toEqual(['Iqama 1:30']);
-    expect(at('2024-12-20').map(iqamaLabel)).toEqual(["Jumu'ah 12:45"]);
+    expect(at('2024-12-21').map(iqamaLabel)).toEqual(['Iqama 1:30 PM']);
+    expect(at('2024-12-20').map(iqamaLabel)).toEqual(["Jumu'ah 12:45 PM"]);
   });
 });
 
@@ -413,7 +418,7 @@ describe('the reminders', () => {
       date,
       entries,
       rules({ fajr: '+20', dhuhr: '+15', isha: '+10' }, '12:30'),
-      settingsClock(settings),
+      zoneClockOf(settings),
     );
     const reminders = iqamaReminders(iqamas, 37, 5, 10, formatTime);
     expect(reminders.map((r) => r.id)).toEqual([IQAMA_BASE + 370 + 0, 6375, IQAMA_BASE + 370 + 4]);
@@ -445,7 +450,7 @@ describe('the reminders', () => {
         new Date(`${date}T00:00:00Z`),
         entriesOn(settings, date),
         rules({ dhuhr: '13:30' }, jumuahRule),
-        settingsClock(settings),
+        zoneClockOf(settings),
       );
     const [plain] = iqamaReminders(day('2024-12-21'), 0, lead, lead, formatTime);
     const [friday] = iqamaReminders(day('2024-12-20', '12:45'), 0, lead, lead, formatTime);

@@ -2,33 +2,23 @@
 // pure functions from a day's prayers and the rules (iqama_rules.ts) to instants
 // on the place's clock, and from those to their reminders. Loaded once a rule is
 // set: the first view of a user without one never needs it.
-import { digits, minutesAr, minutesText, tr } from '../i18n.ts';
+import { formatTime, minutesAr, minutesText, tr } from '../i18n.ts';
 import { activeTimetable, prayerName, type TimedEntry } from './prayer_service.ts';
 import type { ImportedDay, StoredTimetable } from './imported_timetable.ts';
-import { zoneOffset } from '../data/cities.ts';
-import type { AlertPrayer, AppSettings } from './settings.ts';
+import { readWall, wallOn, zoneClockOf, type ZoneClock } from './place_clock.ts';
+import type { AppSettings } from './settings.ts';
+import { alertPrayers, type AlertPrayer } from '../data/prayers.ts';
 import { parseIqamaRule, parseJumuahRule, type IqamaRule, type IqamaRules } from './iqama_rules.ts';
+import { iqamaId } from './notification_ids.ts';
 
-/** Reminder ids: this base plus 10·(the date's slot) plus the prayer's index; Jumu'ah takes index 5. */
-export const IQAMA_BASE = 6000;
-/** Jumu'ah's index in the ids, after the five prayers'. */
-export const JUMUAH_INDEX = 5;
-// The prayers in the order of the adhan ids' indices, and of an imported day's congregation times.
-const PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-const INDEX: Readonly<Record<AlertPrayer, number>> = {
-  fajr: 0,
-  dhuhr: 1,
-  asr: 2,
-  maghrib: 3,
-  isha: 4,
-};
+// A prayer's index among the five, in an imported day's congregation times.
+const INDEX = Object.fromEntries(alertPrayers.map((p, i) => [p, i])) as Readonly<
+  Record<AlertPrayer, number>
+>;
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const FRIDAY = 5;
-
-/** The zone offset in force at a true instant, in ms: the place's clock. */
-export type ZoneClock = (instant: Date) => number;
 
 /**
  * The imported timetable's congregation time of a date ("YYYY-MM-DD", the
@@ -46,21 +36,6 @@ export interface Iqama {
   readonly jumuah: boolean;
 }
 
-/**
- * The true instant of a wall time on the place's clock. In an hour the clocks
- * repeat, the first; in an hour they skip, the wall time moved on by the gap,
- * as a clock put forward reads it.
- */
-export function instantOnClock(wall: Date, clock: ZoneClock): Date {
-  const t = wall.getTime();
-  const before = clock(new Date(t - DAY_MS));
-  const after = clock(new Date(t + DAY_MS));
-  const fits = [before, after]
-    .map((offset) => t - offset)
-    .filter((instant) => instant + clock(new Date(instant)) === t);
-  return new Date(fits.length > 0 ? Math.min(...fits) : t - before);
-}
-
 const isoDate = (wall: Date) => wall.toISOString().slice(0, 10);
 
 /** The wall-clock midnight of a wall time's date. */
@@ -71,15 +46,18 @@ function instantOf(
   adhan: TimedEntry,
   key: AlertPrayer | 'jumuah',
   date: string,
-  clock: ZoneClock,
+  zoneClock: ZoneClock,
   source: CongregationSource | undefined,
 ): Date | undefined {
   switch (rule.kind) {
     case 'after':
       return new Date(adhan.instant.getTime() + rule.minutes * MINUTE_MS);
-    case 'clock':
+    case 'clock': {
       // On the adhan's own date: an Isha past midnight keeps its iqama after it.
-      return instantOnClock(new Date(midnightOf(adhan.time) + rule.minutes * MINUTE_MS), clock);
+      const set = readWall(zoneClock, new Date(midnightOf(adhan.time) + rule.minutes * MINUTE_MS));
+      // In the hour the clocks skip, the time a clock put forward shows; in a repeated hour, the first.
+      return set.kind === 'skipped' ? set.movedOn : set.instant;
+    }
     case 'imported':
       return source?.(date, key);
   }
@@ -94,7 +72,7 @@ export function dayIqamas(
   date: Date,
   entries: readonly TimedEntry[],
   rules: IqamaRules,
-  clock: ZoneClock,
+  zoneClock: ZoneClock,
   source?: CongregationSource,
 ): Iqama[] {
   const iso = isoDate(date);
@@ -104,23 +82,18 @@ export function dayIqamas(
     if (entry.prayer === 'sunrise') continue;
     const prayer = entry.prayer as AlertPrayer;
     const jumuahRule = friday && prayer === 'dhuhr' ? parseJumuahRule(rules.jumuah) : undefined;
-    const jumuah = jumuahRule && instantOf(jumuahRule, entry, 'jumuah', iso, clock, source);
+    const jumuah = jumuahRule && instantOf(jumuahRule, entry, 'jumuah', iso, zoneClock, source);
     const rule = parseIqamaRule(rules.iqama[prayer]);
-    const instant = jumuah ?? (rule && instantOf(rule, entry, prayer, iso, clock, source));
+    const instant = jumuah ?? (rule && instantOf(rule, entry, prayer, iso, zoneClock, source));
     if (!instant || !Number.isFinite(instant.getTime())) continue;
     found.push({
       prayer,
       instant,
-      time: new Date(instant.getTime() + clock(instant)),
+      time: wallOn(zoneClock, instant),
       jumuah: jumuah !== undefined,
     });
   }
   return found;
-}
-
-/** The place's clock of the settings. */
-export function settingsClock(settings: AppSettings): ZoneClock {
-  return (instant) => zoneOffset(settings.zone, instant, settings.placeTz);
 }
 
 /** An imported timetable's congregation columns and Jumu'ah, and which of them it has. */
@@ -139,7 +112,7 @@ export function congregationOf(days: readonly ImportedDay[]): Congregation | und
   const byDate = new Map(days.map((d) => [d.date, d]));
   const columns = new Set<AlertPrayer | 'jumuah'>();
   for (const day of days) {
-    day.iqama?.forEach((t, k) => t !== null && columns.add(PRAYERS[k]));
+    day.iqama?.forEach((t, k) => t !== null && columns.add(alertPrayers[k]));
     if (day.jumuah?.length) columns.add('jumuah');
   }
   if (columns.size === 0) return undefined;
@@ -180,14 +153,13 @@ export function iqamasOf(
   entries: readonly TimedEntry[],
 ): Iqama[] {
   if (!settings.hasIqama) return [];
-  return dayIqamas(date, entries, settings, settingsClock(settings), congregationSource(settings));
+  return dayIqamas(date, entries, settings, zoneClockOf(settings), congregationSource(settings));
 }
 
 /** "الإقامة ١:٣٠" / "Iqama 1:30", or "الجمعة ١:٣٠" / "Jumu'ah 1:30": the place's 12-hour clock. */
 export function iqamaLabel(iqama: Iqama): string {
-  const h = iqama.time.getUTCHours() % 12 || 12;
-  const clock = digits(`${h}:${String(iqama.time.getUTCMinutes()).padStart(2, '0')}`);
-  return `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${clock}`;
+  // In the app's own time form, as the prayer's time beside it: "Iqama 7:30 PM".
+  return `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${formatTime(iqama.time)}`;
 }
 
 /** A reminder to hand over: its id, instant and texts; the payload is always "home". */
@@ -213,8 +185,8 @@ export function reminderTitle(iqama: Iqama, lead: number): string {
 
 /**
  * The reminders of a date's iqamas, `lead` minutes before each (Jumu'ah's
- * `jumuahLead`), with ids 6000 + 10·slot + the prayer's index, Jumu'ah's
- * 6005 + 10·slot. A lead that is undefined means no reminder.
+ * `jumuahLead`), with their ids in the iqama range (notification_ids.ts). A
+ * lead that is undefined means no reminder.
  */
 export function iqamaReminders(
   iqamas: readonly Iqama[],
@@ -227,9 +199,8 @@ export function iqamaReminders(
   for (const iqama of iqamas) {
     const minutes = iqama.jumuah ? jumuahLead : lead;
     if (minutes === undefined) continue;
-    const k = iqama.jumuah ? JUMUAH_INDEX : INDEX[iqama.prayer];
     reminders.push({
-      id: IQAMA_BASE + 10 * slot + k,
+      id: iqamaId(slot, iqama.jumuah ? 'jumuah' : iqama.prayer),
       at: new Date(iqama.instant.getTime() - minutes * MINUTE_MS),
       title: reminderTitle(iqama, minutes),
       body: `${iqama.jumuah ? tr('الجمعة', "Jumu'ah") : tr('الإقامة', 'Iqama')} ${formatTime(iqama.time)}`,

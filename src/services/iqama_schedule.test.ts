@@ -2,7 +2,7 @@
 // phone holds pending after a run.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake/index.ts';
-import { dateSlot } from './notification_service.ts';
+import { dateSlot } from './notification_ids.ts';
 
 async function load() {
   vi.resetModules();

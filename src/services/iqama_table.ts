@@ -1,9 +1,11 @@
 // The iqamas of a run of timetable days, for the month timetable, its exports
 // and the terminal timetable: each date's iqamas keyed by its ISO date.
-import { dayIqamas, type CongregationSource, type Iqama, type ZoneClock } from './iqama.ts';
+import { dayIqamas, type CongregationSource, type Iqama } from './iqama.ts';
+import type { ZoneClock } from './place_clock.ts';
 import type { IqamaRules } from './iqama_rules.ts';
 import type { TimedEntry } from './prayer_service.ts';
-import { TIMETABLE_PRAYERS, hasTimes, isoDateOf, wallOf, type TimetableDay } from './timetable.ts';
+import { dayPrayers } from '../data/prayers.ts';
+import { hasTimes, isoDateOf, wallOf, type TimetableDay } from './timetable.ts';
 
 /** A date's iqamas, by its "YYYY-MM-DD"; a date without any is left out. */
 export type IqamaTable = ReadonlyMap<string, readonly Iqama[]>;
@@ -11,7 +13,7 @@ export type IqamaTable = ReadonlyMap<string, readonly Iqama[]>;
 /** A timetable day's prayers with their true instants. */
 export function dayEntriesOf(day: TimetableDay): TimedEntry[] {
   if (!hasTimes(day)) return [];
-  return TIMETABLE_PRAYERS.map((prayer, i) => ({
+  return dayPrayers.map((prayer, i) => ({
     prayer,
     time: day.times[i],
     instant: day.instants[i],
@@ -21,12 +23,12 @@ export function dayEntriesOf(day: TimetableDay): TimedEntry[] {
 export function iqamaTable(
   days: readonly TimetableDay[],
   rules: IqamaRules,
-  clock: ZoneClock,
+  zoneClock: ZoneClock,
   source?: CongregationSource,
 ): IqamaTable {
   const table = new Map<string, readonly Iqama[]>();
   for (const day of days) {
-    const found = dayIqamas(wallOf(day.date), dayEntriesOf(day), rules, clock, source);
+    const found = dayIqamas(wallOf(day.date), dayEntriesOf(day), rules, zoneClock, source);
     if (found.length > 0) table.set(isoDateOf(day.date), found);
   }
   return table;

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake/index.ts';
 import type { ScheduleRequest } from '../platform/notifications.ts';
-import { dateSlot } from './notification_service.ts';
+import { dateSlot } from './notification_ids.ts';
 import { TIMETABLE_KEY, encodeTimetable } from './imported_timetable.ts';
 
 async function load() {

@@ -1,14 +1,7 @@
 // The phone's position as the place: one attempt with every answer the phone
 // may give, the message that tells the user about it, and a quiet refresh that
 // keeps a GPS place current without ever asking.
-import {
-  allCities,
-  distanceKm,
-  isKnownZone,
-  nearestCity,
-  type City,
-  type Zone,
-} from '../data/cities.ts';
+import { NEAR_KM, allCities, distanceKm, isKnownZone, nearest, type Zone } from '../data/cities.ts';
 import { tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import type { AppSettings, PlaceNames } from './settings.ts';
@@ -101,7 +94,10 @@ export async function locate(settings: AppSettings): Promise<LocateResult> {
 export async function nearPlaceNames(lat: number, lng: number): Promise<PlaceNames | undefined> {
   try {
     // Loaded with the index it reads, never with the first view.
-    const { loadPlaceIndex, nearestPlace } = await import('../data/places.ts');
+    const [{ loadPlaceIndex }, { nearestPlace }] = await Promise.all([
+      import('../data/places.ts'),
+      import('../data/nearest_place.ts'),
+    ]);
     return nearestPlace(await loadPlaceIndex(), lat, lng);
   } catch (error) {
     console.warn('place index not read: ', error);
@@ -130,12 +126,14 @@ export async function typedPlace(
   lng: number,
 ): Promise<{ readonly near?: PlaceNames; readonly clock?: PlaceClock }> {
   try {
-    const { loadPlaceIndex, nearestPlace, NEAR_PLACE_KM } = await import('../data/places.ts');
-    const nearest = nearestPlace(await loadPlaceIndex(), lat, lng, CLOCK_PLACE_KM);
+    const [{ loadPlaceIndex }, { nearestPlace }] = await Promise.all([
+      import('../data/places.ts'),
+      import('../data/nearest_place.ts'),
+    ]);
+    const found = nearestPlace(await loadPlaceIndex(), lat, lng, CLOCK_PLACE_KM);
     // A world place whose zone this device does not know cannot lend its clock.
-    const clock =
-      nearest && (nearest.zone !== 'iana' || isKnownZone(nearest.tz)) ? nearest : undefined;
-    const near = nearest && nearest.km <= NEAR_PLACE_KM ? nearest : undefined;
+    const clock = found && (found.zone !== 'iana' || isKnownZone(found.tz)) ? found : undefined;
+    const near = found && found.km <= NEAR_KM ? found : undefined;
     return {
       near: near && { nameAr: near.nameAr, nameEn: near.nameEn },
       clock: clock && {
@@ -147,17 +145,12 @@ export async function typedPlace(
     };
   } catch (error) {
     console.warn('place index not read: ', error);
-    let best: City | undefined;
-    let bestKm = Infinity;
-    for (const city of allCities) {
-      const km = distanceKm(lat, lng, city.lat, city.lng);
-      if (km < bestKm) [best, bestKm] = [city, km];
-    }
-    if (!best || bestKm > CLOCK_PLACE_KM) return {};
-    const near = nearestCity(lat, lng);
+    const best = nearest([allCities], lat, lng, CLOCK_PLACE_KM);
+    if (!best) return {};
+    const { place, km } = best;
     return {
-      near: near && { nameAr: near.nameAr, nameEn: near.nameEn },
-      clock: { nameAr: best.nameAr, nameEn: best.nameEn, zone: best.zone, tz: '' },
+      near: km <= NEAR_KM ? { nameAr: place.nameAr, nameEn: place.nameEn } : undefined,
+      clock: { nameAr: place.nameAr, nameEn: place.nameEn, zone: place.zone, tz: '' },
     };
   }
 }

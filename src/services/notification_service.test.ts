@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake/index.ts';
 import type { ScheduleRequest } from '../platform/notifications.ts';
-import { dateSlot } from './notification_service.ts';
+import { NOTICE_ID, dateSlot } from './notification_ids.ts';
+import { SCHEDULE_KEY } from './schedule_key.ts';
 
 // Module state (the ready flag, the debounce timer, the run in progress) lives
 // for the process, so every test loads the modules afresh.
@@ -300,7 +301,7 @@ describe('reschedule: what a run leaves out', () => {
     // A revoked grant drops every exact alarm at once: the notice must not be one of them.
     const settings = await start();
     await m.NotificationService.reschedule(settings);
-    const notice = byId(m.NotificationService.NOTICE_ID)!;
+    const notice = byId(NOTICE_ID)!;
     expect(notice.exact).toBe(false);
     expect(scheduled().filter((r) => r.id !== notice.id && !r.exact)).toEqual([]);
   });
@@ -368,7 +369,7 @@ describe('reschedule: Imsak in Ramadan', () => {
     const settings = await start({ ...riyadh, imsakReminder: 'true' }, RIYADH_RAMADAN);
     await m.NotificationService.reschedule(settings);
     const slots = Array.from({ length: 10 }, (_, i) =>
-      m.NotificationService.dateSlot(new Date(Date.UTC(2025, 2, 10 + i))),
+      dateSlot(new Date(Date.UTC(2025, 2, 10 + i))),
     );
     // Days since 1970-01-01 of 10 March 2025: 20157.
     expect(slots[0]).toBe(57);
@@ -503,39 +504,7 @@ describe('reschedule with a damaged store', () => {
   });
 });
 
-describe('rescheduleSoon', () => {
-  it('turns three changes 300 ms apart into one run, 800 ms after the third', async () => {
-    const settings = await start();
-    const runs = () => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length;
-    m.NotificationService.rescheduleSoon(settings);
-    await vi.advanceTimersByTimeAsync(300);
-    m.NotificationService.rescheduleSoon(settings);
-    await vi.advanceTimersByTimeAsync(300);
-    m.NotificationService.rescheduleSoon(settings);
-    await vi.advanceTimersByTimeAsync(799);
-    expect(runs()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(runs()).toBe(1);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(runs()).toBe(1);
-    expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
-  });
-});
-
 describe("ids by the place's date", () => {
-  it.each([
-    ['1970-01-01T00:00:00.000Z', 0],
-    ['1970-01-01T23:59:59.999Z', 0],
-    ['1970-04-10T12:00:00.000Z', 99],
-    ['1970-04-11T00:00:00.000Z', 0],
-    ['1969-12-31T23:00:00.000Z', 99],
-    ['2025-01-15T00:00:00.000Z', 3],
-    ['2025-01-15T23:59:00.000Z', 3],
-    ['2025-01-16T00:00:00.000Z', 4],
-  ])('gives %s the slot %i', (wall, slot) => {
-    expect(dateSlot(new Date(wall))).toBe(slot);
-  });
-
   it.each([
     ['the evening before, at 22:00', new Date('2025-01-14T20:00:00Z')],
     ['just before midnight', new Date('2025-01-14T21:59:30Z')],
@@ -657,43 +626,6 @@ describe('scheduleTest', () => {
   });
 });
 
-describe('notification details', () => {
-  it('gives Fajr its own voice channel and shares one channel among the other prayers', async () => {
-    const settings = await start({ muezzin: 'egypt', fajrMuezzin: 'makkah_fajr' });
-    const { _adhanDetails } = m.NotificationService;
-    const [fajr, dhuhr, asr] = (['fajr', 'dhuhr', 'asr'] as const).map((p) =>
-      _adhanDetails(settings, p),
-    );
-    expect([fajr.channel.id, fajr.channel.sound]).toEqual([
-      'adhan_makkah_fajr_v1',
-      'adhan_makkah_fajr',
-    ]);
-    expect([asr.channel.id, asr.channel.sound]).toEqual(['adhan_egypt_v1', 'adhan_egypt']);
-    expect(dhuhr).toEqual(asr);
-    expect(fajr.channel).toMatchObject({ importance: 'max', alarm: true, lockScreen: 'public' });
-    expect(fajr.stopActionTitle).toBe('إيقاف الأذان');
-  });
-
-  it('falls back to the first voice for an unknown voice setting', async () => {
-    const settings = await start({ muezzin: 'gone', fajrMuezzin: '' });
-    const { _adhanDetails } = m.NotificationService;
-    expect(_adhanDetails(settings, 'isha').channel.id).toBe('adhan_qovra_v1');
-    expect(_adhanDetails(settings, 'fajr').channel.id).toBe('adhan_qovra_v1');
-  });
-
-  it('names the reminders channel in the current language, with the default sound', async () => {
-    await start({ lang: 'en' });
-    const { channel } = m.NotificationService._reminderDetails();
-    expect(channel).toMatchObject({
-      id: 'reminders_v1',
-      name: 'Reminders',
-      importance: 'high',
-      alarm: false,
-    });
-    expect(channel.sound).toBeUndefined();
-  });
-});
-
 describe('init, taps, status and stopAll', () => {
   it('initialises the platform once however often it is called', async () => {
     const settings = await start();
@@ -736,44 +668,34 @@ describe('init, taps, status and stopAll', () => {
 describe('a return to the app, and a run while notifications are not allowed', () => {
   const runs = () => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length;
 
+  // The count before the change, so that the title reads it: %i of a function is NaN.
   it.each([
-    ['nothing changed', () => {}, 1],
-    ['a setting changed', () => m.settings!.setAlert('isha', 'silent'), 2],
-    ['the place changed', () => m.settings!.setCity(m.cities.cityByName('الإسكندرية')!), 2],
-    ['the language changed', () => m.settings!.setLang('en'), 2],
+    ['nothing changed', 1, () => {}],
+    ['a setting changed', 2, () => m.settings!.setAlert('isha', 'silent')],
+    ['the place changed', 2, () => m.settings!.setCity(m.cities.cityByName('الإسكندرية')!)],
+    ['the language changed', 2, () => m.settings!.setLang('en')],
     [
       'the notification permission was taken away',
-      () => Object.assign(fake.notifications.answers, { notifications: false }),
       2,
+      () => Object.assign(fake.notifications.answers, { notifications: false }),
     ],
     [
       'the exact-alarm grant was taken away',
-      () => Object.assign(fake.notifications.answers, { exactAllowed: false }),
       2,
+      () => Object.assign(fake.notifications.answers, { exactAllowed: false }),
     ],
     [
       'the place’s date moved on',
-      () => vi.setSystemTime(new Date(CAIRO_0030.getTime() + 24 * HOUR)),
       2,
+      () => vi.setSystemTime(new Date(CAIRO_0030.getTime() + 24 * HOUR)),
     ],
-  ])('%s: %i runs of the schedule', async (_case, change, expected) => {
+  ])('%s: %i runs of the schedule', async (_case, expected, change) => {
     const settings = await start();
     m.settings = settings;
     await m.NotificationService.reschedule(settings);
     change();
     await m.NotificationService.refresh(settings);
     expect(scheduledLines()).toHaveLength(expected);
-  });
-
-  it('tells a place on its own zone by its offset too: a summer-time switch changes the key', () => {
-    // London on 30 March 2025: 00:30 GMT, then 02:30 BST, the same date.
-    const settings = new m.settingsModule.AppSettings();
-    Object.assign(settings, { zone: 'iana', placeTz: 'Europe/London', lat: 51.5, lng: -0.12 });
-    const before = m.NotificationService.scheduleKey(settings, new Date('2025-03-30T00:30:00Z'));
-    const after = m.NotificationService.scheduleKey(settings, new Date('2025-03-30T01:30:00Z'));
-    const later = m.NotificationService.scheduleKey(settings, new Date('2025-03-30T05:30:00Z'));
-    expect(after).not.toBe(before);
-    expect(later).toBe(after);
   });
 
   it('leaves the pending alerts in place when nothing they were built from has changed', async () => {
@@ -802,7 +724,7 @@ describe('a return to the app, and a run while notifications are not allowed', (
     await m.NotificationService.reschedule(again);
     expect(runs()).toBe(1);
     expect(scheduled()).toEqual([]);
-    expect(fake.text.entries.has(m.NotificationService.SCHEDULE_KEY)).toBe(false);
+    expect(fake.text.entries.has(SCHEDULE_KEY)).toBe(false);
   });
 });
 

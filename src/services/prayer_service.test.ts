@@ -152,7 +152,8 @@ describe('dayEntries', () => {
       date: '2024-06-21',
       message: 'value should not be infinite or NaN',
     });
-    expect(PrayerService.isMorningAdhkarTime(s, wall('2024-06-21T09:00'))).toBe(false);
+    // Its morning is still the morning for the adhkar.
+    expect(PrayerService.isMorningAdhkarTime(s, wall('2024-06-21T09:00'))).toBe(true);
   });
 });
 
@@ -203,6 +204,28 @@ describe('next', () => {
 });
 
 describe('isMorningAdhkarTime', () => {
+  // Tromsø in the midnight sun and in the polar night: the day has no times at all.
+  it.each([
+    ['2026-06-21T09:40', true],
+    ['2026-06-21T12:00', true],
+    ['2026-06-21T20:00', false],
+    ['2026-06-21T00:30', false],
+    ['2026-01-01T09:40', true],
+    ['2026-01-01T12:00', true],
+    ['2026-01-01T18:00', false],
+  ])('in Tromsø at %s on a day without times, morning is %s', async (time, morning) => {
+    const s = await settingsWith();
+    s.setWorldPlace({
+      nameAr: 'ترومسو',
+      nameEn: 'Tromsø',
+      lat: 69.6492,
+      lng: 18.9553,
+      tz: 'Europe/Oslo',
+    });
+    expect(isNoTimes(PrayerService.dayEntries(s, wall(time)))).toBe(true);
+    expect(PrayerService.isMorningAdhkarTime(s, wall(time))).toBe(morning);
+  });
+
   it('holds strictly between Fajr and Asr', async () => {
     const s = await settingsWith();
     const today = entries(s, wall('2024-12-21T12:00'));

@@ -11,11 +11,13 @@ import {
   qibla as qiblaBearing,
   type CalculationParameters,
   type Prayer,
+  NEAREST_LATITUDE,
 } from '../engine/index.ts';
-import { zoneOffset } from '../data/cities.ts';
 import { tr } from '../i18n.ts';
 import { isRamadan } from './hijri.ts';
 import type { AppSettings } from './settings.ts';
+import { dayPrayers } from '../data/prayers.ts';
+import { offsetOnDate, readWall, wallOn, zoneClockOf, type ZoneClock } from './place_clock.ts';
 import { belongsTo, dayOf, type ImportedDay, type StoredTimetable } from './imported_timetable.ts';
 
 const DAY_MS = 86_400_000;
@@ -76,13 +78,21 @@ export function now(settings: AppSettings): Date {
 }
 
 /** The place's wall clock at the true instant `instant`. Throws a RangeError for an invalid date. */
+/**
+ * Whether a time of a day falls after that day's midnight, as Maghrib and Isha do in a
+ * northern summer: both are zone wall times, so their UTC dates are the place's dates.
+ */
+export function isAfterMidnight(time: Date, day: Date): boolean {
+  return Math.floor(time.getTime() / DAY_MS) > Math.floor(day.getTime() / DAY_MS);
+}
+
 export function wallAt(settings: AppSettings, instant: Date): Date {
-  return new Date(instant.getTime() + zoneOffset(settings.zone, instant, settings.placeTz));
+  return wallOn(zoneClockOf(settings), instant);
 }
 
 /** The zone offset in force at the current instant, in milliseconds. */
 export function _offset(settings: AppSettings): number {
-  return zoneOffset(settings.zone, new Date(), settings.placeTz);
+  return zoneClockOf(settings)(new Date());
 }
 
 /**
@@ -90,33 +100,18 @@ export function _offset(settings: AppSettings): number {
  * 12:00 UTC. Throws a RangeError for an invalid date.
  */
 export function offsetForDay(settings: AppSettings, time: Date): number {
-  const noon = Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate(), 12);
-  return zoneOffset(settings.zone, new Date(noon), settings.placeTz);
+  return offsetOnDate(zoneClockOf(settings), time);
 }
 
 /**
  * The true instant of a zone wall time: the instant at which the place's clock
- * reads `time`. Around a clock change the offset of the date's noon need not
- * hold, so the offset at the instant itself is checked. A reading the clocks
- * skip (spring forward) has no instant; it is taken on the offset before the
- * change, which lands as far past the change as the reading lies past it. A
- * reading that occurs twice (fall back) gives the earlier. Throws a RangeError
+ * reads `time`. A reading that occurs twice (fall back) gives the earlier; one
+ * the clocks skip (spring forward) is moved on by the gap. Throws a RangeError
  * for an invalid date.
  */
 export function toRealUtc(settings: AppSettings, time: Date): Date {
-  const wall = time.getTime();
-  const offsetAt = (instant: number) =>
-    zoneOffset(settings.zone, new Date(instant), settings.placeTz);
-  const day = offsetForDay(settings, time);
-  // The offsets in force a day either side cover any one change; the larger
-  // offset gives the earlier instant, so it is tried first.
-  const candidates = [offsetAt(wall - day - DAY_MS), day, offsetAt(wall - day + DAY_MS)].sort(
-    (a, b) => b - a,
-  );
-  for (const offset of candidates) {
-    if (offsetAt(wall - offset) === offset) return new Date(wall - offset);
-  }
-  return new Date(wall - candidates[candidates.length - 1]);
+  const reading = readWall(zoneClockOf(settings), time);
+  return reading.kind === 'skipped' ? reading.movedOn : reading.instant;
 }
 
 /** A fresh parameter set: the method's, with the user's madhab, minutes and high-latitude rule. */
@@ -218,9 +213,9 @@ const isoDate = (time: Date) => time.toISOString().slice(0, 10);
 export function timesFor(settings: AppSettings, time: Date): PrayerTimes | NoTimes {
   const times = _dayTimes(settings, time);
   if (isNoTimes(times)) return times;
-  const [fajr, sunrise, dhuhr, asr, maghrib, isha] = timedEntries(times, (instant) =>
-    wallAt(settings, instant),
-  ).map((e) => e.time);
+  const [fajr, sunrise, dhuhr, asr, maghrib, isha] = timedEntries(times, zoneClockOf(settings)).map(
+    (e) => e.time,
+  );
   return {
     ...times,
     _fajr: fajr,
@@ -249,18 +244,14 @@ function _dayTimes(settings: AppSettings, time: Date): PrayerTimes | NoTimes {
 
 /**
  * The six prayers of computed times, in order fajr, sunrise, dhuhr, asr,
- * maghrib, isha, each with its true instant and that instant as `clock` shows
- * it. `times` may carry any one offset: it is taken off to get the instants.
+ * maghrib, isha, each with its true instant and that instant on the clock. `times` may carry any one offset: it is taken off to get the instants.
  * The offset in force can differ between the times of one date (a clock
  * change at night), so each is put on the clock at its own instant.
  */
-export function timedEntries(
-  times: PrayerTimes,
-  clock: (instant: Date) => Date,
-): readonly TimedEntry[] {
+export function timedEntries(times: PrayerTimes, zoneClock: ZoneClock): readonly TimedEntry[] {
   const entry = (prayer: Prayer, shifted: Date): TimedEntry => {
     const instant = new Date(shifted.getTime() - times.offset);
-    return { prayer, time: clock(instant), instant };
+    return { prayer, time: wallOn(zoneClock, instant), instant };
   };
   return [
     entry('fajr', times._fajr),
@@ -284,8 +275,6 @@ export function importedDay(settings: AppSettings, time: Date): ImportedDay | un
   return timetable && Number.isFinite(time.getTime()) ? dayOf(timetable, isoDate(time)) : undefined;
 }
 
-const DAY_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-
 /**
  * The day's prayers in order: fajr, sunrise, dhuhr, asr, maghrib, isha; each on
  * the clock of its instant. A day an imported timetable covers takes its
@@ -297,12 +286,12 @@ export function dayEntries(settings: AppSettings, time: Date): readonly TimedEnt
   if (imported) {
     return imported.times.map((t, i) => {
       const instant = new Date(t);
-      return { prayer: DAY_PRAYERS[i], time: wallAt(settings, instant), instant };
+      return { prayer: dayPrayers[i], time: wallAt(settings, instant), instant };
     });
   }
   const times = _dayTimes(settings, time);
   if (isNoTimes(times)) return times;
-  return timedEntries(times, (instant) => wallAt(settings, instant));
+  return timedEntries(times, zoneClockOf(settings));
 }
 
 const byInstant = (a: TimedEntry, b: TimedEntry) => a.instant.getTime() - b.instant.getTime();
@@ -361,12 +350,34 @@ export function imsakOf(fajr: Date): Date {
   return new Date(fajr.getTime() - IMSAK_MINUTES * MINUTE_MS);
 }
 
-/** Strictly after Fajr and strictly before Asr of the day; false on a day without times. */
+/**
+ * Strictly after Fajr and strictly before Asr of the day. A day without times (the
+ * midnight sun, the polar night) takes that window from the same date and longitude at
+ * NEAREST_LATITUDE, where both exist: its morning still falls in the morning.
+ */
 export function isMorningAdhkarTime(settings: AppSettings, time: Date): boolean {
   const day = dayEntries(settings, time);
-  if (isNoTimes(day)) return false;
+  const window = isNoTimes(day) ? _standInMorning(settings, time) : [day[0].time, day[3].time];
+  if (!window) return false;
   const t = time.getTime();
-  return t > day[0].time.getTime() && t < day[3].time.getTime();
+  return t > window[0].getTime() && t < window[1].getTime();
+}
+
+/** Fajr and Asr of the date at NEAREST_LATITUDE on the place's side and longitude. */
+function _standInMorning(settings: AppSettings, time: Date): readonly [Date, Date] | undefined {
+  const latitude = Math.sign(settings.lat || 1) * NEAREST_LATITUDE;
+  try {
+    const times = computeTimes(
+      new Coordinates(latitude, settings.lng),
+      DateComponents.from(time),
+      settings,
+      offsetForDay(settings, time),
+    );
+    const entries = timedEntries(times, zoneClockOf(settings));
+    return [entries[0].time, entries[3].time];
+  } catch {
+    return undefined;
+  }
 }
 
 /** The qibla bearing from the place, degrees clockwise from true north. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings, alertLabel } from './settings.ts';
+import { AppSettings, adhkarDoneKey, alertLabel } from './settings.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
 import { appLang, setAppLang } from '../i18n.ts';
 import { cityByName } from '../data/cities.ts';
@@ -648,9 +648,8 @@ describe('adhkar done marks', () => {
 
   it('builds day keys from the device-local date without leading zeros', async () => {
     vi.setSystemTime(new Date(2025, 2, 5, 8, 0));
-    const [s] = await loaded();
-    expect(s._dayKey(true)).toBe('done_m_2025-3-5');
-    expect(s._dayKey(false)).toBe('done_e_2025-3-5');
+    expect(adhkarDoneKey(true)).toBe('done_m_2025-3-5');
+    expect(adhkarDoneKey(false)).toBe('done_e_2025-3-5');
   });
 
   it('marks the device day, and a minute after 23:59 the next day is not done', async () => {

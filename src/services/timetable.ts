@@ -7,10 +7,6 @@ import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
 
-/** The six times of a timetable row, in this order. */
-export const TIMETABLE_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-export type TimetablePrayer = (typeof TIMETABLE_PRAYERS)[number];
-
 export interface DayBase {
   readonly date: DateComponents;
   readonly hijri: HijriDay;
@@ -24,7 +20,7 @@ export interface DayBase {
 export type DaySource = 'timetable' | 'calculated';
 
 /**
- * A date with its six times, index i of both lists being `TIMETABLE_PRAYERS[i]`:
+ * A date with its six times, index i of both lists being `dayPrayers[i]`:
  * - `instants[i]`: the true moment of the prayer (a plain UTC instant). Schedule,
  *   export, compare and subtract with these.
  * - `times[i]`: that instant on the place's clock at that instant (a zone wall

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { zoneOffset } from '../data/cities.ts';
+import { wallOn, zoneClockOf } from './place_clock.ts';
 import { setAppLang } from '../i18n.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { toCsv } from './calendar_export.ts';
@@ -8,7 +8,6 @@ import { monthDays } from './timetable.ts';
 import {
   MAX_FILE_BYTES,
   asrText,
-  instantOf,
   problemText,
   readDateCell,
   readTimeCell,
@@ -19,18 +18,18 @@ import {
   type ImportResult,
 } from './timetable_import.ts';
 
-const london = (instant: number) => zoneOffset('iana', new Date(instant), 'Europe/London');
-const cairo = (instant: number) => zoneOffset('egypt', new Date(instant));
+const london = zoneClockOf({ zone: 'iana', placeTz: 'Europe/London' });
+const cairo = zoneClockOf({ zone: 'egypt' });
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 /** A true instant's reading on London's clock, "YYYY-MM-DD HH:mm". */
 const londonClock = (instant: number) =>
-  new Date(instant + london(instant)).toISOString().slice(0, 16).replace('T', ' ');
+  wallOn(london, new Date(instant)).toISOString().slice(0, 16).replace('T', ' ');
 
 function read(text: string | Uint8Array, options: Partial<ImportOptions> = {}): ImportResult {
   return readTimetable(typeof text === 'string' ? bytes(text) : text, {
     madhab: 'shafi',
-    offsetAt: london,
+    zoneClock: london,
     ...options,
   });
 }
@@ -97,7 +96,7 @@ describe('our own exported CSV', () => {
     await settings.load(fakePlatform().store);
     // March 2025 holds Ramadan (Imsak) and April the switch to summer time.
     const exported = [...monthDays(settings, 2025, 3), ...monthDays(settings, 2025, 4)];
-    const result = preview(toCsv(exported), { offsetAt: cairo });
+    const result = preview(toCsv(exported), { zoneClock: cairo });
     expect(result.faults).toEqual([]);
     expect(result.days).toHaveLength(exported.length);
     result.days.forEach((day, i) => {
@@ -116,7 +115,7 @@ describe('our own exported CSV', () => {
       '2025-06-20,24 Dhu al-Hijjah 1446,,,,,,,',
       '2025-06-21,25 Dhu al-Hijjah 1446,,03:08,04:54,11:55,15:31,18:59,20:30',
     ].join('\r\n');
-    const result = preview(csv, { offsetAt: cairo });
+    const result = preview(csv, { zoneClock: cairo });
     expect(result.empty).toBe(1);
     expect(result.faults).toEqual([]);
     expect(result.days.map((d) => d.date)).toEqual(['2025-06-21']);
@@ -139,7 +138,7 @@ describe('a file with faulty rows', () => {
 
   it('names each row that cannot be read, by its number, with the reason', () => {
     setAppLang('en');
-    const result = preview(file, { offsetAt: cairo });
+    const result = preview(file, { zoneClock: cairo });
     expect(result.faults.map((f) => [f.row, reasonText(f.reason)])).toEqual([
       [3, 'Sunrise is not after Fajr'],
       [4, 'the date “2025-02-29” does not exist'],
@@ -153,7 +152,7 @@ describe('a file with faulty rows', () => {
   });
 
   it('gives the reasons in Arabic too', () => {
-    const result = preview(file, { offsetAt: cairo });
+    const result = preview(file, { zoneClock: cairo });
     expect(reasonText(result.faults[0].reason)).toBe('الشروق مش بعد الفجر');
     expect(reasonText(result.faults[4].reason)).toBe('اليوم مكرر (موجود في الصف ٢)');
   });
@@ -349,8 +348,10 @@ describe('local times to instants', () => {
 
   it('takes the first of a repeated hour', () => {
     // London, 26 October 2025: 02:00 BST becomes 01:00 GMT; 01:30 happens twice.
-    const wall = Date.UTC(2025, 9, 26, 1, 30);
-    expect(new Date(instantOf(wall, london)!).toISOString()).toBe('2025-10-26T00:30:00.000Z');
+    const file =
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-10-26,01:30,06:55,11:50,14:35,16:45,18:20';
+    const [day] = preview(file).days;
+    expect(new Date(day.times[0]).toISOString()).toBe('2025-10-26T00:30:00.000Z');
   });
 });
 

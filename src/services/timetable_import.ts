@@ -7,6 +7,8 @@ import type { Madhab } from '../engine/madhab.ts';
 import { digits, tr } from '../i18n.ts';
 import { MAX_FILE_BYTES, type ImportedDay } from './imported_timetable.ts';
 import { prayerName } from './prayer_service.ts';
+import { readWall, type ZoneClock } from './place_clock.ts';
+import { alertPrayers, dayPrayers, type DayPrayer } from '../data/prayers.ts';
 
 export { MAX_FILE_BYTES } from './imported_timetable.ts';
 /** Ten years of days at most. */
@@ -15,20 +17,17 @@ export const MAX_DAYS = 3660;
 const HEADER_SEARCH_ROWS = 10;
 
 const MINUTE = 60_000;
-const DAY = 86_400_000;
 
-export const START_PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-export type StartPrayer = (typeof START_PRAYERS)[number];
-/** The prayers a congregation time can belong to, in the stored order. */
-export const IQAMA_PRAYERS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+/** A file's start times are the day's six (`dayPrayers`); a congregation time is one of the five's. */
+export type StartPrayer = DayPrayer;
 
 export type DateOrder = 'dmy' | 'mdy';
 
 export interface ImportOptions {
   /** Which Asr column is taken where the file has one per shadow length. */
   readonly madhab: Madhab;
-  /** The place's UTC offset at a true instant, ms (its zone rule). */
-  readonly offsetAt: (instant: number) => number;
+  /** The place's clock. */
+  readonly zoneClock: ZoneClock;
   /** The order of day and month, where the file leaves it open and the user chose. */
   readonly order?: DateOrder;
   /** The year of dates written without one, as the user gave it. */
@@ -258,7 +257,7 @@ interface Layout {
 }
 
 const isPrayer = (name: ColumnName | undefined): name is StartPrayer =>
-  (START_PRAYERS as readonly string[]).includes(name ?? '');
+  (dayPrayers as readonly string[]).includes(name ?? '');
 
 /**
  * Finds the header among the first rows: the first that names at least three
@@ -302,7 +301,7 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
   const starts: Partial<Record<StartPrayer, number>> = {};
   const missing: (StartPrayer | 'date')[] = date ? [] : ['date'];
   let asr: AsrChoice | undefined;
-  for (const prayer of START_PRAYERS) {
+  for (const prayer of dayPrayers) {
     const candidates = columns.filter((c) => c.name === prayer && !c.congregation);
     if (candidates.length === 0) {
       missing.push(prayer);
@@ -323,7 +322,7 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
     starts[prayer] = chosen.index;
   }
   if (missing.length > 0) return { kind: 'noColumns', missing };
-  const iqama = IQAMA_PRAYERS.map(
+  const iqama = alertPrayers.map(
     (p) =>
       columns.find(
         (c) =>
@@ -470,7 +469,7 @@ function readings(cell: TimeCell, nextNight: boolean, clock24: boolean): number[
 function orderRow(cells: readonly TimeCell[], clock24: boolean): number[] | RowReason {
   const minutes: number[] = [];
   for (let i = 0; i < cells.length; i++) {
-    const prayer = START_PRAYERS[i];
+    const prayer = dayPrayers[i];
     const choices =
       i === 0
         ? [readings(cells[0], false, clock24)[0]]
@@ -478,7 +477,7 @@ function orderRow(cells: readonly TimeCell[], clock24: boolean): number[] | RowR
     const previous = minutes[i - 1] ?? -1;
     const limit = minutes.length > 0 ? minutes[0] + 1440 : Infinity;
     const next = choices.filter((m) => m > previous && m < limit).sort((a, b) => a - b)[0];
-    if (next === undefined) return { kind: 'order', prayer, after: START_PRAYERS[i - 1] };
+    if (next === undefined) return { kind: 'order', prayer, after: dayPrayers[i - 1] };
     minutes.push(next);
   }
   return minutes;
@@ -495,20 +494,6 @@ function congregationAt(
     .filter((m) => m >= start && m < start + 720)
     .sort((a, b) => a - b)[0];
   return found ?? null;
-}
-
-/**
- * The true instant of a time on the place's clock: the instant whose offset
- * makes it read so. A time the clocks skip has none (undefined); a repeated
- * one has two, and the first is taken.
- */
-export function instantOf(wall: number, offsetAt: (instant: number) => number): number | undefined {
-  const offsets = new Set([offsetAt(wall - DAY), offsetAt(wall), offsetAt(wall + DAY)]);
-  const instants = [...offsets]
-    .map((offset) => wall - offset)
-    .filter((instant) => offsetAt(instant) === wall - instant)
-    .sort((a, b) => a - b);
-  return instants[0];
 }
 
 // ---------------------------------------------------------------- the file
@@ -559,7 +544,7 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
   // A file that writes any time past 12 without AM/PM is on the 24-hour clock;
   // one that never does prints the 12-hour dial without them.
   const clock24 = rows.some(({ cells }) =>
-    START_PRAYERS.some((p) => {
+    dayPrayers.some((p) => {
       const cell = readTimeCell(cells[layout.starts[p]] ?? '');
       return cell !== undefined && !cell.half && (cell.h > 12 || cell.h === 0);
     }),
@@ -592,14 +577,14 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
     if (!realDate(y, m, d)) return fault({ kind: 'impossibleDate', text: clip(cellText) });
     const iso = isoOf(y, m, d);
 
-    const texts = START_PRAYERS.map((p) => (cells[layout.starts[p]] ?? '').trim());
+    const texts = dayPrayers.map((p) => (cells[layout.starts[p]] ?? '').trim());
     if (texts.every((t) => t === '')) {
       empty++;
       return;
     }
     const parsed: TimeCell[] = [];
-    for (let k = 0; k < START_PRAYERS.length; k++) {
-      const prayer = START_PRAYERS[k];
+    for (let k = 0; k < dayPrayers.length; k++) {
+      const prayer = dayPrayers[k];
       if (texts[k] === '') return fault({ kind: 'missing', prayer });
       const cell = readTimeCell(texts[k]);
       if (!cell) return fault({ kind: 'notTime', prayer, text: clip(texts[k]) });
@@ -608,25 +593,30 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
     const minutes = orderRow(parsed, clock24);
     if (!Array.isArray(minutes)) return fault(minutes);
     const midnight = Date.UTC(y, m - 1, d);
+    // A time in the hour the clocks skip is refused; in a repeated hour, the first is taken.
+    const instantOf = (wall: number) => {
+      const reading = readWall(options.zoneClock, new Date(wall));
+      return reading.kind === 'skipped' ? undefined : reading.instant.getTime();
+    };
     const times: number[] = [];
     for (let k = 0; k < minutes.length; k++) {
-      const instant = instantOf(midnight + minutes[k] * MINUTE, options.offsetAt);
-      if (instant === undefined) return fault({ kind: 'skippedHour', prayer: START_PRAYERS[k] });
+      const instant = instantOf(midnight + minutes[k] * MINUTE);
+      if (instant === undefined) return fault({ kind: 'skippedHour', prayer: dayPrayers[k] });
       times.push(instant);
     }
     // A repeated hour can put a later time's first reading before an earlier one's.
     const back = times.findIndex((t, k) => k > 0 && t <= times[k - 1]);
     if (back > 0)
-      return fault({ kind: 'order', prayer: START_PRAYERS[back], after: START_PRAYERS[back - 1] });
+      return fault({ kind: 'order', prayer: dayPrayers[back], after: dayPrayers[back - 1] });
     const firstRow = seen.get(iso);
     if (firstRow !== undefined) return fault({ kind: 'duplicate', firstRow });
     seen.set(iso, row);
 
     const at = (minute: number | null) =>
-      minute === null ? null : (instantOf(midnight + minute * MINUTE, options.offsetAt) ?? null);
+      minute === null ? null : (instantOf(midnight + minute * MINUTE) ?? null);
     const iqama = layout.iqama.map((column, k) => {
       if (column === undefined) return null;
-      const start = minutes[START_PRAYERS.indexOf(IQAMA_PRAYERS[k])];
+      const start = minutes[dayPrayers.indexOf(alertPrayers[k])];
       return at(congregationAt(readTimeCell(cells[column] ?? ''), start, clock24));
     });
     const jumuah = layout.jumuah

@@ -8,7 +8,7 @@ import { SettingsScope } from '../settings_scope.tsx';
 import { AppSettings } from '../services/settings.ts';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake/index.ts';
-import { TEST_ID } from '../services/notification_service.ts';
+import { TEST_ID } from '../services/notification_ids.ts';
 import { setAppLang } from '../i18n.ts';
 import { webNotifications } from '../platform/web/notifications.ts';
 

@@ -16,6 +16,7 @@ import {
 import { useSettings } from '../settings_scope.tsx';
 import { isEn, tr } from '../i18n.ts';
 import * as NotificationService from '../services/notification_service.ts';
+import { rescheduleSoon } from '../services/scheduling.ts';
 import type { BackgroundStatus } from '../services/notification_service.ts';
 import * as DeliveryStatus from '../services/delivery_status.ts';
 import type { ChangedChannel, Delivery } from '../services/delivery_status.ts';
@@ -162,7 +163,7 @@ export function BackgroundSetupCard() {
     await sleep(SETTLE_MS);
     await refresh();
     // Rebuilt with what is allowed now, for example exact alarms once they are.
-    if (shown.current) NotificationService.rescheduleSoon(settingsRef.current);
+    if (shown.current) rescheduleSoon(settingsRef.current);
   };
 
   // Refused for good: the phone shows no dialog again and a browser does not ask,

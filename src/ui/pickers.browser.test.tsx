@@ -229,6 +229,10 @@ describe('city sheet: search and other places', () => {
     expect(row.querySelector('[data-testid="place-time"]')?.textContent).toMatch(
       lang === 'en' ? /^\d{1,2}:\d\d (AM|PM)$/ : /^[٠-٩]{1,2}:[٠-٩]{2} [صم]$/,
     );
+    // The clock says what it is: the place's time now, not a prayer's.
+    expect(row.querySelector('[data-testid="place-time-label"]')?.textContent).toBe(
+      lang === 'en' ? 'Local time' : 'الساعة هناك',
+    );
     expect(q('[data-testid="place-credit"]')?.textContent).toContain('GeoNames');
   });
 

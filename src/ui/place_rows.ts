@@ -4,6 +4,7 @@
 // texts are as before is not touched at all.
 import { checkmark } from 'ionicons/icons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { tr } from '../i18n.ts';
 
 defineIcon();
 
@@ -85,7 +86,15 @@ export class PlaceRows {
     text.append(name, where);
     const time = textElement('span', 'zm-place-time');
     time.dataset.testid = 'place-time';
-    button.append(text, time);
+    // Without its label the clock reads as a prayer time.
+    const clock = document.createElement('span');
+    clock.className = 'zm-place-clock';
+    const label = document.createElement('span');
+    label.className = 'zm-place-clock-label';
+    label.dataset.testid = 'place-time-label';
+    label.textContent = tr('الساعة هناك', 'Local time');
+    clock.append(label, time);
+    button.append(text, clock);
     button.addEventListener('click', () => this.pick(at));
     const row: Row = { button, name, where, time };
     this.rows[at] = row;

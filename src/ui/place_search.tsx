@@ -3,16 +3,10 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { useSettings } from '../settings_scope.tsx';
 import { appLang, formatTime, tr } from '../i18n.ts';
 import { zoneOffset } from '../data/cities.ts';
-import {
-  loadPlaceIndex,
-  resultLabel,
-  resultPlaces,
-  searchPlaces,
-  warmTypoSearch,
-  warmZoneClocks,
-  type PlaceIndex,
-  type PlaceResult,
-} from '../data/places.ts';
+import { loadPlaceIndex, type PlaceIndex, type PlaceResult } from '../data/places.ts';
+import { searchPlaces, warmZoneClocks } from '../data/place_search.ts';
+import { warmTypoSearch } from '../data/place_typos.ts';
+import { resultLabel, resultPlaces } from '../data/place_labels.ts';
 import { useLatest } from './use_latest.ts';
 import { useOpenRef } from './sheet_parts.tsx';
 import { PlaceRows } from './place_rows.ts';

@@ -6,7 +6,7 @@
 import { useId, useMemo, useState } from 'react';
 import { useSettings } from '../settings_scope.tsx';
 import { digits, tr } from '../i18n.ts';
-import { zoneOffset } from '../data/cities.ts';
+import { zoneClockOf } from '../services/place_clock.ts';
 import * as PrayerService from '../services/prayer_service.ts';
 import { dateText, placeOf } from '../services/imported_timetable.ts';
 import type { MessageArea } from '../services/location_service.ts';
@@ -45,15 +45,10 @@ export function TimetablePreview({ bytes, fileName, close, messages }: Timetable
   const [order, setOrder] = useState<DateOrder | undefined>();
   const [year, setYear] = useState(() => PrayerService.now(settings).getUTCFullYear());
   const ids = useId();
+  const { madhab, zone, placeTz } = settings;
   const result = useMemo(
-    () =>
-      readTimetable(bytes, {
-        madhab: settings.madhab,
-        offsetAt: (t) => zoneOffset(settings.zone, new Date(t), settings.placeTz),
-        order,
-        year,
-      }),
-    [bytes, settings.madhab, settings.zone, settings.placeTz, order, year],
+    () => readTimetable(bytes, { madhab, zoneClock: zoneClockOf({ zone, placeTz }), order, year }),
+    [bytes, madhab, zone, placeTz, order, year],
   );
   // The questions stay on screen once answered, so an answer can be changed.
   const askedOrder = result.ok && result.needs.order;

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { JOURNEY_MOMENT, expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 
 const variants = [
   { lang: 'ar', theme: 'light' },
@@ -13,10 +14,7 @@ const variants = [
 
 async function open(page: Page, lang: string, theme: 'light' | 'dark') {
   await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
-  await page.addInitScript((l) => {
-    localStorage.setItem('CapacitorStorage.lang', l);
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-  }, lang);
+  await seedSettings(page, { lang, locationChosen: true });
   await page.goto('./');
   await expect(page.getByTestId('tab-0')).toBeVisible();
 }

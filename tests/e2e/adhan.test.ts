@@ -1,15 +1,13 @@
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find_chromium.ts';
 
 // Cairo, 21 December 2024: Dhuhr at 11:54 local time, 09:54 UTC.
 const BEFORE_DHUHR = new Date('2024-12-21T09:53:55Z');
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    // A voice whose second line starts 6.5 s in, so the line moves on soon.
-    localStorage.setItem('CapacitorStorage.muezzin', 'sorvak');
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-  });
+  // A voice whose second line starts 6.5 s in, so the line moves on soon.
+  await seedSettings(page, { muezzin: 'sorvak', locationChosen: true });
   await page.clock.install({ time: BEFORE_DHUHR });
 });
 
@@ -74,7 +72,7 @@ test('left open across two midnights, the third day’s Dhuhr still opens its pa
   page,
 }) => {
   test.setTimeout(60_000);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+  await seedSettings(page, { lang: 'en' });
   await page.goto('./');
   await expect(page.getByTestId('tab-0')).toBeVisible();
   const jumpTo = async (iso: string) => {

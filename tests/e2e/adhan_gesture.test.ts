@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 
 // Cairo, 21 December 2024: Dhuhr at 11:54 local time, 09:54 UTC.
 const BEFORE_DHUHR = new Date('2024-12-21T09:53:55Z');
@@ -7,8 +8,8 @@ const BEFORE_DHUHR = new Date('2024-12-21T09:53:55Z');
 // Headless Chromium does not enforce it (its output is muted), so the page
 // gets the rule the way a desktop browser applies it.
 test.beforeEach(async ({ page }) => {
+  await seedSettings(page, { locationChosen: true });
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
     let touched = false;
     for (const type of ['pointerdown', 'keydown']) {
       addEventListener(type, () => (touched = true), { capture: true });

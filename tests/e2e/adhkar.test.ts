@@ -1,4 +1,6 @@
 import { expect, segmentButton, test } from './fixtures.ts';
+import { seedSettings, storedEntry } from './stored_settings.ts';
+import { adhkarDoneKey } from '../../src/services/settings.ts';
 import type { Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find_chromium.ts';
 
@@ -28,8 +30,8 @@ async function swipeToNext(page: Page, pager: Locator) {
 }
 
 test.beforeEach(async ({ page }) => {
+  await seedSettings(page, { locationChosen: true });
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
     // Every clip the page starts, in order, by file name.
     const played: string[] = [];
     (window as unknown as { played: string[] }).played = played;
@@ -46,7 +48,7 @@ test('a whole evening session counted by taps ends on the completion page, and t
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+  await seedSettings(page, { lang: 'en' });
   await page.goto('./');
   await page.getByTestId('tab-1').click();
   const session = page.getByTestId('adhkar-session-evening');
@@ -67,11 +69,12 @@ test('a whole evening session counted by taps ends on the completion page, and t
   await expect(session.getByTestId('adhkar-finished-text')).toHaveText(
     'You finished the evening adhkar. May Allah protect you tonight',
   );
-  const key = await page.evaluate(() => {
+  // The page's today, on its own clock and zone.
+  const [y, m, d] = await page.evaluate(() => {
     const now = new Date();
-    return `CapacitorStorage.done_e_${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
   });
-  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe('true');
+  expect(await storedEntry(page, adhkarDoneKey(false, new Date(y, m, d)))).toBe('true');
 
   await page.getByTestId('tab-0').click();
   await expect(page.getByTestId('adhkar-card')).toHaveAttribute('data-session', 'evening');
@@ -157,13 +160,7 @@ for (const lang of ['ar', 'en'] as const) {
   for (const font of ['1.0', '1.6']) {
     test(`every entry is readable whole in ${lang} at ${font}`, async ({ page }) => {
       test.setTimeout(60_000);
-      await page.addInitScript(
-        ([l, f]) => {
-          localStorage.setItem('CapacitorStorage.lang', l);
-          localStorage.setItem('CapacitorStorage.font', f);
-        },
-        [lang, font],
-      );
+      await seedSettings(page, { lang, fontScale: Number(font) });
       await page.goto('./');
       await page.getByTestId('tab-1').click();
       let long = 0;

@@ -1,16 +1,13 @@
 // The whole app as a user meets it: the browser's back walks the tabs, and
 // changing an adjustment or an alert moves the times and the schedule with it.
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 
 // 10:00 in Cairo on 21 December 2024 (08:00 UTC): Maghrib at 5:00 PM.
 const TEN_IN_CAIRO = new Date('2024-12-21T08:00:00Z');
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!location.protocol.startsWith('http')) return;
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-  });
+  await seedSettings(page, { locationChosen: true, lang: 'en' });
 });
 
 test('the browser back walks Qibla → Adhkar → Home, and the next back leaves the app', async ({

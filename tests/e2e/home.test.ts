@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { seedSettings, storedText } from './stored_settings.ts';
 import type { Page } from '@playwright/test';
 
 // Cairo, Saturday 21 December 2024; Cairo is UTC+2 in winter.
@@ -7,9 +8,8 @@ const MINUTE_BEFORE = new Date(TEN_CAIRO.getTime() - 60_000);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MINUTE_BEFORE });
+  await seedSettings(page, { lang: 'en', locationChosen: true });
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
     // Each reschedule run's closing line, stamped with the page's clock.
     const stamped: { at: number; text: string }[] = [];
     (window as unknown as { zmScheduled: typeof stamped }).zmScheduled = stamped;
@@ -25,8 +25,6 @@ test.beforeEach(async ({ page }) => {
 const scheduled = (page: Page) =>
   page.evaluate(() => (window as unknown as { zmScheduled: { at: number }[] }).zmScheduled);
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test('at ten in Cairo: the day’s times, Dhuhr next, and a countdown that moves each second', async ({
   page,
@@ -74,7 +72,7 @@ test('Dhuhr’s alert button: each tap is saved at once, and a burst of three le
   // Saved before the reschedule would run: a reload straight away shows it.
   await button.click();
   await expect(button).toHaveAccessibleName('Notification');
-  await expect.poll(() => stored(page, 'alert_dhuhr')).toBe('1');
+  await expect.poll(() => storedText(page, 'alerts', 'dhuhr')).toBe('1');
   await page.reload();
   await expect(button).toHaveAccessibleName('Notification');
   await expect.poll(async () => (await scheduled(page)).length).toBe(1);
@@ -90,7 +88,7 @@ test('Dhuhr’s alert button: each tap is saved at once, and a burst of three le
     lastTap = await pageNow(page);
     await button.click();
     await expect(button).toHaveAccessibleName(name);
-    await expect.poll(() => stored(page, 'alert_dhuhr')).toBe(index);
+    await expect.poll(() => storedText(page, 'alerts', 'dhuhr')).toBe(index);
     afterLastTap = await pageNow(page);
   }
   // Small steps, so the line's stamp tells when the run happened.
@@ -132,6 +130,6 @@ test('choosing Makkah in the city sheet moves the place, zone and method, and th
   await expect(page.getByTestId('time-dhuhr')).not.toHaveText('11:54 AM');
   await expect(page.getByTestId('time-dhuhr')).toHaveText(/^12:\d\d PM$/);
   // Zone and method are stored by their index: saudi is 1, umm_al_qura 3.
-  expect(await stored(page, 'zone')).toBe('1');
-  expect(await stored(page, 'method')).toBe('3');
+  expect(await storedText(page, 'zone')).toBe('1');
+  expect(await storedText(page, 'method')).toBe('3');
 });

@@ -2,6 +2,7 @@
 // adhan with a reminder 5 minutes before it. Home shows it under Dhuhr's time, and
 // the reminder is shown 10 minutes after the adhan's own notification.
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find_chromium.ts';
 
 test.use({
@@ -17,9 +18,8 @@ interface Note {
 }
 
 test.beforeEach(async ({ page }) => {
+  await seedSettings(page, { lang: 'en', locationChosen: true });
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
     // Every notification the page shows.
     const spy = window as unknown as { zmNotes: Note[] };
     spy.zmNotes = [];
@@ -64,7 +64,7 @@ test("Dhuhr's iqama at +15 with a 5-minute reminder: Home shows it, and the remi
   await expect(page.getByTestId('iqama-reminder').getByTestId('value')).toHaveText('5 min');
 
   await page.getByTestId('tab-0').click();
-  await expect(page.getByTestId('iqama-dhuhr')).toHaveText('Iqama 12:09');
+  await expect(page.getByTestId('iqama-dhuhr')).toHaveText('Iqama 12:09 PM');
   await expect(page.getByTestId('time-dhuhr')).toHaveText('11:54 AM');
   // The countdown still counts to the adhan.
   await expect(page.getByTestId('next-name')).toHaveText('Dhuhr');

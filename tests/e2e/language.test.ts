@@ -1,4 +1,5 @@
 import { expect, segmentButton, test } from './fixtures.ts';
+import { seedSettings, storedText } from './stored_settings.ts';
 
 test('a first start is Arabic and right to left, and English survives a reload', async ({
   page,
@@ -16,7 +17,7 @@ test('a first start is Arabic and right to left, and English survives a reload',
   await expect(html).toHaveAttribute('lang', 'en');
   await expect(html).toHaveAttribute('dir', 'ltr');
   await expect(page.getByTestId('city-label')).toHaveText('Cairo');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'))).toBe('en');
+  expect(await storedText(page, 'lang')).toBe('en');
 
   await page.reload();
   await expect(page).toHaveTitle('Zumira');
@@ -50,10 +51,7 @@ test('the theme follows the system until one is chosen, and the choice is kept',
 test('at 140 % the font-size knob sits at 140 % right after a switch, both ways', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    localStorage.setItem('CapacitorStorage.font', '1.4');
-  });
+  await seedSettings(page, { locationChosen: true, fontScale: 1.4 });
   await page.goto('./');
   await page.getByTestId('tab-3').click();
   const range = page.getByTestId('font-range');

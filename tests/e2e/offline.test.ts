@@ -2,6 +2,7 @@
 // with the day's times, and the adhan recording and the help page come from its cache.
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -14,10 +15,7 @@ test('after the first visit the app opens offline with today’s times and its a
   context,
 }) => {
   await page.clock.install({ time: TEN_CAIRO });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-  });
+  await seedSettings(page, { lang: 'en', locationChosen: true });
   const first = await page.goto('./');
   expect(first?.fromServiceWorker()).toBe(false);
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -1,22 +1,19 @@
 // Users where the day is hard to get right: a phone far ahead of its longitude, nights whose
 // prayers fall after midnight, the eve of a summer-time switch, and a damaged store.
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 import type { Page } from '@playwright/test';
 
 /** A GPS place in English, on a phone whose own zone is the test's. */
 async function gpsPlace(page: Page, lat: number, lng: number) {
-  await page.addInitScript(
-    ([la, ln]) => {
-      const set = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.${k}`, v);
-      set('lang', 'en');
-      set('locChosen', 'true');
-      set('gps', 'true');
-      set('zone', '4');
-      set('lat', String(la));
-      set('lng', String(ln));
-    },
-    [lat, lng],
-  );
+  await seedSettings(page, {
+    lang: 'en',
+    locationChosen: true,
+    gps: true,
+    zone: 'device',
+    lat,
+    lng,
+  });
 }
 
 test.describe('Apia, a day ahead of its longitude', () => {
@@ -94,12 +91,12 @@ test.describe('London on the eve of summer time', () => {
 
 test.describe('a damaged store', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-      localStorage.setItem('CapacitorStorage.lang', 'en');
+    await seedSettings(
+      page,
+      { locationChosen: true, lang: 'en' },
       // About 1.45e11 minutes: past the last date there is, once added to Dhuhr.
-      localStorage.setItem('CapacitorStorage.offset_dhuhr', '145000000000');
-    });
+      { raw: { offset_dhuhr: '145000000000' } },
+    );
   });
 
   test('with the Egyptian zone the app opens and shows the day’s times', async ({ page }) => {
@@ -110,13 +107,7 @@ test.describe('a damaged store', () => {
   });
 
   test('in another zone no time reads NaN', async ({ page }) => {
-    await page.addInitScript(() => {
-      const set = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.${k}`, v);
-      set('city', 'دبي');
-      set('lat', '25.2048');
-      set('lng', '55.2708');
-      set('zone', '2');
-    });
+    await seedSettings(page, { city: 'دبي', lat: 25.2048, lng: 55.2708, zone: 'uae' });
     await page.goto('./');
     await expect(page.getByTestId('time-dhuhr')).toHaveText(/^12:\d\d PM$/);
     await expect(page.getByTestId('home-screen')).not.toContainText('NaN');

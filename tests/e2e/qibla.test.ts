@@ -1,12 +1,10 @@
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 
 test('the qibla tab shows Cairo, falls into the drag demo, and a drag turns the dial', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-  });
+  await seedSettings(page, { locationChosen: true, lang: 'en' });
   await page.goto('./');
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('qibla-bearing')).toContainText('136°');

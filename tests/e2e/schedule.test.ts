@@ -1,4 +1,5 @@
 import { expect, segmentButton, test } from './fixtures.ts';
+import { seedSettings, storedText } from './stored_settings.ts';
 
 function scheduledLines(page: import('@playwright/test').Page): string[] {
   const lines: string[] = [];
@@ -16,15 +17,13 @@ test('a first run schedules at start-up and once more after the location step', 
   // The browser refuses the position here; the place is still marked chosen,
   // which is a settings change and so one more run 800 ms later.
   await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(2);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locChosen'))).toBe(
-    'true',
-  );
+  expect(await storedText(page, 'locationChosen')).toBe('true');
   await page.reload();
   await expect.poll(() => lines.length).toBe(3);
 });
 
 test('a burst of settings changes leads to one more run', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locChosen', 'true'));
+  await seedSettings(page, { locationChosen: true });
   const lines = scheduledLines(page);
   await page.clock.install({ time: new Date('2024-12-21T08:00:00Z') });
   await page.goto('./');

@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
+import { seedSettings, storedEntry, storedText } from './stored_settings.ts';
 import type { Locator, Page } from '@playwright/test';
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** A segment button inside `scope` by its label; clicks go to the host element, as Ionic expects. */
 const segment = (page: Page, scope: Locator, label: string) =>
@@ -18,7 +16,7 @@ function scheduledLines(page: Page): string[] {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locChosen', 'true'));
+  await seedSettings(page, { locationChosen: true });
 });
 
 test('every control on the settings tab changes its setting, and each survives a reload', async ({
@@ -32,8 +30,8 @@ test('every control on the settings tab changes its setting, and each survives a
   await segment(page, settingsPage, 'English').click();
   await expect(settingsPage.locator('.zm-page-title')).toHaveText('Settings');
   // English turns both adhkar switches on; one of them is turned off again.
-  await expect.poll(() => stored(page, 'translit')).toBe('true');
-  await expect.poll(() => stored(page, 'meaning')).toBe('true');
+  await expect.poll(() => storedText(page, 'showTranslit')).toBe('true');
+  await expect.poll(() => storedText(page, 'showMeaning')).toBe('true');
   await page.getByRole('switch', { name: 'Show how to say it' }).click();
 
   await page.getByTestId('location-row').click();
@@ -59,6 +57,7 @@ test('every control on the settings tab changes its setting, and each survives a
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
 
   const fajrVoice = await page.locator('[data-testid$="_fajr"]').nth(1).getAttribute('data-testid');
+  // Each key and text exactly as the store keeps them.
   const expected: Record<string, string> = {
     lang: 'en',
     translit: 'false',
@@ -78,13 +77,13 @@ test('every control on the settings tab changes its setting, and each survives a
     theme: '2',
   };
   for (const [key, value] of Object.entries(expected)) {
-    await expect.poll(() => stored(page, key), { message: key }).toBe(value);
+    await expect.poll(() => storedEntry(page, key), { message: key }).toBe(value);
   }
 
   await page.reload();
   await page.getByTestId('tab-3').click();
   for (const [key, value] of Object.entries(expected)) {
-    expect(await stored(page, key), key).toBe(value);
+    expect(await storedEntry(page, key), key).toBe(value);
   }
   // And the page shows what was stored.
   await expect(page.getByTestId('location-row')).toContainText('Giza');
@@ -105,7 +104,7 @@ test('every control on the settings tab changes its setting, and each survives a
 test('a burst of changes leads to one reschedule, 800 ms after the last', async ({ page }) => {
   const lines = scheduledLines(page);
   await page.clock.install({ time: new Date('2024-12-21T08:00:00Z') });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+  await seedSettings(page, { lang: 'en' });
   await page.goto('./');
   await page.getByTestId('tab-3').click();
   // The start-up run.
@@ -117,7 +116,7 @@ test('a burst of changes leads to one reschedule, 800 ms after the last', async 
   await segment(page, page.getByTestId('prayer-isha'), 'Notification').click();
   await page.getByRole('button', { name: 'Increase Reminder before adhan' }).click();
   await expect(page.getByTestId('prayer-asr').getByTestId('value')).toHaveText('+3 min');
-  await expect.poll(() => stored(page, 'pre')).toBe('15');
+  await expect.poll(() => storedText(page, 'preReminder')).toBe('15');
 
   await page.clock.runFor(799);
   expect(lines).toHaveLength(1);

@@ -3,12 +3,10 @@
 // closed by the browser's back before anything else moves.
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!location.protocol.startsWith('http')) return;
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-  });
+  await seedSettings(page, { locationChosen: true });
 });
 
 test('open the timetable from Home, move a month ahead and back, export the month as CSV', async ({
@@ -83,12 +81,12 @@ test('prints light and plain from the dark theme: marks drawn as lines, no today
   page,
 }) => {
   // Riyadh on 10 March 2025, 10 Ramadan 1446: Ramadan days, Fridays and today in one month.
-  await page.addInitScript(() => {
-    if (!location.protocol.startsWith('http')) return;
-    const place = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1', themeMode: 'dark' };
-    for (const [key, value] of Object.entries(place)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
+  await seedSettings(page, {
+    city: 'الرياض',
+    lat: 24.7136,
+    lng: 46.6753,
+    zone: 'saudi',
+    themeMode: 'dark',
   });
   await page.clock.setSystemTime(new Date('2025-03-10T09:00:00Z'));
   await page.goto('./');

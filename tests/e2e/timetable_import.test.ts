@@ -3,6 +3,7 @@
 // timetable, with calculated days marked and a notice as its end comes near.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, recordNotifications, shownNotifications } from './fixtures.ts';
+import { seedSettings, storedText } from './stored_settings.ts';
 import type { Page } from '@playwright/test';
 
 /** Axe's serious and critical findings on the page as shown. */
@@ -16,13 +17,13 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 // London as the world index has it, on its own clock (zone 5: a world place).
 const LONDON = {
-  lat: '51.50853',
-  lng: '-0.12574',
-  zone: '5',
+  lat: 51.50853,
+  lng: -0.12574,
+  zone: 'iana',
   placeAr: 'لندن',
   placeEn: 'London',
   placeTz: 'Europe/London',
-};
+} as const;
 
 /** 1–14 June 2025 as a UK mosque prints them; Dhuhr begins at 1:07, and 8 June's Asr is a formula. */
 function alNoorJune(): string {
@@ -43,16 +44,7 @@ function alNoorJune(): string {
 
 async function openInLondon(page: Page, at: string, lang = 'en') {
   await page.clock.install({ time: new Date(at) });
-  await page.addInitScript(
-    ([place, l]) => {
-      localStorage.setItem('CapacitorStorage.lang', l);
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-      for (const [key, value] of Object.entries(place)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    [LONDON, lang] as const,
-  );
+  await seedSettings(page, { lang, locationChosen: true, ...LONDON });
   await page.goto('./');
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
@@ -179,23 +171,18 @@ test.describe('in a browser on UTC', () => {
     await page.getByTestId('tab-0').click();
     await expect(page.getByTestId('time-dhuhr')).toHaveText(before!);
     await expect(page.getByTestId('times-source')).toHaveCount(0);
-    expect(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.timetable')),
-    ).toBeNull();
+    expect(await storedText(page, 'timetable')).toBeNull();
   });
 });
 
 test('a damaged stored timetable: the app opens on calculated times, says so once, and keeps the rest', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('started')) return;
-    sessionStorage.setItem('started', 'yes');
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    localStorage.setItem('CapacitorStorage.city', 'الإسكندرية');
-    localStorage.setItem('CapacitorStorage.timetable', '{"v":1,"name":"Masjid","days":[["2024-12');
-  });
+  await seedSettings(
+    page,
+    { lang: 'en', locationChosen: true, city: 'الإسكندرية' },
+    { raw: { timetable: '{"v":1,"name":"Masjid","days":[["2024-12' }, once: true },
+  );
   await page.goto('./');
   await expect(page.locator('ion-toast')).toHaveJSProperty(
     'message',
@@ -204,9 +191,7 @@ test('a damaged stored timetable: the app opens on calculated times, says so onc
   await expect(page.getByTestId('city-label')).toHaveText('Alexandria');
   await expect(page.getByTestId('time-dhuhr')).toHaveText(/^1[12]:\d\d [AP]M$/);
   await expect(page.getByTestId('times-source')).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.timetable')))
-    .toBeNull();
+  await expect.poll(() => storedText(page, 'timetable')).toBeNull();
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.waitForTimeout(1000);

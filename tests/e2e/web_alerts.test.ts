@@ -2,6 +2,7 @@
 // and a tapped notification opens the adhan page playing the voice, as the page's own
 // notifications cannot carry the recording.
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find_chromium.ts';
 
 test.use({
@@ -12,9 +13,8 @@ test.use({
 });
 
 test.beforeEach(async ({ page }) => {
+  await seedSettings(page, { lang: 'en', locationChosen: true });
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
     // Every notification the page shows, so the test can tap one as a user would; and the
     // media element the page plays, to tell the player from a silent page.
     const spy = window as unknown as { zmNotes: Notification[]; zmAudio?: HTMLMediaElement };

@@ -1,6 +1,7 @@
 // A place anywhere in the world, found by name in the city sheet and kept on its own
 // clock; the sheet's long list scrolls at its first height.
 import { expect, test, recordNotifications, shownNotifications } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 import type { Page } from '@playwright/test';
 
 /**
@@ -14,10 +15,7 @@ async function sheetShown(page: Page) {
 
 /** The app in English, its place already chosen, so no first-run locate runs. */
 async function openInEnglish(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang', 'en');
-    localStorage.setItem('CapacitorStorage.locChosen', 'true');
-  });
+  await seedSettings(page, { lang: 'en', locationChosen: true });
   await page.goto('./');
 }
 
@@ -31,10 +29,7 @@ test.describe('in a browser on UTC', () => {
     page,
   }) => {
     await page.clock.install({ time: TEN_LONDON });
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.lang', 'en');
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-    });
+    await seedSettings(page, { lang: 'en', locationChosen: true });
     await recordNotifications(page);
     await page.goto('./');
     await expect(page.getByTestId('home-screen')).toBeVisible();

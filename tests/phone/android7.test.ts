@@ -18,8 +18,7 @@ for (const sdk of [24, 25]) {
     phone.device.notificationPermission = 'granted';
     phone.device.exactAlarms = true;
     phone.device.batteryOptimized = false;
-    phone.device.prefs.set('muezzin', 'egypt');
-    phone.device.prefs.set('fajrMuezzin', 'makkah_fajr');
+    phone.device.seed({ muezzin: 'egypt', fajrMuezzin: 'makkah_fajr' });
     const page = await phone.launch();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect.poll(() => phone.scheduleRuns()).toBe(1);

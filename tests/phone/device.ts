@@ -2,6 +2,7 @@
 // shade, channels and alarms, the app's stored values and its permissions. It outlives
 // every launch of the app, as the phone outlives its apps.
 import { allMuezzins } from '../../src/data/muezzins.ts';
+import { storedEntries, type SeededSettings } from '../../src/services/settings_table.ts';
 import type { PermissionState } from './bridge.ts';
 import type { LaunchIntent } from './app_process.ts';
 import { INEXACT_LATE_END_MS, soundOf, type SoundEnvironment } from './android_rules.ts';
@@ -231,6 +232,11 @@ export class Device {
   clock: number;
   /** SharedPreferences "CapacitorStorage". */
   readonly prefs = new Map<string, string>();
+
+  /** Stores settings as the app would have written them. */
+  seed(settings: SeededSettings): void {
+    for (const [key, value] of Object.entries(storedEntries(settings))) this.prefs.set(key, value);
+  }
   readonly notifications = new NotificationSystem(() => ({
     notificationsEnabled: this.notificationPermission === 'granted',
     ringer: this.ringer,

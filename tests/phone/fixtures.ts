@@ -11,8 +11,7 @@ export const test = base.extend<{ phone: Phone }>({
   phone: async ({ browser, baseURL }, provide) => {
     const phone = new Phone(browser, baseURL!, EVENING_BEFORE);
     // An English app whose place is chosen (Cairo), as most journeys want it.
-    phone.device.prefs.set('lang', 'en');
-    phone.device.prefs.set('locChosen', 'true');
+    phone.device.seed({ lang: 'en', locationChosen: true });
     await provide(phone);
     await phone.shutdown();
     expect(phone.problems).toEqual([]);

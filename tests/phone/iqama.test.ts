@@ -14,10 +14,12 @@ test("the run hands over each day's iqama reminder, Jumu'ah's on Friday, and the
   phone,
 }) => {
   // 22:00 in Cairo on Friday 20 December 2024: the run covers the 20th to the 29th.
-  phone.device.prefs.set('iqama_dhuhr', '+15');
-  phone.device.prefs.set('iqamaRem', '5');
-  phone.device.prefs.set('jumuah', '12:30');
-  phone.device.prefs.set('jumuahRem', '10');
+  phone.device.seed({
+    iqama: { dhuhr: '+15' },
+    iqamaReminder: 5,
+    jumuah: '12:30',
+    jumuahReminder: 10,
+  });
   phone.device.notificationPermission = 'granted';
   phone.device.exactAlarms = true;
   phone.device.batteryOptimized = false;

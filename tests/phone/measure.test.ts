@@ -104,8 +104,7 @@ test('launch to the adhan page after a tap on a shown adhan, median of five', as
   for (let i = 0; i < 5; i++) {
     const phone = new Phone(browser, baseURL!, EVENING_BEFORE);
     phone.watched.push('adhan-page');
-    phone.device.prefs.set('lang', 'en');
-    phone.device.prefs.set('locChosen', 'true');
+    phone.device.seed({ lang: 'en', locationChosen: true });
     allowEverything(phone);
     await phone.launch();
     await expect.poll(() => phone.scheduleRuns(), { timeout: 30_000 }).toBe(1);

@@ -109,6 +109,33 @@ describe('clock mode', () => {
     expect(document.querySelectorAll('.zm-dot-done')).toHaveLength(index + 1);
   });
 
+  it.each([
+    ['en', 'ltr', true],
+    ['ar', 'rtl', false],
+  ] as const)(
+    'in %s (%s) the dots fill in the reading direction',
+    async (lang, dir, leftToRight) => {
+      await host({ muezzin: 'egypt', lang });
+      document.documentElement.dir = dir;
+      try {
+        openAdhan(settings, dhuhr, { startedAt: Date.now() - 100_000 });
+        await expect.poll(lineIndex).toBe(6);
+        const dots = [...document.querySelectorAll('.zm-dot')];
+        const first = dots[0].getBoundingClientRect().left;
+        const second = dots[1].getBoundingClientRect().left;
+        expect(first < second).toBe(leftToRight);
+        // The dots done so far sit at the start of the line, on the reading side.
+        const done = document.querySelector('.zm-dot-done')!.getBoundingClientRect().left;
+        const notDone = document
+          .querySelector('.zm-dot:not(.zm-dot-done)')!
+          .getBoundingClientRect().left;
+        expect(done < notDone).toBe(leftToRight);
+      } finally {
+        document.documentElement.dir = '';
+      }
+    },
+  );
+
   it('stop ends the notification sound and closes; the transliteration shows in English only', async () => {
     await host({ muezzin: 'egypt', lang: 'en' });
     fake.notifications.shownIds = [1003, 2003];

@@ -2,7 +2,7 @@
 // the recording, and the stop button. One page at a time, over everything.
 // The page itself (adhan_page.tsx) loads with the first one, or soon after start-up.
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { muezzinById } from '../../data/muezzins.ts';
+import { voiceFor } from '../../services/voice_choice.ts';
 import type { AppSettings } from '../../services/settings.ts';
 import type { PrayerEntry } from '../../services/prayer_service.ts';
 import { ValueNotifier, useValue } from '../../services/value_notifier.ts';
@@ -53,7 +53,7 @@ export function openAdhan(
     // A page already on its way out is left to finish closing.
     if (!replaceOther || !shown?.open || samePrayer(shown.entry, entry)) return;
   }
-  const voice = muezzinById(entry.prayer === 'fajr' ? settings.fajrMuezzin : settings.muezzin);
+  const voice = voiceFor(settings, entry.prayer);
   _adhanOpen = true;
   request.value = { id: ++_lastId, entry, voice, playAudio, playFromMs, startedAt, open: true };
 }

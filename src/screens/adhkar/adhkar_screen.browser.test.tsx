@@ -112,11 +112,12 @@ describe('the sub-tabs', () => {
   it.each([
     ['09:00 in Cairo', MORNING, {}, 'morning'],
     ['18:00 in Cairo', EVENING, {}, 'evening'],
+    // No Fajr or Asr that day, yet 07:00 is still the morning.
     [
       'a polar summer day by GPS',
       '2024-06-21T07:00:00Z',
       { gps: 'true', lat: '70', lng: '20', zone: '4' },
-      'evening',
+      'morning',
     ],
   ] as const)('open on the right list at %s', async (_, at, stored, shown) => {
     await open(stored, at);
@@ -165,6 +166,19 @@ describe('tapping', () => {
     await after(1 + 350);
     await expect.poll(() => position()).toBe('٣ / ٢١');
     expect(counterLabel()).toBe('٠ / ٣');
+  });
+
+  it('draws the count as a fraction, a bar between what is counted and the count', async () => {
+    await open();
+    await goTo(1);
+    const [counted, bar, total] = [...counter().querySelectorAll('.zm-counter-text > *')];
+    expect(bar?.classList.contains('zm-counter-bar')).toBe(true);
+    const box = (el: Element) => el.getBoundingClientRect();
+    // "٠" over "١" alone reads as a dot over a stroke; the bar makes it "0 of 1".
+    expect(box(bar).height).toBeGreaterThan(0);
+    expect(box(bar).width).toBeGreaterThanOrEqual(box(total).width);
+    expect(box(counted).bottom).toBeLessThanOrEqual(box(bar).top + 1);
+    expect(box(bar).bottom).toBeLessThanOrEqual(box(total).top + 1);
   });
 
   it.each([

@@ -358,6 +358,7 @@ function Counter({ counted, count, onTap }: { counted: number; count: number; on
       ) : (
         <span className="zm-counter-text" aria-hidden="true">
           <span>{digits(counted)}</span>
+          <span className="zm-counter-bar" />
           <span>{digits(count)}</span>
         </span>
       )}

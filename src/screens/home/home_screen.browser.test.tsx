@@ -378,7 +378,8 @@ describe('a day without times', () => {
     expect(q('preview-adhan')!.hasAttribute('disabled')).toBe(true);
     q('preview-adhan')!.click();
     expect(actions.onPreviewAdhan).not.toHaveBeenCalled();
-    expect(text('adhkar-card')).toContain('Evening adhkar');
+    // 13:00 on the place's clock: the morning, though the day has no Fajr or Asr.
+    expect(text('adhkar-card')).toContain('Morning adhkar');
     expect(text('gregorian-date')).toBe('Friday, 21 June');
     q('qibla-chip')!.click();
     expect(actions.onOpenQibla).toHaveBeenCalled();
@@ -476,9 +477,9 @@ describe('the iqama beside each time', () => {
     await show({ iqama_dhuhr: '+15', iqama_maghrib: '+5', iqama_isha: '19:30', jumuah: '12:30' });
     // The iqama's module loads once a rule is set; the lines follow.
     await expect.poll(iqamas).toEqual([
-      ['dhuhr', 'الإقامة ١٢:٠٩'],
-      ['maghrib', 'الإقامة ٥:٠٥'],
-      ['isha', 'الإقامة ٧:٣٠'],
+      ['dhuhr', 'الإقامة ١٢:٠٩ م'],
+      ['maghrib', 'الإقامة ٥:٠٥ م'],
+      ['isha', 'الإقامة ٧:٣٠ م'],
     ]);
     expect(text('next-name')).toBe('الظهر');
     expect(text('countdown')).toBe('١:٥٤:٠٠');
@@ -487,14 +488,14 @@ describe('the iqama beside each time', () => {
   it('labels the line in English', async () => {
     await show({ lang: 'en', iqama_fajr: '05:40', iqama_dhuhr: '+15' });
     await expect.poll(iqamas).toEqual([
-      ['fajr', 'Iqama 5:40'],
-      ['dhuhr', 'Iqama 12:09'],
+      ['fajr', 'Iqama 5:40 AM'],
+      ['dhuhr', 'Iqama 12:09 PM'],
     ]);
   });
 
   it("on Friday shows Jumu'ah in Dhuhr's place, and no line where nothing is set", async () => {
     await show({ lang: 'en', iqama_dhuhr: '+15', jumuah: '12:30' }, '2024-12-20T08:00:00Z');
-    await expect.poll(iqamas).toEqual([['dhuhr', "Jumu'ah 12:30"]]);
+    await expect.poll(iqamas).toEqual([['dhuhr', "Jumu'ah 12:30 PM"]]);
     expect(q('iqama-asr')).toBeNull();
   });
 
@@ -502,6 +503,38 @@ describe('the iqama beside each time', () => {
     await show({ lang: 'en' });
     expect(iqamas()).toEqual([]);
     settings.setIqama('asr', '+20');
-    await expect.poll(() => text('iqama-asr')).toBe('Iqama 3:01');
+    await expect.poll(() => text('iqama-asr')).toBe('Iqama 3:01 PM');
+  });
+});
+
+describe('times after midnight', () => {
+  const REYKJAVIK = {
+    nameAr: 'ريكيافيك',
+    nameEn: 'Reykjavík',
+    lat: 64.1466,
+    lng: -21.9426,
+    tz: 'Atlantic/Reykjavik',
+  };
+
+  it.each([
+    ['en', ' after midnight'],
+    ['ar', ' بعد نص الليل'],
+  ] as const)(
+    'in %s, Reykjavík on 21 June marks Maghrib (after midnight), not Dhuhr',
+    async (lang, said) => {
+      await show({ lang }, '2025-06-21T12:00:00Z');
+      settings.setWorldPlace(REYKJAVIK);
+      const marked = () =>
+        PRAYERS.filter((p) => q(`time-${p}`)?.querySelector('.zm-after-midnight'));
+      await expect.poll(marked).toContain('maghrib');
+      expect(marked()).not.toContain('dhuhr');
+      expect(marked()).not.toContain('sunrise');
+      expect(q('time-maghrib')!.querySelector('.zm-sr-only')!.textContent).toBe(said);
+    },
+  );
+
+  it('marks nothing on a Cairo day', async () => {
+    await show({ lang: 'en' });
+    expect(document.querySelector('.zm-after-midnight')).toBeNull();
   });
 });

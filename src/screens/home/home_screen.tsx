@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
 import { appLang, dateFormatter, digits, formatTime, isEn, tr } from '../../i18n.ts';
+import { AfterMidnightMark } from '../../ui/after_midnight_mark.tsx';
 import * as PrayerService from '../../services/prayer_service.ts';
 import {
   isNoTimes,
@@ -30,6 +31,7 @@ import { hijriDate } from '../../services/hijri.ts';
 import { homeLine } from '../../services/islamic_days.ts';
 import {
   AlertMode,
+  adhkarDoneKey,
   alertLabel,
   type AlertPrayer,
   type AppSettings,
@@ -107,6 +109,7 @@ export function HomeScreen({
                 entry={entry}
                 isNext={!isNoTimes(next) && isNextEntry(entry, next)}
                 isPast={entry.instant.getTime() < instant.getTime()}
+                afterMidnight={PrayerService.isAfterMidnight(entry.time, now)}
                 iqama={iqamaText(entry)}
                 mode={alertModeOf(settings, entry)}
                 onCycle={() => cycleAlert(settings, entry)}
@@ -210,7 +213,7 @@ function useIqamaModule(wanted: boolean): IqamaModule | undefined {
  * settings change, and an answer for another key is never shown.
  */
 function useAdhkarDone(settings: AppSettings, morning: boolean): boolean {
-  const key = settings._dayKey(morning);
+  const key = adhkarDoneKey(morning);
   const version = settings.version;
   const [read, setRead] = useState<{ key: string; done: boolean } | null>(null);
   useEffect(() => {
@@ -424,8 +427,10 @@ function PrayerRow(props: {
   iqama: string | undefined;
   mode: AlertMode | undefined;
   onCycle: () => void;
+  /** The time falls after the day's midnight. */
+  afterMidnight: boolean;
 }) {
-  const { entry, isNext, isPast, iqama, mode, onCycle } = props;
+  const { entry, isNext, isPast, iqama, mode, onCycle, afterMidnight } = props;
   const state = isNext ? ' zm-row-next' : isPast ? ' zm-row-past' : '';
   return (
     <li
@@ -438,6 +443,7 @@ function PrayerRow(props: {
       <span className="zm-home-row-times">
         <span className="zm-home-row-time" data-testid={`time-${entry.prayer}`}>
           {formatTime(entry.time)}
+          {afterMidnight && <AfterMidnightMark />}
         </span>
         {iqama && (
           <span className="zm-home-row-iqama" data-testid={`iqama-${entry.prayer}`}>

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { tr } from '../../i18n.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { dateText, rangeOf } from '../../services/imported_timetable.ts';
-import { SCHEDULE_DAYS } from '../../services/notification_service.ts';
+import { SCHEDULE_DAYS } from '../../services/notification_plan.ts';
 import type { AppSettings } from '../../services/settings.ts';
 import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
 

@@ -368,33 +368,5 @@ describe('start-up', () => {
       .poll(() => (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message)
       .toContain('محتاجين إذن الموقع');
   });
-
-  it('schedules once at start and once more 800 ms after a burst of changes', async () => {
-    const { settings } = await start();
-    await expect
-      .poll(() => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length)
-      .toBe(1);
-    settings.setMadhab('hanafi');
-    settings.setMadhab('shafi');
-    settings.setPreReminder(15);
-    await new Promise((r) => setTimeout(r, 1200));
-    expect(fake.notifications.calls.filter((c) => c.op === 'cancelAllPending')).toHaveLength(2);
-  });
-
-  it('a return to the app rebuilds the schedule only when something it is built from changed', async () => {
-    await start({ locChosen: 'true', gps: 'true', lat: '30.0444', lng: '31.2357', zone: '4' });
-    const runs = () => fake.notifications.calls.filter((c) => c.op === 'cancelAllPending').length;
-    await expect.poll(runs).toBe(1);
-    fake.lifecycle.resume();
-    await expect
-      .poll(() => fake.notifications.calls.filter((c) => c.op === 'schedulingState').length)
-      .toBe(2);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(runs()).toBe(1);
-    // The exact-alarm grant taken away in the phone's settings: the next return rebuilds.
-    fake.notifications.answers.exactAllowed = false;
-    fake.lifecycle.resume();
-    await expect.poll(runs).toBe(2);
-    expect(fake.notifications.scheduled().at(-1)?.exact).toBe(false);
-  });
+  // The schedule's own start-up, changes and returns: scheduling.test.ts.
 });

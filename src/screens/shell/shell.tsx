@@ -19,6 +19,7 @@ import type { AppSettings } from '../../services/settings.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import type { TimedEntry } from '../../services/prayer_service.ts';
 import * as NotificationService from '../../services/notification_service.ts';
+import { firstSchedule } from '../../services/scheduling.ts';
 import * as LocationService from '../../services/location_service.ts';
 import { HomeScreen } from '../home/home_screen.tsx';
 import { beat } from '../../ui/clock.ts';
@@ -27,7 +28,8 @@ import { SheetHost } from '../../ui/sheet_host.tsx';
 import { LoadBoundary } from '../../ui/load_boundary.tsx';
 import { closeTopOverlay, openOverlays, useOverlay } from '../../ui/overlays.ts';
 import { useValue } from '../../services/value_notifier.ts';
-import { muezzinById } from '../../data/muezzins.ts';
+import { voiceFor } from '../../services/voice_choice.ts';
+import { readPayload } from '../../services/tap_payload.ts';
 import type { Tap } from '../../platform/notifications.ts';
 
 // Tabs off the first view load when first opened, so start-up only pays for Home.
@@ -51,7 +53,6 @@ import {
   goTab,
   homeState,
   mayLeave,
-  readPayload,
   recordingPosition,
   tickKey,
   type TabState,
@@ -161,7 +162,7 @@ export function Shell() {
       // The tap took the notification away, and its sound with it: while the
       // recording would still be playing, the page plays the rest of it.
       const { prayer } = action.entry;
-      const voice = muezzinById(prayer === 'fajr' ? settings.fajrMuezzin : settings.muezzin);
+      const voice = voiceFor(settings, prayer);
       const rest = tap.endedSound
         ? recordingPosition(action.startedAt, voice.duration * 1000, Date.now())
         : undefined;
@@ -205,12 +206,11 @@ export function Shell() {
   useEffect(() => NotificationService.taps.listen(handleTap), [handleTap]);
 
   // The notification that launched the app first: its page opens at once, its
-  // chunk loading while the first frame is drawn. After the first frame: the
-  // first schedule, then the first-run locate or a quiet refresh.
+  // chunk loading while the first frame is drawn. After the first frame, once the
+  // first schedule is handed over (scheduling.ts): the first-run locate or a quiet refresh.
   useEffect(() => {
     mounted.current = true;
     const s = settings;
-    let removeListener: (() => void) | undefined;
     void NotificationService.launchTap().then(
       (tap) => {
         if (tap === undefined || !mounted.current) return;
@@ -220,8 +220,7 @@ export function Shell() {
     );
     const start = async () => {
       settingsRef.current = s;
-      removeListener = s.addListener(() => NotificationService.rescheduleSoon(s));
-      await NotificationService.reschedule(s);
+      await firstSchedule();
       if (s.locationChosen || !mounted.current) {
         void LocationService.refreshQuietly(s);
       } else if (!(await LocationService.locateWithFeedback(messagesRef.current, s))) {
@@ -238,10 +237,6 @@ export function Shell() {
     const offResume = platform().lifecycle.onResume(() => {
       const known = settingsRef.current;
       if (!known) return;
-      // Nothing is rebuilt when nothing the schedule is built from has changed.
-      NotificationService.refresh(known).catch((error: unknown) =>
-        console.error('reschedule failed: ', error),
-      );
       void LocationService.refreshQuietly(known);
       beat();
     });
@@ -249,7 +244,6 @@ export function Shell() {
       mounted.current = false;
       cancelAnimationFrame(frame);
       offResume();
-      removeListener?.();
       settingsRef.current = null;
     };
   }, [handleTap, settings, messagesRef]);

@@ -1,6 +1,6 @@
 // The shell's rules as plain functions: tab history, which prayer times a
-// tick has crossed, and what a tapped notification asks for.
-import { Prayer } from '../../engine/prayer.ts';
+// tick has crossed, and how far into a recording a tapped adhan stands.
+// What a tapped notification asks for is read in services/tap_payload.ts.
 import type { PrayerEntry, TimedEntry } from '../../services/prayer_service.ts';
 
 export interface TabState {
@@ -66,56 +66,4 @@ export function recordingPosition(
 ): number | undefined {
   const at = startedAt === null ? 0 : Math.max(0, now - startedAt);
   return at < lengthMs ? at : undefined;
-}
-
-export type PayloadAction =
-  | { readonly kind: 'adhan'; readonly entry: PrayerEntry; readonly startedAt: number | null }
-  | { readonly kind: 'adhkar' }
-  | { readonly kind: 'home' }
-  | { readonly kind: 'ignore' };
-
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
-const INTEGER = /^[+-]?\d+$/;
-const MAX_DATE_MS = 8.64e15;
-
-function readTime(text: string): Date | undefined {
-  if (!ISO_DATE_TIME.test(text)) return undefined;
-  // A time without a zone is a zone wall time too: read its fields as they stand.
-  const ms = Date.parse(/(Z|[+-]\d{2}:?\d{2})$/.test(text) ? text : `${text}Z`);
-  return Number.isNaN(ms) ? undefined : new Date(ms);
-}
-
-function readStart(text: string | undefined): number | null {
-  if (text === undefined || !INTEGER.test(text)) return null;
-  const ms = Number(text);
-  return Number.isSafeInteger(ms) && Math.abs(ms) <= MAX_DATE_MS ? ms : null;
-}
-
-/** The prayers that have an adhan; sunrise has none. */
-const ADHAN_PRAYERS: readonly Prayer[] = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
-
-/**
- * What a tapped notification's payload asks for. Never throws: an unknown
- * prayer is Dhuhr, an unreadable time is `fallbackTime`, an unreadable start
- * is none, and an adhan payload with fewer than three fields is ignored. One
- * that names sunrise (or no prayer) opens Home: only the five prayers have an adhan.
- */
-export function readPayload(payload: string, fallbackTime: () => Date): PayloadAction {
-  const fields = payload.split('|');
-  switch (fields[0]) {
-    case 'adhan': {
-      if (fields.length < 3) return { kind: 'ignore' };
-      if (Prayer.includes(fields[1] as Prayer) && !ADHAN_PRAYERS.includes(fields[1] as Prayer)) {
-        return { kind: 'home' };
-      }
-      const named = ADHAN_PRAYERS.find((p) => p === fields[1]);
-      const prayer = named ?? 'dhuhr';
-      const time = readTime(fields[2]) ?? fallbackTime();
-      return { kind: 'adhan', entry: { prayer, time }, startedAt: readStart(fields[3]) };
-    }
-    case 'adhkar':
-      return { kind: 'adhkar' };
-    default:
-      return { kind: 'home' };
-  }
 }

@@ -7,6 +7,9 @@ import { AppSettings } from '../../services/settings.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import { setAppLang } from '../../i18n.ts';
+import { zoneOffset } from '../../data/cities.ts';
+import { placeOf } from '../../services/imported_timetable.ts';
+import { readTimetable } from '../../services/timetable_import.ts';
 
 const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
 // 12:00 in Riyadh on 10 March 2025, 10 Ramadan 1446.
@@ -385,5 +388,72 @@ describe('export and print', () => {
     const onClose = await show({ lang: 'en' });
     q('timetable-close')!.click();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the line under the month', () => {
+  /** A Riyadh mosque's first ten days of March 2025. */
+  function followRiyadhFile() {
+    const rows = ['Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha'];
+    for (let d = 1; d <= 10; d++) rows.push(`${d}/3/2025,5:00,6:15,12:10,3:30,6:05,7:35`);
+    const read = readTimetable(new TextEncoder().encode(rows.join('\n')), {
+      madhab: settings.madhab,
+      zoneClock: (t) => zoneOffset('saudi', t),
+      order: 'dmy',
+    });
+    if (!read.ok) throw new Error('refused');
+    settings.setTimetable({ name: 'مسجد الراجحي', place: placeOf(settings), days: read.days });
+  }
+
+  it('names the file only in a month that has its days, else the method', async () => {
+    await show({ lang: 'en' });
+    followRiyadhFile();
+    await expect.poll(() => text('timetable-place')).toContain('From “مسجد الراجحي”');
+    q('timetable-next')!.click();
+    await expect.poll(() => text('timetable-month')).toContain('April 2025');
+    expect(text('timetable-place')).not.toContain('From');
+    expect(text('timetable-place')).toContain('Umm al-Qura');
+  });
+
+  it.each([
+    ['en', 'hanafi', 'Hanafi Asr'],
+    ['ar', 'hanafi', 'العصر حنفي'],
+    ['en', 'shafi', null],
+  ] as const)('in %s with the %s madhab, says: %s', async (lang, madhab, said) => {
+    await show({ lang });
+    settings.setMadhab(madhab);
+    await expect.poll(() => text('timetable-madhab') ?? null).toBe(said);
+  });
+
+  it('puts the exports within reach above the days, not after day 31', async () => {
+    await show({ lang: 'en' });
+    const exports = q('export-csv')!;
+    const firstDay = row(1);
+    expect(
+      exports.compareDocumentPosition(firstDay) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(exports.getBoundingClientRect().bottom).toBeLessThan(window.innerHeight);
+  });
+});
+
+describe('times after midnight', () => {
+  it('marks Reykjavík’s Maghrib of 21 June in the month, and not that of 21 March', async () => {
+    await show({ lang: 'en' }, '2025-06-10T12:00:00Z');
+    settings.setWorldPlace({
+      nameAr: 'ريكيافيك',
+      nameEn: 'Reykjavík',
+      lat: 64.1466,
+      lng: -21.9426,
+      tz: 'Atlantic/Reykjavik',
+    });
+    await expect
+      .poll(() => row(21).querySelector('[data-testid="tt-maghrib"] .zm-after-midnight'))
+      .not.toBeNull();
+    expect(row(21).querySelector('[data-testid="tt-dhuhr"] .zm-after-midnight')).toBeNull();
+    q('timetable-prev')!.click();
+    q('timetable-prev')!.click();
+    q('timetable-prev')!.click();
+    await expect.poll(() => text('timetable-month')).toContain('March 2025');
+    expect(document.querySelector('.zm-after-midnight')).toBeNull();
   });
 });

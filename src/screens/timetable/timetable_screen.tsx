@@ -13,13 +13,13 @@ import {
   printOutline,
 } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
+import { AfterMidnightMark } from '../../ui/after_midnight_mark.tsx';
 import { appLang, dateFormatter, digits, isEn, tr } from '../../i18n.ts';
 import { methodLabel } from '../../data/regions.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { RAMADAN, hijriMonthTitle, type HijriDay } from '../../services/hijri.ts';
 import {
-  TIMETABLE_PRAYERS,
   hasTimes,
   isoDateOf,
   monthDays,
@@ -37,7 +37,9 @@ import type { AppSettings } from '../../services/settings.ts';
 import { isWeekly, type IslamicDay } from '../../services/islamic_days.ts';
 import { islamicDayName, marksOf, type IslamicMarks } from '../../services/islamic_days_list.ts';
 import { IslamicYear } from './islamic_year.tsx';
-import { congregationSource, settingsClock, type Iqama } from '../../services/iqama.ts';
+import { congregationSource, type Iqama } from '../../services/iqama.ts';
+import { zoneClockOf } from '../../services/place_clock.ts';
+import { dayPrayers, type DayPrayer } from '../../data/prayers.ts';
 import { iqamaTable, type IqamaTable } from '../../services/iqama_table.ts';
 import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
@@ -84,7 +86,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
     [settings, shown, version, lang],
   );
   const iqamas = useMemo(
-    () => iqamaTable(days, settings, settingsClock(settings), congregationSource(settings)),
+    () => iqamaTable(days, settings, zoneClockOf(settings), congregationSource(settings)),
     [settings, days],
   );
   const marks = useMemo(
@@ -115,6 +117,9 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
   const ramadanMonth = days.some((d) => isRamadanDay(d.hijri));
   const timetable = PrayerService.activeTimetable(settings);
   const calculatedDays = days.some((d) => d.source === 'calculated');
+  // A month none of whose days the file covers is all calculated: say by which method.
+  const importedDays = days.some((d) => d.source === 'timetable');
+  const hanafiAsr = settings.madhab === 'hanafi' && days.some((d) => d.source !== 'timetable');
 
   const onPointerDown = (e: PointerEvent) => {
     swipe.current = { x: e.clientX, y: e.clientY };
@@ -231,24 +236,16 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
           <p className="zm-tt-place" data-testid="timetable-place">
             {settings.cityLabel}
             <span aria-hidden="true"> · </span>
-            {timetable
+            {timetable && importedDays
               ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
               : methodLabel(settings.method)}
+            {hanafiAsr && (
+              <>
+                <span aria-hidden="true"> · </span>
+                <span data-testid="timetable-madhab">{tr('العصر حنفي', 'Hanafi Asr')}</span>
+              </>
+            )}
           </p>
-          <MonthTable
-            days={days}
-            iqamas={iqamas}
-            today={today}
-            withImsak={ramadanMonth}
-            settings={settings}
-            marks={marks}
-          />
-          <Legend
-            ramadan={ramadanMonth}
-            calculated={calculatedDays}
-            iqama={iqamas.size > 0}
-            marks={marks}
-          />
           <div className="zm-tt-actions">
             <button
               type="button"
@@ -284,6 +281,20 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
               </button>
             )}
           </div>
+          <MonthTable
+            days={days}
+            iqamas={iqamas}
+            today={today}
+            withImsak={ramadanMonth}
+            settings={settings}
+            marks={marks}
+          />
+          <Legend
+            ramadan={ramadanMonth}
+            calculated={calculatedDays}
+            iqama={iqamas.size > 0}
+            marks={marks}
+          />
           <IslamicYear today={today} adjust={settings.hijriAdjust} lang={lang} />
         </div>
       </div>
@@ -320,7 +331,7 @@ function MonthTable({
   settings: AppSettings;
   marks: IslamicMarks;
 }) {
-  const columns = withImsak ? ['imsak', ...TIMETABLE_PRAYERS] : [...TIMETABLE_PRAYERS];
+  const columns = withImsak ? ['imsak', ...dayPrayers] : [...dayPrayers];
   return (
     // Explicit roles: at large text sizes the rows are laid out as grids,
     // which would otherwise cost the table its meaning for screen readers.
@@ -343,9 +354,7 @@ function MonthTable({
             </th>
             {columns.map((c) => (
               <th scope="col" role="columnheader" key={c}>
-                {c === 'imsak'
-                  ? tr('الإمساك', 'Imsak')
-                  : prayerName(c as (typeof TIMETABLE_PRAYERS)[number])}
+                {c === 'imsak' ? tr('الإمساك', 'Imsak') : prayerName(c as DayPrayer)}
               </th>
             ))}
           </tr>
@@ -464,12 +473,13 @@ function DayRow({
               {ramadan ? clock(PrayerService.imsakOf(day.times[0])) : ''}
             </td>
           )}
-          {TIMETABLE_PRAYERS.map((prayer, i) => {
+          {dayPrayers.map((prayer, i) => {
             const iqama = iqamas?.find((q) => q.prayer === prayer);
             const jumuah = prayer === 'dhuhr' && friday;
             return (
               <td role="cell" key={prayer} data-testid={`tt-${prayer}`}>
                 {clock(day.times[i])}
+                {PrayerService.isAfterMidnight(day.times[i], wall) && <AfterMidnightMark />}
                 {jumuah && (
                   <span className="zm-tt-jumuah" data-testid="tt-jumuah">
                     {tr('الجمعة', "Jumu'ah")}
