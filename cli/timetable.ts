@@ -27,6 +27,7 @@ import { worldIndex } from './world_index.ts';
 import { computeTimes, prayerName, timedEntries } from '../src/services/prayer_service.ts';
 import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
+import { islamicDayName, marksOf, type IslamicMarks } from '../src/services/islamic_days_list.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
 import {
   problemText,
@@ -84,6 +85,8 @@ export interface TimetableRequest {
   readonly iqama?: IqamaRules;
   /** A mosque or official timetable file whose days replace the calculated ones (`--timetable`). */
   readonly timetable?: TimetableFile;
+  /** The Islamic days beside the times (`--events`). */
+  readonly events?: boolean;
 }
 
 /** The file of `--timetable`, and the answers to what its dates may leave open. */
@@ -120,6 +123,7 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                         [--lang en|ar] [--format table|json|ics|csv | --json]
                         [--iqama PRAYER=RULE,...] [--jumuah HH:mm]
                         [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]]
+                        [--events]
 
   --city NAME        any place by name, in English, Arabic or another of its names, as
                      the app's search finds it (a built-in city or a place of the world);
@@ -148,7 +152,10 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                      days are printed and exported as it has them, the others are
                      calculated; JSON marks each day "source": "timetable" | "calculated"
   --timetable-order  dmy or mdy, where the file's dates read both ways
-  --timetable-year N the year of dates written without one`;
+  --timetable-year N the year of dates written without one
+  --events           the Islamic days (the occasions, the voluntary fasts, the last ten
+                     nights on the evening each begins) in a column of the table and
+                     the CSV, in the JSON, and as all-day events in the iCalendar`;
 
 // ---------------------------------------------------------------- arguments
 
@@ -174,7 +181,7 @@ const VALUE_FLAGS = [
   'timetable-year',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
-const SWITCH_FLAGS = ['json', 'help'] as const;
+const SWITCH_FLAGS = ['json', 'help', 'events'] as const;
 type SwitchFlag = (typeof SWITCH_FLAGS)[number];
 
 class ArgumentError extends Error {}
@@ -450,6 +457,7 @@ export function parseArgs(
         highLat,
         iqama,
         ...(timetable && { timetable }),
+        ...(switches.has('events') && { events: true }),
       },
     };
   } catch (error) {
@@ -648,6 +656,7 @@ export function formatTable(
   days: readonly DayResult[],
   locale = english,
   iqamas?: IqamaTable,
+  marks?: IslamicMarks,
 ): string[] {
   // After the six times, a column for each prayer with an iqama, and Jumu'ah's.
   const all = [...(iqamas?.values() ?? [])].flat();
@@ -658,6 +667,13 @@ export function formatTable(
     })),
     ...(all.some((q) => q.jumuah) ? [{ prayer: 'dhuhr' as const, jumuah: true }] : []),
   ];
+  // The names follow the table's language; "-" where a date has none, like an empty iqama.
+  setAppLang(locale === english ? 'en' : 'ar');
+  const eventsText = (day: DayResult) =>
+    (marks?.get(isoDateOf(day.date)) ?? [])
+      .map(islamicDayName)
+      .join(locale === english ? '; ' : '؛ ') || '-';
+  const eventsWidth = Math.max(0, ...days.map((d) => eventsText(d).length));
   const rows = days.map((day) => {
     const date = formatDate(day.date, locale);
     const found = iqamas?.get(isoDateOf(day.date)) ?? [];
@@ -666,9 +682,10 @@ export function formatTable(
       return q ? formatClock(q.time, locale) : '-';
     });
     const mark = day.source === 'calculated' ? [locale.calculated] : [];
+    const events = marks ? [eventsText(day)] : [];
     return 'error' in day
       ? [date, locale.noTimes]
-      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells, ...mark];
+      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells, ...events, ...mark];
   });
   // The iqama titles follow the table's language, as the app's own do.
   setAppLang(locale === english ? 'en' : 'ar');
@@ -676,6 +693,7 @@ export function formatTable(
     locale.dateHeading,
     ...PRAYER_KEYS.map((key) => locale.prayerNames[key]),
     ...columns.map(iqamaTitle),
+    ...(marks ? [locale === english ? 'Islamic days' : 'الأيام الإسلامية'] : []),
   ];
   // Every column is as wide as its title or its widest possible entry (a date,
   // "12:00 PM"), so rows line up whichever days have times.
@@ -684,7 +702,11 @@ export function formatTable(
     formatClock(new Date(Date.UTC(2000, 0, 1, 12)), locale),
   ];
   const widths = titles.map((title, column) =>
-    Math.max(title.length, widest[Math.min(column, 1)].length),
+    Math.max(
+      title.length,
+      widest[Math.min(column, 1)].length,
+      marks && column === titles.length - 1 ? eventsWidth : 0,
+    ),
   );
   const line = (cells: readonly string[]) =>
     cells
@@ -721,17 +743,23 @@ export function formatOutput(
   imported?: readonly ImportedDay[],
 ): string {
   const iqamas = requestIqamas(request, days, imported);
+  const marks = request.events
+    ? marksOf(
+        days.map((d) => wallOf(d.date)),
+        request.hijriAdjust,
+      )
+    : undefined;
   switch (request.format) {
     case 'json':
-      return `${formatJson(request, days, iqamas)}\n`;
+      return `${formatJson(request, days, iqamas, marks)}\n`;
     case 'ics':
       setAppLang(request.lang);
-      return toIcs(days, exportPlace(request), stamp, iqamas);
+      return toIcs(days, exportPlace(request), stamp, iqamas, marks);
     case 'csv':
       setAppLang(request.lang);
-      return toCsv(days, iqamas);
+      return toCsv(days, iqamas, marks);
     case 'table':
-      return `${formatTable(request, days, tableLocale(request.lang), iqamas).join('\n')}\n`;
+      return `${formatTable(request, days, tableLocale(request.lang), iqamas, marks).join('\n')}\n`;
   }
 }
 
@@ -747,10 +775,33 @@ export function isoWithOffset(wall: Date, offsetMs: number): string {
   return `${wall.toISOString().slice(0, 19)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/**
+ * A date's Islamic days as JSON gives them, the same in both languages: the kind, whether
+ * a fast is offered, the corrected Hijri date it was read from; a night of the last ten
+ * (on the evening it begins) with its number and whether it is odd.
+ */
+function eventsJson(marks: IslamicMarks | undefined, day: DayResult): [string, unknown][] {
+  const found = marks?.get(isoDateOf(day.date)) ?? [];
+  if (found.length === 0) return [];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return [
+    [
+      'islamicDays',
+      found.map((d) => ({
+        kind: d.kind,
+        fast: d.fast,
+        hijri: `${d.hijriYear}-${pad(d.hijriMonth)}-${pad(d.hijriDay)}`,
+        ...(d.kind === 'lastTen' && { night: d.hijriDay, odd: d.hijriDay % 2 === 1 }),
+      })),
+    ],
+  ];
+}
+
 export function formatJson(
   request: TimetableRequest,
   days: readonly DayResult[],
   iqamas?: IqamaTable,
+  marks?: IslamicMarks,
 ): string {
   return JSON.stringify(
     {
@@ -762,7 +813,12 @@ export function formatJson(
         const date = formatDate(day.date, english);
         const source = day.source === undefined ? [] : [['source', day.source]];
         if ('error' in day)
-          return Object.fromEntries([['date', date], ['error', day.error], ...source]);
+          return Object.fromEntries([
+            ['date', date],
+            ['error', day.error],
+            ...source,
+            ...eventsJson(marks, day),
+          ]);
         const found = iqamas?.get(isoDateOf(day.date)) ?? [];
         // The iqama on the place's clock, like the times; Friday's Jumu'ah by its own name.
         const iqamaIso = (q: Iqama) =>
@@ -778,6 +834,7 @@ export function formatJson(
           ...(iqama.length > 0 ? [['iqama', Object.fromEntries(iqama)]] : []),
           ...(jumuah ? [['jumuah', iqamaIso(jumuah)]] : []),
           ...source,
+          ...eventsJson(marks, day),
         ]);
       }),
     },
