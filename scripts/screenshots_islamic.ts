@@ -5,9 +5,10 @@
 // settings' card of the evening reminders.
 //   node scripts/screenshots_islamic.ts [outDir]   (just these, against a build)
 import type { Browser } from 'playwright';
+import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const MOMENT = new Date('2026-05-25T16:30:00Z');
-const MAKKAH = { city: 'مكة المكرمة', lat: '21.3891', lng: '39.8579', zone: '1' };
+const MAKKAH = { city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi' } as const;
 
 export async function islamicScreenshots(
   browser: Browser,
@@ -21,17 +22,12 @@ export async function islamicScreenshots(
     colorScheme: theme,
     serviceWorkers: 'block',
   });
-  await context.addInitScript(
-    ([l, place]) => {
-      localStorage.setItem('CapacitorStorage.lang', l);
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-      localStorage.setItem('CapacitorStorage.dayRem', 'arafahAshura,white');
-      for (const [key, value] of Object.entries(place)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    [lang, MAKKAH] as const,
-  );
+  await seedSettings(context, {
+    ...MAKKAH,
+    lang,
+    locationChosen: true,
+    dayReminders: ['arafahAshura', 'white'],
+  });
   const page = await context.newPage();
   await page.clock.install({ time: MOMENT });
   await page.goto(`${origin}/`);

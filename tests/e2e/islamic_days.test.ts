@@ -2,8 +2,9 @@
 // 1447): Home says tomorrow is Arafah; with its reminder turned on, the reminder
 // is out 30 minutes after Isha and names the next morning's Imsak and Fajr.
 import { expect, test } from './fixtures.ts';
+import { seedSettings } from './stored_settings.ts';
 
-const MAKKAH = { city: 'مكة المكرمة', lat: '21.3891', lng: '39.8579', zone: '1' };
+const MAKKAH = { city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi' } as const;
 // 19:30 in Makkah (UTC+3), after Maghrib.
 const EVENING = new Date('2026-05-25T16:30:00Z');
 
@@ -15,28 +16,22 @@ interface Note {
 test.use({ hasTouch: true });
 
 async function open(page: import('@playwright/test').Page, lang: string) {
-  await page.addInitScript(
-    ({ place, lang }) => {
-      for (const [key, value] of Object.entries(place))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      localStorage.setItem('CapacitorStorage.lang', lang);
-      localStorage.setItem('CapacitorStorage.locChosen', 'true');
-      const spy = window as unknown as { zmNotes: Note[] };
-      spy.zmNotes = [];
-      const Real = window.Notification;
-      class Recorded extends Real {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          spy.zmNotes.push({ title, body: options?.body ?? '' });
-        }
-        static get permission() {
-          return Real.permission;
-        }
+  await seedSettings(page, { ...MAKKAH, lang, locationChosen: true });
+  await page.addInitScript(() => {
+    const spy = window as unknown as { zmNotes: Note[] };
+    spy.zmNotes = [];
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        spy.zmNotes.push({ title, body: options?.body ?? '' });
       }
-      window.Notification = Recorded as typeof Notification;
-    },
-    { place: MAKKAH, lang },
-  );
+      static get permission() {
+        return Real.permission;
+      }
+    }
+    window.Notification = Recorded as typeof Notification;
+  });
   await page.clock.install({ time: EVENING });
   await page.goto('./');
 }
