@@ -95,3 +95,20 @@ test('with the Arafah reminder on, it is out 30 minutes after Isha and names the
   const shown = (await notes(page)).filter((n) => n.title === title);
   expect(shown.map((n) => n.body)).toEqual([`Imsak ${imsak}, Fajr ${fajr}`]);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`Home's line, the month's marks and the list pass axe in ${theme}`, async ({ page }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+    await open(page, 'ar');
+    await expect(page.getByTestId('islamic-day')).toBeVisible();
+    const serious = async () =>
+      (await new AxeBuilder({ page }).analyze()).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    expect(await serious()).toEqual([]);
+    await page.getByTestId('hijri-date').tap();
+    await expect(page.getByTestId('islamic-year')).toBeVisible();
+    expect(await serious()).toEqual([]);
+  });
+}
