@@ -35,7 +35,8 @@ const APP_ROOT = {
 const restrict = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: patterns.filter(Boolean) }],
 });
-const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+// Test code: the tests, and the hosts that several tests of a folder share.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*_test_host.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'public/**', 'test-results/**'] },
@@ -66,7 +67,10 @@ export default tseslint.config(
     ignores: TESTS,
     rules: restrict(PLUGINS, ANY_SCREEN, PLATFORM_INSIDES, APP_ROOT),
   },
-  { files: ['src/ui/**/*.test.{ts,tsx}'], rules: restrict(PLUGINS, ANY_SCREEN) },
+  {
+    files: ['src/ui/**/*.test.{ts,tsx}', 'src/ui/**/*_test_host.tsx'],
+    rules: restrict(PLUGINS, ANY_SCREEN),
+  },
   // Each screen folder: no other screen (the shell may import them all).
   ...SCREENS.flatMap((own) => [
     {

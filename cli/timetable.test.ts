@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLang } from '../src/i18n.ts';
+import { MAX_FILE_BYTES } from '../src/services/imported_timetable.ts';
 import { DateComponents } from '../src/engine/index.ts';
 import {
   MAX_DAYS,
@@ -530,6 +531,15 @@ describe('--timetable FILE', () => {
 
   it.each<[string[], string]>([
     [['--city', 'Cairo', '--timetable-order', 'dmy'], '--timetable FILE only'],
+    [['--city', 'Cairo', '--timetable-month', '2026-06'], '--timetable FILE only'],
+    [
+      ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-encoding', 'latin1'],
+      '--timetable-encoding "latin1" is unknown; accepted: windows-1252, windows-1254, windows-1256',
+    ],
+    [
+      ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-month', '2026-13'],
+      '--timetable-month "2026-13" is not a month; accepted: YYYY-MM, 1900 to 2200',
+    ],
     [
       ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-order', 'ymd'],
       '--timetable-order "ymd" is unknown; accepted: dmy, mdy',
@@ -612,6 +622,118 @@ describe('--timetable FILE', () => {
     ]);
     const lines = table.stdout.trimEnd().split('\n');
     expect(lines.slice(-3).map((l) => l.endsWith('محسوب'))).toEqual([true, false, true]);
+    rmSync(dir, { recursive: true });
+  });
+
+  it.each<[string, () => string]>([
+    ['/dev/zero', () => '/dev/zero'],
+    ['/dev/urandom', () => '/dev/urandom'],
+    [
+      'a named pipe with no writer',
+      () => {
+        const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+        const fifo = join(dir, 'pipe.csv');
+        spawnSync('mkfifo', [fifo]);
+        return fifo;
+      },
+    ],
+    ['a folder', () => tmpdir()],
+  ])('refuses %s in one line with a non-zero exit, reading nothing', (_, path) => {
+    const file = path();
+    // A device or a pipe read whole would grow without end or block for ever.
+    const result = spawnSync(process.execPath, [script, '--city', 'Cairo', '--timetable', file], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(result.signal).toBeNull();
+    expect(result.status).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toBe(
+      `times: --timetable ${file}: is not a regular file (a device, a pipe or a folder); give a CSV or TSV file\n`,
+    );
+  });
+
+  it('refuses a file over 1 MB, as the app does', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'big.csv');
+    writeFileSync(file, Buffer.alloc(MAX_FILE_BYTES + 10, 0x2c));
+    const result = run(['--city', 'Cairo', '--timetable', file]);
+    expect(result.status).toBe(2);
+    expect(result.stderr).toContain('The file is larger than 1 MB');
+    rmSync(dir, { recursive: true });
+  });
+
+  it('cuts a long --city and a flood of faulty rows to a few lines', () => {
+    const city = run(['--city', 'x'.repeat(10_000)]);
+    expect(city.status).toBe(2);
+    expect(city.stderr.length).toBeLessThan(400);
+    expect(city.stderr).toContain(`--city "${'x'.repeat(39)}…" finds no place`);
+
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'faulty.csv');
+    const rows = [
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+      '2025-04-01,04:00,05:30,12:05,15:30,18:30,19:50',
+    ];
+    // Between two good days, so each is a faulty row and not a note under the table.
+    for (let i = 0; i < 100_000; i++) rows.push('x');
+    rows.push('2025-04-02,04:00,05:30,12:05,15:30,18:30,19:50');
+    writeFileSync(file, rows.join('\n'));
+    const result = run(['--city', 'Cairo', '--date', '2025-04-01', '--timetable', file]);
+    expect(result.status).toBe(0);
+    const lines = result.stderr.trimEnd().split('\n');
+    expect(lines.length).toBeLessThan(20);
+    expect(lines.at(-1)).toBe(
+      `times: --timetable ${file}: and ${100_000 - 10} more rows not imported`,
+    );
+    rmSync(dir, { recursive: true });
+  });
+
+  it('asks the code page of a file that reads two ways, and reads the one given', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'cami.csv');
+    // An English header; the title's last letter is Ğ in Windows-1254, Ð in 1252 and ذ in 1256.
+    writeFileSync(
+      file,
+      Buffer.concat([
+        Buffer.from('Masjid '),
+        Buffer.from([0xd0]),
+        Buffer.from(
+          '\r\nDate,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\r\n2026-04-01,05:16,06:44,13:12,16:43,19:31,20:53\r\n',
+        ),
+      ]),
+    );
+    const args = ['--city', 'Istanbul', '--date', '2026-04-01', '--json', '--timetable', file];
+    const asked = run(args);
+    expect(asked.status).toBe(2);
+    expect(asked.stderr).toBe(
+      `times: --timetable ${file}: it is not UTF-8 and reads two ways; accepted: --timetable-encoding windows-1252, windows-1254, windows-1256\n`,
+    );
+    const answered = run([...args, '--timetable-encoding', 'windows-1254']);
+    expect(answered.status).toBe(0);
+    expect(JSON.parse(answered.stdout).days[0].fajr).toBe('2026-04-01T05:16:00+03:00');
+    rmSync(dir, { recursive: true });
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'no row it can read',
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-04-01,=cmd,05:30,12:05,15:30,18:30,19:50\n',
+      'no row could be read\ntimes: --timetable FILE: row 2 not imported (Fajr: “=cmd” is not a time)',
+    ],
+    [
+      'days of the month with no month named',
+      'Day,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n1,04:00,05:30,12:05,15:30,18:30,19:50\n',
+      'it gives only the days of the month and no title names the month; accepted: --timetable-month YYYY-MM',
+    ],
+  ])('fails a file that imports nothing (%s), printing nothing', (_, text, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'f.csv');
+    writeFileSync(file, text);
+    const result = run(['--city', 'Cairo', '--timetable', file]);
+    expect(result.status).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toBe(`times: --timetable ${file}: ${message.replaceAll('FILE', file)}\n`);
     rmSync(dir, { recursive: true });
   });
 

@@ -29,9 +29,13 @@ import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hi
 import { toCsv, toIcs } from '../src/services/calendar_export.ts';
 import { islamicDayName, marksOf, type IslamicMarks } from '../src/services/islamic_days_list.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
+import { faultLines, shown, yearMonth } from './import_messages.ts';
+import { LEGACY_ENCODINGS } from '../src/services/timetable_encoding.ts';
 import {
   problemText,
   readTimetable,
+  type LegacyEncoding,
+  type YearMonth,
   reasonText,
   type DateOrder,
 } from '../src/services/timetable_import.ts';
@@ -96,6 +100,10 @@ export interface TimetableFile {
   readonly order?: DateOrder;
   /** `--timetable-year`: the year of dates written without one. */
   readonly year?: number;
+  /** `--timetable-month`: the month of a table that gives only the days of the month. */
+  readonly month?: YearMonth;
+  /** `--timetable-encoding`: the old code page of a file that is not UTF-8 and reads two ways. */
+  readonly encoding?: LegacyEncoding;
 }
 
 export const OUTPUT_FORMATS = ['table', 'json', 'ics', 'csv'] as const;
@@ -122,7 +130,9 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                         [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
                         [--lang en|ar] [--format table|json|ics|csv | --json]
                         [--iqama PRAYER=RULE,...] [--jumuah HH:mm]
-                        [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]]
+                        [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]
+                                          [--timetable-month YYYY-MM]
+                                          [--timetable-encoding windows-1252|1254|1256]]
                         [--events]
 
   --city NAME        any place by name, in English, Arabic or another of its names, as
@@ -153,6 +163,9 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                      calculated; JSON marks each day "source": "timetable" | "calculated"
   --timetable-order  dmy or mdy, where the file's dates read both ways
   --timetable-year N the year of dates written without one
+  --timetable-month  YYYY-MM, the month of a table that gives only the days of the month
+  --timetable-encoding  the old code page of a file that is not UTF-8, where it reads
+                     two ways: ${LEGACY_ENCODINGS.join(', ')}
   --events           the Islamic days (the occasions, the voluntary fasts, the last ten
                      nights on the evening each begins) in a column of the table and
                      the CSV, in the JSON, and as all-day events in the iCalendar`;
@@ -179,6 +192,8 @@ const VALUE_FLAGS = [
   'timetable',
   'timetable-order',
   'timetable-year',
+  'timetable-month',
+  'timetable-encoding',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
 const SWITCH_FLAGS = ['json', 'help', 'events'] as const;
@@ -242,14 +257,14 @@ function numberIn(flag: string, text: string, min: number, max: number, what: st
 function integerIn(flag: string, text: string, min: number, max: number): number {
   const value = INTEGER.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(value) || value < min || value > max) {
-    fail(`--${flag} "${text}" is not valid; accepted: a whole number from ${min} to ${max}`);
+    fail(`--${flag} "${shown(text)}" is not valid; accepted: a whole number from ${min} to ${max}`);
   }
   return value;
 }
 
 function oneOf<T extends string>(flag: string, text: string, members: readonly T[]): T {
   if (!(members as readonly string[]).includes(text)) {
-    fail(`--${flag} "${text}" is unknown; accepted: ${members.join(', ')}`);
+    fail(`--${flag} "${shown(text)}" is unknown; accepted: ${members.join(', ')}`);
   }
   return text as T;
 }
@@ -332,7 +347,7 @@ function readPlace(values: Partial<Record<ValueFlag, string>>, sources: PlaceSou
     const found = findPlace(city, sources);
     if (!found) {
       fail(
-        `--city "${city}" finds no place; accepted: a place's name in English or Arabic, such as ${allCities
+        `--city "${shown(city)}" finds no place; accepted: a place's name in English or Arabic, such as ${allCities
           .slice(0, 3)
           .map((c) => c.nameEn)
           .join(', ')} or London`,
@@ -365,14 +380,28 @@ function readPlace(values: Partial<Record<ValueFlag, string>>, sources: PlaceSou
 
 function readTimetableFlags(values: Partial<Record<ValueFlag, string>>): TimetableFile | undefined {
   const { timetable: path, 'timetable-order': order, 'timetable-year': year } = values;
+  const monthText = values['timetable-month'];
+  const encoding = values['timetable-encoding'];
   if (path === undefined) {
-    if (order !== undefined || year !== undefined) {
-      fail('--timetable-order and --timetable-year apply to --timetable FILE only');
+    if ([order, year, monthText, encoding].some((v) => v !== undefined)) {
+      fail(
+        '--timetable-order, --timetable-year, --timetable-month and --timetable-encoding apply to --timetable FILE only',
+      );
     }
     return undefined;
   }
+  const month = monthText === undefined ? undefined : yearMonth(monthText);
+  if (month === null) {
+    fail(
+      `--timetable-month "${shown(monthText!)}" is not a month; accepted: YYYY-MM, 1900 to 2200`,
+    );
+  }
   return {
     path,
+    ...(month && { month }),
+    ...(encoding !== undefined && {
+      encoding: oneOf('timetable-encoding', encoding, LEGACY_ENCODINGS),
+    }),
     ...(order !== undefined && { order: oneOf('timetable-order', order, ['dmy', 'mdy'] as const) }),
     ...(year !== undefined && { year: integerIn('timetable-year', year, 1900, 2200) }),
   };
@@ -860,7 +889,15 @@ export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array):
     zoneClock: ruleClock(request.place.rule),
     order: file.order,
     year: file.year,
+    month: file.month,
+    encoding: file.encoding,
   });
+  if (!result.ok && result.problem.kind === 'chooseEncoding') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: it is not UTF-8 and reads two ways; accepted: --timetable-encoding ${LEGACY_ENCODINGS.join(', ')}`,
+    };
+  }
   if (!result.ok)
     return { ok: false, error: `--timetable ${file.path}: ${problemText(result.problem)}` };
   if (result.ask === 'order') {
@@ -875,9 +912,21 @@ export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array):
       error: `--timetable ${file.path}: its dates have no year; accepted: --timetable-year N`,
     };
   }
-  const warnings = result.faults.map(
-    (f) =>
-      `--timetable ${file.path}: row ${f.row} not imported (${reasonText(f.reason)}); its day is calculated`,
-  );
+  if (result.ask === 'month') {
+    return {
+      ok: false,
+      error: `--timetable ${file.path}: it gives only the days of the month and no title names the month; accepted: --timetable-month YYYY-MM`,
+    };
+  }
+  const imported = result.days.length > 0;
+  const warnings = faultLines(file.path, result.faults, (f) => reasonText(f.reason), imported);
+  if (!imported) {
+    // Nothing to print from the file: the run fails, naming why in a few lines.
+    const why = result.faults.length > 0 ? 'no row could be read' : 'no day has times';
+    return {
+      ok: false,
+      error: [`--timetable ${file.path}: ${why}`, ...warnings].join('\ntimes: '),
+    };
+  }
   return { ok: true, days: result.days, warnings };
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { storedEntries, type SeededSettings } from './services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { ZumiraApp, effectiveBrightness } from './app.tsx';
@@ -7,8 +8,8 @@ import { fakePlatform } from './platform/fake/index.ts';
 import { installPlatform } from './platform/index.ts';
 import { setAppLang } from './i18n.ts';
 
-async function app(stored: Record<string, string> = { locChosen: 'true' }) {
-  const fake = fakePlatform(stored);
+async function app(stored: SeededSettings = { locationChosen: true }) {
+  const fake = fakePlatform(storedEntries(stored));
   // No position on a first run here: the place stays the default city.
   fake.location.script.permission = 'deniedForever';
   installPlatform(fake);
@@ -58,16 +59,16 @@ describe('ZumiraApp', () => {
   });
 
   it.each([
-    ['1', 'light', 'rgb(251, 248, 241)'],
-    ['2', 'dark', 'rgb(16, 24, 21)'],
-  ])('forces the theme stored as %s (%s)', async (stored, theme, background) => {
-    await app({ theme: stored });
+    ['light', 'rgb(251, 248, 241)'],
+    ['dark', 'rgb(16, 24, 21)'],
+  ] as const)('forces the theme stored as %s', async (theme, background) => {
+    await app({ themeMode: theme });
     await until(() => expect(html.dataset.theme).toBe(theme));
     await until(() => expect(getComputedStyle(document.body).backgroundColor).toBe(background));
   });
 
   it('changes theme when the setting changes', async () => {
-    const { settings } = await app({ theme: '1' });
+    const { settings } = await app({ themeMode: 'light' });
     await until(() => expect(html.dataset.theme).toBe('light'));
     settings.setThemeMode('dark');
     await until(() => expect(html.dataset.theme).toBe('dark'));

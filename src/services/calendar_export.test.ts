@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { storedEntries, type SeededSettings } from './settings_table.ts';
 import ICAL from 'ical.js';
 import {
   BOM,
@@ -22,9 +23,9 @@ const HOUR = 3_600_000;
 const STAMP = new Date('2025-03-31T12:00:00Z');
 const encoder = new TextEncoder();
 
-async function settingsWith(stored: Record<string, string> = {}): Promise<AppSettings> {
+async function settingsWith(stored: SeededSettings = {}): Promise<AppSettings> {
   const settings = new AppSettings();
-  await settings.load(fakePlatform(stored).store);
+  await settings.load(fakePlatform(storedEntries(stored)).store);
   return settings;
 }
 
@@ -160,7 +161,7 @@ describe('toIcs', () => {
   });
 
   it('leaves out a day without times and keeps the others', async () => {
-    const settings = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '4' });
+    const settings = await settingsWith({ gps: true, lat: 70, lng: 20, zone: 'device' });
     const days = monthDays(settings, 2024, 5);
     const withTimes = days.filter(hasTimes).length;
     expect(withTimes).toBeGreaterThan(0);
@@ -202,7 +203,7 @@ describe('toCsv', () => {
   });
 
   it('keeps a row, with empty times, for a day without times', async () => {
-    const settings = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '4' });
+    const settings = await settingsWith({ gps: true, lat: 70, lng: 20, zone: 'device' });
     const lines = rows(toCsv(monthDays(settings, 2024, 6)));
     expect(lines).toHaveLength(31);
     expect(lines[21]).toMatch(/^2024-06-21,[^,]+,,,,,,,$/);
@@ -232,8 +233,7 @@ describe('toCsv', () => {
 describe('the iqama in the exports', () => {
   const withIqama = async (month: number, year = 2024) => {
     const settings = await settingsWith({
-      iqama_dhuhr: '+15',
-      iqama_asr: '16:30',
+      iqama: { dhuhr: '+15', asr: '16:30' },
       jumuah: '12:30',
     });
     const days = monthDays(settings, year, month);
@@ -313,9 +313,9 @@ describe('the Islamic days in the exports', () => {
   it('iCalendar: all-day events, a period as one, Mondays and Thursdays left out, the prayers as before', async () => {
     const settings = await settingsWith({
       city: 'مكة المكرمة',
-      lat: '21.3891',
-      lng: '39.8579',
-      zone: '1',
+      lat: 21.3891,
+      lng: 39.8579,
+      zone: 'saudi',
     });
     setAppLang('en');
     const days = monthDays(settings, 2026, 5);
@@ -355,9 +355,9 @@ describe('the Islamic days in the exports', () => {
   it('CSV: a last column naming every day of a date, weekly fasts included; a night on its evening', async () => {
     const settings = await settingsWith({
       city: 'مكة المكرمة',
-      lat: '21.3891',
-      lng: '39.8579',
-      zone: '1',
+      lat: 21.3891,
+      lng: 39.8579,
+      zone: 'saudi',
     });
     const column = (year: number, month: number) => {
       const days = monthDays(settings, year, month);

@@ -1,6 +1,7 @@
 // The iqama and Jumu'ah reminders in the ten-day schedule, read from what the
 // phone holds pending after a run.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from './settings_table.ts';
 import type { FakePlatform } from '../platform/fake/index.ts';
 import { dateSlot } from './notification_ids.ts';
 
@@ -26,10 +27,10 @@ let m: Awaited<ReturnType<typeof load>>;
 let fake: FakePlatform;
 let debug: ReturnType<typeof vi.spyOn>;
 
-async function start(stored: Record<string, string>, clock: Date = CAIRO_0030) {
+async function start(stored: SeededSettings, clock: Date = CAIRO_0030) {
   vi.setSystemTime(clock);
   m = await load();
-  fake = m.fakeModule.fakePlatform(stored);
+  fake = m.fakeModule.fakePlatform(storedEntries(stored));
   m.platformModule.installPlatform(fake);
   const settings = new m.settingsModule.AppSettings();
   await settings.load();
@@ -66,13 +67,13 @@ afterEach(() => {
 
 describe('iqama reminders in the schedule', () => {
   it('leave the schedule as it was while no iqama is set, even with the reminders on', async () => {
-    await start({ iqamaRem: '5', jumuahRem: '5' });
+    await start({ iqamaReminder: 5, jumuahReminder: 5 });
     expect(pendingIqama()).toEqual([]);
     expect(fake.notifications.pending.size).toBe(121);
   });
 
   it('Dhuhr +15 with a 5-minute reminder: one a day, 10 minutes after the adhan, on the reminders channel, to Home', async () => {
-    await start({ iqama_dhuhr: '+15', iqamaRem: '5' });
+    await start({ iqama: { dhuhr: '+15' }, iqamaReminder: 5 });
     const reminders = pendingIqama();
     expect(reminders.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => iqamaId(i, 1)));
     reminders.forEach((r, i) => {
@@ -90,10 +91,10 @@ describe('iqama reminders in the schedule', () => {
 
   it("on Friday Jumu'ah's reminder takes Dhuhr's place, with id 6005 + 10·slot", async () => {
     await start({
-      iqama_dhuhr: '+15',
-      iqamaRem: '5',
+      iqama: { dhuhr: '+15' },
+      iqamaReminder: 5,
       jumuah: '12:30',
-      jumuahRem: '10',
+      jumuahReminder: 10,
       lang: 'en',
     });
     const ids = pendingIqama().map((r) => r.id);
@@ -115,11 +116,9 @@ describe('iqama reminders in the schedule', () => {
 
   it("are the user's own: kept for a silent prayer, and each prayer's with its own index", async () => {
     await start({
-      alert_fajr: '2',
-      alert_isha: '2',
-      iqama_fajr: '+20',
-      iqama_isha: '20:00',
-      iqamaRem: '0',
+      alerts: { fajr: 'silent', isha: 'silent' },
+      iqama: { fajr: '+20', isha: '20:00' },
+      iqamaReminder: 0,
     });
     const today = pendingIqama().filter((r) => r.id - 10 * slotOf(0) < 6010);
     expect(today.map((r) => r.id)).toEqual([iqamaId(0, 0), iqamaId(0, 4)]);
@@ -129,7 +128,7 @@ describe('iqama reminders in the schedule', () => {
 
   it('leave out a reminder whose instant has passed, and keep the later days', async () => {
     // 12:17 in Cairo: today's Dhuhr +15 reminder (12:16, Dhuhr being at 12:06) is behind.
-    await start({ iqama_dhuhr: '+15', iqamaRem: '5' }, new Date('2025-01-15T10:17:00Z'));
+    await start({ iqama: { dhuhr: '+15' }, iqamaReminder: 5 }, new Date('2025-01-15T10:17:00Z'));
     const ids = pendingIqama().map((r) => r.id);
     expect(ids).not.toContain(iqamaId(0, 1));
     expect(ids[0]).toBe(iqamaId(1, 1));
@@ -137,7 +136,7 @@ describe('iqama reminders in the schedule', () => {
   });
 
   it('are not touched by the stop action', async () => {
-    await start({ iqama_dhuhr: '+15', iqamaRem: '5' });
+    await start({ iqama: { dhuhr: '+15' }, iqamaReminder: 5 });
     fake.notifications.shownIds = [1002, iqamaId(0, 1), iqamaId(0, 5)];
     await m.NotificationService.stopAll();
     expect(fake.notifications.shownIds).toEqual([iqamaId(0, 1), iqamaId(0, 5)]);

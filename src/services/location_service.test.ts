@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from './settings_table.ts';
 import * as LocationService from './location_service.ts';
 import { textOf, type LocateResult, type MessageArea } from './location_service.ts';
 import { AppSettings } from './settings.ts';
@@ -12,8 +13,8 @@ import { setAppLang } from '../i18n.ts';
 const ALEXANDRIA: GeoPoint = { latitude: 31.2001, longitude: 29.9187 };
 const NOWHERE: GeoPoint = { latitude: -40, longitude: -120 };
 
-async function setup(script: Partial<LocationScript> = {}, stored: Record<string, string> = {}) {
-  const fake = fakePlatform(stored);
+async function setup(script: Partial<LocationScript> = {}, stored: SeededSettings = {}) {
+  const fake = fakePlatform(storedEntries(stored));
   Object.assign(fake.location.script, script);
   installPlatform(fake);
   const settings = new AppSettings();
@@ -316,7 +317,7 @@ const north = (km: number): GeoPoint => ({
   latitude: CAIRO.lat + (km / (12742 / 2)) * (180 / Math.PI),
   longitude: CAIRO.lng,
 });
-const GPS_IN_CAIRO = { gps: 'true', lat: String(CAIRO.lat), lng: String(CAIRO.lng), zone: '0' };
+const GPS_IN_CAIRO = { gps: true, lat: CAIRO.lat, lng: CAIRO.lng, zone: 'egypt' } as const;
 
 describe('LocationService.refreshQuietly', () => {
   it('with gps off does nothing at all, not even a permission check', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from './settings_table.ts';
 import type { FakePlatform } from '../platform/fake/index.ts';
 import type { ScheduleRequest } from '../platform/notifications.ts';
 import { NOTICE_ID, dateSlot } from './notification_ids.ts';
@@ -31,10 +32,15 @@ let m: Modules;
 let fake: FakePlatform;
 let debug: ReturnType<typeof vi.spyOn>;
 
-async function start(stored: Record<string, string> = {}, clock: Date = CAIRO_0030) {
+/** A run's modules on a store that holds `raw` (a store left by a run before) and the settings `stored`. */
+async function start(
+  stored: SeededSettings = {},
+  clock: Date = CAIRO_0030,
+  raw: Record<string, string> = {},
+) {
   vi.setSystemTime(clock);
   m = await load();
-  fake = m.fakeModule.fakePlatform(stored);
+  fake = m.fakeModule.fakePlatform({ ...raw, ...storedEntries(stored) });
   m.platformModule.installPlatform(fake);
   const settings = new m.settingsModule.AppSettings();
   await settings.load();
@@ -216,7 +222,7 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
 
 describe('reschedule: what a run leaves out', () => {
   it('gives a silent prayer neither adhan nor reminder, but keeps the adhkar reminders of silent Fajr and Asr', async () => {
-    const settings = await start({ alert_fajr: '2', alert_asr: '2', alert_isha: '2' });
+    const settings = await start({ alerts: { fajr: 'silent', asr: 'silent', isha: 'silent' } });
     await m.NotificationService.reschedule(settings);
     const prayerIndex = (id: number) => id % 10;
     expect(inRange(1000, 2999).filter((id) => [0, 2, 4].includes(prayerIndex(id)))).toEqual([]);
@@ -226,7 +232,7 @@ describe('reschedule: what a run leaves out', () => {
   });
 
   it('sends a prayer in notification mode on the reminders channel with the adhan texts and payload', async () => {
-    const settings = await start({ alert_maghrib: '1' });
+    const settings = await start({ alerts: { maghrib: 'notification' } });
     await m.NotificationService.reschedule(settings);
     const plain = byId(idOf(1000, 3, 3))!;
     expect(plain.details.channel.id).toBe('reminders_v1');
@@ -248,7 +254,7 @@ describe('reschedule: what a run leaves out', () => {
   });
 
   it('schedules no reminder when the lead time is 0', async () => {
-    const settings = await start({ pre: '0' });
+    const settings = await start({ preReminder: 0 });
     await m.NotificationService.reschedule(settings);
     expect(inRange(2000, 2999)).toEqual([]);
     expect(scheduledLines()).toEqual(['scheduled 70 notifications']);
@@ -264,7 +270,7 @@ describe('reschedule: what a run leaves out', () => {
     ['ar', 10, 'باقي ١٠ دقائق على أذان العصر'],
     ['ar', 11, 'باقي ١١ دقيقة على أذان العصر'],
   ])('titles a reminder before Asr in %s, %i minutes ahead', async (lang, lead, title) => {
-    const settings = await start({ pre: String(lead), lang });
+    const settings = await start({ preReminder: lead, lang });
     await m.NotificationService.reschedule(settings);
     expect(byId(idOf(2000, 0, 2))!.title).toBe(title);
     expect(byId(idOf(1000, 0, 2))!.at.getTime() - byId(idOf(2000, 0, 2))!.at.getTime()).toBe(
@@ -323,7 +329,7 @@ describe('reschedule: what a run leaves out', () => {
 });
 
 describe('reschedule: days without times', () => {
-  const polar = { gps: 'true', lat: '70', lng: '20', zone: '4', locChosen: 'true' };
+  const polar = { gps: true, lat: 70, lng: 20, zone: 'device', locationChosen: true } as const;
 
   it.each([
     ['June, when the sun never sets', new Date('2025-06-15T10:00:00Z')],
@@ -354,7 +360,7 @@ describe('reschedule: days without times', () => {
 });
 
 describe('reschedule: Imsak in Ramadan', () => {
-  const riyadh = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+  const riyadh = { city: 'الرياض', lat: 24.7136, lng: 46.6753, zone: 'saudi' } as const;
   // 00:30 in Riyadh (UTC+3) on 10 March 2025, 10 Ramadan 1446.
   const RIYADH_RAMADAN = new Date('2025-03-09T21:30:00Z');
   const imsakIds = () => inRange(5000, 5099);
@@ -366,7 +372,7 @@ describe('reschedule: Imsak in Ramadan', () => {
   });
 
   it('comes ten minutes before each Fajr of the ten days, with its texts, ids and payload', async () => {
-    const settings = await start({ ...riyadh, imsakReminder: 'true' }, RIYADH_RAMADAN);
+    const settings = await start({ ...riyadh, imsakReminder: true }, RIYADH_RAMADAN);
     await m.NotificationService.reschedule(settings);
     const slots = Array.from({ length: 10 }, (_, i) =>
       dateSlot(new Date(Date.UTC(2025, 2, 10 + i))),
@@ -385,11 +391,11 @@ describe('reschedule: Imsak in Ramadan', () => {
   it('stops with the last day of Ramadan, follows the Hijri correction, and keeps its English texts', async () => {
     // 00:30 on 25 March: Ramadan ends on the 29th, or the 28th with a +1 correction.
     const at = new Date('2025-03-24T21:30:00Z');
-    const plain = await start({ ...riyadh, imsakReminder: 'true' }, at);
+    const plain = await start({ ...riyadh, imsakReminder: true }, at);
     await m.NotificationService.reschedule(plain);
     expect(imsakIds()).toHaveLength(5);
     const settings = await start(
-      { ...riyadh, imsakReminder: 'true', hijriAdjust: '1', lang: 'en' },
+      { ...riyadh, imsakReminder: true, hijriAdjust: 1, lang: 'en' },
       at,
     );
     await m.NotificationService.reschedule(settings);
@@ -399,7 +405,7 @@ describe('reschedule: Imsak in Ramadan', () => {
   });
 
   it('is kept for a silent Fajr, and never outside Ramadan', async () => {
-    const silent = { ...riyadh, imsakReminder: 'true', alert_fajr: '2' };
+    const silent = { ...riyadh, imsakReminder: true, alerts: { fajr: 'silent' } } as const;
     const ramadan = await start(silent, RIYADH_RAMADAN);
     await m.NotificationService.reschedule(ramadan);
     expect(imsakIds()).toHaveLength(10);
@@ -415,13 +421,8 @@ describe('reschedule around the date line and midnight', () => {
     if (originalTz === undefined) delete process.env.TZ;
     else process.env.TZ = originalTz;
   });
-  const gps = (lat: number, lng: number) => ({
-    gps: 'true',
-    lat: String(lat),
-    lng: String(lng),
-    zone: '4',
-    locChosen: 'true',
-  });
+  const gps = (lat: number, lng: number) =>
+    ({ gps: true, lat, lng, zone: 'device', locationChosen: true }) as const;
   const slotOn = (iso: string) => dateSlot(new Date(`${iso}T00:00:00Z`));
 
   it("a run at 00:01 in Reykjavik hands over yesterday's Maghrib at 00:04", async () => {
@@ -497,7 +498,7 @@ describe('reschedule around the date line and midnight', () => {
 
 describe('reschedule with a damaged store', () => {
   it('reads an offset of 1.45e11 minutes as none and schedules the whole ten days', async () => {
-    const settings = await start({ offset_dhuhr: '145000000000' });
+    const settings = await start({ offsets: { dhuhr: 145000000000 } });
     await m.NotificationService.reschedule(settings);
     expect(scheduledLines()).toEqual(['scheduled 120 notifications']);
     expect(byId(idOf(1000, 0, 1))!.payload).toMatch(/^adhan\|dhuhr\|2025-01-15T12:0\d:00\.000Z\|/);
@@ -705,7 +706,7 @@ describe('a return to the app, and a run while notifications are not allowed', (
     // The app starts again (a new process) with notifications turned off.
     const stored = Object.fromEntries(fake.text.entries);
     const pending = new Map(fake.notifications.pending);
-    const again = await start(stored);
+    const again = await start({}, CAIRO_0030, stored);
     for (const [id, request] of pending) fake.notifications.pending.set(id, request);
     Object.assign(fake.notifications.answers, { notifications: false });
     await m.NotificationService.reschedule(again);
@@ -719,7 +720,7 @@ describe('a return to the app, and a run while notifications are not allowed', (
     const settings = await start();
     await m.NotificationService.reschedule(settings);
     const stored = Object.fromEntries(fake.text.entries);
-    const again = await start({ ...stored, pre: '15' });
+    const again = await start({ preReminder: 15 }, CAIRO_0030, stored);
     Object.assign(fake.notifications.answers, { notifications: false });
     await m.NotificationService.reschedule(again);
     expect(runs()).toBe(1);

@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from './settings_table.ts';
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type PrayerEntry, type TimedEntry } from './prayer_service.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { setAppLang } from '../i18n.ts';
-import {
-  Coordinates,
-  DateComponents,
-  HighLatitudeRule,
-  getParameters,
-  prayerTimesOnDate,
-} from '../engine/index.ts';
+import { Coordinates, DateComponents, getParameters, prayerTimesOnDate } from '../engine/index.ts';
 import { methodForLocation } from '../data/regions.ts';
 
 const MIN = 60_000;
@@ -18,9 +13,9 @@ const DAY = 86_400_000;
 const wall = (iso: string) => new Date(`${iso}Z`);
 const hhmm = (d: Date) => d.toISOString().slice(11, 16);
 
-async function settingsWith(stored: Record<string, string> = {}): Promise<AppSettings> {
+async function settingsWith(stored: SeededSettings = {}): Promise<AppSettings> {
   const settings = new AppSettings();
-  await settings.load(fakePlatform(stored).store);
+  await settings.load(fakePlatform(storedEntries(stored)).store);
   return settings;
 }
 
@@ -68,7 +63,7 @@ describe('zone wall time', () => {
     ['2025-10-26T03:30', '2025-10-26T00:30:00.000Z'],
     ['2025-10-26T04:30', '2025-10-26T02:30:00.000Z'],
   ])("toRealUtc of %s on Helsinki's clock is the instant %s", async (time, instant) => {
-    const s = await settingsWith({ zone: '5', placeTz: 'Europe/Helsinki' });
+    const s = await settingsWith({ zone: 'iana', placeTz: 'Europe/Helsinki' });
     expect(PrayerService.toRealUtc(s, wall(time)).toISOString()).toBe(instant);
   });
 
@@ -83,7 +78,7 @@ describe('zone wall time', () => {
   });
 
   it('a fixed zone ignores Egyptian summer time', async () => {
-    const s = await settingsWith({ zone: '1' });
+    const s = await settingsWith({ zone: 'saudi' });
     expect(PrayerService.offsetForDay(s, wall('2025-06-01T00:00'))).toBe(3 * 60 * MIN);
   });
 });
@@ -112,7 +107,7 @@ describe('dayEntries', () => {
 
   it('moves only the adjusted prayer, never sunrise', async () => {
     const plain = await settingsWith();
-    const shifted = await settingsWith({ offset_maghrib: '5', offset_fajr: '-3' });
+    const shifted = await settingsWith({ offsets: { maghrib: 5, fajr: -3 } });
     for (let d = 0; d < 10; d++) {
       const day = new Date(wall('2025-03-01T12:00').getTime() + d * DAY);
       const a = entries(plain, day);
@@ -127,12 +122,12 @@ describe('dayEntries', () => {
   it('applies the madhab to Asr', async () => {
     const day = wall('2024-12-21T10:00');
     const shafi = at(entries(await settingsWith(), day), 'asr');
-    const hanafi = at(entries(await settingsWith({ madhab: '1' }), day), 'asr');
+    const hanafi = at(entries(await settingsWith({ madhab: 'hanafi' }), day), 'asr');
     expect(hanafi.getTime()).toBeGreaterThan(shafi.getTime() + 30 * MIN);
   });
 
   it('hands out a fresh parameter set on every call', async () => {
-    const s = await settingsWith({ offset_isha: '4' });
+    const s = await settingsWith({ offsets: { isha: 4 } });
     const first = PrayerService._params(s);
     first.adjustments.isha = 99;
     first.madhab = 'hanafi';
@@ -145,7 +140,7 @@ describe('dayEntries', () => {
   });
 
   it('says a polar day has no times instead of throwing', async () => {
-    const s = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '4' });
+    const s = await settingsWith({ gps: true, lat: 70, lng: 20, zone: 'device' });
     const result = PrayerService.dayEntries(s, wall('2024-06-21T12:00'));
     expect(isNoTimes(result)).toBe(true);
     expect(result).toMatchObject({
@@ -184,7 +179,7 @@ describe('next', () => {
   });
 
   it('looks past days without times to the first day that has them', async () => {
-    const s = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '0' });
+    const s = await settingsWith({ gps: true, lat: 70, lng: 20, zone: 'egypt' });
     // Find the end of the midnight sun: the first day of July onwards with times.
     let day = wall('2024-07-01T12:00');
     while (isNoTimes(PrayerService.dayEntries(s, day))) day = new Date(day.getTime() + DAY);
@@ -197,7 +192,7 @@ describe('next', () => {
   });
 
   it('says so when no day within reach has times', async () => {
-    const s = await settingsWith({ gps: 'true', lat: '70', lng: '20', zone: '0' });
+    const s = await settingsWith({ gps: true, lat: 70, lng: 20, zone: 'egypt' });
     const result = PrayerService.next(s, wall('2024-06-21T12:00'));
     expect(isNoTimes(result) && result.date).toBe('2024-06-21');
   });
@@ -283,13 +278,8 @@ afterEach(() => {
   else process.env.TZ = originalTz;
 });
 
-const gps = (lat: number, lng: number) => ({
-  gps: 'true',
-  lat: String(lat),
-  lng: String(lng),
-  zone: '4',
-  locChosen: 'true',
-});
+const gps = (lat: number, lng: number) =>
+  ({ gps: true, lat, lng, zone: 'device', locationChosen: true }) as const;
 
 describe('next on the eve of a summer-time switch', () => {
   it.each([
@@ -398,7 +388,7 @@ describe('a damaged number in memory', () => {
 });
 
 describe('Umm al-Qura in Ramadan', () => {
-  const riyadh = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+  const riyadh = { city: 'الرياض', lat: 24.7136, lng: 46.6753, zone: 'saudi' } as const;
   const gap = (list: readonly PrayerEntry[]) =>
     (at(list, 'isha').getTime() - at(list, 'maghrib').getTime()) / MIN;
 
@@ -416,22 +406,22 @@ describe('Umm al-Qura in Ramadan', () => {
   });
 
   it('moves the start and end of Ramadan with the Hijri correction', async () => {
-    const plus = await settingsWith({ ...riyadh, hijriAdjust: '1' });
+    const plus = await settingsWith({ ...riyadh, hijriAdjust: 1 });
     expect(gap(entries(plus, wall('2025-02-28T12:00')))).toBe(120);
     expect(gap(entries(plus, wall('2025-03-29T12:00')))).toBe(90);
-    const minus = await settingsWith({ ...riyadh, hijriAdjust: '-1' });
+    const minus = await settingsWith({ ...riyadh, hijriAdjust: -1 });
     expect(gap(entries(minus, wall('2025-03-01T12:00')))).toBe(90);
     expect(gap(entries(minus, wall('2025-03-30T12:00')))).toBe(120);
   });
 
   it('keeps the user’s Isha minutes on top of the Ramadan interval', async () => {
-    const settings = await settingsWith({ ...riyadh, offset_isha: '5' });
+    const settings = await settingsWith({ ...riyadh, offsets: { isha: 5 } });
     expect(gap(entries(settings, wall('2025-03-10T12:00')))).toBe(125);
   });
 
   it('leaves other methods alone in Ramadan', async () => {
     // Qatar also places Isha 90 minutes after Maghrib, all year.
-    const settings = await settingsWith({ ...riyadh, autoMethod: 'false', method: '8' });
+    const settings = await settingsWith({ ...riyadh, autoMethod: false, method: 'qatar' });
     expect(gap(entries(settings, wall('2025-03-10T12:00')))).toBe(90);
   });
 
@@ -453,9 +443,9 @@ describe('the high-latitude rule', () => {
     ['angle_portion', '23:27', '02:31'],
   ] as const)('with %s London has Isha at %s and the next Fajr at %s', async (rule, isha, fajr) => {
     const settings = await settingsWith({
-      highLat: String(HighLatitudeRule.indexOf(rule)),
-      autoMethod: 'false',
-      method: '0',
+      highLat: rule,
+      autoMethod: false,
+      method: 'muslim_world_league',
     });
     expect(settings.highLat).toBe(rule);
     const today = PrayerService.computeTimes(
@@ -474,7 +464,7 @@ describe('the high-latitude rule', () => {
   });
 
   it('keeps the default rule for a method that places Isha by an interval', async () => {
-    const settings = await settingsWith({ highLat: '2' });
+    const settings = await settingsWith({ highLat: 'angle_portion' });
     settings.method = 'umm_al_qura';
     expect(PrayerService.angleRuleApplies(settings)).toBe(false);
     expect(PrayerService._params(settings).highLatitudeRule).toBe('middle_of_the_night');
@@ -487,12 +477,12 @@ describe('the high-latitude rule', () => {
 
 describe('a world place on its own zone', () => {
   const LONDON = {
-    zone: '5',
+    zone: 'iana',
     placeTz: 'Europe/London',
     placeEn: 'London',
-    lat: '51.5085',
-    lng: '-0.1257',
-  };
+    lat: 51.5085,
+    lng: -0.1257,
+  } as const;
 
   it.each([
     // Summer: the wall clock is an hour ahead of UTC, whatever zone the device is in.
@@ -514,8 +504,8 @@ describe('a world place on its own zone', () => {
     const tokyo = await settingsWith({
       ...LONDON,
       placeTz: 'Asia/Tokyo',
-      lat: '35.6895',
-      lng: '139.6917',
+      lat: 35.6895,
+      lng: 139.6917,
     });
     expect(PrayerService.now(tokyo).toISOString()).toBe('2025-06-21T19:00:00.000Z');
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from './settings_table.ts';
 import type { FakePlatform } from '../platform/fake/index.ts';
 
 // The debounce timer, the start flag and the runs are module state: each test
@@ -21,10 +22,10 @@ let fake: FakePlatform;
 let debug: ReturnType<typeof vi.spyOn>;
 let stop: (() => void) | undefined;
 
-async function start(stored: Record<string, string> = { locChosen: 'true' }) {
+async function start(stored: SeededSettings = { locationChosen: true }) {
   vi.setSystemTime(CAIRO_0030);
   m = await load();
-  fake = m.fakeModule.fakePlatform(stored);
+  fake = m.fakeModule.fakePlatform(storedEntries(stored));
   m.platformModule.installPlatform(fake);
   const settings = new m.settingsModule.AppSettings();
   await settings.load();
@@ -95,11 +96,11 @@ describe('startScheduling', () => {
 
   it('a return to the app rebuilds the schedule only when something it is built from changed', async () => {
     const settings = await start({
-      locChosen: 'true',
-      gps: 'true',
-      lat: '30.0444',
-      lng: '31.2357',
-      zone: '4',
+      locationChosen: true,
+      gps: true,
+      lat: 30.0444,
+      lng: 31.2357,
+      zone: 'device',
     });
     stop = m.Scheduling.startScheduling(settings, Promise.resolve());
     await m.Scheduling.firstSchedule();

@@ -347,11 +347,11 @@ export class AppSettings {
     this._notify();
   }
 
-  _markChosen(): void {
+  private _markChosen(): void {
     this._set('locationChosen', true);
   }
 
-  _applyAutoMethod(): void {
+  private _applyAutoMethod(): void {
     this._assertLoaded();
     if (!this.autoMethod) return;
     this._set('method', methodForLocation(this.lat, this.lng));

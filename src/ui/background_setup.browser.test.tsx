@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from '../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import { SheetHost } from './sheet_host.tsx';
 import { BackgroundSetupCard, SETTLE_MS } from './background_setup.tsx';
@@ -23,8 +24,8 @@ type Answers = {
   notificationsBlocked?: boolean;
 };
 
-async function host(answers: Partial<Answers> = {}, stored: Record<string, string> = {}) {
-  fake = fakePlatform({ locChosen: 'true', ...stored });
+async function host(answers: Partial<Answers> = {}, stored: SeededSettings = {}) {
+  fake = fakePlatform(storedEntries({ locationChosen: true, ...stored }));
   fake.notifications.answers = { ...fake.notifications.answers, ...answers };
   installPlatform(fake);
   settings = new AppSettings();

@@ -15,7 +15,7 @@ import {
 const PREFIX = 'CapacitorStorage.';
 
 export interface SeedOptions {
-  /** Entries by their stored key, for a value no setting can hold: a damaged one. */
+  /** Entries by their stored key, for a value no setting can hold (a damaged one); the settings go over them. */
   readonly raw?: Readonly<Record<string, string>>;
   /** Seed only the tab's first load, so that a reload finds what the app made of them. */
   readonly once?: boolean;
@@ -30,7 +30,7 @@ export async function seedSettings(
   settings: SeededSettings,
   { raw = {}, once = false }: SeedOptions = {},
 ): Promise<void> {
-  const entries = Object.entries({ ...storedEntries(settings), ...raw }).map(
+  const entries = Object.entries({ ...raw, ...storedEntries(settings) }).map(
     ([key, value]) => [PREFIX + key, value] as const,
   );
   await target.addInitScript(

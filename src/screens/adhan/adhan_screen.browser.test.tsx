@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import { SheetHost } from '../../ui/sheet_host.tsx';
 import { AdhanHost, closeAdhan, isAdhanOpen, openAdhan } from './adhan_screen.tsx';
@@ -17,8 +18,8 @@ vi.mock('virtual:zumira-sample-voices', () => ({
 let fake: FakePlatform;
 let settings: AppSettings;
 
-async function host(stored: Record<string, string> = {}) {
-  fake = fakePlatform(stored);
+async function host(stored: SeededSettings = {}) {
+  fake = fakePlatform(storedEntries(stored));
   installPlatform(fake);
   AudioService._reset();
   settings = new AppSettings();

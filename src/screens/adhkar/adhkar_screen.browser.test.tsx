@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import { SheetHost } from '../../ui/sheet_host.tsx';
 import { AdhkarScreen } from './adhkar_screen.tsx';
@@ -18,10 +19,10 @@ const MORNING = '2024-12-21T07:00:00Z';
 let fake: FakePlatform;
 let settings: AppSettings;
 
-async function open(stored: Record<string, string> = {}, atUtc = EVENING) {
+async function open(stored: SeededSettings = {}, atUtc = EVENING) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date(atUtc));
-  fake = fakePlatform({ locChosen: 'true', ...stored });
+  fake = fakePlatform(storedEntries({ locationChosen: true, ...stored }));
   installPlatform(fake);
   AudioService._reset();
   settings = new AppSettings();
@@ -43,7 +44,7 @@ async function open(stored: Record<string, string> = {}, atUtc = EVENING) {
 async function openApp() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date(EVENING));
-  fake = fakePlatform({ locChosen: 'true' });
+  fake = fakePlatform(storedEntries({ locationChosen: true }));
   installPlatform(fake);
   AudioService._reset();
   settings = new AppSettings();
@@ -116,7 +117,7 @@ describe('the sub-tabs', () => {
     [
       'a polar summer day by GPS',
       '2024-06-21T07:00:00Z',
-      { gps: 'true', lat: '70', lng: '20', zone: '4' },
+      { gps: true, lat: 70, lng: 20, zone: 'device' },
       'morning',
     ],
   ] as const)('open on the right list at %s', async (_, at, stored, shown) => {
@@ -441,7 +442,7 @@ describe('two sessions', () => {
 
 describe('the card', () => {
   it('draws the texts at 23, 15 and 13 times the font scale; the source stays at 12', async () => {
-    await open({ font: '1.2', translit: 'true', meaning: 'true' });
+    await open({ fontScale: 1.2, showTranslit: true, showMeaning: true });
     const card = cards()[0];
     const size = (selector: string) => getComputedStyle(card.querySelector(selector)!).fontSize;
     expect(size('.zm-dhikr-arabic')).toBe('27.6px');
@@ -457,7 +458,7 @@ describe('the card', () => {
   ] as const)(
     'entry 4 in the %s shows its own wording in all three texts',
     async (which, at, ar, lat, en) => {
-      await open({ translit: 'true', meaning: 'true' }, at);
+      await open({ showTranslit: true, showMeaning: true }, at);
       const card = cards(which)[4];
       const entry = allAdhkar[4];
       expect(entry.arabicEvening).not.toBe(entry.arabic);
@@ -477,7 +478,7 @@ describe('the card', () => {
   ] as const)(
     'in %s: count chips, the virtue box, the hint; sections only when switched on',
     async (lang, chips, virtue, hint) => {
-      await open({ lang, translit: 'false', meaning: 'false' });
+      await open({ lang, showTranslit: false, showMeaning: false });
       const [first, second, third] = cards();
       expect(first.querySelector('.zm-count-chip')!.textContent).toBe(chips[0]);
       expect(second.querySelector('.zm-count-chip')!.textContent).toBe(chips[1]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import { SheetHost } from '../../ui/sheet_host.tsx';
 import { chevronBack, chevronForward, locateOutline, locationOutline } from 'ionicons/icons';
@@ -18,13 +19,13 @@ let fake: FakePlatform;
 let settings: AppSettings;
 
 async function show(
-  stored: Record<string, string> = {},
+  stored: SeededSettings = {},
   atUtc = '2024-12-21T08:00:00Z',
   adjust: (platform: FakePlatform) => void = () => {},
 ) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(atUtc));
-  fake = fakePlatform({ locChosen: 'true', ...stored });
+  fake = fakePlatform(storedEntries({ locationChosen: true, ...stored }));
   adjust(fake);
   installPlatform(fake);
   settings = new AppSettings();
@@ -168,7 +169,7 @@ describe('dates', () => {
   });
 
   // Makkah, Monday 25 May 2026 (8 Dhu al-Hijjah 1447): Maghrib about 19:05 on its clock.
-  const MAKKAH = { city: 'مكة المكرمة', lat: '21.3891', lng: '39.8579', zone: '1' };
+  const MAKKAH = { city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi' } as const;
 
   it.each([
     ['2026-05-25T15:00:00Z', 0, 'ar', 'اليوم من العشر الأوائل من ذي الحجة'],
@@ -183,7 +184,7 @@ describe('dates', () => {
   ])(
     'at %s with the correction at %i, the line under the dates in %s: %s',
     async (at, adjust, lang, line) => {
-      await show({ ...MAKKAH, lang, hijriAdjust: String(adjust) }, at);
+      await show({ ...MAKKAH, lang, hijriAdjust: adjust }, at);
       expect(text('islamic-day')).toBe(line);
     },
   );
@@ -262,11 +263,11 @@ describe('alert buttons', () => {
     ['dhuhr', {}, ['Full adhan', 'Notification', 'Silent', 'Full adhan'], ['1', '2', '0']],
     [
       'asr',
-      { alert_asr: '2' },
+      { alerts: { asr: 'silent' } },
       ['Silent', 'Full adhan', 'Notification', 'Silent'],
       ['0', '1', '2'],
     ],
-  ])(
+  ] as const)(
     '%s: three taps cycle back to the first mode, each saved and redrawn at once',
     async (prayer, stored, labels, saved) => {
       await show({ lang: 'en', ...stored });
@@ -283,7 +284,7 @@ describe('alert buttons', () => {
   );
 
   it('gives every row a button but Sunrise, named in the current language', async () => {
-    await show({ alert_isha: '1' });
+    await show({ alerts: { isha: 'notification' } });
     expect(PRAYERS.filter((p) => modeButton(p) !== null)).toEqual([
       'fajr',
       'dhuhr',
@@ -299,12 +300,12 @@ describe('alert buttons', () => {
 describe('the qibla chip', () => {
   // Two places near Cairo whose bearings fall either side of a half degree.
   it.each([
-    ['31.07', 135.4, 'ar', 'القبلة ١٣٥°'],
-    ['31.13', 135.6, 'ar', 'القبلة ١٣٦°'],
-    ['31.07', 135.4, 'en', 'Qibla 135°'],
-    ['31.13', 135.6, 'en', 'Qibla 136°'],
+    [31.07, 135.4, 'ar', 'القبلة ١٣٥°'],
+    [31.13, 135.6, 'ar', 'القبلة ١٣٦°'],
+    [31.07, 135.4, 'en', 'Qibla 135°'],
+    [31.13, 135.6, 'en', 'Qibla 136°'],
   ])('at longitude %s (bearing %f) in %s reads "%s"', async (lng, bearing, lang, label) => {
-    const actions = await show({ lang, gps: 'true', lat: '30', lng, zone: '0' });
+    const actions = await show({ lang, gps: true, lat: 30, lng, zone: 'egypt' });
     expect(PrayerService.qibla(settings)).toBeCloseTo(bearing, 1);
     expect(text('qibla-chip')).toBe(label);
     q('qibla-chip')!.click();
@@ -322,17 +323,21 @@ describe('the place chip', () => {
     await expect
       .poll(() => document.querySelector('ion-modal')?.classList.contains('show-modal'))
       .toBe(true);
-    [...document.querySelectorAll<HTMLElement>('[data-testid="city-row"]')]
-      .find((r) => r.textContent === 'Makkah')!
-      .click();
+    const makkah = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="city-row"]')].find(
+        (r) => r.textContent === 'Makkah',
+      );
+    // Below the sheet's first height, its row comes once the sheet has risen.
+    await expect.poll(makkah).toBeDefined();
+    makkah()!.click();
     await expect.poll(() => text('city-label')).toBe('Makkah');
     expect(settings).toMatchObject({ zone: 'saudi', method: 'umm_al_qura' });
     expect(text('time-dhuhr')).not.toBe(cairoDhuhr);
   });
 
   it.each([
-    ['a city', 'false', locationOutline],
-    ['the phone’s position', 'true', locateOutline],
+    ['a city', false, locationOutline],
+    ['the phone’s position', true, locateOutline],
   ])('for %s shows its own place icon', async (_, gps, expected) => {
     await show({ gps });
     const icon = q('place-chip')!.querySelector<HTMLElement>('.zm-icon')!;
@@ -367,7 +372,7 @@ describe('the preview button', () => {
 
 describe('a day without times', () => {
   // 70° N in midsummer: the sun never sets, for weeks.
-  const polar = { gps: 'true', lat: '70', lng: '20', zone: '0' };
+  const polar = { gps: true, lat: 70, lng: 20, zone: 'egypt' } as const;
 
   it('says so in place of the rows and of the countdown, and the rest still works', async () => {
     const actions = await show({ ...polar, lang: 'en' }, '2024-06-21T10:00:00Z');
@@ -399,7 +404,7 @@ describe('a day without times', () => {
   });
 
   it('on the last day of the midnight sun counts down to the first Fajr after it', async () => {
-    fake = fakePlatform(polar);
+    fake = fakePlatform(storedEntries(polar));
     const probe = new AppSettings();
     await probe.load(fake.store);
     let day = new Date('2024-07-01T10:00:00Z');
@@ -415,7 +420,7 @@ describe('a day without times', () => {
 });
 
 describe('Ramadan', () => {
-  const riyadh = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1', lang: 'en' };
+  const riyadh = { city: 'الرياض', lat: 24.7136, lng: 46.6753, zone: 'saudi', lang: 'en' } as const;
 
   it('shows Imsak ten minutes before Fajr, and counts down to iftar before Maghrib', async () => {
     // 16:00 in Riyadh on 10 March 2025 (10 Ramadan 1446): Maghrib at 18:00. Fajr
@@ -454,12 +459,7 @@ describe('Ramadan', () => {
     ['Dhuhr in Ramadan', {}, '2025-03-10T06:00:00Z', true],
     ['Maghrib after Ramadan', {}, '2025-04-20T13:00:00Z', false],
     ['Maghrib on the day before Ramadan', {}, '2025-02-28T13:00:00Z', false],
-    [
-      'Maghrib on that day with a +1 correction',
-      { hijriAdjust: '1' },
-      '2025-02-28T13:00:00Z',
-      true,
-    ],
+    ['Maghrib on that day with a +1 correction', { hijriAdjust: 1 }, '2025-02-28T13:00:00Z', true],
   ])('%s: Imsak shown %s and iftar in the sentence', async (_, extra, at, ramadan) => {
     await show({ ...riyadh, ...extra }, at);
     expect(q('row-imsak') !== null).toBe(ramadan);
@@ -474,7 +474,7 @@ describe('the iqama beside each time', () => {
 
   it('shows each set iqama under its time, in Arabic; the countdown still counts to the adhan', async () => {
     // 10:00 in Cairo on Saturday 21 December: Dhuhr at 11:54.
-    await show({ iqama_dhuhr: '+15', iqama_maghrib: '+5', iqama_isha: '19:30', jumuah: '12:30' });
+    await show({ iqama: { dhuhr: '+15', maghrib: '+5', isha: '19:30' }, jumuah: '12:30' });
     // The iqama's module loads once a rule is set; the lines follow.
     await expect.poll(iqamas).toEqual([
       ['dhuhr', 'الإقامة ١٢:٠٩ م'],
@@ -486,7 +486,7 @@ describe('the iqama beside each time', () => {
   });
 
   it('labels the line in English', async () => {
-    await show({ lang: 'en', iqama_fajr: '05:40', iqama_dhuhr: '+15' });
+    await show({ lang: 'en', iqama: { fajr: '05:40', dhuhr: '+15' } });
     await expect.poll(iqamas).toEqual([
       ['fajr', 'Iqama 5:40 AM'],
       ['dhuhr', 'Iqama 12:09 PM'],
@@ -494,7 +494,7 @@ describe('the iqama beside each time', () => {
   });
 
   it("on Friday shows Jumu'ah in Dhuhr's place, and no line where nothing is set", async () => {
-    await show({ lang: 'en', iqama_dhuhr: '+15', jumuah: '12:30' }, '2024-12-20T08:00:00Z');
+    await show({ lang: 'en', iqama: { dhuhr: '+15' }, jumuah: '12:30' }, '2024-12-20T08:00:00Z');
     await expect.poll(iqamas).toEqual([['dhuhr', "Jumu'ah 12:30 PM"]]);
     expect(q('iqama-asr')).toBeNull();
   });

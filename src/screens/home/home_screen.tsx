@@ -2,7 +2,7 @@
 // the adhkar of the hour and today's six times with their alert buttons.
 // Keeps nothing between drawings: it redraws when the minute turns (rows,
 // dates, next prayer) and its countdown every second, on the shell's beat.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   calendarOutline,
   caretDown,
@@ -29,13 +29,7 @@ import {
 import { countdownText, remainingText } from '../../services/countdown.ts';
 import { hijriDate } from '../../services/hijri.ts';
 import { homeLine } from '../../services/islamic_days.ts';
-import {
-  AlertMode,
-  adhkarDoneKey,
-  alertLabel,
-  type AlertPrayer,
-  type AppSettings,
-} from '../../services/settings.ts';
+import { alertLabel, type AlertMode } from '../../services/settings.ts';
 import { useCityPicker } from '../../ui/pickers.tsx';
 import { BackgroundBanner } from '../../ui/background_banner.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
@@ -43,6 +37,14 @@ import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
 import { NEAREST_LATITUDE } from '../../engine/high_latitude_rule.ts';
 import { TimetableEnding, TimetableSource, useDamagedTimetableNotice } from './home_timetable.tsx';
+import { useAdhkarDone, useIqamaModule } from './home_data.ts';
+import {
+  alertModeOf,
+  cycleAlert,
+  imsakToShow,
+  isNextEntry,
+  type ImsakShown,
+} from './home_rules.ts';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -153,13 +155,6 @@ export function HomeScreen({
   );
 }
 
-// ---- values of one drawing ----
-
-/** The highlighted row: the next prayer itself, not tomorrow's Fajr or yesterday's Isha. */
-function isNextEntry(entry: TimedEntry, next: TimedEntry): boolean {
-  return entry.prayer === next.prayer && entry.instant.getTime() === next.instant.getTime();
-}
-
 /** From today's Maghrib the Islamic day is tomorrow's; a day without times never gets there. */
 function afterMaghrib(
   entries: readonly TimedEntry[] | PrayerService.NoTimes,
@@ -168,64 +163,6 @@ function afterMaghrib(
   if (isNoTimes(entries)) return false;
   const maghrib = entries.find((e) => e.prayer === 'maghrib');
   return maghrib !== undefined && instant.getTime() >= maghrib.instant.getTime();
-}
-
-function alertModeOf(settings: AppSettings, entry: PrayerEntry): AlertMode | undefined {
-  return settings.alerts[entry.prayer as AlertPrayer];
-}
-
-function cycleAlert(settings: AppSettings, entry: PrayerEntry): void {
-  const mode = alertModeOf(settings, entry);
-  if (mode === undefined) return;
-  const following = AlertMode[(AlertMode.indexOf(mode) + 1) % AlertMode.length];
-  settings.setAlert(entry.prayer as AlertPrayer, following);
-}
-
-type IqamaModule = typeof import('../../services/iqama.ts');
-let iqamaModule: IqamaModule | undefined;
-
-/**
- * The iqama's module, loaded the first time a rule is set (a user without one
- * never loads it); undefined until it is here.
- */
-function useIqamaModule(wanted: boolean): IqamaModule | undefined {
-  const [, setLoaded] = useState(iqamaModule);
-  useEffect(() => {
-    if (!wanted || iqamaModule) return;
-    let live = true;
-    import('../../services/iqama.ts').then(
-      (loaded) => {
-        iqamaModule = loaded;
-        if (live) setLoaded(loaded);
-      },
-      (error: unknown) => console.warn('iqama not loaded: ', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  return wanted ? iqamaModule : undefined;
-}
-
-/**
- * Whether this morning's or evening's session is done. The store answers
- * asynchronously, so it is read again whenever the day, the session or the
- * settings change, and an answer for another key is never shown.
- */
-function useAdhkarDone(settings: AppSettings, morning: boolean): boolean {
-  const key = adhkarDoneKey(morning);
-  const version = settings.version;
-  const [read, setRead] = useState<{ key: string; done: boolean } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void settings.adhkarDone(morning).then((done) => {
-      if (live) setRead({ key, done });
-    });
-    return () => {
-      live = false;
-    };
-  }, [settings, morning, key, version]);
-  return read !== null && read.key === key && read.done;
 }
 
 // The Gregorian date is read from the wall time's UTC fields, in the app
@@ -468,39 +405,6 @@ function PrayerRow(props: {
       </span>
     </li>
   );
-}
-
-const DAY_MS = 86_400_000;
-
-interface ImsakShown {
-  /** The Fajr whose Imsak is shown: today's, or tomorrow's once today's has passed. */
-  readonly fajr: TimedEntry;
-  readonly tomorrow: boolean;
-  readonly past: boolean;
-}
-
-/**
- * The Imsak a fasting user needs: today's until today's Fajr, then tomorrow's,
- * for the suhoor of the night ahead. On the last evening of Ramadan there is
- * no fast tomorrow, and today's stays, greyed.
- */
-function imsakToShow(
-  settings: AppSettings,
-  now: Date,
-  fajr: TimedEntry,
-  instant: Date,
-): ImsakShown {
-  const today = {
-    fajr,
-    tomorrow: false,
-    past: PrayerService.imsakOf(fajr.instant).getTime() < instant.getTime(),
-  };
-  if (fajr.instant.getTime() > instant.getTime()) return today;
-  const tomorrow = new Date(now.getTime() + DAY_MS);
-  if (!PrayerService.inRamadan(settings, tomorrow)) return today;
-  const entries = PrayerService.dayEntries(settings, tomorrow);
-  if (isNoTimes(entries)) return today;
-  return { fajr: entries[0], tomorrow: true, past: false };
 }
 
 /** In Ramadan, the end of the pre-dawn meal above Fajr: shown, with no alert button of its own. */

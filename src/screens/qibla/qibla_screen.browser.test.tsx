@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries } from '../../services/settings_table.ts';
 import { act } from 'react';
 import { render } from 'vitest-browser-react';
 import { QiblaScreen, COMPASS_CHECK_MS } from './qibla_screen.tsx';
@@ -27,7 +28,7 @@ async function open({
   lang = 'en',
   prepare,
 }: { lang?: string; prepare?: (fake: FakePlatform) => void } = {}) {
-  const fake = fakePlatform({ lang });
+  const fake = fakePlatform(storedEntries({ lang }));
   prepare?.(fake);
   installPlatform(fake);
   const settings = new AppSettings();

@@ -18,7 +18,8 @@ import { congregationIn } from '../../services/iqama.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { isNoTimes, prayerName } from '../../services/prayer_service.ts';
 import type { AlertPrayer, AppSettings } from '../../services/settings.ts';
-import { StepButton } from './step_button.tsx';
+import { Stepper } from '../../ui/stepper.tsx';
+import { Divider } from '../../ui/setting_rows.tsx';
 
 type Kind = IqamaRule['kind'] | 'none';
 
@@ -195,29 +196,19 @@ export function LeadStepper({
   onChanged: (minutes: number | undefined) => void;
   testId: string;
 }) {
-  const down =
-    value === undefined ? undefined : value === 0 ? undefined : Math.max(0, value - LEAD_STEP);
-  const up = value === undefined ? 0 : Math.min(IQAMA_REMINDER_MAX, value + LEAD_STEP);
   return (
-    <div className="zm-settings-row zm-stepper" data-testid={testId}>
-      <IonIcon icon={alarmOutline} className="zm-settings-lead" aria-hidden="true" />
-      <span className="zm-settings-text zm-settings-title-text">{title}</span>
-      <StepButton
-        up={false}
-        title={title}
-        disabled={value === undefined}
-        onClick={() => onChanged(down)}
-      />
-      <span className="zm-settings-value zm-stepper-value" data-testid="value">
-        {leadText(value)}
-      </span>
-      <StepButton
-        up
-        title={title}
-        disabled={value === IQAMA_REMINDER_MAX}
-        onClick={() => onChanged(up)}
-      />
-    </div>
+    <Stepper
+      icon={alarmOutline}
+      title={title}
+      value={value}
+      min={0}
+      max={IQAMA_REMINDER_MAX}
+      step={LEAD_STEP}
+      canBeOff
+      format={leadText}
+      onChanged={onChanged}
+      testId={testId}
+    />
   );
 }
 
@@ -256,7 +247,7 @@ export function JumuahCard({ settings }: { settings: AppSettings }) {
           )}
         </span>
       </div>
-      <div className="zm-settings-divider" role="separator" />
+      <Divider />
       <LeadStepper
         title={tr('تنبيه قبل الجمعة', "Reminder before Jumu'ah")}
         value={settings.jumuahReminder}

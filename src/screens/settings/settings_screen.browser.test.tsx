@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { SheetHost } from '../../ui/sheet_host.tsx';
@@ -27,9 +28,9 @@ let settings: AppSettings;
 
 let openTimetable = vi.fn();
 
-async function host(stored: Record<string, string> = {}) {
+async function host(stored: SeededSettings = {}) {
   openTimetable = vi.fn();
-  fake = fakePlatform({ locChosen: 'true', ...stored });
+  fake = fakePlatform(storedEntries({ locationChosen: true, ...stored }));
   installPlatform(fake);
   AudioService._reset();
   settings = new AppSettings();
@@ -86,13 +87,13 @@ describe('minute adjustments', () => {
     ['en', 5, '+5 min', { minus: true, plus: true }],
     ['en', 0, 'None', { minus: true, plus: true }],
   ] as const)('in %s, %i reads %s with buttons %o', async (lang, offset, text, buttons) => {
-    await host({ lang, offset_asr: String(offset) });
+    await host({ lang, offsets: { asr: offset } });
     expect(valueOf('prayer-asr')).toBe(text);
     expect(enabled('prayer-asr')).toEqual(buttons);
   });
 
   it('moves one minute per press through the named buttons and stops at +30', async () => {
-    await host({ lang: 'en', offset_isha: '28' });
+    await host({ lang: 'en', offsets: { isha: 28 } });
     const plus = page.getByRole('button', { name: 'Increase Isha' });
     await plus.click();
     await plus.click();
@@ -118,7 +119,7 @@ describe('minute adjustments', () => {
     [
       'a short press',
       'prayer-isha',
-      { offset_isha: '0' },
+      { offsets: { isha: 0 } },
       'plus',
       150,
       () => settings.offsets.isha,
@@ -128,7 +129,7 @@ describe('minute adjustments', () => {
     [
       'a press held 1120 ms',
       'prayer-isha',
-      { offset_isha: '0' },
+      { offsets: { isha: 0 } },
       'plus',
       1120,
       () => settings.offsets.isha,
@@ -137,7 +138,7 @@ describe('minute adjustments', () => {
     [
       'a press held down to the limit',
       'prayer-fajr',
-      { offset_fajr: '-25' },
+      { offsets: { fajr: -25 } },
       'minus',
       3000,
       () => settings.offsets.fajr,
@@ -146,7 +147,7 @@ describe('minute adjustments', () => {
     [
       'a held reminder stepper, five at a step',
       'pre-reminder',
-      { pre: '0' },
+      { preReminder: 0 },
       'plus',
       560,
       () => settings.preReminder,
@@ -193,15 +194,15 @@ describe('minute adjustments', () => {
 
 describe('reminder steppers', () => {
   it.each([
-    ['pre-reminder', 'ar', { pre: '0' }, 'مقفول', { minus: false, plus: true }],
-    ['pre-reminder', 'en', { pre: '0' }, 'Off', { minus: false, plus: true }],
-    ['pre-reminder', 'en', { pre: '60' }, '60 min', { minus: true, plus: false }],
-    ['pre-reminder', 'ar', { pre: '10' }, '١٠ دقائق', { minus: true, plus: true }],
-    ['pre-reminder', 'ar', { pre: '15' }, '١٥ دقيقة', { minus: true, plus: true }],
-    ['pre-reminder', 'ar', { pre: '60' }, '٦٠ دقيقة', { minus: true, plus: false }],
-    ['adhkar-reminder', 'ar', { adhkarRem: '5' }, '٥ دقائق', { minus: false, plus: true }],
-    ['adhkar-reminder', 'en', { adhkarRem: '5' }, '5 min', { minus: false, plus: true }],
-    ['adhkar-reminder', 'en', { adhkarRem: '90' }, '90 min', { minus: true, plus: false }],
+    ['pre-reminder', 'ar', { preReminder: 0 }, 'مقفول', { minus: false, plus: true }],
+    ['pre-reminder', 'en', { preReminder: 0 }, 'Off', { minus: false, plus: true }],
+    ['pre-reminder', 'en', { preReminder: 60 }, '60 min', { minus: true, plus: false }],
+    ['pre-reminder', 'ar', { preReminder: 10 }, '١٠ دقائق', { minus: true, plus: true }],
+    ['pre-reminder', 'ar', { preReminder: 15 }, '١٥ دقيقة', { minus: true, plus: true }],
+    ['pre-reminder', 'ar', { preReminder: 60 }, '٦٠ دقيقة', { minus: true, plus: false }],
+    ['adhkar-reminder', 'ar', { adhkarReminder: 5 }, '٥ دقائق', { minus: false, plus: true }],
+    ['adhkar-reminder', 'en', { adhkarReminder: 5 }, '5 min', { minus: false, plus: true }],
+    ['adhkar-reminder', 'en', { adhkarReminder: 90 }, '90 min', { minus: true, plus: false }],
   ] as const)('%s in %s with %o reads %s, buttons %o', async (id, lang, stored, text, buttons) => {
     await host({ lang, ...stored });
     expect(valueOf(id)).toBe(text);
@@ -209,7 +210,7 @@ describe('reminder steppers', () => {
   });
 
   it('steps by five, from Off up and back down to Off', async () => {
-    await host({ lang: 'en', pre: '5' });
+    await host({ lang: 'en', preReminder: 5 });
     await page.getByRole('button', { name: 'Decrease Reminder before adhan' }).click();
     expect(settings.preReminder).toBe(0);
     expect(valueOf('pre-reminder')).toBe('Off');
@@ -242,7 +243,7 @@ describe('location and method rows', () => {
   });
 
   it('opens the city sheet and the method sheet', async () => {
-    await host({ lang: 'en', gps: 'true', lat: '30.05', lng: '31.24' });
+    await host({ lang: 'en', gps: true, lat: 30.05, lng: 31.24 });
     expect(q('[data-testid="location-row"]').textContent).toContain('My location · near Cairo');
     q('[data-testid="location-row"]').click();
     await expect.poll(() => document.querySelector('[data-testid="city-sheet"]')).not.toBeNull();
@@ -310,14 +311,14 @@ describe('voices', () => {
 
 describe('display', () => {
   it.each([
-    ['ar', '1', '١٠٠٪', 23],
-    ['en', '1', '100%', 23],
-    ['en', '1.6', '160%', 36.8],
-    ['ar', '0.8', '٨٠٪', 18.4],
-  ])(
+    ['ar', 1, '١٠٠٪', 23],
+    ['en', 1, '100%', 23],
+    ['en', 1.6, '160%', 36.8],
+    ['ar', 0.8, '٨٠٪', 18.4],
+  ] as const)(
     'in %s at scale %s the row reads %s and the preview is %f px',
     async (lang, font, text, px) => {
-      await host({ lang, font });
+      await host({ lang, fontScale: font });
       expect(q('[data-testid="font-percent"]').textContent).toBe(text);
       const size = Number.parseFloat(getComputedStyle(q('[data-testid="font-preview"]')).fontSize);
       expect(size).toBeCloseTo(px, 1);
@@ -327,19 +328,19 @@ describe('display', () => {
 
   it.each([
     // Right to left the slider grows leftwards: the left arrow makes the text larger.
-    ['ar', 'ArrowLeft', '1', 1.1],
-    ['ar', 'ArrowRight', '1', 0.9],
-    ['ar', 'ArrowUp', '1', 1.1],
-    ['ar', 'ArrowDown', '1', 0.9],
-    ['ar', 'ArrowLeft', String(FONT_SCALE_MAX), FONT_SCALE_MAX],
-    ['en', 'ArrowLeft', '1', 0.9],
-    ['en', 'ArrowRight', '1', 1.1],
+    ['ar', 'ArrowLeft', 1, 1.1],
+    ['ar', 'ArrowRight', 1, 0.9],
+    ['ar', 'ArrowUp', 1, 1.1],
+    ['ar', 'ArrowDown', 1, 0.9],
+    ['ar', 'ArrowLeft', FONT_SCALE_MAX, FONT_SCALE_MAX],
+    ['en', 'ArrowLeft', 1, 0.9],
+    ['en', 'ArrowRight', 1, 1.1],
   ] as const)(
     'in %s, %s from scale %s gives %f, the knob moving that way',
     async (lang, key, font, expected) => {
       // The page's direction, as the app root sets it for the language.
       document.documentElement.dir = lang === 'en' ? 'ltr' : 'rtl';
-      await host({ lang, font });
+      await host({ lang, fontScale: font });
       const range = q('[data-testid="font-range"]') as HTMLIonRangeElement;
       const knob = () => range.shadowRoot!.querySelector<HTMLElement>('.range-knob-handle')!;
       await expect.poll(() => range.shadowRoot?.querySelector('.range-knob-handle')).not.toBeNull();
@@ -369,7 +370,7 @@ describe('display', () => {
   });
 
   it('choosing English turns both adhkar switches on', async () => {
-    await host({ translit: 'false', meaning: 'false' });
+    await host({ showTranslit: false, showMeaning: false });
     const toggle = (id: string) => q(`[data-testid="${id}"] ion-toggle`) as HTMLIonToggleElement;
     expect([toggle('translit').checked, toggle('meaning').checked]).toEqual([false, false]);
     segment(document, 'English').click();
@@ -410,7 +411,7 @@ describe('high latitudes, the Hijri correction, Imsak and the timetable', () => 
   });
 
   it('offers no twilight angle for a method that times Isha in minutes', async () => {
-    await host({ lang: 'en', autoMethod: 'false', method: '3' });
+    await host({ lang: 'en', autoMethod: false, method: 'umm_al_qura' });
     const angle = segment(
       q('[data-testid="high-lat"]'),
       'Twilight angle',
@@ -465,7 +466,7 @@ describe('the Islamic days’ evening reminders', () => {
   });
 
   it('show a stored choice', async () => {
-    await host({ dayRem: 'mondayThursday' });
+    await host({ dayReminders: ['mondayThursday'] });
     expect(toggle('mondayThursday').checked).toBe(true);
     expect(toggle('occasions').checked).toBe(false);
     expect(q('[data-testid="day-reminders"]').textContent).toContain('صيام الاثنين والخميس');
@@ -503,7 +504,7 @@ describe('iqama and Jumuʼah', () => {
   });
 
   it('names the choices in Arabic and keeps a stored imported choice on offer', async () => {
-    await host({ iqama_isha: 'imported' });
+    await host({ iqama: { isha: 'imported' } });
     const kind = within('iqama-setting-isha', 'iqama-kind').element() as HTMLSelectElement;
     expect(options(kind)).toEqual(['بدون', 'بعد الأذان', 'وقت ثابت', 'من جدول المسجد']);
     expect(kind.value).toBe('imported');
@@ -542,10 +543,10 @@ describe('iqama and Jumuʼah', () => {
 
   it.each([
     ['en', {}, 'Off', { minus: false, plus: true }],
-    ['en', { iqamaRem: '0' }, 'At the time', { minus: true, plus: true }],
-    ['ar', { iqamaRem: '5' }, '٥ دقائق', { minus: true, plus: true }],
-    ['ar', { iqamaRem: '30' }, '٣٠ دقيقة', { minus: true, plus: false }],
-    ['en', { iqamaRem: '45' }, 'Off', { minus: false, plus: true }],
+    ['en', { iqamaReminder: 0 }, 'At the time', { minus: true, plus: true }],
+    ['ar', { iqamaReminder: 5 }, '٥ دقائق', { minus: true, plus: true }],
+    ['ar', { iqamaReminder: 30 }, '٣٠ دقيقة', { minus: true, plus: false }],
+    ['en', { iqamaReminder: 45 }, 'Off', { minus: false, plus: true }],
   ] as const)('the iqama reminder in %s with %o reads %s', async (lang, stored, text, buttons) => {
     await host({ lang, ...stored });
     expect(valueOf('iqama-reminder')).toBe(text);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import { ZumiraApp } from '../../app.tsx';
 import { AppSettings } from '../../services/settings.ts';
@@ -9,8 +10,8 @@ import { setAppLang } from '../../i18n.ts';
 
 let fake: FakePlatform;
 
-async function start(stored: Record<string, string> = { locChosen: 'true' }) {
-  fake = fakePlatform(stored);
+async function start(stored: SeededSettings = { locationChosen: true }) {
+  fake = fakePlatform(storedEntries(stored));
   installPlatform(fake);
   AudioService._reset();
   const settings = new AppSettings();
@@ -51,7 +52,7 @@ describe('the background banner', () => {
   it.each(['ar', 'en'])(
     'in %s, opens Settings scrolled to the background card with its first row focused',
     async (lang) => {
-      fake = fakePlatform({ locChosen: 'true', lang });
+      fake = fakePlatform(storedEntries({ locationChosen: true, lang }));
       fake.notifications.answers = { ...fake.notifications.answers, batteryExemption: false };
       installPlatform(fake);
       AudioService._reset();
@@ -260,7 +261,7 @@ describe('the tick', () => {
   it('records a due prayer in notification mode without opening anything', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date('2024-12-21T09:53:59Z'));
-    await start({ locChosen: 'true', alert_dhuhr: '1' });
+    await start({ locationChosen: true, alerts: { dhuhr: 'notification' } });
     vi.advanceTimersByTime(3000);
     await new Promise((r) => setTimeout(r, 400));
     expect(adhanPage()).toBeNull();
@@ -339,7 +340,7 @@ describe('tapped notifications', () => {
   });
 
   it('opens the page for the notification that launched the app', async () => {
-    fake = fakePlatform({ locChosen: 'true' });
+    fake = fakePlatform(storedEntries({ locationChosen: true }));
     fake.notifications.launch = {
       payload: 'adhan|fajr|2024-12-21T05:14:00.000Z',
       endedSound: false,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import '../../theme.css';
 import { TimetableScreen } from './timetable_screen.tsx';
@@ -11,17 +12,17 @@ import { zoneOffset } from '../../data/cities.ts';
 import { placeOf } from '../../services/imported_timetable.ts';
 import { readTimetable } from '../../services/timetable_import.ts';
 
-const RIYADH = { city: 'الرياض', lat: '24.7136', lng: '46.6753', zone: '1' };
+const RIYADH = { city: 'الرياض', lat: 24.7136, lng: 46.6753, zone: 'saudi' } as const;
 // 12:00 in Riyadh on 10 March 2025, 10 Ramadan 1446.
 const RAMADAN_NOON = '2025-03-10T09:00:00Z';
 
 let fake: FakePlatform;
 let settings: AppSettings;
 
-async function show(stored: Record<string, string> = {}, atUtc = RAMADAN_NOON) {
+async function show(stored: SeededSettings = {}, atUtc = RAMADAN_NOON) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(atUtc));
-  fake = fakePlatform({ locChosen: 'true', ...RIYADH, ...stored });
+  fake = fakePlatform(storedEntries({ locationChosen: true, ...RIYADH, ...stored }));
   installPlatform(fake);
   settings = new AppSettings();
   await settings.load(fake.store);
@@ -90,7 +91,7 @@ describe('the month of Ramadan 1446 in Riyadh', () => {
   });
 
   it('moves the Hijri dates and the start of Ramadan with a +1 correction', async () => {
-    await show({ lang: 'en', hijriAdjust: '1' });
+    await show({ lang: 'en', hijriAdjust: 1 });
     expect(text('tt-hijri', row(10))).toBe('11');
     expect(text('tt-hijri', row(29))).toBe('1 Shawwal');
     expect(row(29).classList.contains('zm-tt-ramadan')).toBe(false);
@@ -117,7 +118,7 @@ describe('the month of Ramadan 1446 in Riyadh', () => {
 });
 
 describe('the Islamic days', () => {
-  const MAKKAH = { city: 'مكة المكرمة', lat: '21.3891', lng: '39.8579', zone: '1' };
+  const MAKKAH = { city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi' } as const;
   // Noon in Makkah on Monday 25 May 2026, 8 Dhu al-Hijjah 1447.
   const EVE_OF_ARAFAH = '2026-05-25T09:00:00Z';
   const listRows = () =>
@@ -148,7 +149,7 @@ describe('the Islamic days', () => {
   });
 
   it('move with the correction; Mondays and Thursdays stay on their weekdays', async () => {
-    await show({ ...MAKKAH, lang: 'en', hijriAdjust: '1' }, EVE_OF_ARAFAH);
+    await show({ ...MAKKAH, lang: 'en', hijriAdjust: 1 }, EVE_OF_ARAFAH);
     expect(text('tt-event', row(25))).toBe('✦ Day of Arafah');
     expect(text('tt-weekly', row(25))).toBe(' • Monday fast');
     expect(text('tt-event', row(26))).toBe('✦ Eid al-Adha');
@@ -201,7 +202,7 @@ describe('the iqama', () => {
   const iqamaIn = (prayer: string, day: number) => q('tt-iqama', cell(prayer, day));
 
   it("is a second line under each time that has one; a Friday's Dhuhr carries Jumu'ah's time", async () => {
-    await show({ lang: 'en', iqama_dhuhr: '+20', iqama_isha: '21:30', jumuah: '12:45' });
+    await show({ lang: 'en', iqama: { dhuhr: '+20', isha: '21:30' }, jumuah: '12:45' });
     const dhuhr = minutesOf(cell('dhuhr', 10).firstChild!.textContent!);
     expect(minutesOf(iqamaIn('dhuhr', 10)!.lastChild!.textContent!)).toBe(dhuhr + 20);
     // Read aloud with its name; on the page under the time.
@@ -277,7 +278,7 @@ describe('a day without times', () => {
   it('shows its message in place of the times and keeps the other days', async () => {
     // 70° N in May: from about the middle of the month the Sun does not set.
     await show(
-      { lang: 'en', gps: 'true', lat: '70', lng: '20', zone: '4', city: '' },
+      { lang: 'en', gps: true, lat: 70, lng: 20, zone: 'device', city: '' },
       '2024-05-10T10:00:00Z',
     );
     const missing = document.querySelectorAll('[data-testid="tt-no-times"]');

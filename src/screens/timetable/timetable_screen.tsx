@@ -45,6 +45,7 @@ import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
 import { useMessageArea } from '../../ui/toast_area.tsx';
 import { useMinute } from '../../ui/clock.ts';
+import { WithName } from '../../ui/with_name.tsx';
 import './timetable_screen.css';
 
 /** A horizontal move of at least this many pixels, mostly sideways, turns the month. */
@@ -236,9 +237,11 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
           <p className="zm-tt-place" data-testid="timetable-place">
             {settings.cityLabel}
             <span aria-hidden="true"> · </span>
-            {timetable && importedDays
-              ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
-              : methodLabel(settings.method)}
+            {timetable && importedDays ? (
+              <WithName text={tr('حسب «{name}»', 'From “{name}”')} name={timetable.name} />
+            ) : (
+              methodLabel(settings.method)
+            )}
             {hanafiAsr && (
               <>
                 <span aria-hidden="true"> · </span>

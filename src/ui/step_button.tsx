@@ -1,10 +1,11 @@
-// The circled minus and plus of the settings' steppers, shared by the settings screen and
-// the iqama lines.
+// The circled minus and plus of a stepper: a step on each press, repeated while held.
+import './ionic_setup.ts';
 import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { tr } from '../../i18n.ts';
-import { useLatest } from '../../ui/use_latest.ts';
+import { tr } from '../i18n.ts';
+import { useLatest } from './use_latest.ts';
+import './setting_rows.css';
 
 /** A press held this long starts repeating its step, then once every `HOLD_REPEAT_MS`. */
 const HOLD_DELAY_MS = 400;
