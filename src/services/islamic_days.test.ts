@@ -258,6 +258,18 @@ describe('Home’s line', () => {
       expect(homeLine(wall(date), adjust, evening)).toBe(line);
     },
   );
+
+  it.each([
+    // 02:00 on 16 March 2026 (27 Ramadan), before Fajr: night 27, begun last evening, goes on.
+    ['2026-03-16', true, 'Tonight is night 27 of Ramadan, an odd night'],
+    ['2026-03-16', false, 'Tonight is night 28 of Ramadan, of the last ten'],
+    // Before Fajr on 21 Ramadan (10 March): night 21; before Fajr on the Eid, none is left.
+    ['2026-03-10', true, 'Tonight is night 21 of Ramadan, an odd night'],
+    ['2026-03-20', true, 'Today is Eid al-Fitr'],
+  ] as const)('%s before Fajr %s: %s', (date, early, line) => {
+    setAppLang('en');
+    expect(homeLine(wall(date), 0, false, early)).toBe(line);
+  });
 });
 
 describe('the year’s list', () => {

@@ -201,12 +201,20 @@ function _phrase(d: IslamicDay): string {
 
 /**
  * Home's line under the Hijri date: the night of the last ten that begins this
- * evening; from Maghrib, tomorrow's days ("غدًا يوم عرفة" / "Tomorrow is the Day
- * of Arafah"); otherwise today's. Mondays and Thursdays are left to the month's
+ * evening (before Fajr, the one that began last evening and is still under way);
+ * from Maghrib, tomorrow's days ("غدًا يوم عرفة" / "Tomorrow is the Day of
+ * Arafah"); otherwise today's. Mondays and Thursdays are left to the month's
  * marks. Undefined when there is nothing to say.
  */
-export function homeLine(wall: Date, adjust: number, afterMaghrib: boolean): string | undefined {
-  const night = nightOfEvening(wall, adjust);
+export function homeLine(
+  wall: Date,
+  adjust: number,
+  afterMaghrib: boolean,
+  beforeFajr = false,
+): string | undefined {
+  const night = beforeFajr
+    ? islamicDaysOf(wall, adjust).find((d) => d.kind === 'lastTen')
+    : nightOfEvening(wall, adjust);
   if (night) {
     const n = night.hijriDay;
     return isOddNight(night)

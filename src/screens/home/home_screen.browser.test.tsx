@@ -189,6 +189,18 @@ describe('dates', () => {
     },
   );
 
+  it('keeps the night of the last ten under way until Fajr, then names the coming one', async () => {
+    // 02:00 in Cairo on 16 March 2026, 27 Ramadan 1447: night 27 began last evening.
+    await show({ lang: 'en' }, '2026-03-16T00:00:00Z');
+    expect(text('islamic-day')).toBe('Tonight is night 27 of Ramadan, an odd night');
+    // At 06:00, after Fajr: tonight is night 28.
+    vi.setSystemTime(new Date('2026-03-16T04:00:00Z'));
+    settings.setAlert('fajr', 'adhan'); // any notification redraws the page
+    await expect
+      .poll(() => text('islamic-day'))
+      .toBe('Tonight is night 28 of Ramadan, of the last ten');
+  });
+
   it('has no line on a day of nothing, and gains it when the correction brings one', async () => {
     // Tuesday 2 June 2026 is 16 Dhu al-Hijjah; with −1 it reads as the 15th, a white day.
     await show({ ...MAKKAH, lang: 'en' }, '2026-06-02T09:00:00Z');

@@ -91,7 +91,12 @@ export function HomeScreen({
         placeLabel={settings.cityLabel}
         gps={settings.gps}
         hijriAdjust={settings.hijriAdjust}
-        dayLine={homeLine(now, settings.hijriAdjust, afterMaghrib(entries, instant))}
+        dayLine={homeLine(
+          now,
+          settings.hijriAdjust,
+          afterMaghrib(entries, instant),
+          beforeFajr(entries, instant),
+        )}
         onPlace={openCityPicker}
         onDates={onOpenTimetable}
       />
@@ -163,6 +168,16 @@ function afterMaghrib(
   if (isNoTimes(entries)) return false;
   const maghrib = entries.find((e) => e.prayer === 'maghrib');
   return maghrib !== undefined && instant.getTime() >= maghrib.instant.getTime();
+}
+
+/** Before today's Fajr the night that began last evening is still under way. */
+function beforeFajr(
+  entries: readonly TimedEntry[] | PrayerService.NoTimes,
+  instant: Date,
+): boolean {
+  if (isNoTimes(entries)) return false;
+  const fajr = entries.find((e) => e.prayer === 'fajr');
+  return fajr !== undefined && instant.getTime() < fajr.instant.getTime();
 }
 
 // The Gregorian date is read from the wall time's UTC fields, in the app
