@@ -1,7 +1,9 @@
 // Entry of `npm run times`: prints a prayer timetable for a place and a run of days.
 import { MAX_FILE_BYTES } from '../src/services/imported_timetable.ts';
 import { readBounded } from './read_input.ts';
-import { USAGE, computeDays, formatOutput, parseArgs, readTimetableFile } from './timetable.ts';
+import { USAGE, parseArgs } from './timetable_args.ts';
+import { computeDays, readTimetableFile } from './timetable_days.ts';
+import { formatOutput } from './timetable_print.ts';
 
 const parsed = parseArgs(process.argv.slice(2), new Date());
 if (!parsed.ok) {

@@ -13,7 +13,7 @@ import {
 import { monthDays, hasTimes, type TimetableDay } from './timetable.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
-import { setAppLang } from '../i18n.ts';
+import { appLang, setAppLang } from '../i18n.ts';
 import { zoneClockOf } from './place_clock.ts';
 import { iqamaTable } from './iqama_table.ts';
 import { readTimetable } from './timetable_import.ts';
@@ -320,7 +320,7 @@ describe('the Islamic days in the exports', () => {
     setAppLang('en');
     const days = monthDays(settings, 2026, 5);
     const marks = marksOf(walls(days), settings.hijriAdjust);
-    const ics = toIcs(days, MAKKAH, STAMP, undefined, marks);
+    const ics = toIcs(days, MAKKAH, STAMP, undefined, 'en', marks);
     const calendar = new ICAL.Component(ICAL.parse(ics));
     const allDay = calendar
       .getAllSubcomponents('vevent')
@@ -361,7 +361,7 @@ describe('the Islamic days in the exports', () => {
     });
     const column = (year: number, month: number) => {
       const days = monthDays(settings, year, month);
-      const rows = toCsv(days, undefined, marksOf(walls(days)))
+      const rows = toCsv(days, undefined, appLang(), marksOf(walls(days)))
         .slice(BOM.length)
         .trimEnd()
         .split('\r\n');
@@ -378,8 +378,8 @@ describe('the Islamic days in the exports', () => {
     expect(march.get('2026-03-15')).toBe('Night 27 (odd)');
     expect(march.get('2026-03-20')).toBe('Eid al-Fitr');
     expect(march.get('2026-03-26')).toBe('Six of Shawwal; Thursday fast');
-    expect(toCsv(monthDays(settings, 2026, 3), undefined, marksOf([])).split('\r\n')[0]).toMatch(
-      /,Islamic days$/,
-    );
+    expect(
+      toCsv(monthDays(settings, 2026, 3), undefined, 'en', marksOf([])).split('\r\n')[0],
+    ).toMatch(/,Islamic days$/);
   });
 });

@@ -313,7 +313,7 @@ describe('the year’s list', () => {
   it('names the days in the current language', () => {
     const names = (lang: string) => {
       setAppLang(lang);
-      return islamicDaysOf(wall('2026-05-26')).map(islamicDayName);
+      return islamicDaysOf(wall('2026-05-26')).map((d) => islamicDayName(d));
     };
     expect(names('ar')).toEqual(['يوم عرفة']);
     expect(names('en')).toEqual(['Day of Arafah']);

@@ -2,7 +2,7 @@
 // list show them: per date (a night of the last ten on the evening it begins),
 // and as rows where a run of dates is one period (the six of Shawwal, the ten
 // of Dhu al-Hijjah, the days of Tashriq, the white days, the last ten nights).
-import { dateFormatter, digits, isEn, tr } from '../i18n.ts';
+import { appLang, dateFormatter, digits, isEn, tr } from '../i18n.ts';
 import { hijriDay, hijriMonthTitle } from './hijri.ts';
 import {
   islamicDaysOf,
@@ -16,45 +16,49 @@ import {
 const DAY_MS = 86_400_000;
 
 /** The day's name as the month's table, its exports and the year's list show it. */
-export function islamicDayName(d: IslamicDay): string {
+export function islamicDayName(d: IslamicDay, lang = appLang()): string {
   switch (d.kind) {
     case 'newYear':
-      return tr(`رأس السنة الهجرية ${digits(d.hijriYear)}`, `Islamic New Year ${d.hijriYear}`);
+      return tr(
+        `رأس السنة الهجرية ${digits(d.hijriYear, lang)}`,
+        `Islamic New Year ${d.hijriYear}`,
+        lang,
+      );
     case 'tasua':
-      return tr('تاسوعاء', "Tasu'a");
+      return tr('تاسوعاء', "Tasu'a", lang);
     case 'ashura':
-      return tr('عاشوراء', 'Ashura');
+      return tr('عاشوراء', 'Ashura', lang);
     case 'ramadanStart':
-      return tr('أول رمضان', 'First of Ramadan');
+      return tr('أول رمضان', 'First of Ramadan', lang);
     case 'lastTen':
-      return nightName(d);
+      return nightName(d, lang);
     case 'eidFitr':
-      return tr('عيد الفطر', 'Eid al-Fitr');
+      return tr('عيد الفطر', 'Eid al-Fitr', lang);
     case 'shawwalSix':
-      return tr('الست من شوال', 'Six of Shawwal');
+      return tr('الست من شوال', 'Six of Shawwal', lang);
     case 'dhulHijjah':
-      return tr('العشر من ذي الحجة', 'Ten of Dhu al-Hijjah');
+      return tr('العشر من ذي الحجة', 'Ten of Dhu al-Hijjah', lang);
     case 'arafah':
-      return tr('يوم عرفة', 'Day of Arafah');
+      return tr('يوم عرفة', 'Day of Arafah', lang);
     case 'eidAdha':
-      return tr('عيد الأضحى', 'Eid al-Adha');
+      return tr('عيد الأضحى', 'Eid al-Adha', lang);
     case 'tashriq':
-      return tr('أيام التشريق', 'Days of Tashriq');
+      return tr('أيام التشريق', 'Days of Tashriq', lang);
     case 'white':
-      return tr('الأيام البيض', 'White days');
+      return tr('الأيام البيض', 'White days', lang);
     case 'monday':
-      return tr('صيام الاثنين', 'Monday fast');
+      return tr('صيام الاثنين', 'Monday fast', lang);
     case 'thursday':
-      return tr('صيام الخميس', 'Thursday fast');
+      return tr('صيام الخميس', 'Thursday fast', lang);
   }
 }
 
 /** "ليلة ٢٧ (وتر)" / "Night 27 (odd)". */
-export function nightName(night: IslamicDay): string {
+export function nightName(night: IslamicDay, lang = appLang()): string {
   const n = night.hijriDay;
   return isOddNight(night)
-    ? tr(`ليلة ${digits(n)} (وتر)`, `Night ${n} (odd)`)
-    : tr(`ليلة ${digits(n)}`, `Night ${n}`);
+    ? tr(`ليلة ${digits(n, lang)} (وتر)`, `Night ${n} (odd)`, lang)
+    : tr(`ليلة ${digits(n, lang)}`, `Night ${n}`, lang);
 }
 
 /**
@@ -81,7 +85,7 @@ export function marksOf(walls: readonly Date[], adjust = 0): IslamicMarks {
 
 /** The names of a date's marks, as a table cell or a CSV field shows them. */
 export const markNames = (days: readonly IslamicDay[] | undefined): string[] =>
-  (days ?? []).map(islamicDayName);
+  (days ?? []).map((d) => islamicDayName(d));
 
 export interface YearRow {
   readonly kind: IslamicDayKind;
@@ -186,5 +190,5 @@ export function rowGregorian(row: YearRow): string {
 
 /** "الليالي الوتر: ٢١، ٢٣، ٢٥، ٢٧، ٢٩" / "Odd nights: 21, 23, 25, 27, 29". */
 export function oddNightsText(nights: readonly number[]): string {
-  return tr(`الليالي الوتر: ${nights.map(digits).join('، ')}`, `Odd nights: ${nights.join(', ')}`);
+  return tr(`الليالي الوتر: ${nights.map((n) => digits(n)).join('، ')}`, `Odd nights: ${nights.join(', ')}`);
 }

@@ -4,10 +4,6 @@ import * as PrayerService from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
 import { scheduleValues, type SettingName } from './settings_table.ts';
 
-/** Settings newer than the stored keys, left out of the key while at their initial (empty) value. */
-const LATER: ReadonlySet<SettingName> = new Set<SettingName>(['dayReminders']);
-const isEmpty = (value: unknown) => Array.isArray(value) && value.length === 0;
-
 /** Where the key of the schedule last handed over is kept, across runs of the app. */
 export const SCHEDULE_KEY = 'scheduleKey';
 
@@ -20,16 +16,23 @@ export const SCHEDULE_KEY = 'scheduleKey';
 export function scheduleKey(settings: AppSettings, at: Date = new Date()): string {
   const place = [settings.lat, settings.lng, settings.zone, settings.placeTz, settings.city];
   const date = PrayerService.wallAt(settings, at).toISOString().slice(0, 10);
-  // The damaged flag closes the list as it always has, so that a stored key still matches;
-  // a setting added since keys were first stored enters it only once it is set.
+  // The damaged flag closes the list as it always has, so that a stored key still matches.
   const values = [
-    ...scheduleValues(settings).filter(([name, value]) => !LATER.has(name) || !isEmpty(value)),
+    ...scheduleValues(settings).filter(([name]) => !atInitialSinceAdded(settings, name)),
     ['timetableDamaged', settings.timetableDamaged],
   ];
   const offset = PrayerService.wallAt(settings, at).getTime() - at.getTime();
   // An imported timetable makes the text long; the key keeps its 53-bit digest.
   return digest(JSON.stringify([place, date, values, offset]));
 }
+
+// Settings that came to feed the schedule after keys were stored: at their initial
+// value they are left out, so that an update of the app rebuilds nothing.
+// (A list, such as the Islamic days' reminders, is compared by its content.)
+const ADDED_LATER: Partial<Record<SettingName, unknown>> = { showLog: true, dayReminders: [] };
+const atInitialSinceAdded = (settings: AppSettings, name: SettingName) =>
+  Object.hasOwn(ADDED_LATER, name) &&
+  JSON.stringify(settings[name]) === JSON.stringify(ADDED_LATER[name]);
 
 // cyrb53: two 32-bit multiply-xor lanes folded into 53 bits, in base 36.
 function digest(text: string): string {

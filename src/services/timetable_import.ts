@@ -5,7 +5,7 @@
 // and every row that could not be read (with its reason) out. Nothing here
 // stores or applies anything; the preview does that once the user confirms.
 import type { Madhab } from '../engine/madhab.ts';
-import { digits, tr } from '../i18n.ts';
+import { appLang, digits, tr } from '../i18n.ts';
 import type { ImportedDay } from './imported_timetable.ts';
 import { prayerName } from './prayer_service.ts';
 import { readWall, type ZoneClock } from './place_clock.ts';
@@ -717,106 +717,116 @@ const clip = (text: string, length = 40) =>
 
 // ---------------------------------------------------------------- texts
 
-const nameOf = (p: StartPrayer | 'date') => (p === 'date' ? tr('التاريخ', 'Date') : prayerName(p));
-const listOf = (names: readonly string[]) => names.join(tr('، ', ', '));
+const nameIn = (p: StartPrayer | 'date', lang: string) =>
+  p === 'date' ? tr('التاريخ', 'Date', lang) : prayerName(p, lang);
+const listIn = (names: readonly string[], lang: string) => names.join(tr('، ', ', ', lang));
 
 /** A file's own words in a message: quoted, and isolated where `isolate` says so (on screen). */
-const quoted = (text: string, isolate: boolean) => {
+const quoted = (text: string, isolate: boolean, lang: string) => {
   const inner = isolate ? `\u2068${text}\u2069` : text;
-  return tr(`«${inner}»`, `“${inner}”`);
+  return tr(`«${inner}»`, `“${inner}”`, lang);
 };
 
 /** The file's headers that were not understood, as the end of a message. */
-function unknownText(unknown: readonly string[], isolate: boolean): string {
+function unknownText(unknown: readonly string[], isolate: boolean, lang: string): string {
   if (unknown.length === 0) return '';
-  const list = listOf(unknown.map((h) => quoted(h, isolate)));
-  return tr(`. عناوين مش مفهومة: ${list}`, `. Headers not understood: ${list}`);
+  const list = listIn(
+    unknown.map((h) => quoted(h, isolate, lang)),
+    lang,
+  );
+  return tr(`. عناوين مش مفهومة: ${list}`, `. Headers not understood: ${list}`, lang);
 }
 
 /**
- * Why the file as a whole was refused, in the current language. `isolate`
+ * Why the file as a whole was refused, in the current language or `lang`. `isolate`
  * keeps the file's own words apart from the sentence's direction, for a screen.
  */
-export function problemText(problem: FileProblem, isolate = false): string {
+export function problemText(problem: FileProblem, isolate = false, lang = appLang()): string {
+  const t = (arabic: string, english: string) => tr(arabic, english, lang);
   switch (problem.kind) {
     case 'empty':
-      return tr('الملف فاضي', 'The file is empty');
+      return t('الملف فاضي', 'The file is empty');
     case 'tooLarge':
-      return tr(
+      return t(
         'الملف أكبر من ١ ميجابايت؛ جدول سنة كاملة أصغر من كده بكتير',
         'The file is larger than 1 MB; a whole year’s timetable is far smaller',
       );
     case 'binary':
-      return tr(
+      return t(
         'ده مش ملف نصي. احفظ الجدول بصيغة CSV أو TSV وجرب تاني',
         'This is not a text file. Save the timetable as CSV or TSV and try again',
       );
     case 'utf16':
-      return tr(
+      return t(
         'الملف شكله UTF-16 من غير علامة ترتيب البايتات. الترميزات اللي بتتقري: UTF-8، وUTF-16 بعلامته، وWindows-1252 وWindows-1254 وWindows-1256. احفظه بصيغة CSV UTF-8',
         'The file looks like UTF-16 without its byte-order mark. The encodings read are UTF-8, UTF-16 with its mark, Windows-1252, Windows-1254 and Windows-1256. Save it as CSV UTF-8',
       );
     case 'chooseEncoding':
-      return tr(
+      return t(
         'الملف مش UTF-8، ومش واضح هو بأنهي ترميز. اختار الترميز اللي الأسماء تبان بيه صح',
         'The file is not UTF-8, and its encoding is not clear. Choose the one its names read right in',
       );
     case 'noHeader':
       return (
-        tr(
+        t(
           'مفيش صف عناوين يسمي الأعمدة (التاريخ، الفجر، الشروق، الظهر، العصر، المغرب، العشاء)',
           'No header row names the columns (Date, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Isha)',
-        ) + unknownText(problem.unknown, isolate)
+        ) + unknownText(problem.unknown, isolate, lang)
       );
     case 'noColumns':
       return (
-        tr('الملف ناقصه عمود: ', 'The file has no column for: ') +
-        listOf(problem.missing.map(nameOf)) +
-        unknownText(problem.unknown, isolate)
+        t('الملف ناقصه عمود: ', 'The file has no column for: ') +
+        listIn(
+          problem.missing.map((p) => nameIn(p, lang)),
+          lang,
+        ) +
+        unknownText(problem.unknown, isolate, lang)
       );
     case 'noRows':
-      return tr('الملف فيه العناوين بس، من غير أيام', 'The file has a header and no days');
+      return t('الملف فيه العناوين بس، من غير أيام', 'The file has a header and no days');
     case 'tooManyDays':
-      return tr('الملف فيه أكتر من ١٠ سنين', 'The file holds more than ten years');
+      return t('الملف فيه أكتر من ١٠ سنين', 'The file holds more than ten years');
   }
 }
 
-/** Why a row was not imported, in the current language. */
-export function reasonText(reason: RowReason): string {
+/** Why a row was not imported, in the current language or `lang`. */
+export function reasonText(reason: RowReason, lang = appLang()): string {
+  const t = (arabic: string, english: string) => tr(arabic, english, lang);
+  const nameOf = (p: StartPrayer) => nameIn(p, lang);
   switch (reason.kind) {
     case 'notDate':
-      return tr(`«${reason.text}» مش تاريخ`, `“${reason.text}” is not a date`);
+      return t(`«${reason.text}» مش تاريخ`, `“${reason.text}” is not a date`);
     case 'impossibleDate':
-      return tr(`التاريخ «${reason.text}» مش موجود`, `the date “${reason.text}” does not exist`);
+      return t(`التاريخ «${reason.text}» مش موجود`, `the date “${reason.text}” does not exist`);
     case 'outOfRange':
-      return tr(
-        `التاريخ «${reason.text}» برّه السنين المدعومة (${digits(FIRST_YEAR)}–${digits(LAST_YEAR)})`,
+      return t(
+        `التاريخ «${reason.text}» برّه السنين المدعومة (${digits(FIRST_YEAR, lang)}–${digits(LAST_YEAR, lang)})`,
         `the date “${reason.text}” is outside the years supported (${FIRST_YEAR}–${LAST_YEAR})`,
       );
     case 'hijri':
-      return tr(
+      return t(
         `«${reason.text}» تاريخ هجري؛ محتاج التاريخ الميلادي`,
         `“${reason.text}” is a Hijri date; the Gregorian date is needed`,
       );
     case 'duplicate':
-      return tr(
-        `اليوم مكرر (موجود في الصف ${digits(reason.firstRow)})`,
+      return t(
+        `اليوم مكرر (موجود في الصف ${digits(reason.firstRow, lang)})`,
         `a duplicated day (also row ${reason.firstRow})`,
       );
     case 'missing':
-      return tr(`مفيش وقت ${nameOf(reason.prayer)}`, `no time for ${nameOf(reason.prayer)}`);
+      return t(`مفيش وقت ${nameOf(reason.prayer)}`, `no time for ${nameOf(reason.prayer)}`);
     case 'notTime':
-      return tr(
+      return t(
         `${nameOf(reason.prayer)}: «${reason.text}» مش وقت`,
         `${nameOf(reason.prayer)}: “${reason.text}” is not a time`,
       );
     case 'order':
-      return tr(
+      return t(
         `${nameOf(reason.prayer)} مش بعد ${nameOf(reason.after)}`,
         `${nameOf(reason.prayer)} is not after ${nameOf(reason.after)}`,
       );
     case 'skippedHour':
-      return tr(
+      return t(
         `وقت ${nameOf(reason.prayer)} في ساعة بتتخطاها الساعة (التوقيت الصيفي)`,
         `${nameOf(reason.prayer)} falls in an hour the clocks skip (summer time)`,
       );

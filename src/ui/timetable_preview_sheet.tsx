@@ -318,7 +318,7 @@ export function TimetablePreview({ bytes, fileName, close, messages }: Timetable
               {tr('استخدم أوقات إقامة المسجد', 'Use the mosque’s iqama times')}
               <span className="zm-ttp-switch-sub">
                 {[
-                  ...congregation.prayers.map(prayerName),
+                  ...congregation.prayers.map((p) => prayerName(p)),
                   ...(congregation.jumuah ? [tr('الجمعة', 'Jumu’ah')] : []),
                 ].join(tr('، ', ', '))}
               </span>

@@ -20,6 +20,7 @@ import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { RAMADAN, hijriMonthTitle, type HijriDay } from '../../services/hijri.ts';
 import {
+  NO_TIMES_TEXT,
   hasTimes,
   isoDateOf,
   monthDays,
@@ -146,9 +147,10 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             { label: settings.cityLabel, lat: settings.lat, lng: settings.lng },
             new Date(),
             iqamas,
+            appLang(),
             marks,
           )
-        : toCsv(days, iqamas, marks);
+        : toCsv(days, iqamas, appLang(), marks);
     const name = exportFileName(shown.year, shown.month, format);
     const result = await platform().files.deliver({
       name,
@@ -444,13 +446,13 @@ function DayRow({
                 <span className="zm-tt-event-mark" aria-hidden="true">
                   {' ✦'}
                 </span>
-                <span className="zm-sr-only">{` ${continued.map(islamicDayName).join(separator)}`}</span>
+                <span className="zm-sr-only">{` ${continued.map((d) => islamicDayName(d)).join(separator)}`}</span>
               </span>
             )}
             {weekly.length > 0 && (
               <span className="zm-tt-weekly" data-testid="tt-weekly">
                 <span aria-hidden="true"> •</span>
-                <span className="zm-sr-only">{` ${weekly.map(islamicDayName).join(separator)}`}</span>
+                <span className="zm-sr-only">{` ${weekly.map((d) => islamicDayName(d)).join(separator)}`}</span>
               </span>
             )}
           </span>
@@ -459,7 +461,7 @@ function DayRow({
               <span className="zm-tt-event-mark" aria-hidden="true">
                 ✦{' '}
               </span>
-              {shownNames.map(islamicDayName).join(separator)}
+              {shownNames.map((d) => islamicDayName(d)).join(separator)}
             </span>
           )}
           {calculated && (
@@ -501,10 +503,7 @@ function DayRow({
         </>
       ) : (
         <td role="cell" colSpan={cells} className="zm-tt-none" data-testid="tt-no-times">
-          {tr(
-            'مواقيت اليوم ده مينفعش تتحسب هنا',
-            'The prayer times of this day cannot be computed here',
-          )}
+          {tr(NO_TIMES_TEXT.ar, NO_TIMES_TEXT.en)}
         </td>
       )}
     </tr>

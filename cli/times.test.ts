@@ -4,26 +4,34 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLang } from '../src/i18n.ts';
+import { appLang, setAppLang } from '../src/i18n.ts';
 import { MAX_FILE_BYTES } from '../src/services/imported_timetable.ts';
 import { DateComponents } from '../src/engine/index.ts';
+import { offsetOnDate } from '../src/services/place_clock.ts';
+import { wallOf } from '../src/services/timetable.ts';
 import {
   MAX_DAYS,
   USAGE,
-  computeDays,
+  parseArgs,
+  parseDate,
+  ruleClock,
+  type PlaceRule,
+  type TimetableRequest,
+} from './timetable_args.ts';
+import { computeDays, readTimetableFile } from './timetable_days.ts';
+import {
   english,
   formatClock,
   formatJson,
   formatOutput,
   formatTable,
-  offsetForDate,
-  parseArgs,
-  parseDate,
-  readTimetableFile,
   tableLocale,
   type TableLocale,
-  type TimetableRequest,
-} from './timetable.ts';
+} from './timetable_print.ts';
+
+/** The offset a whole date keeps on the rule's clock. */
+const offsetForDate = (rule: PlaceRule, date: DateComponents) =>
+  offsetOnDate(ruleClock(rule), wallOf(date));
 
 const NOW = new Date('2024-12-21T10:00:00Z');
 const HOUR = 3_600_000;
@@ -173,7 +181,7 @@ describe('parseDate', () => {
   });
 });
 
-describe('offsetForDate keeps one offset per date, the one at 12:00 UTC', () => {
+describe('a date keeps one offset, the one at 12:00 UTC', () => {
   it.each([
     [new DateComponents(2025, 4, 24), 2],
     [new DateComponents(2025, 4, 25), 3],
@@ -439,7 +447,16 @@ describe('the Arabic table', () => {
     ],
     [
       ['--lat', '51.5', '--lng', '-0.12', '--zone', 'Europe/London'],
-      '٥١٫٥، \u061c-٠٫١٢، بتوقيت Europe/London',
+      '٥١٫٥، \u061c-٠٫١٢، بتوقيت المملكة المتحدة',
+    ],
+    // An IANA zone by its own name in Arabic, not its Latin identifier.
+    [
+      ['--lat', '69.6489', '--lng', '18.9551', '--zone', 'Europe/Oslo'],
+      '٦٩٫٦٤٨٩، ١٨٫٩٥٥١، بتوقيت وسط أوروبا',
+    ],
+    [
+      ['--lat', '40.71', '--lng', '-74.01', '--zone', 'America/New_York'],
+      '٤٠٫٧١، \u061c-٧٤٫٠١، بالتوقيت الشرقي لأمريكا الشمالية',
     ],
     [['--lat', '25', '--lng', '55', '--offset', '240'], '٢٥، ٥٥، بتوقيت UTC+٠٤:٠٠'],
   ])('writes the header of %j in Arabic: %s', (argv, header) => {
@@ -460,6 +477,56 @@ describe('the Arabic table', () => {
     const en = request(['--city', 'Cairo', '--date', '2024-12-21', '--json']);
     const ar = request(['--city', 'Cairo', '--date', '2024-12-21', '--json', '--lang', 'ar']);
     expect(formatJson(ar, computeDays(ar))).toBe(formatJson(en, computeDays(en)));
+  });
+});
+
+describe("the output's language is the request's, never the app's", () => {
+  afterEach(() => setAppLang('ar'));
+  const argv = [
+    '--city',
+    'Cairo',
+    '--month',
+    '2025-03',
+    '--iqama',
+    'dhuhr=+10',
+    '--jumuah',
+    '13:00',
+  ];
+
+  // Written once with the app in each language: the same text, and the app's language as it was.
+  it.each([
+    ['table', 'ar'],
+    ['table', 'en'],
+    ['csv', 'ar'],
+    ['csv', 'en'],
+    ['ics', 'ar'],
+    ['ics', 'en'],
+  ])('--format %s --lang %s', (format, lang) => {
+    const written = (appLanguage: string) => {
+      setAppLang(appLanguage);
+      const r = request([...argv, '--format', format, '--lang', lang]);
+      const text = formatOutput(r, computeDays(r), NOW);
+      return { text, appLanguage: appLang() };
+    };
+    const inArabic = written('ar');
+    const inEnglish = written('en');
+    expect(inArabic.appLanguage).toBe('ar');
+    expect(inEnglish.appLanguage).toBe('en');
+    expect(inEnglish.text).toBe(inArabic.text);
+  });
+
+  it('says why a row of a --timetable file was not read in English, leaving the app in Arabic', () => {
+    setAppLang('ar');
+    const r = request(['--city', 'London', '--timetable', 'mosque.csv']);
+    const file =
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-03-30,01:30,06:40,13:15,16:50,19:35,21:00\n' +
+      '2025-03-31,04:50,06:38,13:15,16:51,19:37,21:02\n';
+    const read = readTimetableFile(r, new TextEncoder().encode(file));
+    expect(read).toMatchObject({
+      ok: true,
+      warnings: [expect.stringContaining('Fajr falls in an hour the clocks skip')],
+    });
+    expect(appLang()).toBe('ar');
   });
 });
 
