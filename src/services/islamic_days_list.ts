@@ -190,5 +190,8 @@ export function rowGregorian(row: YearRow): string {
 
 /** "الليالي الوتر: ٢١، ٢٣، ٢٥، ٢٧، ٢٩" / "Odd nights: 21, 23, 25, 27, 29". */
 export function oddNightsText(nights: readonly number[]): string {
-  return tr(`الليالي الوتر: ${nights.map((n) => digits(n)).join('، ')}`, `Odd nights: ${nights.join(', ')}`);
+  return tr(
+    `الليالي الوتر: ${nights.map((n) => digits(n)).join('، ')}`,
+    `Odd nights: ${nights.join(', ')}`,
+  );
 }
