@@ -15,6 +15,7 @@ import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 import { importScreenshots, publisherPreviewScreenshot } from './screenshots_import.ts';
 import { farNorthScreenshots } from './screenshots_far_north.ts';
 import { midnightScreenshots } from './screenshots_midnight.ts';
+import { islamicScreenshots } from './screenshots_islamic.ts';
 import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
@@ -149,6 +150,7 @@ try {
       await riyadh.close();
       await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
       await publisherPreviewScreenshot(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+      await islamicScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
       // rule; the high-latitude card with it chosen; Home with the rule on.

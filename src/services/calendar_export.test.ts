@@ -13,10 +13,11 @@ import {
 import { monthDays, hasTimes, type MonthTableDay } from './month_table.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
-import { setAppLang } from '../i18n.ts';
+import { appLang, setAppLang } from '../i18n.ts';
 import { zoneClockOf } from './place_clock.ts';
 import { iqamaTable } from './iqama_table.ts';
 import { readTimetable } from './timetable_import.ts';
+import { marksOf } from './islamic_days_list.ts';
 
 const HOUR = 3_600_000;
 const STAMP = new Date('2025-03-31T12:00:00Z');
@@ -311,5 +312,86 @@ describe('the iqama in the exports', () => {
     expect(new Date(event('jumuah', 25)!.start).toISOString()).toBe('2025-04-25T09:30:00.000Z');
     expect(event('iqama-dhuhr', 26)!.summary).toBe('إقامة الظهر');
     expect(event('iqama-dhuhr', 26)!.start - event('dhuhr', 26)!.start).toBe(15 * 60_000);
+  });
+});
+
+describe('the Islamic days in the exports', () => {
+  // May 2026 in Makkah: the ten of Dhu al-Hijjah from the 18th, Arafah on Tuesday the 26th,
+  // the Eid on the 27th, Tashriq 28–30 (Thursday the 28th among them), the white days 31st.
+  const MAKKAH: ExportPlace = { label: 'Makkah', lat: 21.3891, lng: 39.8579 };
+  const walls = (days: readonly MonthTableDay[]) =>
+    days.map((d) => new Date(Date.UTC(d.date.year, d.date.month - 1, d.date.day)));
+
+  it('iCalendar: all-day events, a period as one, Mondays and Thursdays left out, the prayers as before', async () => {
+    const settings = await settingsWith({
+      city: 'مكة المكرمة',
+      lat: 21.3891,
+      lng: 39.8579,
+      zone: 'saudi',
+    });
+    setAppLang('en');
+    const days = monthDays(settings, 2026, 5);
+    const marks = marksOf(walls(days), settings.hijriAdjust);
+    const ics = toIcs(days, MAKKAH, STAMP, undefined, 'en', marks);
+    const calendar = new ICAL.Component(ICAL.parse(ics));
+    const allDay = calendar
+      .getAllSubcomponents('vevent')
+      .map((v) => new ICAL.Event(v))
+      .filter((e) => e.startDate.isDate)
+      .map((e) => ({
+        start: e.startDate.toString(),
+        end: e.endDate.toString(),
+        summary: e.summary,
+        uid: e.uid,
+      }));
+    const byDate = (iso: string) => allDay.filter((e) => e.start === iso).map((e) => e.summary);
+    expect(byDate('2026-05-26')).toEqual(['Day of Arafah']);
+    expect(byDate('2026-05-27')).toEqual(['Eid al-Adha']);
+    // The periods as one event each, within the month's dates; Monday 25 May, one of the ten, not told apart.
+    const span = (summary: string) =>
+      allDay.filter((e) => e.summary === summary).map((e) => [e.start, e.end]);
+    expect(span('Ten of Dhu al-Hijjah')).toEqual([['2026-05-18', '2026-05-26']]);
+    expect(span('Days of Tashriq')).toEqual([['2026-05-28', '2026-05-31']]);
+    // Dhu al-Qa'dah's white days are 30 April to 2 May: the file has the part in May.
+    expect(span('White days')).toEqual([
+      ['2026-05-01', '2026-05-03'],
+      ['2026-05-31', '2026-06-01'],
+    ]);
+    expect(byDate('2026-05-25')).toEqual([]);
+    expect(allDay.some((e) => /Monday|Thursday/.test(e.summary))).toBe(false);
+    expect(new Set(allDay.map((e) => e.uid)).size).toBe(allDay.length);
+    // The prayers' events are as without the days.
+    expect(parse(ics).length - allDay.length).toBe(parse(toIcs(days, MAKKAH, STAMP)).length);
+  });
+
+  it('CSV: a last column naming every day of a date, weekly fasts included; a night on its evening', async () => {
+    const settings = await settingsWith({
+      city: 'مكة المكرمة',
+      lat: 21.3891,
+      lng: 39.8579,
+      zone: 'saudi',
+    });
+    const column = (year: number, month: number) => {
+      const days = monthDays(settings, year, month);
+      const rows = toCsv(days, undefined, appLang(), marksOf(walls(days)))
+        .slice(BOM.length)
+        .trimEnd()
+        .split('\r\n');
+      return new Map(rows.slice(1).map((r) => [r.split(',')[0], r.split(',').at(-1)]));
+    };
+    setAppLang('ar');
+    const may = column(2026, 5);
+    expect(may.get('2026-05-26')).toBe('يوم عرفة');
+    expect(may.get('2026-05-25')).toBe('العشر من ذي الحجة؛ صيام الاثنين');
+    expect(may.get('2026-05-28')).toBe('أيام التشريق');
+    expect(may.get('2026-05-20')).toBe('العشر من ذي الحجة');
+    setAppLang('en');
+    const march = column(2026, 3);
+    expect(march.get('2026-03-15')).toBe('Night 27 (odd)');
+    expect(march.get('2026-03-20')).toBe('Eid al-Fitr');
+    expect(march.get('2026-03-26')).toBe('Six of Shawwal; Thursday fast');
+    expect(
+      toCsv(monthDays(settings, 2026, 3), undefined, 'en', marksOf([])).split('\r\n')[0],
+    ).toMatch(/,Islamic days$/);
   });
 });

@@ -15,7 +15,12 @@ import type {
 import { NOTICE_ID, TEST_ID, isAdhanId } from './notification_ids.ts';
 import { adhanDetails } from './notification_channels.ts';
 import { testTexts } from './notification_texts.ts';
-import { armsExact, planAlerts, type IqamaModule } from './notification_plan.ts';
+import {
+  armsExact,
+  planAlerts,
+  type IqamaModule,
+  type IslamicDaysModule,
+} from './notification_plan.ts';
 import { heldBackAlerts, keepOnTheirWay, lookAtAlerts, noteLook } from './alerts_look.ts';
 import { SCHEDULE_KEY, scheduleKey } from './schedule_key.ts';
 import { adhanPayload } from './tap_payload.ts';
@@ -214,6 +219,11 @@ async function _iqamaModule(settings: AppSettings): Promise<IqamaModule | undefi
   return settings.hasIqama && reminds ? import('./iqama.ts') : undefined;
 }
 
+/** The Islamic days' evening reminders, loaded only for a user who turned one on. */
+async function _islamicDaysModule(settings: AppSettings): Promise<IslamicDaysModule | undefined> {
+  return settings.dayReminders.length > 0 ? import('./islamic_day_reminders.ts') : undefined;
+}
+
 async function _storedKey(): Promise<string | undefined> {
   return platform()
     .store.getString(SCHEDULE_KEY)
@@ -251,7 +261,10 @@ async function _run(
     return;
   }
 
-  const iqama = await _iqamaModule(settings);
+  const [iqama, islamicDays] = await Promise.all([
+    _iqamaModule(settings),
+    _islamicDaysModule(settings),
+  ]);
   if (!live()) return;
   const planned = Date.now();
   const { requests, late, lateAt, daysWithoutTimes, held } = planAlerts(
@@ -259,6 +272,7 @@ async function _run(
     phone.exactAlarms,
     planned,
     iqama,
+    islamicDays,
   );
   heldBackAlerts.value = held;
   // The shade's stale alerts go, and what the phone dropped since the last look is found.

@@ -8,6 +8,7 @@ import type { Madhab } from '../engine/madhab.ts';
 import { City, Zone, allCities, cityByName, isKnownZone, nearestCity } from '../data/cities.ts';
 import { methodForLocation } from '../data/regions.ts';
 import { isHijriAdjust } from './hijri.ts';
+import { DAY_REMINDERS, type DayReminder } from './islamic_days.ts';
 import type { StoredTimetable } from './imported_timetable.ts';
 import {
   alertPrayers,
@@ -458,6 +459,15 @@ export class AppSettings {
 
   setImsakReminder(on: boolean): void {
     this._set('imsakReminder', on);
+    this._notify();
+  }
+
+  /** Turns one kind of the evening reminder of the Islamic days on or off. */
+  setDayReminder(kind: DayReminder, on: boolean): void {
+    const chosen = new Set(this.dayReminders);
+    if (on) chosen.add(kind);
+    else chosen.delete(kind);
+    this._set('dayReminders', Object.freeze(DAY_REMINDERS.filter((k) => chosen.has(k))));
     this._notify();
   }
 

@@ -169,6 +169,47 @@ describe('dates', () => {
     await expect.poll(() => text('hijri-date')).toBe('٨ رمضان ١٤٤٦ هـ');
   });
 
+  // Makkah, Monday 25 May 2026 (8 Dhu al-Hijjah 1447): Maghrib about 19:05 on its clock.
+  const MAKKAH = { city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi' } as const;
+
+  it.each([
+    ['2026-05-25T15:00:00Z', 0, 'ar', 'اليوم من العشر الأوائل من ذي الحجة'],
+    ['2026-05-25T17:00:00Z', 0, 'ar', 'غدًا يوم عرفة'],
+    ['2026-05-25T17:00:00Z', 0, 'en', 'Tomorrow is the Day of Arafah'],
+    // Tuesday 26 May: the day itself, and from its Maghrib the Eid.
+    ['2026-05-26T09:00:00Z', 0, 'en', 'Today is the Day of Arafah'],
+    ['2026-05-26T17:00:00Z', 0, 'en', 'Tomorrow is Eid al-Adha'],
+    // With the correction at +1 the Hijri date is a day later: the eve is Sunday's.
+    ['2026-05-25T17:00:00Z', 1, 'en', 'Tomorrow is Eid al-Adha'],
+    ['2026-05-24T17:00:00Z', 1, 'en', 'Tomorrow is the Day of Arafah'],
+  ])(
+    'at %s with the correction at %i, the line under the dates in %s: %s',
+    async (at, adjust, lang, line) => {
+      await show({ ...MAKKAH, lang, hijriAdjust: adjust }, at);
+      expect(text('islamic-day')).toBe(line);
+    },
+  );
+
+  it('keeps the night of the last ten under way until Fajr, then names the coming one', async () => {
+    // 02:00 in Cairo on 16 March 2026, 27 Ramadan 1447: night 27 began last evening.
+    await show({ lang: 'en' }, '2026-03-16T00:00:00Z');
+    expect(text('islamic-day')).toBe('Tonight is night 27 of Ramadan, an odd night');
+    // At 06:00, after Fajr: tonight is night 28.
+    vi.setSystemTime(new Date('2026-03-16T04:00:00Z'));
+    settings.setAlert('fajr', 'adhan'); // any notification redraws the page
+    await expect
+      .poll(() => text('islamic-day'))
+      .toBe('Tonight is night 28 of Ramadan, of the last ten');
+  });
+
+  it('has no line on a day of nothing, and gains it when the correction brings one', async () => {
+    // Tuesday 2 June 2026 is 16 Dhu al-Hijjah; with −1 it reads as the 15th, a white day.
+    await show({ ...MAKKAH, lang: 'en' }, '2026-06-02T09:00:00Z');
+    expect(q('islamic-day')).toBeNull();
+    settings.setHijriAdjust(-1);
+    await expect.poll(() => text('islamic-day')).toBe('Today is one of the white days');
+  });
+
   it('shows no Latin digit anywhere in Arabic', async () => {
     await show();
     const all = q('home-screen')!.textContent!;

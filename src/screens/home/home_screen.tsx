@@ -28,6 +28,7 @@ import {
 } from '../../services/prayer_service.ts';
 import { countdownText, remainingText } from '../../services/countdown.ts';
 import { hijriDate } from '../../services/hijri.ts';
+import { homeLine } from '../../services/islamic_days.ts';
 import { alertLabel, type AlertMode } from '../../services/settings.ts';
 import { useCityPicker } from '../../ui/pickers.tsx';
 import { BackgroundBanner } from '../../ui/background_banner.tsx';
@@ -99,6 +100,12 @@ export function HomeScreen({
         placeLabel={settings.cityLabel}
         gps={settings.gps}
         hijriAdjust={settings.hijriAdjust}
+        dayLine={homeLine(
+          now,
+          settings.hijriAdjust,
+          afterMaghrib(entries, instant),
+          beforeFajr(entries, instant),
+        )}
         onPlace={openCityPicker}
         onDates={onOpenMonthTable}
       />
@@ -183,6 +190,26 @@ export function HomeScreen({
   );
 }
 
+/** From today's Maghrib the Islamic day is tomorrow's; a day without times never gets there. */
+function afterMaghrib(
+  entries: readonly TimedEntry[] | PrayerService.NoTimes,
+  instant: Date,
+): boolean {
+  if (isNoTimes(entries)) return false;
+  const maghrib = entries.find((e) => e.prayer === 'maghrib');
+  return maghrib !== undefined && instant.getTime() >= maghrib.instant.getTime();
+}
+
+/** Before today's Fajr the night that began last evening is still under way. */
+function beforeFajr(
+  entries: readonly TimedEntry[] | PrayerService.NoTimes,
+  instant: Date,
+): boolean {
+  if (isNoTimes(entries)) return false;
+  const fajr = entries.find((e) => e.prayer === 'fajr');
+  return fajr !== undefined && instant.getTime() < fajr.instant.getTime();
+}
+
 // The Gregorian date is read from the wall time's UTC fields, in the app
 // language. Digits come out Latin and go through `digits`, the same road as
 // every other number. (The Hijri date comes from the Hijri service.)
@@ -216,10 +243,12 @@ function Header(props: {
   placeLabel: string;
   gps: boolean;
   hijriAdjust: number;
+  /** The Islamic day of today or, from Maghrib, tomorrow; none on most days. */
+  dayLine: string | undefined;
   onPlace: () => void;
   onDates: () => void;
 }) {
-  const { next, now, placeLabel, gps, hijriAdjust, onPlace, onDates } = props;
+  const { next, now, placeLabel, gps, hijriAdjust, dayLine, onPlace, onDates } = props;
   const datesLabel = tr('جدول الشهر', 'Month timetable');
   return (
     <section className="zm-home-header" data-testid="home-header" lang={appLang()}>
@@ -242,6 +271,11 @@ function Header(props: {
           {hijriDate(now, hijriAdjust)}
         </button>
       </div>
+      {dayLine && (
+        <p className="zm-home-day-line zm-gold" data-testid="islamic-day">
+          {dayLine}
+        </p>
+      )}
       <button
         type="button"
         className="zm-home-dates zm-home-muted"

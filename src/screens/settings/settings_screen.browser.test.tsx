@@ -445,6 +445,34 @@ describe('high latitudes, the Hijri correction, Imsak and the timetable', () => 
   });
 });
 
+describe('the Islamic days’ evening reminders', () => {
+  const toggle = (kind: string) =>
+    q(`[data-testid="day-reminder-${kind}"] ion-toggle`) as HTMLIonToggleElement;
+
+  it('are all off at first; each switch turns its own kind on and off, and is stored', async () => {
+    await host({ lang: 'en' });
+    const kinds = ['occasions', 'arafahAshura', 'white', 'mondayThursday', 'shawwalSix'];
+    expect(kinds.map((k) => toggle(k).checked)).toEqual(kinds.map(() => false));
+    toggle('white').click();
+    await expect.poll(() => settings.dayReminders).toEqual(['white']);
+    toggle('arafahAshura').click();
+    await expect.poll(() => settings.dayReminders).toEqual(['arafahAshura', 'white']);
+    expect(await fake.store.getString('dayRem')).toBe('arafahAshura,white');
+    toggle('white').click();
+    await expect.poll(() => settings.dayReminders).toEqual(['arafahAshura']);
+    expect(q('[data-testid="day-reminder-arafahAshura"]').textContent).toContain(
+      "The Day of Arafah, Tasu'a and Ashura",
+    );
+  });
+
+  it('show a stored choice', async () => {
+    await host({ dayReminders: ['mondayThursday'] });
+    expect(toggle('mondayThursday').checked).toBe(true);
+    expect(toggle('occasions').checked).toBe(false);
+    expect(q('[data-testid="day-reminders"]').textContent).toContain('صيام الاثنين والخميس');
+  });
+});
+
 describe('iqama and Jumuʼah', () => {
   const options = (select: HTMLElement) =>
     [...(select as HTMLSelectElement).options].map((o) => o.textContent);

@@ -34,6 +34,7 @@ import { HighLatitudeSetting } from './high_latitude_setting.tsx';
 import { HijriAdjustSetting } from './hijri_adjust_setting.tsx';
 import { MuezzinPicker } from './muezzin_picker.tsx';
 import { DisplayCard } from './display_card.tsx';
+import { IslamicDaysCard } from './islamic_days_card.tsx';
 import './settings_screen.css';
 
 const REMINDER_STEP = 5;
@@ -252,6 +253,9 @@ export function SettingsScreen({ onOpenMonthTable }: SettingsScreenProps) {
           testId="imsak-reminder"
         />
       </section>
+
+      <SettingsTitle text={tr('الأيام الإسلامية', 'Islamic days')} />
+      <IslamicDaysCard settings={settings} />
 
       <SettingsTitle text={tr('العرض', 'Display')} />
       <DisplayCard settings={settings} />
