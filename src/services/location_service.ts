@@ -108,6 +108,22 @@ export async function nearPlaceNames(lat: number, lng: number): Promise<PlaceNam
 /** Typed coordinates keep the clock of the nearest place within this distance; beyond it, the device's. */
 export const CLOCK_PLACE_KM = 150;
 
+/**
+ * The IANA zone of the world place nearest a position within `CLOCK_PLACE_KM`, where
+ * this device knows it: the clock a stored world place whose zone cannot be read
+ * is given back. Undefined where there is none, or the index could not be read.
+ */
+export async function worldZoneNear(lat: number, lng: number): Promise<string | undefined> {
+  try {
+    const { loadPlaceIndex } = await import('../data/places.ts');
+    const found = nearest([(await loadPlaceIndex()).places], lat, lng, CLOCK_PLACE_KM);
+    return found && isKnownZone(found.place.tz) ? found.place.tz : undefined;
+  } catch (error) {
+    console.warn('place index not read: ', error);
+    return undefined;
+  }
+}
+
 /** The clock typed coordinates keep: a built-in city's rule or a world place's IANA zone, and that place's names. */
 export interface PlaceClock extends PlaceNames {
   readonly zone: Zone;

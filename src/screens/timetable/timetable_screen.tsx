@@ -83,7 +83,7 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
     [settings, shown, version, lang],
   );
   const iqamas = useMemo(
-    () => iqamaTable(days, settings, zoneClockOf(settings), congregationSource(settings)),
+    () => iqamaTable(days, settings.iqamaHere, zoneClockOf(settings), congregationSource(settings)),
     [settings, days],
   );
   const messages = useMessageArea();
