@@ -35,7 +35,8 @@ import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
 import { NEAREST_LATITUDE } from '../../engine/high_latitude_rule.ts';
-import { TimetableEnding, TimetableSource, useDamagedTimetableNotice } from './home_timetable.tsx';
+import { TimetableEnding, TimetableSource } from './home_timetable.tsx';
+import { useDamageNotice } from './damage_notice.tsx';
 import { useAdhkarDone, useIqamaModule } from './home_data.ts';
 import {
   alertModeOf,
@@ -80,7 +81,7 @@ export function HomeScreen({
     const found = iqamas.find((i) => i.prayer === entry.prayer);
     return found && iqama?.iqamaLabel(found);
   };
-  useDamagedTimetableNotice(settings);
+  useDamageNotice(settings, onOpenSettings);
 
   return (
     <div className="zm-home" data-testid="home-screen">
