@@ -12,6 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 import { importScreenshots } from './screenshots_import.ts';
+import { damageScreenshots } from './screenshots_damage.ts';
 import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
@@ -145,6 +146,7 @@ try {
       await month.screenshot({ path: `${outDir}/home-ramadan-evening-${lang}-${theme}.png` });
       await riyadh.close();
       await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+      await damageScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
       // rule; the high-latitude card with it chosen; Home with the rule on.
