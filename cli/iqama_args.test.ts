@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLang } from '../src/i18n.ts';
-import {
-  computeDays,
-  formatOutput,
-  parseArgs,
-  readTimetableFile,
-  type TimetableRequest,
-} from './timetable.ts';
+import { parseArgs, type TimetableRequest } from './timetable_args.ts';
+import { computeDays, readTimetableFile } from './timetable_days.ts';
+import { formatOutput } from './timetable_print.ts';
 
 const NOW = new Date('2024-12-21T10:00:00Z');
 const CAIRO = ['--city', 'Cairo'];

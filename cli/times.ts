@@ -1,7 +1,9 @@
 // Entry of `npm run times`: prints a prayer timetable for a place and a run of days.
-import { readFileSync, statSync } from 'node:fs';
 import { MAX_FILE_BYTES } from '../src/services/imported_timetable.ts';
-import { USAGE, computeDays, formatOutput, parseArgs, readTimetableFile } from './timetable.ts';
+import { readBounded } from './read_input.ts';
+import { USAGE, parseArgs } from './timetable_args.ts';
+import { computeDays, readTimetableFile } from './timetable_days.ts';
+import { formatOutput } from './timetable_print.ts';
 
 const parsed = parseArgs(process.argv.slice(2), new Date());
 if (!parsed.ok) {
@@ -22,18 +24,14 @@ if (!parsed.ok) {
 // The --timetable file's days; null (the reason written, the exit code set) where it gives none.
 function importTimetable(request: Parameters<typeof readTimetableFile>[0]) {
   const path = request.timetable!.path;
-  let bytes: Uint8Array;
-  try {
-    // Refused before it is read, as in the app.
-    bytes =
-      statSync(path).size > MAX_FILE_BYTES
-        ? new Uint8Array(MAX_FILE_BYTES + 1)
-        : new Uint8Array(readFileSync(path));
-  } catch (error) {
-    process.stderr.write(`times: --timetable ${path}: ${(error as Error).message}\n`);
+  // At most the app's limit is read, and only from a regular file.
+  const input = readBounded(path, MAX_FILE_BYTES);
+  if (!input.ok && input.reason !== 'tooLarge') {
+    process.stderr.write(`times: --timetable ${path}: ${input.message}\n`);
     process.exitCode = 2;
     return null;
   }
+  const bytes = input.ok ? input.bytes : new Uint8Array(MAX_FILE_BYTES + 1);
   const read = readTimetableFile(request, bytes);
   if (!read.ok) {
     process.stderr.write(`times: ${read.error}\n`);

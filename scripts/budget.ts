@@ -4,7 +4,8 @@
 // (the tick's own task, and beside it the frame it causes, as ratios to a one-line page's),
 // and the main-thread time of one keystroke in the city sheet's search, CPU slowed 4×
 // (against a bare text field's on an empty page, and against that field over fifteen
-// plain rows, whose cost the keystroke's target is a ratio of).
+// plain rows, whose cost the keystroke's target is a ratio of), and the city sheet's first
+// opening against the method sheet's.
 //   npm run budget                 builds into a temporary folder, then measures
 //   npm run budget -- --dist dist  measures a build that is already there
 //   --runs N                       cold loads for the start-up median (5)
@@ -27,6 +28,9 @@ const TARGET_TICK_RATIO = 1.5;
 // its own tasks and with the frames it causes: a ratio, as the machine's speed moves
 // both alike.
 const TARGET_KEYSTROKE_RATIO = 1.5;
+// The city sheet's first opening against the method sheet's, each in a fresh page.
+const TARGET_SHEET_RATIO = 1.2;
+const SHEET_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const TRACE_SECONDS = 11.5;
 const COUNTDOWN = '[data-testid="countdown"]';
@@ -491,6 +495,34 @@ async function keystrokeTime(
   };
 }
 
+// (e) A sheet's first opening, CPU slowed 4×: from the tap to the toolkit's word that the
+// sheet is up, its chunk loaded, its content drawn and its rise played. The city sheet
+// opens from Home's place chip, as a user first meets it; the method sheet from Settings.
+async function sheetOpening(browser: Browser, origin: string, opener: 'place-chip' | 'method-row') {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator(COUNTDOWN).waitFor({ state: 'visible' });
+  if (opener === 'method-row') await page.getByTestId('tab-3').click();
+  await page.getByTestId(opener).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await slowDown(context, page);
+  const ms = await page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        document.addEventListener('ionModalDidPresent', () => resolve(performance.now() - t0), {
+          once: true,
+        });
+        document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
+      }),
+    opener,
+  );
+  await context.close();
+  return ms;
+}
+
 const { server, origin } = await serve(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
@@ -503,6 +535,14 @@ try {
   const keyFloor = await keystrokeTime(browser, origin, KEY_FLOOR_PATH);
   const keyRows = await keystrokeTime(browser, origin, KEY_ROWS_PATH);
   const keySheetRows = await keystrokeTime(browser, origin, undefined, { inSheet: true });
+  // Taken in turn, so that the machine's moods fall on both alike.
+  const citySheet: number[] = [];
+  const methodSheet: number[] = [];
+  for (let i = 0; i < SHEET_RUNS; i++) {
+    citySheet.push(await sheetOpening(browser, origin, 'place-chip'));
+    methodSheet.push(await sheetOpening(browser, origin, 'method-row'));
+  }
+  const sheetRatio = median(citySheet) / median(methodSheet);
 
   const firstTotal = load.firstJs + load.firstCss;
   const start = median(starts);
@@ -542,6 +582,12 @@ try {
       `${(keystroke.total / keyRows.total).toFixed(2)}×`,
       `≤ ${TARGET_KEYSTROKE_RATIO}×`,
       keystroke.total <= TARGET_KEYSTROKE_RATIO * keyRows.total,
+    ],
+    [
+      `city sheet's first opening ÷ method sheet's (median of ${SHEET_RUNS})`,
+      `${sheetRatio.toFixed(2)}×`,
+      `≤ ${TARGET_SHEET_RATIO}×`,
+      sheetRatio <= TARGET_SHEET_RATIO,
     ],
   ] as const;
   const w = [50, 12, 12];
@@ -583,6 +629,9 @@ try {
   );
   console.log(
     `  the same plain field and rows inside the app's city sheet: ${keySheetRows.own.toFixed(2)} ms, with its frames ${keySheetRows.total.toFixed(2)} ms (the page of 15 plain rows ×${(keySheetRows.own / keyRows.own).toFixed(2)} and ×${(keySheetRows.total / keyRows.total).toFixed(2)}); the search against them: ×${(keystroke.own / keySheetRows.own).toFixed(2)} and ×${(keystroke.total / keySheetRows.total).toFixed(2)}`,
+  );
+  console.log(
+    `first opening, tap to the sheet up: city sheet from Home ${citySheet.map((m) => Math.round(m)).join(', ')} ms; method sheet from Settings ${methodSheet.map((m) => Math.round(m)).join(', ')} ms`,
   );
   console.log(
     'Figures from this machine; files served locally without network delay; gzip at level 9.',

@@ -1,7 +1,8 @@
 // Screenshots of the simulated phone (npm run build first): Home's banner and the
 // background card in each state the phone can put them in (adhans late without the
 // exact-alarm grant, the grant lost, alerts off, the adhan channel set to silent or
-// turned off), in both languages and both themes, at 412×915.
+// turned off, reminders held back in the "rare" bucket, the battery exemption alone,
+// adhans missed after a force stop), in both languages and both themes, at 412×915.
 //   node scripts/phone_screenshots.ts [outDir]   (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
 import { spawn } from 'node:child_process';
@@ -9,7 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 import { Phone } from '../tests/phone/phone.ts';
-import { changeChannel, revokeExactAlarms } from '../tests/phone/system_settings.ts';
+import { changeChannel, forceStop, revokeExactAlarms } from '../tests/phone/system_settings.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4198);
@@ -31,13 +32,54 @@ const ranOnce: Setup = async (phone) => {
   await phone.kill();
 };
 
+/** What Home waits for before its picture, by state: the banner unless named here. */
+const HOME_SHOWS: Record<string, string> = { exempt: 'home-screen', missed: 'missed-adhans' };
+
 const STATES: Record<string, Setup> = {
-  late: async (phone) => {
+  // Exact alarms refused, in the "rare" bucket: the card leads with the exemption and
+  // names the reminders held back in the hour before each adhan.
+  'held-back': async (phone) => {
+    phone.device.notificationPermission = 'granted';
+    phone.device.standbyBucket = 'rare';
+  },
+  // Far north in May, exact alarms refused: Isha within the hour after Maghrib, Fajr after Isha.
+  crowded: async (phone) => {
+    const d = phone.device;
+    d.notificationPermission = 'granted';
+    for (const [key, value] of Object.entries({
+      lat: '69.6496',
+      lng: '18.956',
+      zone: '5',
+      placeTz: 'Europe/Oslo',
+      placeAr: 'ترومسو',
+      placeEn: 'Tromsø',
+    }))
+      d.prefs.set(key, value);
+    phone.setTime(new Date('2025-05-15T10:00:00Z'));
+  },
+  // On the battery allow-list, with "Alarms & reminders" never allowed: exact all the same.
+  exempt: async (phone) => {
     phone.device.notificationPermission = 'granted';
     phone.device.batteryOptimized = false;
   },
+  // Force-stopped before Dhuhr's inexact alarm came, opened two hours later.
+  missed: async (phone) => {
+    phone.device.notificationPermission = 'granted';
+    const page = await phone.launch();
+    await page.getByTestId('home-screen').waitFor();
+    await page.waitForTimeout(2500);
+    await phone.kill();
+    await phone.advanceTo(new Date('2024-12-21T10:00:00Z'));
+    await forceStop(phone);
+    phone.setTime(new Date('2024-12-21T12:00:00Z'));
+  },
+  late: async (phone) => {
+    phone.device.notificationPermission = 'granted';
+  },
   lost: async (phone) => {
     await ranOnce(phone);
+    // On the battery allow-list the grant cannot be lost: a user who never exempted the app.
+    phone.device.batteryOptimized = true;
     await revokeExactAlarms(phone);
   },
   off: async (phone) => {
@@ -63,6 +105,8 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 1500));
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   for (const [state, setup] of Object.entries(STATES)) {
+    // ONLY=held-back,missed takes those states' pictures alone.
+    if (process.env.ONLY && !process.env.ONLY.split(',').includes(state)) continue;
     for (const lang of ['ar', 'en']) {
       for (const theme of ['light', 'dark'] as const) {
         const phone = new Phone(browser, `http://127.0.0.1:${port}/`, EVENING);
@@ -71,8 +115,7 @@ try {
         phone.device.prefs.set('theme', theme === 'light' ? '1' : '2');
         await setup(phone);
         const page = await phone.launch();
-        const banner = page.getByTestId('background-banner');
-        await banner.waitFor();
+        await page.getByTestId(HOME_SHOWS[state] ?? 'background-banner').waitFor();
         await page.waitForTimeout(1500);
         await page.screenshot({ path: `${outDir}/status-banner-${state}-${lang}-${theme}.png` });
         await page.getByTestId('tab-3').click();

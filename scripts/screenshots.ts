@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
-import { importScreenshots } from './screenshots_import.ts';
+import { importScreenshots, publisherPreviewScreenshot } from './screenshots_import.ts';
 import { damageScreenshots } from './screenshots_damage.ts';
 import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
@@ -146,6 +146,7 @@ try {
       await month.screenshot({ path: `${outDir}/home-ramadan-evening-${lang}-${theme}.png` });
       await riyadh.close();
       await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+      await publisherPreviewScreenshot(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
       await damageScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude

@@ -2,6 +2,7 @@
 // for each language and theme): the preview of a London mosque's file with the
 // row it cannot read, Home on one of its days, and the month with imported and
 // calculated days. At 10:00 in London on 10 June 2025.
+import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright';
 import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
@@ -79,5 +80,49 @@ export async function importScreenshots(
   await page.getByTestId('tt-day-12').evaluate((row) => row.scrollIntoView({ block: 'start' }));
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${outDir}/import-timetable-${lang}-${theme}.png` });
+  await context.close();
+}
+
+// 10:00 in Paris on 1 October 2026, and the Paris mosque's file with its title and notes.
+const PARIS_MOMENT = new Date('2026-10-01T08:00:00Z');
+const PARIS = {
+  lat: 48.8534,
+  lng: 2.3488,
+  zone: 'iana',
+  placeAr: 'باريس',
+  placeEn: 'Paris',
+  placeTz: 'Europe/Paris',
+} as const;
+
+/** The preview of a French publisher's timetable: its title as the name, the first days, its notes. */
+export async function publisherPreviewScreenshot(
+  browser: Browser,
+  origin: string,
+  outDir: string,
+  lang: string,
+  theme: 'light' | 'dark',
+): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    colorScheme: theme,
+    serviceWorkers: 'block',
+  });
+  await seedSettings(context, { lang, locationChosen: true, ...PARIS });
+  const page = await context.newPage();
+  await page.clock.install({ time: PARIS_MOMENT });
+  await page.goto(`${origin}/`);
+  await page.getByTestId('tab-3').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('timetable-import-choose').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'horaires.csv',
+    mimeType: 'text/csv',
+    buffer: readFileSync(new URL('../tests/fixtures/timetables/french.csv', import.meta.url)),
+  });
+  await page.getByTestId('ttp-days').waitFor();
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${outDir}/import-preview-publisher-${lang}-${theme}.png` });
   await context.close();
 }

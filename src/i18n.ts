@@ -30,9 +30,12 @@ export function isEn(): boolean {
   return currentLang === 'en';
 }
 
-/** The English text in English, the Arabic text otherwise. */
-export function tr(arabic: string, english: string): string {
-  return isEn() ? english : arabic;
+/**
+ * The English text in English, the Arabic text otherwise: in the current language,
+ * or in `lang` where a caller writes for another (the terminal tool's output).
+ */
+export function tr(arabic: string, english: string, lang = currentLang): string {
+  return lang === 'en' ? english : arabic;
 }
 
 /** The app's name as the title shows it. */
@@ -42,10 +45,10 @@ export function appTitle(lang: string): string {
 
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
 
-/** The decimal text of `value`, with Arabic-Indic digits unless the language is English. */
-export function digits(value: number | bigint | string): string {
+/** The decimal text of `value`, with Arabic-Indic digits unless the language (`lang`, or the current one) is English. */
+export function digits(value: number | bigint | string, lang = currentLang): string {
   const text = String(value);
-  if (isEn()) return text;
+  if (lang === 'en') return text;
   return toArabicIndic(text);
 }
 
@@ -54,8 +57,8 @@ export function digits(value: number | bigint | string): string {
  * in Arabic with Arabic-Indic digits, the Arabic decimal separator "٫" and the minus
  * sign kept before the number, as the runtime's Arabic number format writes it.
  */
-export function decimalDigits(text: string): string {
-  if (isEn()) return text;
+export function decimalDigits(text: string, lang = currentLang): string {
+  if (lang === 'en') return text;
   return toArabicIndic(text)
     .replace(/\./g, '\u066b')
     .replace(/^[-\u2212]/, '\u061c-');

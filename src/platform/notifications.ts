@@ -24,6 +24,8 @@ export interface NotificationDetails {
   readonly channel: ChannelOptions;
   /** The title of the "stop" action, for notifications that carry it. */
   readonly stopActionTitle?: string;
+  /** The title of the "prayed" action (the prayer log), beside "stop", for notifications that carry it. */
+  readonly prayedActionTitle?: string;
   /** The iOS sound file of the notification, where there is one. */
   readonly iosSound?: string;
 }
@@ -64,6 +66,21 @@ export interface Tap {
    * the rest.
    */
   readonly endedSound: boolean;
+  /** The notification's "prayed" action was pressed, not its body. */
+  readonly prayed?: boolean;
+}
+
+/** An alert the phone keeps a record of (handed over, due or not, not dismissed). */
+export interface PendingEntry {
+  readonly id: number;
+  /** The text it was scheduled with, where the record has it. */
+  readonly payload?: string;
+}
+
+/** The phone's records and its shade, as read once by a run. */
+export interface AlertsRead {
+  readonly stored: readonly PendingEntry[];
+  readonly shown: readonly number[];
 }
 
 /** What handing notifications over depends on, as read once for a run. */
@@ -131,9 +148,14 @@ export interface Notifications {
    * instant has passed may still come: Android delivers an inexact one up to an
    * hour late, and an exact one in Doze some minutes late).
    */
-  cancelAllPending(late?: readonly number[]): Promise<NotificationResult>;
+  cancelAllPending(late?: readonly number[], known?: AlertsRead): Promise<NotificationResult>;
   /** Ids of the app's notifications now shown; empty when they cannot be read. */
   shown(): Promise<readonly number[]>;
+  /**
+   * The alerts the phone keeps a record of, shown or not yet, with their payloads;
+   * empty where the platform keeps none beyond the page's own timers.
+   */
+  pendingEntries(): Promise<readonly PendingEntry[]>;
   /** Removes shown notifications, which ends their sound. */
   cancelShown(ids: readonly number[]): Promise<NotificationResult>;
   /**

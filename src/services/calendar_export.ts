@@ -1,7 +1,8 @@
 // A run of timetable days as files: iCalendar (RFC 5545) for calendar apps
 // and CSV (RFC 4180) for spreadsheets. The app's export buttons and the
-// terminal timetable both write through here. Texts follow the current language.
-import { tr } from '../i18n.ts';
+// terminal timetable both write through here. Texts follow the current language,
+// or the one the caller names.
+import { appLang, tr } from '../i18n.ts';
 import { imsakOf, prayerName } from './prayer_service.ts';
 import { dayPrayers } from '../data/prayers.ts';
 import { hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
@@ -82,10 +83,10 @@ export function eventUid(prayer: string, day: TimetableDay, place: ExportPlace):
 }
 
 /** "إقامة الظهر" / "Dhuhr iqama", or "صلاة الجمعة" / "Jumu'ah". */
-export function iqamaTitle(iqama: Pick<Iqama, 'prayer' | 'jumuah'>): string {
-  if (iqama.jumuah) return tr('صلاة الجمعة', "Jumu'ah");
-  const name = prayerName(iqama.prayer);
-  return tr(`إقامة ${name}`, `${name} iqama`);
+export function iqamaTitle(iqama: Pick<Iqama, 'prayer' | 'jumuah'>, lang = appLang()): string {
+  if (iqama.jumuah) return tr('صلاة الجمعة', "Jumu'ah", lang);
+  const name = prayerName(iqama.prayer, lang);
+  return tr(`إقامة ${name}`, `${name} iqama`, lang);
 }
 
 /**
@@ -99,6 +100,7 @@ export function toIcs(
   place: ExportPlace,
   stamp: Date,
   iqamas?: IqamaTable,
+  lang = appLang(),
 ): string {
   const lines = [
     'BEGIN:VCALENDAR',
@@ -106,7 +108,7 @@ export function toIcs(
     'PRODID:-//Zumira//Prayer times//EN',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
-    `X-WR-CALNAME:${_escapeText(tr(`مواقيت الصلاة: ${place.label}`, `Prayer times: ${place.label}`))}`,
+    `X-WR-CALNAME:${_escapeText(tr(`مواقيت الصلاة: ${place.label}`, `Prayer times: ${place.label}`, lang))}`,
   ];
   for (const day of days) {
     if (!hasTimes(day)) continue;
@@ -128,13 +130,13 @@ export function toIcs(
       const instant = day.instants[i];
       // In Ramadan the end of the pre-dawn meal comes first, ten minutes before Fajr.
       if (prayer === 'fajr' && _inRamadan(day)) {
-        event(eventUid('imsak', day, place), imsakOf(instant), tr('الإمساك', 'Imsak'));
+        event(eventUid('imsak', day, place), imsakOf(instant), tr('الإمساك', 'Imsak', lang));
       }
-      event(eventUid(prayer, day, place), instant, prayerName(prayer));
+      event(eventUid(prayer, day, place), instant, prayerName(prayer, lang));
       const iqama = dayIqamas.find((q) => q.prayer === prayer);
       if (iqama) {
         const kind = iqama.jumuah ? 'jumuah' : `iqama-${prayer}`;
-        event(eventUid(kind, day, place), iqama.instant, iqamaTitle(iqama));
+        event(eventUid(kind, day, place), iqama.instant, iqamaTitle(iqama, lang));
       }
     });
   }
@@ -164,11 +166,15 @@ export function csvHijri(day: TimetableDay): string {
 }
 
 /**
- * A header row in the current language, then one row per day (Imsak before Fajr); CRLF
+ * A header row in the current language (or `lang`), then one row per day (Imsak before Fajr); CRLF
  * line ends, a BOM first. With iqamas, a column for each prayer that has one on some day,
  * and a Jumu'ah column where a Friday has it.
  */
-export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): string {
+export function toCsv(
+  days: readonly TimetableDay[],
+  iqamas?: IqamaTable,
+  lang = appLang(),
+): string {
   const all = [...(iqamas?.values() ?? [])].flat();
   const iqamaColumns: Pick<Iqama, 'prayer' | 'jumuah'>[] = [
     ...dayPrayers.flatMap((p) =>
@@ -179,11 +185,11 @@ export function toCsv(days: readonly TimetableDay[], iqamas?: IqamaTable): strin
     ...(all.some((q) => q.jumuah) ? [{ prayer: 'dhuhr' as const, jumuah: true }] : []),
   ];
   const header = [
-    tr('التاريخ', 'Date'),
-    tr('التاريخ الهجري', 'Hijri date'),
-    tr('الإمساك', 'Imsak'),
-    ...dayPrayers.map((p) => prayerName(p)),
-    ...iqamaColumns.map(iqamaTitle),
+    tr('التاريخ', 'Date', lang),
+    tr('التاريخ الهجري', 'Hijri date', lang),
+    tr('الإمساك', 'Imsak', lang),
+    ...dayPrayers.map((p) => prayerName(p, lang)),
+    ...iqamaColumns.map((column) => iqamaTitle(column, lang)),
   ];
   const rows = days.map((day) => {
     const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];

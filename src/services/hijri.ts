@@ -2,7 +2,7 @@
 // runtime's date data, moved by the user's correction of −2…+2 days (local
 // sightings often differ from the computed calendar by a day), in the app
 // language. Results are kept per day, so redrawing every minute costs a lookup.
-import { dateFormatter, digits, isEn, tr } from '../i18n.ts';
+import { appLang, dateFormatter, digits, tr } from '../i18n.ts';
 
 export const HIJRI_ADJUST_MIN = -2;
 export const HIJRI_ADJUST_MAX = 2;
@@ -57,10 +57,11 @@ const CACHE_LIMIT = 1000;
 
 /**
  * The Hijri day of the place's calendar date of `wall` (a zone wall time: only
- * its UTC date fields count), corrected by `adjust` days.
+ * its UTC date fields count), corrected by `adjust` days, its month named in
+ * `language` (the current one unless told).
  */
-export function hijriDay(wall: Date, adjust = 0): HijriDay {
-  const lang = isEn() ? 'en' : 'ar';
+export function hijriDay(wall: Date, adjust = 0, language = appLang()): HijriDay {
+  const lang = language === 'en' ? 'en' : 'ar';
   const shift = isHijriAdjust(adjust) ? adjust : 0;
   const date =
     Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()) + shift * DAY_MS;

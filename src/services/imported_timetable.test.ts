@@ -204,6 +204,20 @@ describe('the stored timetable', () => {
     expect(again.timetable!.days[0].jumuah).toEqual([Date.parse('2025-06-06T12:15:00Z')]);
   });
 
+  it.each<[string, string, string]>([
+    ['NUL and BEL', 'Masjid\u0000 Al-Noor\u0007', 'Masjid Al-Noor'],
+    ['a line end', 'مسجد\r\nالنور', 'مسجد النور'],
+    // A right-to-left override is no control character: the screens isolate the name.
+    ['a right-to-left override', '\u202eNoor 2025', '\u202eNoor 2025'],
+  ])('keeps a name with %s without its control characters', async (_, name, kept) => {
+    const { settings } = await inLondon();
+    const timetable = { ...imported(settings), name };
+    expect(decodeTimetable(encodeTimetable(timetable))?.name).toBe(kept);
+    // A value stored before names were cleaned is read back clean too.
+    const raw = JSON.parse(encodeTimetable(timetable));
+    expect(decodeTimetable(JSON.stringify({ ...raw, name }))?.name).toBe(kept);
+  });
+
   it('keeps a year in well under 50 KB', async () => {
     const { settings } = await inLondon();
     const days = Array.from({ length: 365 }, (_, i) => {
@@ -230,6 +244,19 @@ describe('the stored timetable', () => {
     [
       'days out of order',
       '{"v":1,"name":"x","place":{"kind":"city","nameAr":"القاهرة","nameEn":"","lat":30,"lng":31},"days":[["2025-01-02",1,2,3,4,5,6],["2025-01-01",1,2,3,4,5,6]]}',
+    ],
+    [
+      // 9e15 minutes is a safe integer, and no date: it once blanked every screen.
+      'a time of huge minutes',
+      `{"v":1,"name":"x","place":{"kind":"city","nameAr":"القاهرة","nameEn":"","lat":30,"lng":31},"days":[["2025-01-01",${[0, 1, 2, 3, 4, 5].map((i) => 9e15 + i).join(',')}]]}`,
+    ],
+    [
+      'a time of another date',
+      `{"v":1,"name":"x","place":{"kind":"city","nameAr":"القاهرة","nameEn":"","lat":30,"lng":31},"days":[["2025-01-01",${[3, 5, 10, 13, 15, 17].map((h) => Date.parse('2025-03-01T00:00:00Z') / MIN + h * 60).join(',')}]]}`,
+    ],
+    [
+      'a date that does not exist',
+      `{"v":1,"name":"x","place":{"kind":"city","nameAr":"القاهرة","nameEn":"","lat":30,"lng":31},"days":[["2025-13-45",${[3, 5, 10, 13, 15, 17].map((h) => Date.parse('2025-12-31T00:00:00Z') / MIN + h * 60).join(',')}]]}`,
     ],
     [
       'a place without coordinates',

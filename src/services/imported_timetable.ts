@@ -113,7 +113,52 @@ export function belongsTo(timetable: StoredTimetable, settings: PlaceOfSettings)
 type StoredDay = [string, ...number[]] | [string, number[], (number | null)[], number[]];
 
 const MINUTE = 60_000;
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_MINUTES = 1440;
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The years a stored day may fall in, as the import reads them. */
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2200;
+
+/** A date that exists on the calendar and in the years read ("2025-13-45" does not). */
+function realIso(text: string): boolean {
+  const match = ISO_DATE.exec(text);
+  if (!match) return false;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const t = new Date(Date.UTC(y, m - 1, d));
+  return (
+    y >= FIRST_YEAR &&
+    y <= LAST_YEAR &&
+    t.getUTCFullYear() === y &&
+    t.getUTCMonth() === m - 1 &&
+    t.getUTCDate() === d
+  );
+}
+
+/**
+ * Whether a stored minute can be a time of that date: within a day and a half
+ * of the date's midnight either side, which every zone's clock and an Isha
+ * past midnight stay inside. A huge number would be no date at all.
+ */
+const nearDate = (minute: number, date: string) => {
+  const midnight = Date.parse(`${date}T00:00:00Z`) / MINUTE;
+  return minute > midnight - DAY_MINUTES * 1.5 && minute < midnight + DAY_MINUTES * 2.5;
+};
+
+/**
+ * A name as it is kept: control characters (NUL, BEL, line ends) taken out,
+ * spaces gathered, at most 60 characters.
+ */
+export function cleanName(name: string): string {
+  return (
+    name
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 60)
+  );
+}
 
 export function encodeTimetable(timetable: StoredTimetable): string {
   const toMin = (t: number) => Math.round(t / MINUTE);
@@ -127,7 +172,12 @@ export function encodeTimetable(timetable: StoredTimetable): string {
       (d.jumuah ?? []).map(toMin),
     ];
   });
-  return JSON.stringify({ v: FORMAT, name: timetable.name, place: timetable.place, days });
+  return JSON.stringify({
+    v: FORMAT,
+    name: cleanName(timetable.name),
+    place: timetable.place,
+    days,
+  });
 }
 
 const isMinute = (x: unknown): x is number => Number.isSafeInteger(x);
@@ -147,20 +197,22 @@ export function decodePlace(value: unknown): TimetablePlace | undefined {
 }
 
 function decodeDay(value: unknown): ImportedDay | undefined {
-  if (!Array.isArray(value) || typeof value[0] !== 'string' || !ISO_DATE.test(value[0])) {
+  if (!Array.isArray(value) || typeof value[0] !== 'string' || !realIso(value[0])) {
     return undefined;
   }
   const date = value[0];
   const full = Array.isArray(value[1]);
   const minutes: unknown[] = full ? (value[1] as unknown[]) : value.slice(1);
-  if (minutes.length !== 6 || !minutes.every(isMinute)) return undefined;
+  const ofDate = (t: unknown): t is number => isMinute(t) && nearDate(t, date);
+  if (minutes.length !== 6 || !minutes.every(ofDate)) return undefined;
+  const checked = minutes as number[];
   // The six in order: a stored day that is not is no day of a timetable.
-  if (minutes.some((t, i) => i > 0 && t <= (minutes[i - 1] as number))) return undefined;
-  const times = minutes.map((t) => t * MINUTE);
+  if (checked.some((t, i) => i > 0 && t <= checked[i - 1])) return undefined;
+  const times = checked.map((t) => t * MINUTE);
   if (!full) return value.length === 7 ? { date, times } : undefined;
   const [, , iqama, jumuah] = value as unknown[];
   if (!Array.isArray(iqama) || iqama.length > 5 || !Array.isArray(jumuah)) return undefined;
-  if (!iqama.every((t) => t === null || isMinute(t)) || !jumuah.every(isMinute)) return undefined;
+  if (!iqama.every((t) => t === null || ofDate(t)) || !jumuah.every(ofDate)) return undefined;
   return {
     date,
     times,
@@ -191,7 +243,7 @@ export function decodeTimetable(text: string): StoredTimetable | undefined {
     if (!day || (days.length > 0 && day.date <= days[days.length - 1].date)) return undefined;
     days.push(day);
   }
-  return { name: v.name, place, days };
+  return { name: cleanName(v.name), place, days };
 }
 
 // ---------------------------------------------------------------- lookup
@@ -225,3 +277,6 @@ export function dateText(iso: string): string {
   });
   return digits(f.format(new Date(`${iso}T00:00:00Z`)));
 }
+
+/** A name inside a sentence of plain text (a message): isolated for direction. */
+export const isolated = (name: string) => `\u2068${name}\u2069`;

@@ -21,7 +21,8 @@ import {
 } from './iqama_rules.ts';
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
-import { AppSettings, isIqamaText, type AlertPrayer } from './settings.ts';
+import { AppSettings, isIqamaText } from './settings.ts';
+import type { AlertPrayer } from '../data/prayers.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { formatTime, setAppLang } from '../i18n.ts';
 import { zoneClockOf } from './place_clock.ts';
@@ -371,12 +372,16 @@ describe('the iqamas of a day', () => {
 
   it("Jumu'ah stands in Dhuhr's place on Fridays only", async () => {
     const { settings } = await loaded();
-    const clock = zoneClockOf(settings);
+    const zoneClock = zoneClockOf(settings);
     // 20 December 2024 is a Friday.
     const dhuhrOf = (date: string, r: IqamaRules, source?: CongregationSource) =>
-      dayIqamas(new Date(`${date}T00:00:00Z`), entriesOn(settings, date), r, clock, source).find(
-        (q) => q.prayer === 'dhuhr',
-      );
+      dayIqamas(
+        new Date(`${date}T00:00:00Z`),
+        entriesOn(settings, date),
+        r,
+        zoneClock,
+        source,
+      ).find((q) => q.prayer === 'dhuhr');
     const both = rules({ dhuhr: '+15' }, '12:30');
     expect(dhuhrOf('2024-12-19', both)).toMatchObject({ jumuah: false });
     expect(dhuhrOf('2024-12-20', both)).toMatchObject({ jumuah: true });

@@ -42,6 +42,10 @@ describe('notification details', () => {
     expect(dhuhr).toEqual(asr);
     expect(fajr.channel).toMatchObject({ importance: 'max', alarm: true, lockScreen: 'public' });
     expect(fajr.stopActionTitle).toBe('إيقاف الأذان');
+    // The prayer log's action, while the log is shown.
+    expect(fajr.prayedActionTitle).toBe('صليت');
+    settings.setShowLog(false);
+    expect(adhanDetails(settings, 'fajr').prayedActionTitle).toBeUndefined();
   });
 
   it('falls back to the first voice for an unknown voice setting', async () => {

@@ -11,7 +11,7 @@ import { voiceFor } from './voice_choice.ts';
 
 /** The adhan channel of the prayer's voice, in the current language. */
 export function adhanDetails(
-  settings: Pick<AppSettings, 'muezzin' | 'fajrMuezzin'>,
+  settings: Pick<AppSettings, 'muezzin' | 'fajrMuezzin' | 'showLog'>,
   prayer: Prayer,
 ): NotificationDetails {
   const voice = voiceFor(settings, prayer);
@@ -26,6 +26,8 @@ export function adhanDetails(
       lockScreen: 'public',
     },
     stopActionTitle: tr('إيقاف الأذان', 'Stop adhan'),
+    // The prayer log's action, while the log is shown.
+    ...(settings.showLog ? { prayedActionTitle: tr('صليت', 'Prayed') } : {}),
     iosSound: voice.iosSound,
   };
 }

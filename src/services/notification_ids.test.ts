@@ -16,7 +16,7 @@ import {
   type IdMeaning,
   type NotificationKind,
 } from './notification_ids.ts';
-import { alertPrayers } from './settings.ts';
+import { alertPrayers } from '../data/prayers.ts';
 
 /** Every id of one date's slot, with what it stands for. */
 function idsOfSlot(slot: number): [number, IdMeaning][] {

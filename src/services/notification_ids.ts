@@ -4,7 +4,7 @@
 // a prayer the same id: a rerun replaces its own pending alarm, and the phone,
 // which removes a shown notification whose id is scheduled again, never
 // silences one that is sounding for another instant.
-import { alertPrayers, type AlertPrayer } from './settings.ts';
+import { alertPrayers, type AlertPrayer } from '../data/prayers.ts';
 
 /** The 10-second test adhan. */
 export const TEST_ID = 999;

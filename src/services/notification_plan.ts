@@ -4,7 +4,8 @@
 // and calls nothing on the phone (notification_service.ts hands the plan over).
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
-import type { AlertPrayer, AppSettings } from './settings.ts';
+import type { AppSettings } from './settings.ts';
+import type { AlertPrayer } from '../data/prayers.ts';
 import { formatTime } from '../i18n.ts';
 import type { NotificationDetails, ScheduleRequest } from '../platform/notifications.ts';
 import { adhanDetails, reminderDetails } from './notification_channels.ts';
@@ -18,6 +19,8 @@ import {
 } from './notification_texts.ts';
 import { NOTICE_ID, adhanId, adhkarId, dateSlot, imsakId, reminderId } from './notification_ids.ts';
 import { ADHKAR_PAYLOAD, HOME_PAYLOAD, adhanPayload } from './tap_payload.ts';
+import { protectAdhans, type BudgetKind, type HeldBack } from './alarm_budget.ts';
+import { idMeaning } from './notification_ids.ts';
 
 /** The place's today and the days after it that a run covers. */
 export const SCHEDULE_DAYS = 10;
@@ -44,6 +47,10 @@ export interface AlertPlan {
   readonly requests: ScheduleRequest[];
   /** Ids whose instant passed within the hour: an inexact alarm may still be on its way. */
   readonly late: number[];
+  /** The instants of `late`, by id. */
+  readonly lateAt: ReadonlyMap<number, number>;
+  /** While alarms are inexact: what is left out to keep the adhans' quota (alarm_budget.ts). */
+  readonly held: HeldBack;
   /** Days of the ten for which the engine gives no times (polar day or night). */
   readonly daysWithoutTimes: number;
 }
@@ -70,13 +77,17 @@ export function planAlerts(
 ): AlertPlan {
   const requests: ScheduleRequest[] = [];
   const late: number[] = [];
+  const lateAt = new Map<number, number>();
   let daysWithoutTimes = 0;
   // An alert still ahead is handed over; one whose instant passed within the hour
   // may still be on its way (an inexact alarm comes up to an hour late).
   const add: Add = (at, [title, body], details, id, payload) => {
     if (at.getTime() > nowUtc)
       requests.push({ id, at, title, body, details, payload, exact: exact && armsExact(id) });
-    else if (at.getTime() > nowUtc - LATE_WINDOW_MS) late.push(id);
+    else if (at.getTime() > nowUtc - LATE_WINDOW_MS) {
+      late.push(id);
+      lateAt.set(id, at.getTime());
+    }
   };
 
   const nowZone = PrayerService.wallAt(settings, new Date(nowUtc));
@@ -117,7 +128,16 @@ export function planAlerts(
     NOTICE_ID,
     HOME_PAYLOAD,
   );
-  return { requests, late, daysWithoutTimes };
+  if (exact)
+    return { requests, late, lateAt, daysWithoutTimes, held: { heldBack: [], crowded: [] } };
+  const budget = protectAdhans(requests, budgetKind, nowUtc);
+  return { requests: budget.requests, late, lateAt, daysWithoutTimes, held: budget };
+}
+
+/** The notice must still come, so it moves; everything else but an adhan may be left out. */
+function budgetKind(id: number): BudgetKind {
+  const kind = idMeaning(id)?.kind;
+  return kind === 'adhan' ? 'adhan' : kind === 'notice' ? 'movable' : 'other';
 }
 
 /** A prayer's adhan (or plain notification) and the reminder before it; none when silent. */

@@ -20,6 +20,7 @@ async function load() {
     fakeModule: await import('../platform/fake/index.ts'),
     i18n: await import('../i18n.ts'),
     cities: await import('../data/cities.ts'),
+    prayerLog: await import('./prayer_log.ts'),
   };
 }
 
@@ -90,10 +91,13 @@ describe('reschedule with the defaults in Cairo at 00:30 on a winter day', () =>
     const settings = await start();
     await m.NotificationService.reschedule(settings);
 
-    // The phone's state read once, one cancel, then the whole schedule in one hand-over.
+    // The phone's state read once, the shade and (at a start) the phone's records looked
+    // at, one cancel, then the whole schedule in one hand-over.
     const ops = fake.notifications.calls.map((c) => c.op);
     expect(ops.filter((op) => op !== 'init')).toEqual([
       'schedulingState',
+      'shown',
+      'pendingEntries',
       'cancelAllPending',
       'scheduleAll',
     ]);
@@ -510,7 +514,7 @@ describe("ids by the place's date", () => {
     ['the evening before, at 22:00', new Date('2025-01-14T20:00:00Z')],
     ['just before midnight', new Date('2025-01-14T21:59:30Z')],
   ])(
-    'a run the next day after Fajr removes no shown notification and gives each prayer the id of %s',
+    'a run the next day after Fajr leaves the adhan that may still sound, takes its reminder off the shade and gives each prayer the id of %s',
     async (_when, before) => {
       const evening = await start({}, before);
       await m.NotificationService.reschedule(evening);
@@ -526,7 +530,8 @@ describe("ids by the place's date", () => {
       fake.notifications.shownIds = [...shown];
       await m.NotificationService.reschedule(morning);
 
-      expect(fake.notifications.shownIds).toEqual(shown);
+      // Fajr's reminder is stale once Fajr has come; the adhan may still be sounding.
+      expect(fake.notifications.shownIds).toEqual([fajr]);
       // The notice keeps its one id and moves a day on; every other id keeps its instant.
       const reused = scheduled().filter((r) => first.has(r.id) && r.id !== 4000);
       expect(reused.length).toBeGreaterThan(100);
@@ -672,6 +677,20 @@ describe('a return to the app, and a run while notifications are not allowed', (
   // The count before the change, so that the title reads it: %i of a function is NaN.
   it.each([
     ['nothing changed', 1, () => {}],
+    // Last night's Isha marked prayed, and some from before the app entered: no input of the schedule.
+    [
+      'a prayer marked in the log and counts entered',
+      1,
+      () => {
+        const s = m.settings!;
+        const eve = m.prayerLog.addDays(m.prayerLog.placeDate(s, Date.now()), -1);
+        s.setLog(m.prayerLog.toggle(s.log, eve, 4, Date.now(), m.prayerLog.dayTimesOf(s)));
+        s.setLog({ ...s.log, qada: m.prayerLog.setBefore(s.log.qada, 0, 3) });
+        expect(m.prayerLog.markOf(s.log.log, eve, 4)).toBe('p');
+      },
+    ],
+    // It takes the "prayed" action off the adhans.
+    ['the prayer log hidden', 2, () => m.settings!.setShowLog(false)],
     ['a setting changed', 2, () => m.settings!.setAlert('isha', 'silent')],
     ['the place changed', 2, () => m.settings!.setCity(m.cities.cityByName('الإسكندرية')!)],
     ['the language changed', 2, () => m.settings!.setLang('en')],

@@ -16,6 +16,7 @@ import { NOTICE_ID, TEST_ID, isAdhanId } from './notification_ids.ts';
 import { adhanDetails } from './notification_channels.ts';
 import { testTexts } from './notification_texts.ts';
 import { armsExact, planAlerts, type IqamaModule } from './notification_plan.ts';
+import { heldBackAlerts, keepOnTheirWay, lookAtAlerts, noteLook } from './alerts_look.ts';
 import { SCHEDULE_KEY, scheduleKey } from './schedule_key.ts';
 import { adhanPayload } from './tap_payload.ts';
 
@@ -198,6 +199,10 @@ export async function refresh(settings: AppSettings): Promise<void> {
   const phone = await _notifications().schedulingState();
   if (_lastRun !== undefined && _lastRun === runKey(scheduleKey(settings), phone)) {
     console.debug('schedule unchanged');
+    // Still, the shade's past goes at every return.
+    await lookAtAlerts(settings, phone, false, true).catch((error: unknown) =>
+      console.warn('shade not looked at: ', error),
+    );
     return;
   }
   return reschedule(settings, phone);
@@ -248,15 +253,22 @@ async function _run(
 
   const iqama = await _iqamaModule(settings);
   if (!live()) return;
-  const { requests, late, daysWithoutTimes } = planAlerts(
+  const planned = Date.now();
+  const { requests, late, lateAt, daysWithoutTimes, held } = planAlerts(
     settings,
     phone.exactAlarms,
-    Date.now(),
+    planned,
     iqama,
   );
+  heldBackAlerts.value = held;
+  // The shade's stale alerts go, and what the phone dropped since the last look is found.
+  const look = await lookAtAlerts(settings, phone, late.length > 0);
+  if (!live()) return;
   // An alert whose instant has just passed but which the phone has not delivered
   // yet stays pending: cancelled, it would never come, and it cannot be handed over again.
-  await notifications.cancelAllPending(late);
+  // Not after the process began anew: a force stop may have removed its alarm.
+  const kept = keepOnTheirWay(look, late, lateAt, planned);
+  await notifications.cancelAllPending(kept, look.read);
   if (!live()) return;
   // The phone fires a past instant at once, and an adhan must never sound
   // late: an instant that passed while the run went on is not handed over.
@@ -265,6 +277,7 @@ async function _run(
   const result = await notifications.scheduleAll(ahead);
   if (!live()) return;
 
+  void noteLook(look, kept, phone, planned);
   const count = result.scheduled.filter((id) => id !== NOTICE_ID).length;
   if (result.refused === 0) {
     _lastRun = runKey(key, phone);

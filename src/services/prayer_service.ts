@@ -13,7 +13,7 @@ import {
   type Prayer,
   NEAREST_LATITUDE,
 } from '../engine/index.ts';
-import { tr } from '../i18n.ts';
+import { appLang, tr } from '../i18n.ts';
 import { isRamadan } from './hijri.ts';
 import type { AppSettings } from './settings.ts';
 import { dayPrayers } from '../data/prayers.ts';
@@ -77,7 +77,6 @@ export function now(settings: AppSettings): Date {
   return wallAt(settings, new Date());
 }
 
-/** The place's wall clock at the true instant `instant`. Throws a RangeError for an invalid date. */
 /**
  * Whether a time of a day falls after that day's midnight, as Maghrib and Isha do in a
  * northern summer: both are zone wall times, so their UTC dates are the place's dates.
@@ -86,6 +85,7 @@ export function isAfterMidnight(time: Date, day: Date): boolean {
   return Math.floor(time.getTime() / DAY_MS) > Math.floor(day.getTime() / DAY_MS);
 }
 
+/** The place's wall clock at the true instant `instant`. Throws a RangeError for an invalid date. */
 export function wallAt(settings: AppSettings, instant: Date): Date {
   return wallOn(zoneClockOf(settings), instant);
 }
@@ -211,7 +211,7 @@ const isoDate = (time: Date) => time.toISOString().slice(0, 10);
  * is not always the instant: take instants from `dayEntries`.
  */
 export function timesFor(settings: AppSettings, time: Date): PrayerTimes | NoTimes {
-  const times = _dayTimes(settings, time);
+  const times = _dayTimes(dayRulesOf(settings), time);
   if (isNoTimes(times)) return times;
   const [fajr, sunrise, dhuhr, asr, maghrib, isha] = timedEntries(times, zoneClockOf(settings)).map(
     (e) => e.time,
@@ -228,13 +228,13 @@ export function timesFor(settings: AppSettings, time: Date): PrayerTimes | NoTim
 }
 
 /** The date's times all shifted by the offset at its noon, or why it has none. */
-function _dayTimes(settings: AppSettings, time: Date): PrayerTimes | NoTimes {
+function _dayTimes(rules: DayRules, time: Date): PrayerTimes | NoTimes {
   try {
     return computeTimes(
-      new Coordinates(settings.lat, settings.lng),
+      new Coordinates(rules.lat, rules.lng),
       DateComponents.from(time),
-      settings,
-      offsetForDay(settings, time),
+      rules,
+      offsetOnDate(rules.zoneClock, time),
     );
   } catch (error) {
     const date = Number.isFinite(time.getTime()) ? isoDate(time) : 'invalid date';
@@ -276,22 +276,61 @@ export function importedDay(settings: AppSettings, time: Date): ImportedDay | un
 }
 
 /**
+ * What a place's days are made from: the convention, the position, the clock
+ * and the days of an imported timetable where the place follows one. The app
+ * takes them from the settings (`dayRulesOf`); the terminal tool from its
+ * command line.
+ */
+export interface DayRules extends Convention {
+  readonly lat: number;
+  readonly lng: number;
+  readonly zoneClock: ZoneClock;
+  /**
+   * The imported day of a date ("YYYY-MM-DD"), or undefined outside the file;
+   * absent where the place follows no imported timetable.
+   */
+  readonly importedDay?: (date: string) => ImportedDay | undefined;
+}
+
+/** The user's place, convention and clock, and the imported timetable it follows. */
+export function dayRulesOf(settings: AppSettings): DayRules {
+  const { method, madhab, offsets, highLat, hijriAdjust, lat, lng } = settings;
+  const timetable = activeTimetable(settings);
+  return {
+    method,
+    madhab,
+    offsets,
+    highLat,
+    hijriAdjust,
+    lat,
+    lng,
+    zoneClock: zoneClockOf(settings),
+    ...(timetable && { importedDay: (date: string) => dayOf(timetable, date) }),
+  };
+}
+
+/**
  * The day's prayers in order: fajr, sunrise, dhuhr, asr, maghrib, isha; each on
  * the clock of its instant. A day an imported timetable covers takes its
  * instants as they stand: the minute adjustments and the Ramadan Isha step are
  * the calculation's, not the file's.
  */
-export function dayEntries(settings: AppSettings, time: Date): readonly TimedEntry[] | NoTimes {
-  const imported = importedDay(settings, time);
+export function entriesOn(rules: DayRules, time: Date): readonly TimedEntry[] | NoTimes {
+  const imported = Number.isFinite(time.getTime()) ? rules.importedDay?.(isoDate(time)) : undefined;
   if (imported) {
     return imported.times.map((t, i) => {
       const instant = new Date(t);
-      return { prayer: dayPrayers[i], time: wallAt(settings, instant), instant };
+      return { prayer: dayPrayers[i], time: wallOn(rules.zoneClock, instant), instant };
     });
   }
-  const times = _dayTimes(settings, time);
+  const times = _dayTimes(rules, time);
   if (isNoTimes(times)) return times;
-  return timedEntries(times, zoneClockOf(settings));
+  return timedEntries(times, rules.zoneClock);
+}
+
+/** The day's prayers for the user's settings; see `entriesOn`. */
+export function dayEntries(settings: AppSettings, time: Date): readonly TimedEntry[] | NoTimes {
+  return entriesOn(dayRulesOf(settings), time);
 }
 
 const byInstant = (a: TimedEntry, b: TimedEntry) => a.instant.getTime() - b.instant.getTime();
@@ -395,8 +434,8 @@ const names: Record<Prayer, readonly [string, string]> = {
   isha: ['العشاء', 'Isha'],
 };
 
-/** The prayer's name in the current language. */
-export function prayerName(prayer: Prayer): string {
+/** The prayer's name in the current language, or in `lang`. */
+export function prayerName(prayer: Prayer, lang = appLang()): string {
   const [ar, en] = names[prayer];
-  return tr(ar, en);
+  return tr(ar, en, lang);
 }

@@ -2,7 +2,7 @@
 // already handed over is left out, across runs of the app too.
 import * as PrayerService from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
-import { scheduleValues } from './settings_table.ts';
+import { scheduleValues, type SettingName } from './settings_table.ts';
 
 /** Where the key of the schedule last handed over is kept, across runs of the app. */
 export const SCHEDULE_KEY = 'scheduleKey';
@@ -20,13 +20,21 @@ export function scheduleKey(settings: AppSettings, at: Date = new Date()): strin
   // Iqamas by what applies at the place: a set time of another place is no alert.
   const { iqama, jumuah } = settings.iqamaHere;
   const values = [
-    ...scheduleValues({ ...settings, iqama, jumuah }),
+    ...scheduleValues({ ...settings, iqama, jumuah }).filter(
+      ([name]) => !atInitialSinceAdded(settings, name),
+    ),
     ['timetableDamaged', settings.timetableDamaged],
   ];
   const offset = PrayerService.wallAt(settings, at).getTime() - at.getTime();
   // An imported timetable makes the text long; the key keeps its 53-bit digest.
   return digest(JSON.stringify([place, date, values, offset]));
 }
+
+// Settings that came to feed the schedule after keys were stored: at their initial
+// value they are left out, so that an update of the app rebuilds nothing.
+const ADDED_LATER: Partial<Record<SettingName, unknown>> = { showLog: true };
+const atInitialSinceAdded = (settings: AppSettings, name: SettingName) =>
+  Object.hasOwn(ADDED_LATER, name) && settings[name] === ADDED_LATER[name];
 
 // cyrb53: two 32-bit multiply-xor lanes folded into 53 bits, in base 36.
 function digest(text: string): string {

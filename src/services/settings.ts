@@ -34,6 +34,7 @@ import {
   type SettingValues,
   type ThemeMode,
 } from './settings_table.ts';
+import type { LogState } from './prayer_log.ts';
 import { decimalDigits, setAppLang, tr } from '../i18n.ts';
 import { platform, type KeyValueStore } from '../platform/index.ts';
 
@@ -102,6 +103,9 @@ export class AppSettings {
    * runs on calculated times. Cleared once the user has been told.
    */
   timetableDamaged = false;
+  /** A stored log or qada value could not be read at load and was removed; cleared once told. */
+  logDamaged = false;
+  private _logView: LogState | undefined;
 
   /**
    * Stored settings that could not be read at load and were taken out of the
@@ -290,6 +294,13 @@ export class AppSettings {
       // Read as none; it is taken out of the store so the user hears of it once.
       this.timetableDamaged = true;
       this._write((s) => s.remove(storedKey('timetable')));
+    }
+    // Each on its own: a damaged one is taken out, and the other stays.
+    for (const name of ['prayerLog', 'qada'] as const) {
+      if (stored[name] === undefined && (await store.has(storedKey(name)))) {
+        this.logDamaged = true;
+        this._write((s) => s.remove(storedKey(name)));
+      }
     }
   }
 
@@ -636,6 +647,35 @@ export class AppSettings {
   /** The user has been told that a stored timetable was damaged. */
   clearTimetableDamaged(): void {
     this.timetableDamaged = false;
+  }
+
+  /** The prayer log with the qada counts, one object for as long as neither changes. */
+  get log(): LogState {
+    const view = this._logView;
+    if (view?.log === this.prayerLog && view.qada === this.qada) return view;
+    return (this._logView = { log: this.prayerLog, qada: this.qada });
+  }
+
+  /** The log and the counts after a mark, a make-up or a decision; only what changed is written. */
+  setLog(state: LogState): void {
+    this._assertLoaded();
+    const changedLog = state.log !== this.prayerLog;
+    const changedQada = state.qada !== this.qada;
+    if (!changedLog && !changedQada) return;
+    if (changedLog) this._set('prayerLog', state.log);
+    if (changedQada) this._set('qada', state.qada);
+    this._logView = state;
+    this._notify();
+  }
+
+  setShowLog(on: boolean): void {
+    this._set('showLog', on);
+    this._notify();
+  }
+
+  /** The user has been told that a stored log value was damaged. */
+  clearLogDamaged(): void {
+    this.logDamaged = false;
   }
 
   markAdhkarDone(morning: boolean): void {

@@ -73,6 +73,9 @@ const changed: Required<SeededSettings> = {
       },
     ],
   },
+  showLog: false,
+  prayerLog: { base: '2025-01-13', marks: 'ppmp.pp...', start: { date: '2025-01-13', index: 0 } },
+  qada: { before: [0, 0, 40, 0, 0], owed: [0, 0, 41, 0, 0] },
   iqamaPlace: { asr: DUBAI },
   jumuahPlace: DUBAI,
 };

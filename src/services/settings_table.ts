@@ -18,6 +18,15 @@ import {
   type StoredTimetable,
   type TimetablePlace,
 } from './imported_timetable.ts';
+import { EMPTY_LOG, EMPTY_QADA, type PrayerLog, type Qada } from './prayer_log.ts';
+import {
+  LOG_KEY,
+  QADA_KEY,
+  decodeLog,
+  decodeQada,
+  encodeLog,
+  encodeQada,
+} from './prayer_log_codec.ts';
 import type { KeyValueStore } from '../platform/key_value_store.ts';
 
 /** How a prayer is announced; the index is what is stored. */
@@ -176,6 +185,19 @@ const place: Codec<TimetablePlace | undefined> = {
   text: (value) => (value ? JSON.stringify(value) : undefined),
 };
 
+/** A value kept as its own text form: `decode` refuses (undefined) what it does not read back. */
+const encoded = <T>(
+  encode: (value: T) => string,
+  decode: (text: string) => T | undefined,
+): Codec<T> => ({
+  read: async (store, key) => {
+    const value = await store.getString(key);
+    return value === undefined ? undefined : decode(value);
+  },
+  write: (store, key, value) => store.setString(key, encode(value)),
+  text: (value) => encode(value),
+});
+
 // ---- the table ----
 
 /** One stored setting; `each` keeps one value per alert prayer, under `key` + the prayer. */
@@ -231,7 +253,9 @@ const each = <C extends Codec<unknown>>(
 });
 
 /** The setting, with a damaged stored text removed and reported (`Setting.removeDamaged`). */
-const reported = <S extends Setting<unknown>>(setting: S): S & { readonly removeDamaged: true } => ({
+const reported = <S extends Setting<unknown>>(
+  setting: S,
+): S & { readonly removeDamaged: true } => ({
   ...setting,
   removeDamaged: true,
 });
@@ -302,6 +326,12 @@ export const settingsTable = Object.freeze({
   typed: one('typed', flag, false, SCHEDULE),
   /** An imported mosque or official timetable; used where it belongs to the place. */
   timetable: one(TIMETABLE_KEY, timetable, undefined, SCHEDULE),
+  /** Whether Home shows the prayer log; while it does, each adhan carries its "prayed" action. */
+  showLog: one('showLog', bool, true, SCHEDULE),
+  /** The prayer log's marks (prayer_log.ts): what was prayed and what was decided missed. */
+  prayerLog: one(LOG_KEY, encoded<PrayerLog>(encodeLog, decodeLog), EMPTY_LOG, DISPLAY),
+  /** Per prayer: how many are owed, and how many the user gave for before the app. */
+  qada: one(QADA_KEY, encoded<Qada>(encodeQada, decodeQada), EMPTY_QADA, DISPLAY),
   /**
    * The place each prayer's set clock time of `iqama` was chosen for: the time
    * applies there only. It reaches the schedule through the iqamas it lets

@@ -6,7 +6,7 @@
 //   "home": everything else (reminders before the adhan, Imsak, iqama, the notice)
 import { Prayer } from '../engine/prayer.ts';
 import type { PrayerEntry } from './prayer_service.ts';
-import { alertPrayers } from './settings.ts';
+import { alertPrayers } from '../data/prayers.ts';
 
 export const HOME_PAYLOAD = 'home';
 export const ADHKAR_PAYLOAD = 'adhkar';

@@ -3,8 +3,14 @@
 // place's clock, and its corrected Hijri date.
 import { DateComponents, resolveTime } from '../engine/index.ts';
 import { hijriDay, type HijriDay } from './hijri.ts';
-import * as PrayerService from './prayer_service.ts';
-import { isNoTimes, type TimedEntry } from './prayer_service.ts';
+import { appLang } from '../i18n.ts';
+import {
+  dayRulesOf,
+  entriesOn,
+  isNoTimes,
+  type DayRules,
+  type TimedEntry,
+} from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
 
 export interface DayBase {
@@ -18,6 +24,12 @@ export interface DayBase {
 }
 
 export type DaySource = 'timetable' | 'calculated';
+
+/** What a day without times says in place of them, in each language. */
+export const NO_TIMES_TEXT = {
+  ar: 'مواقيت اليوم ده مينفعش تتحسب هنا',
+  en: 'The prayer times of this day cannot be computed here',
+} as const;
 
 /**
  * A date with its six times, index i of both lists being `dayPrayers[i]`:
@@ -57,30 +69,39 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 /** The date as the place's wall-clock midnight, which is how the prayer service takes a date. */
-export const wallOf = (date: DateComponents): Date =>
-  new Date(Date.UTC(date.year, date.month - 1, date.day));
+export const wallOf = (date: DateComponents): Date => resolveTime(date.year, date.month, date.day);
 
-/** Every date of a Gregorian month for the user's settings. */
-export function monthDays(settings: AppSettings, year: number, month: number): TimetableDay[] {
+/**
+ * `count` dates from `start`, each with its times or why it has none, and its
+ * Hijri date with the month named in `lang` (the current language unless told).
+ */
+export function timetableDays(
+  rules: DayRules,
+  start: DateComponents,
+  count: number,
+  lang = appLang(),
+): TimetableDay[] {
   const days: TimetableDay[] = [];
-  const following = PrayerService.activeTimetable(settings) !== undefined;
-  for (let day = 1; day <= daysInMonth(year, month); day++) {
-    const date = new DateComponents(year, month, day);
+  for (let i = 0; i < count; i++) {
+    const date = dateAfter(start, i);
     const wall = wallOf(date);
-    const source: DaySource | undefined = !following
-      ? undefined
-      : PrayerService.importedDay(settings, wall)
-        ? 'timetable'
-        : 'calculated';
+    const source: DaySource | undefined =
+      rules.importedDay && (rules.importedDay(isoDateOf(date)) ? 'timetable' : 'calculated');
     const base: DayBase = {
       date,
-      hijri: hijriDay(wall, settings.hijriAdjust),
+      hijri: hijriDay(wall, rules.hijriAdjust, lang),
       ...(source && { source }),
     };
-    const entries = PrayerService.dayEntries(settings, wall);
+    const entries = entriesOn(rules, wall);
     days.push(isNoTimes(entries) ? { ...base, error: entries.message } : withTimes(base, entries));
   }
   return days;
+}
+
+/** Every date of a Gregorian month for the user's settings. */
+export function monthDays(settings: AppSettings, year: number, month: number): TimetableDay[] {
+  const start = new DateComponents(year, month, 1);
+  return timetableDays(dayRulesOf(settings), start, daysInMonth(year, month));
 }
 
 /** "2025-04-25". */

@@ -169,9 +169,25 @@ describe('whole files refused', () => {
       'This is not a text file. Save the timetable as CSV or TSV and try again',
     ],
     [
-      'text in an old Arabic code page',
+      // Not UTF-8, and no code page gives a header: the preview asks which it is.
+      'text in an old code page without a header',
       new Uint8Array([0xc7, 0xe1, 0xdb, 0xcc, 0xd1, 0x2c, 0x31]),
-      'The file’s encoding is not supported. Save it as CSV UTF-8',
+      'The file is not UTF-8, and its encoding is not clear. Choose the one its names read right in',
+    ],
+    [
+      'UTF-16 without its mark, and no header',
+      utf16('x,y\r\n1,2\r\n').subarray(2),
+      'The file looks like UTF-16 without its byte-order mark. The encodings read are UTF-8, UTF-16 with its mark, Windows-1252, Windows-1254 and Windows-1256. Save it as CSV UTF-8',
+    ],
+    [
+      'headers it does not understand, named in the file’s words',
+      'Datum,Frühgebet,Sonnenaufgang,Mittag,Asr,Maghrib,Nachtgebet\n2025-03-01,05:02,06:25,12:10,15:25,17:58,19:20',
+      'The file has no column for: Fajr, Isha. Headers not understood: “Frühgebet”, “Nachtgebet”',
+    ],
+    [
+      'no header row, its likeliest row’s words named',
+      'Jour,Aube,Midi,Soir\n2025-03-01,05:02,12:10,17:58',
+      'No header row names the columns (Date, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Isha). Headers not understood: “Aube”, “Midi”, “Soir”',
     ],
     ['a header only', `${header}\r\n`, 'The file has a header and no days'],
     [
@@ -334,6 +350,147 @@ describe('forms a file takes', () => {
   });
 });
 
+describe('what a file leaves open, settled by the file', () => {
+  const header = 'Date,Day,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha';
+  const times = '06:20,08:06,12:08,14:11,16:06,17:41';
+  const file = (...rows: string[]) => [header, ...rows.map((r) => `${r},${times}`)].join('\n');
+  it.each<[string, string, 'order' | undefined, string[]]>([
+    [
+      'a weekday beside one date: 5 January 2026 is a Monday',
+      file('05/01/2026,Mon'),
+      undefined,
+      ['2026-01-05'],
+    ],
+    [
+      'a weekday beside one date: 1 May 2026 is a Friday',
+      file('05/01/2026,Fri'),
+      undefined,
+      ['2026-05-01'],
+    ],
+    ['a weekday in the cell', file('"Minggu, 01/02/2026",'), undefined, ['2026-02-01']],
+    [
+      'rows day after day',
+      file('01/02/2026,', '02/02/2026,'),
+      undefined,
+      ['2026-02-01', '2026-02-02'],
+    ],
+    [
+      'month-first December rows day after day',
+      file('12/01/2025,', '12/02/2025,'),
+      undefined,
+      ['2025-12-01', '2025-12-02'],
+    ],
+    // One December row settles nothing: it is asked, never taken as 12 January.
+    ['one month-first December row', file('12/01/2025,'), 'order', []],
+    ['numbers over 12 in both places', file('13/01/2026,', '01/14/2026,'), 'order', []],
+    ['a weekday that fits neither reading', file('05/01/2026,Sun'), 'order', []],
+    // Without a year the weekday says nothing: the year shown at first is only a guess.
+    ['a weekday beside a date without its year', file('05/01,Mon'), 'order', []],
+  ])('%s', (_, text, ask, dates) => {
+    const result = preview(text);
+    expect(result.ask).toBe(ask);
+    expect(result.days.map((d) => d.date)).toEqual(dates);
+  });
+});
+
+describe('a table of days of the month', () => {
+  it.each<[string, string]>([
+    ['a "Date" column of weekdays and days', 'Date'],
+    ['a "Jour" column of days', 'Jour'],
+  ])('reads %s under a title naming the month', (_, column) => {
+    const file = [
+      'Horaires — mars 2026,,,,,,',
+      `${column},Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha`,
+      'Sun 1,05:10,06:50,12:30,15:30,18:10,19:40',
+      'Mon 2,05:08,06:48,12:30,15:31,18:11,19:41',
+    ].join('\n');
+    const result = preview(file);
+    expect(result.faults).toEqual([]);
+    expect(result.month).toEqual({ y: 2026, m: 3 });
+    expect(result.days.map((d) => d.date)).toEqual(['2026-03-01', '2026-03-02']);
+  });
+});
+
+describe('a Day column of whole dates', () => {
+  it('is the date column where the file has no other', () => {
+    const file = [
+      'Day,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+      'Thursday 1 January 2026,06:20,08:06,12:08,14:11,16:06,17:41',
+      'Friday 2 January 2026,06:20,08:06,12:09,14:12,16:07,17:42',
+    ].join('\n');
+    expect(preview(file).days.map((d) => d.date)).toEqual(['2026-01-01', '2026-01-02']);
+  });
+});
+
+describe('notes around the table', () => {
+  it('keeps lines above and under the table as notes, not faults, and the first as the title', () => {
+    const file = [
+      'Masjid Al-Huda,,,,,,',
+      'Times for the City of London,,,,,,',
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+      '2025-04-10,03:30,05:20,12:10,15:40,19:05,20:40',
+      '2025-04-11,03:28,05:18,12:10,15:41,19:06,20:42',
+      ',,,,,,',
+      'Jumu’ah at 1:30 pm all year,,,,,,',
+      'Printed by the mosque committee,,,,,,',
+    ].join('\n');
+    const result = preview(file);
+    expect(result.faults).toEqual([]);
+    expect(result.days).toHaveLength(2);
+    expect(result.title).toBe('Masjid Al-Huda');
+    expect(result.notes).toEqual([
+      'Times for the City of London',
+      'Jumu’ah at 1:30 pm all year',
+      'Printed by the mosque committee',
+    ]);
+  });
+});
+
+describe('dates out of the ordinary', () => {
+  it.each<[string, string]>([
+    ['0001-01-01', 'the date “0001-01-01” is outside the years supported (1900–2200)'],
+    ['1899-12-31', 'the date “1899-12-31” is outside the years supported (1900–2200)'],
+    ['2201-01-01', 'the date “2201-01-01” is outside the years supported (1900–2200)'],
+    ['2025-13-45', 'the date “2025-13-45” does not exist'],
+    ['١٤٤٧/٠٩/١٢هـ', '“١٤٤٧/٠٩/١٢هـ” is a Hijri date; the Gregorian date is needed'],
+  ])('%s', (date, reason) => {
+    setAppLang('en');
+    const result = preview(
+      `Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n${date},03:30,05:20,12:10,15:40,19:05,20:40`,
+    );
+    expect(result.faults.map((f) => reasonText(f.reason))).toEqual([reason]);
+  });
+});
+
+describe('encodings', () => {
+  it('reads UTF-16 without its mark where its header is a timetable’s', () => {
+    const text =
+      'Date\tFajr\tSunrise\tDhuhr\tAsr\tMaghrib\tIsha\r\n2025-04-10\t03:30\t05:20\t12:10\t15:40\t19:05\t20:40\r\n';
+    const le = utf16(text).subarray(2);
+    const be = le.slice();
+    for (let i = 0; i < be.length; i += 2) [be[i], be[i + 1]] = [le[i + 1], le[i]];
+    expect(preview(le).days.map((d) => d.date)).toEqual(['2025-04-10']);
+    expect(preview(be).days.map((d) => d.date)).toEqual(['2025-04-10']);
+  });
+
+  it('asks where two code pages read the header alike and the rest apart, and reads the answer', () => {
+    // An ASCII header; the title's one letter is Ð in 1252, Ğ in 1254 and ذ in 1256.
+    const bytes = new Uint8Array([
+      ...new TextEncoder().encode('Masjid '),
+      0xd0,
+      ...new TextEncoder().encode(
+        '\r\nDate,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\r\n2025-04-10,03:30,05:20,12:10,15:40,19:05,20:40\r\n',
+      ),
+    ]);
+    const asked = read(bytes);
+    expect(asked.ok || asked.problem.kind).toBe('chooseEncoding');
+    const chosen = preview(bytes, { encoding: 'windows-1254' });
+    expect(chosen.title).toBe('Masjid Ğ');
+    expect(chosen.encoding).toBe('windows-1254');
+    expect(chosen.days).toHaveLength(1);
+  });
+});
+
 describe('local times to instants', () => {
   it('refuses a time inside the hour the clocks skip', () => {
     setAppLang('en');
@@ -364,6 +521,20 @@ describe('cells', () => {
     ['Sunday, 1 June', 'named 6 1 -'],
     ['June 1, 2025', 'named 6 1 2025'],
     ['١ يونيو ٢٠٢٥', 'named 6 1 2025'],
+    ['Minggu, 01/02/2026', 'pair 1 2 2026'],
+    ['1-Apr-26', 'named 4 1 2026'],
+    ['٠١/٠٣/٢٠٢٦م', 'pair 1 3 2026'],
+    ['١٤٤٧/٠٩/١٢هـ', 'hijri'],
+    ['lundi 1er octobre 2026', 'named 10 1 2026'],
+    ['mar. 3 mars 2026', 'named 3 3 2026'],
+    ['1 Nisan 2026 Çarşamba', 'named 4 1 2026'],
+    ['1. März 2026', 'named 3 1 2026'],
+    ['١ كانون الثاني ٢٠٢٦', 'named 1 1 2026'],
+    ['١٥ تشرين الأول', 'named 10 15 -'],
+    ['1 Mac 2026', 'named 3 1 2026'],
+    ['17 Ogos 2026', 'named 8 17 2026'],
+    ['3 Haziran', 'named 6 3 -'],
+    ['1 de enero de 2026', 'named 1 1 2026'],
     ['Ramadan 1', undefined],
     ['=1+1', undefined],
     ['', undefined],
@@ -376,7 +547,9 @@ describe('cells', () => {
           ? `${cell.y}-${cell.m}-${cell.d}`
           : cell.kind === 'pair'
             ? `pair ${cell.a} ${cell.b} ${cell.y ?? '-'}`
-            : `named ${cell.m} ${cell.d} ${cell.y ?? '-'}`;
+            : cell.kind === 'named'
+              ? `named ${cell.m} ${cell.d} ${cell.y ?? '-'}`
+              : cell.kind;
     expect(shown).toBe(expected);
   });
 
@@ -384,6 +557,11 @@ describe('cells', () => {
     ['5:07', '5:07'],
     ['05.07', '5:07'],
     ['17:07', '17:07'],
+    ['17:45 Uhr', '17:45'],
+    ['17.45 Uhr', '17:45'],
+    ['17:45 h', '17:45'],
+    ['5:45 Uhr PM', undefined],
+    ['17h45', '17:45'],
     ['5:07 PM', '5:07 pm'],
     ['٥:٠٧ م', '5:07 pm'],
     ['م ٥:٠٧', '5:07 pm'],

@@ -1,16 +1,48 @@
 // Reading a mosque's or an authority's timetable file (CSV or TSV, one row per
-// day, a header naming the columns in Arabic or English) into true instants on
-// the place's clock. Pure: the bytes and the place's offset rule in, the days
+// day, a header naming the columns in any of the languages of
+// timetable_vocabulary.ts) into true instants on the place's clock. Pure: the
+// bytes and the place's offset rule in, the days, the notes around the table
 // and every row that could not be read (with its reason) out. Nothing here
 // stores or applies anything; the preview does that once the user confirms.
 import type { Madhab } from '../engine/madhab.ts';
-import { digits, tr } from '../i18n.ts';
-import { MAX_FILE_BYTES, type ImportedDay } from './imported_timetable.ts';
+import { appLang, digits, tr } from '../i18n.ts';
+import type { ImportedDay } from './imported_timetable.ts';
 import { prayerName } from './prayer_service.ts';
 import { readWall, type ZoneClock } from './place_clock.ts';
 import { alertPrayers, dayPrayers, type DayPrayer } from '../data/prayers.ts';
+import {
+  FIRST_YEAR,
+  LAST_YEAR,
+  dateCheck,
+  dayOfMonth,
+  orderOf,
+  readDateCell,
+  titleMonth,
+  weekdayOf,
+  type DateCell,
+  type DateOrder,
+} from './timetable_dates.ts';
+import {
+  decodeFile,
+  type Decoded,
+  type DecodeProblem,
+  type LegacyEncoding,
+} from './timetable_encoding.ts';
+import {
+  CONGREGATION,
+  FIRST_SHADOW,
+  SECOND_SHADOW,
+  columnOf,
+  fold,
+  headerWords,
+  prayersNamed,
+  westernDigits,
+  type ColumnName,
+} from './timetable_vocabulary.ts';
 
 export { MAX_FILE_BYTES } from './imported_timetable.ts';
+export type { DateOrder } from './timetable_dates.ts';
+export type { LegacyEncoding } from './timetable_encoding.ts';
 /** Ten years of days at most. */
 export const MAX_DAYS = 3660;
 /** Rows looked at for the header, from the top (a title line or two may come first). */
@@ -21,7 +53,11 @@ const MINUTE = 60_000;
 /** A file's start times are the day's six (`dayPrayers`); a congregation time is one of the five's. */
 export type StartPrayer = DayPrayer;
 
-export type DateOrder = 'dmy' | 'mdy';
+/** A month of a year, for a table that gives only the day of the month. */
+export interface YearMonth {
+  readonly y: number;
+  readonly m: number;
+}
 
 export interface ImportOptions {
   /** Which Asr column is taken where the file has one per shadow length. */
@@ -32,23 +68,32 @@ export interface ImportOptions {
   readonly order?: DateOrder;
   /** The year of dates written without one, as the user gave it. */
   readonly year?: number;
+  /** The month of a table of days of the month, where no title line names it. */
+  readonly month?: YearMonth;
+  /** The old code page the user chose, where the file is not UTF-8 and none reads clearly. */
+  readonly encoding?: LegacyEncoding;
 }
 
 // ---------------------------------------------------------------- results
 
 export type FileProblem =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'tooLarge'; readonly bytes: number }
-  | { readonly kind: 'binary' }
-  | { readonly kind: 'encoding' }
-  | { readonly kind: 'noHeader' }
-  | { readonly kind: 'noColumns'; readonly missing: readonly (StartPrayer | 'date')[] }
+  | DecodeProblem
+  /** No header row; `unknown` is the likeliest row's cells the vocabulary has no word for. */
+  | { readonly kind: 'noHeader'; readonly unknown: readonly string[] }
+  | {
+      readonly kind: 'noColumns';
+      readonly missing: readonly (StartPrayer | 'date')[];
+      /** The header's cells that were not understood, in the file's own words. */
+      readonly unknown: readonly string[];
+    }
   | { readonly kind: 'noRows' }
   | { readonly kind: 'tooManyDays' };
 
 export type RowReason =
   | { readonly kind: 'notDate'; readonly text: string }
   | { readonly kind: 'impossibleDate'; readonly text: string }
+  | { readonly kind: 'outOfRange'; readonly text: string }
+  | { readonly kind: 'hijri'; readonly text: string }
   | { readonly kind: 'duplicate'; readonly firstRow: number }
   | { readonly kind: 'missing'; readonly prayer: StartPrayer }
   | { readonly kind: 'notTime'; readonly prayer: StartPrayer; readonly text: string }
@@ -73,11 +118,13 @@ export interface AsrChoice {
 export interface ImportPreview {
   readonly ok: true;
   /** What the preview must ask before the rows can be read; no days until it is answered. */
-  readonly ask?: 'order' | 'year';
+  readonly ask?: 'order' | 'year' | 'month';
   /** The order of day and month the dates were read in, where the file has such dates. */
   readonly order?: DateOrder;
-  /** What the user answers for this file (asked or already answered): the order, the year. */
-  readonly needs: { readonly order: boolean; readonly year: boolean };
+  /** The month a table of days of the month was read in. */
+  readonly month?: YearMonth;
+  /** What the user answers for this file (asked or already answered). */
+  readonly needs: { readonly order: boolean; readonly year: boolean; readonly month: boolean };
   readonly days: readonly ImportedDay[];
   readonly faults: readonly RowFault[];
   /** Days whose row has a date and no times (our own export's days without times). */
@@ -85,35 +132,23 @@ export interface ImportPreview {
   readonly asr: AsrChoice;
   /** Whether the file carries congregation times and Jumu'ah's, kept with the days. */
   readonly kept: { readonly iqama: boolean; readonly jumuah: boolean };
+  /** The lines above the table (after its title) and under it, as written. */
+  readonly notes: readonly string[];
+  /** The title line above the header, where there is one. */
+  readonly title?: string;
+  /** Headers of columns read and not used (an Imsak column beside the Fajr one). */
+  readonly aside: readonly string[];
+  /** The old code page the file was read in, where it is not UTF-8 or UTF-16. */
+  readonly encoding?: LegacyEncoding;
 }
 
 export type ImportResult = ImportPreview | { readonly ok: false; readonly problem: FileProblem };
 
 // ---------------------------------------------------------------- decoding
 
-/** The file's text: UTF-8 (with or without its mark) or UTF-16 with its mark. */
-export function decodeText(bytes: Uint8Array): string | FileProblem {
-  if (bytes.length > MAX_FILE_BYTES) return { kind: 'tooLarge', bytes: bytes.length };
-  let encoding = 'utf-8';
-  let start = 0;
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) [encoding, start] = ['utf-16le', 2];
-  else if (bytes[0] === 0xfe && bytes[1] === 0xff) [encoding, start] = ['utf-16be', 2];
-  else if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) start = 3;
-  let text: string;
-  try {
-    text = new TextDecoder(encoding, { fatal: true }).decode(bytes.subarray(start));
-  } catch {
-    // Not text in any form we read: a picture, a spreadsheet's own format, or
-    // an older Arabic code page.
-    return bytes.subarray(start, start + 4096).includes(0)
-      ? { kind: 'binary' }
-      : { kind: 'encoding' };
-  }
-  // Control characters other than tab and line ends mark a file that is not text.
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0008\u000e-\u001f]/.test(text)) return { kind: 'binary' };
-  if (text.trim() === '') return { kind: 'empty' };
-  return text;
+/** The file's text; see timetable_encoding.ts for the code pages it may be in. */
+export function decodeText(bytes: Uint8Array, chosen?: LegacyEncoding): Decoded | FileProblem {
+  return decodeFile(bytes, chosen);
 }
 
 /** Splits CSV text on the delimiter: quotes as RFC 4180 has them, CRLF, LF or CR line ends. */
@@ -170,51 +205,15 @@ export function guessDelimiter(text: string): string {
 
 // ---------------------------------------------------------------- header
 
-/** Letters and digits only, lower case, Arabic letter forms folded, digits Western. */
-export function normalise(text: string): string {
-  return westernDigits(text)
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/['’‘`ʼ]/g, '')
-    .replace(/[\u064b-\u065f\u0670\u0640]/g, '')
-    .replace(/[أإآ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي')
-    .replace(/(\p{L})(\p{N})/gu, '$1 $2')
-    .replace(/(\p{N})(\p{L})/gu, '$1 $2')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
-}
+/** Letters and digits only, lower case, accents and Arabic letter forms folded, digits Western. */
+export const normalise = fold;
+export { westernDigits, readDateCell };
 
-/** Arabic-Indic and Eastern Arabic-Indic digits as 0–9. */
-export function westernDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) =>
-    String((d.charCodeAt(0) - 0x0660) % 0x90),
-  );
-}
-
-type ColumnName = StartPrayer | 'jumuah' | 'date' | 'ignored';
-
-const WORDS: readonly [ColumnName, readonly string[]][] = [
-  ['fajr', ['fajr', 'fajar', 'fadjr', 'subh', 'sobh', 'فجر', 'صبح']],
-  ['sunrise', ['sunrise', 'shuruq', 'shurooq', 'shurouq', 'shuruk', 'shrouk', 'شروق']],
-  ['dhuhr', ['dhuhr', 'zuhr', 'duhr', 'zohr', 'dhuhur', 'zuhur', 'thuhr', 'dhohr', 'ظهر']],
-  ['asr', ['asr', 'عصر']],
-  ['maghrib', ['maghrib', 'magrib', 'maghreb', 'مغرب']],
-  ['isha', ['isha', 'ishaa', 'esha', 'عشاء', 'عشا']],
-  ['jumuah', ['jumuah', 'jumua', 'jummah', 'jumah', 'juma', 'jumma', 'jumaa', 'جمعه']],
-  // Read and set aside: Imsak (ours comes from Fajr), the Hijri date, the weekday.
-  ['ignored', ['imsak', 'امساك', 'hijri', 'hijra', 'islamic', 'هجري', 'weekday', 'يوم']],
-  ['date', ['date', 'تاريخ', 'gregorian', 'ميلادي']],
-];
-
-const CONGREGATION = new Set(
-  'jamaat jamat jamaah jamah jamaa jama jamaath iqamah iqama iqamat ikamah iqaamah congregation اقامه جماعه'.split(
-    ' ',
-  ),
+// A prayer's start column may say so ("Fajr Begins", "Adhan"); on its own under
+// a prayer's name, such a word is no unknown header.
+const START_WORDS = new Set(
+  'begins begin start starts adhan adhaan azan athan ezan beginn debut awal'.split(' '),
 );
-const SECOND_SHADOW = new Set(['2', 'hanafi', 'حنفي', 'second', 'ثاني', 'مثلين', 'ii']);
-const FIRST_SHADOW = new Set(['1', 'shafi', 'شافعي', 'first', 'اول', 'جمهور', 'standard', 'i']);
 
 interface Column {
   readonly index: number;
@@ -224,19 +223,10 @@ interface Column {
   readonly shadow?: 1 | 2;
 }
 
-/** What a header cell names, by its words (an Arabic "ال" is taken off each word first). */
+/** What a header cell names, by its words. */
 export function classify(header: string, index = 0): Column {
-  const words = normalise(header)
-    .split(' ')
-    .filter(Boolean)
-    .map((w) => (w.length > 3 && w.startsWith('ال') ? w.slice(2) : w));
-  let name: ColumnName | undefined;
-  for (const [column, names] of WORDS) {
-    if (words.some((w) => names.includes(w))) {
-      name = column;
-      break;
-    }
-  }
+  const words = headerWords(header);
+  const name = columnOf(header);
   const congregation = words.some((w) => CONGREGATION.has(w));
   let shadow: 1 | 2 | undefined;
   if (name === 'asr') {
@@ -246,18 +236,46 @@ export function classify(header: string, index = 0): Column {
   return { index, header: header.trim(), name, congregation, shadow };
 }
 
+/** A header cell the vocabulary has no word for, in the file's own words. */
+const notUnderstood = (cell: string) => {
+  const c = classify(cell);
+  const words = headerWords(cell);
+  return (
+    c.name === undefined &&
+    !c.congregation &&
+    /\p{L}/u.test(cell) &&
+    !words.every((w) => START_WORDS.has(w))
+  );
+};
+
+/** At most eight of them, each cut short, for a message. */
+const unknownOf = (cells: readonly string[]) =>
+  [...new Set(cells.map((c) => c.trim()).filter(notUnderstood))].slice(0, 8).map((h) => clip(h));
+
 interface Layout {
-  /** The last header row's index in the records. */
+  /** The first and last header rows' indices in the records. */
+  readonly headerStart: number;
   readonly headerEnd: number;
+  /** The date's column, or the day of the month's where the file gives only that. */
   readonly date: number;
+  readonly dayOnly: boolean;
+  /** A column of weekdays' names, which settles the order of day and month. */
+  readonly weekday?: number;
   readonly starts: Readonly<Record<StartPrayer, number>>;
   readonly iqama: readonly (number | undefined)[];
   readonly jumuah: readonly number[];
   readonly asr: AsrChoice;
+  /** Headers of columns read and not used: an Imsak beside the Fajr column. */
+  readonly aside: readonly string[];
 }
 
-const isPrayer = (name: ColumnName | undefined): name is StartPrayer =>
-  (dayPrayers as readonly string[]).includes(name ?? '');
+/** Of a column's cells below the header, how many `test` accepts. */
+const countBelow = (
+  records: readonly string[][],
+  from: number,
+  column: number,
+  test: (cell: string) => boolean,
+) => records.slice(from, from + 62).filter((r) => test(r[column] ?? '')).length;
 
 /**
  * Finds the header among the first rows: the first that names at least three
@@ -267,13 +285,18 @@ const isPrayer = (name: ColumnName | undefined): name is StartPrayer =>
 function findLayout(records: readonly string[][], madhab: Madhab): Layout | FileProblem {
   let at = -1;
   for (let i = 0; i < Math.min(records.length, HEADER_SEARCH_ROWS); i++) {
-    const named = new Set(records[i].map((h) => classify(h).name).filter(isPrayer));
-    if (named.size >= 3) {
+    if (prayersNamed(records[i]) >= 3) {
       at = i;
       break;
     }
   }
-  if (at < 0) return { kind: 'noHeader' };
+  if (at < 0) {
+    // The row that looks most like a header: the first with three cells of words.
+    const likely = records
+      .slice(0, HEADER_SEARCH_ROWS)
+      .find((r) => r.filter((c) => /\p{L}/u.test(c)).length >= 3);
+    return { kind: 'noHeader', unknown: likely ? unknownOf(likely) : [] };
+  }
   let cells = records[at].map((h) => h.trim());
   let headerEnd = at;
   const below = records[at + 1];
@@ -297,12 +320,46 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
     headerEnd = at + 1;
   }
   const columns = cells.map((h, i) => classify(h, i));
-  const date = columns.find((c) => c.name === 'date');
+  const first = headerEnd + 1;
+  // Of two date columns (each calendar's under "التاريخ"), the one whose cells read as Gregorian.
+  const gregorian = (cell: string) => {
+    const d = readDateCell(cell);
+    return d !== undefined && d.kind !== 'hijri';
+  };
+  // A "Day" column of whole dates ("Thursday 1 January 2026") is the date column too.
+  const dated = columns
+    .filter((c) => c.name === 'date' || c.name === 'day')
+    .map((c) => ({ c, n: countBelow(records, first, c.index, gregorian) }))
+    .sort((a, b) => b.n - a.n);
+  const date = dated.find(({ n }) => n > 0)?.c ?? dated.find(({ c }) => c.name === 'date')?.c;
+  // "Day", "Jour", "Gün": a weekday's name or the day of the month, as its cells show.
+  const dayColumns = columns.filter((c) => c.name === 'day' || c.name === 'date');
+  const weekday = dayColumns.find(
+    (c) => countBelow(records, first, c.index, (t) => weekdayOf(t) !== undefined) > 0,
+  );
+  // A date column of "Wed 1", "Thu 2" gives only the day of the month too.
+  const dayNumbers =
+    date && countBelow(records, first, date.index, gregorian) > 0
+      ? undefined
+      : dayColumns.find(
+          (c) =>
+            countBelow(records, first, c.index, (t) => dayOfMonth(t) !== undefined) >
+            countBelow(records, first, c.index, (t) => t.trim() !== '') / 2,
+        );
   const starts: Partial<Record<StartPrayer, number>> = {};
-  const missing: (StartPrayer | 'date')[] = date ? [] : ['date'];
+  const missing: (StartPrayer | 'date')[] = date || dayNumbers ? [] : ['date'];
+  const dateColumn = dayNumbers ?? date;
+  const aside: string[] = [];
   let asr: AsrChoice | undefined;
+  const imsak = columns.filter((c) => c.name === 'imsak' && !c.congregation);
   for (const prayer of dayPrayers) {
-    const candidates = columns.filter((c) => c.name === prayer && !c.congregation);
+    let candidates = columns.filter((c) => c.name === prayer && !c.congregation);
+    if (prayer === 'fajr') {
+      // Turkish and German tables call their Fajr column Imsak; Indonesian and
+      // Malay ones print an Imsak before Subuh, which is set aside.
+      if (candidates.length === 0) candidates = imsak.slice(0, 1);
+      else aside.push(...imsak.map((c) => c.header));
+    }
     if (candidates.length === 0) {
       missing.push(prayer);
       continue;
@@ -321,7 +378,7 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
     }
     starts[prayer] = chosen.index;
   }
-  if (missing.length > 0) return { kind: 'noColumns', missing };
+  if (missing.length > 0) return { kind: 'noColumns', missing, unknown: unknownOf(cells) };
   const iqama = alertPrayers.map(
     (p) =>
       columns.find(
@@ -333,80 +390,18 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
   );
   const jumuah = columns.filter((c) => c.name === 'jumuah').map((c) => c.index);
   return {
+    headerStart: at,
     headerEnd,
-    date: date!.index,
+    date: dateColumn!.index,
+    dayOnly: dateColumn === dayNumbers,
+    ...(weekday && weekday !== dateColumn && { weekday: weekday.index }),
     starts: starts as Record<StartPrayer, number>,
     iqama,
     jumuah,
     asr: asr!,
+    aside,
   };
 }
-
-// ---------------------------------------------------------------- dates
-
-const MONTHS: readonly (readonly string[])[] = [
-  ['jan', 'january', 'يناير'],
-  ['feb', 'february', 'فبراير', 'شباط'],
-  ['mar', 'march', 'مارس', 'اذار'],
-  ['apr', 'april', 'ابريل', 'نيسان'],
-  ['may', 'مايو', 'ايار'],
-  ['jun', 'june', 'يونيو', 'يونيه', 'حزيران'],
-  ['jul', 'july', 'يوليو', 'يوليه', 'تموز'],
-  ['aug', 'august', 'اغسطس', 'آب', 'اب'],
-  ['sep', 'sept', 'september', 'سبتمبر', 'ايلول'],
-  ['oct', 'october', 'اكتوبر'],
-  ['nov', 'november', 'نوفمبر'],
-  ['dec', 'december', 'ديسمبر'],
-];
-const WEEKDAYS = new Set(
-  'mon monday tue tues tuesday wed wednesday thu thur thurs thursday fri friday sat saturday sun sunday الاثنين الثلاثاء الاربعاء الخميس الجمعه السبت الاحد'.split(
-    ' ',
-  ),
-);
-
-/** A date cell before the order and the year are settled. */
-type DateCell =
-  | { readonly kind: 'ymd'; readonly y: number; readonly m: number; readonly d: number }
-  /** Two numbers, day and month in an order to be settled, with or without a year. */
-  | { readonly kind: 'pair'; readonly a: number; readonly b: number; readonly y?: number }
-  /** A month by its name: the order is known, the year may not be. */
-  | { readonly kind: 'named'; readonly m: number; readonly d: number; readonly y?: number };
-
-const fullYear = (y: string) => (y.length === 2 ? 2000 + Number(y) : Number(y));
-
-export function readDateCell(text: string): DateCell | undefined {
-  const t = westernDigits(text).trim();
-  let match = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T]00:00(?::00)?)?$/.exec(t);
-  if (match) return { kind: 'ymd', y: +match[1], m: +match[2], d: +match[3] };
-  match = /^(\d{1,2})[-/.](\d{1,2})(?:[-/.](\d{4}|\d{2}))?$/.exec(t);
-  if (match) {
-    const y = match[3] === undefined ? undefined : fullYear(match[3]);
-    return { kind: 'pair', a: +match[1], b: +match[2], ...(y !== undefined && { y }) };
-  }
-  // Words: "1 June 2025", "Sun 1 Jun", "June 1, 2025", "١ يونيو".
-  const words = normalise(t)
-    .split(' ')
-    .filter((w) => w && !WEEKDAYS.has(w));
-  const month = (w: string) => MONTHS.findIndex((names) => names.includes(w)) + 1;
-  const numbers = words.filter((w) => /^\d+$/.test(w));
-  const named = words.map(month).filter((m) => m > 0);
-  if (named.length !== 1 || numbers.length < 1 || numbers.length > 2) return undefined;
-  if (words.length !== numbers.length + 1) return undefined;
-  const [d, y] = numbers;
-  if (d.length > 2 || (y !== undefined && y.length !== 4)) return undefined;
-  return { kind: 'named', m: named[0], d: +d, ...(y !== undefined && { y: +y }) };
-}
-
-const realDate = (y: number, m: number, d: number) => {
-  const t = new Date(Date.UTC(y, m - 1, d));
-  return (
-    y >= 1900 &&
-    y <= 2200 &&
-    t.getUTCFullYear() === y &&
-    t.getUTCMonth() === m - 1 &&
-    t.getUTCDate() === d
-  );
-};
 
 // ---------------------------------------------------------------- times
 
@@ -429,7 +424,9 @@ export function readTimeCell(text: string): TimeCell | undefined {
     .replace(/\b([ap])\.m\.?/g, '$1m');
   const match = /^(?:(\p{L}+)\s*)?(\d{1,2})\s*[:.٫h]\s*(\d{2})(?::(\d{2}))?\s*(\p{L}+)?$/u.exec(t);
   if (!match) return undefined;
-  const [, before, hh, mm, ss, after] = match;
+  const [, before, hh, mm, ss, written] = match;
+  // "17:45 Uhr", as German tables print it, and "17:45 h" are the 24-hour clock.
+  const after = written === 'uhr' || written === 'h' ? undefined : written;
   if (before && after) return undefined;
   const marker = before ?? after;
   let half: 'am' | 'pm' | undefined;
@@ -501,44 +498,112 @@ function congregationAt(
 const isoOf = (y: number, m: number, d: number) =>
   `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 
-/** The order of day and month the file's own pairs make certain, or undefined. */
-function orderOf(cells: readonly DateCell[]): DateOrder | undefined {
-  const pairs = cells.filter((c) => c.kind === 'pair');
-  if (pairs.some((c) => c.a > 12)) return 'dmy';
-  if (pairs.some((c) => c.b > 12)) return 'mdy';
-  return undefined;
+/** A row's cells as one line of text, for a title or a note. */
+const lineOf = (cells: readonly string[]) =>
+  cells
+    .map((c) => c.trim())
+    .filter(Boolean)
+    .join(' ');
+
+/** Notes kept for the preview: this many, each cut to this length. */
+const MAX_NOTES = 10;
+const NOTE_LENGTH = 200;
+
+/**
+ * A table of only the day of the month: each day's date from the month the
+ * title or the user gave, the month moving on where the day goes back.
+ */
+function monthDates(
+  cells: readonly string[],
+  month: { readonly y: number; readonly m: number },
+): (DateCell | undefined)[] {
+  let { y, m } = month;
+  let last = 0;
+  return cells.map((cell) => {
+    const d = dayOfMonth(cell);
+    if (d === undefined) return undefined;
+    if (d < last) [y, m] = m === 12 ? [y + 1, 1] : [y, m + 1];
+    last = d;
+    return { kind: 'ymd', y, m, d };
+  });
 }
 
 /** Reads a timetable file; see the module's head. */
 export function readTimetable(bytes: Uint8Array, options: ImportOptions): ImportResult {
-  const text = decodeText(bytes);
-  if (typeof text !== 'string') return { ok: false, problem: text };
+  const decoded = decodeText(bytes, options.encoding);
+  if ('kind' in decoded) return { ok: false, problem: decoded };
+  const { text, encoding } = decoded;
   const records = splitRecords(text, guessDelimiter(text));
   const layout = findLayout(records, options.madhab);
   if ('kind' in layout) return { ok: false, problem: layout };
 
-  const rows = records
+  let rows = records
     .map((cells, index) => ({ cells, row: index + 1 }))
     .slice(layout.headerEnd + 1)
     .filter(({ cells }) => cells.some((c) => c.trim() !== ''));
   if (rows.length === 0) return { ok: false, problem: { kind: 'noRows' } };
+  // Lines above the table are its title and notes; lines under it that are no
+  // day (a footnote, a source) are notes too, not faulty rows.
+  const above = records.slice(0, layout.headerStart).map(lineOf).filter(Boolean);
+  const timesIn = (cells: readonly string[]) =>
+    dayPrayers.filter((p) => readTimeCell(cells[layout.starts[p]] ?? '') !== undefined).length;
+  const isDay = ({ cells }: { cells: readonly string[] }) => {
+    const cell = cells[layout.date] ?? '';
+    const date = layout.dayOnly ? dayOfMonth(cell) : readDateCell(cell);
+    return date !== undefined || timesIn(cells) >= 2;
+  };
+  const firstDay = rows.findIndex(isDay);
+  const lastDay = rows.findLastIndex(isDay);
+  const below = firstDay < 0 ? [] : [...rows.slice(0, firstDay), ...rows.slice(lastDay + 1)];
+  if (firstDay >= 0) rows = rows.slice(firstDay, lastDay + 1);
+  const notes = [...above.slice(1), ...below.map(({ cells }) => lineOf(cells))]
+    .slice(0, MAX_NOTES)
+    .map((n) => (n.length > NOTE_LENGTH ? `${n.slice(0, NOTE_LENGTH - 1)}…` : n));
   const kept = {
     iqama: layout.iqama.some((i) => i !== undefined),
     jumuah: layout.jumuah.length > 0,
   };
-  const base = { ok: true as const, asr: layout.asr, kept };
-
-  const dates = rows.map(({ cells }) => readDateCell(cells[layout.date] ?? ''));
-  const known = dates.filter((d): d is DateCell => d !== undefined);
-  const certain = orderOf(known);
-  const order = certain ?? options.order;
-  const needsOrder = known.some((d) => d.kind === 'pair');
-  const needsYear = known.some((d) => d.kind !== 'ymd' && d.y === undefined);
-  const needs = { order: needsOrder && !certain, year: needsYear };
+  const base = {
+    ok: true as const,
+    asr: layout.asr,
+    kept,
+    notes,
+    aside: layout.aside,
+    ...(above[0] !== undefined && { title: clip(above[0], 60) }),
+    ...(encoding && { encoding }),
+  };
   const none = { days: [], faults: [], empty: 0 };
-  if (needsOrder && !order) return { ...base, needs, ask: 'order', ...none };
-  if (needsYear && options.year === undefined) {
-    return { ...base, needs, ask: 'year', ...(needsOrder && { order }), ...none };
+
+  const weekdays = rows.map(({ cells }) =>
+    layout.weekday === undefined ? undefined : weekdayOf(cells[layout.weekday] ?? ''),
+  );
+  let dates: (DateCell | undefined)[];
+  let order: DateOrder | undefined;
+  let needs: ImportPreview['needs'];
+  let month: ImportPreview['month'];
+  if (layout.dayOnly) {
+    const titled = above.map(titleMonth).find((m) => m !== undefined);
+    month = options.month ?? titled;
+    needs = { order: false, year: false, month: titled === undefined };
+    if (!month) return { ...base, needs, ask: 'month', ...none };
+    dates = monthDates(
+      rows.map(({ cells }) => cells[layout.date] ?? ''),
+      month,
+    );
+  } else {
+    dates = rows.map(({ cells }) => readDateCell(cells[layout.date] ?? ''));
+    const certain = orderOf(dates, weekdays, options.year);
+    order = certain ?? options.order;
+    const needsOrder = dates.some((d) => d?.kind === 'pair');
+    const needsYear = dates.some(
+      (d) => d && d.kind !== 'ymd' && d.kind !== 'hijri' && d.y === undefined,
+    );
+    needs = { order: needsOrder && !certain, year: needsYear, month: false };
+    if (needsOrder && !order) return { ...base, needs, ask: 'order', ...none };
+    if (needsYear && options.year === undefined) {
+      return { ...base, needs, ask: 'year', ...(needsOrder && { order }), ...none };
+    }
+    if (!needsOrder) order = undefined;
   }
 
   // A file that writes any time past 12 without AM/PM is on the 24-hour clock;
@@ -562,6 +627,7 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
     const cellText = (cells[layout.date] ?? '').trim();
     const date = dates[i];
     if (!date) return fault({ kind: 'notDate', text: clip(cellText) });
+    if (date.kind === 'hijri') return fault({ kind: 'hijri', text: clip(cellText) });
     let y: number, m: number, d: number;
     if (date.kind === 'ymd') [y, m, d] = [date.y, date.m, date.d];
     else {
@@ -574,7 +640,9 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
       }
       lastMonth = m;
     }
-    if (!realDate(y, m, d)) return fault({ kind: 'impossibleDate', text: clip(cellText) });
+    const check = dateCheck(y, m, d);
+    if (check === 'impossible') return fault({ kind: 'impossibleDate', text: clip(cellText) });
+    if (check === 'outOfRange') return fault({ kind: 'outOfRange', text: clip(cellText) });
     const iso = isoOf(y, m, d);
 
     const texts = dayPrayers.map((p) => (cells[layout.starts[p]] ?? '').trim());
@@ -633,79 +701,132 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
   });
   if (days.length > MAX_DAYS) return { ok: false, problem: { kind: 'tooManyDays' } };
   days.sort((a, b) => (a.date < b.date ? -1 : 1));
-  return { ...base, needs, ...(needsOrder && { order }), days, faults, empty };
+  return {
+    ...base,
+    needs,
+    ...(order && { order }),
+    ...(month && { month }),
+    days,
+    faults,
+    empty,
+  };
 }
 
-const clip = (text: string) => (text.length > 40 ? `${text.slice(0, 39)}…` : text);
+const clip = (text: string, length = 40) =>
+  text.length > length ? `${text.slice(0, length - 1)}…` : text;
 
 // ---------------------------------------------------------------- texts
 
-const nameOf = (p: StartPrayer | 'date') => (p === 'date' ? tr('التاريخ', 'Date') : prayerName(p));
-const listOf = (names: readonly string[]) => names.join(tr('، ', ', '));
+const nameIn = (p: StartPrayer | 'date', lang: string) =>
+  p === 'date' ? tr('التاريخ', 'Date', lang) : prayerName(p, lang);
+const listIn = (names: readonly string[], lang: string) => names.join(tr('، ', ', ', lang));
 
-/** Why the file as a whole was refused, in the current language. */
-export function problemText(problem: FileProblem): string {
+/** A file's own words in a message: quoted, and isolated where `isolate` says so (on screen). */
+const quoted = (text: string, isolate: boolean, lang: string) => {
+  const inner = isolate ? `\u2068${text}\u2069` : text;
+  return tr(`«${inner}»`, `“${inner}”`, lang);
+};
+
+/** The file's headers that were not understood, as the end of a message. */
+function unknownText(unknown: readonly string[], isolate: boolean, lang: string): string {
+  if (unknown.length === 0) return '';
+  const list = listIn(
+    unknown.map((h) => quoted(h, isolate, lang)),
+    lang,
+  );
+  return tr(`. عناوين مش مفهومة: ${list}`, `. Headers not understood: ${list}`, lang);
+}
+
+/**
+ * Why the file as a whole was refused, in the current language or `lang`. `isolate`
+ * keeps the file's own words apart from the sentence's direction, for a screen.
+ */
+export function problemText(problem: FileProblem, isolate = false, lang = appLang()): string {
+  const t = (arabic: string, english: string) => tr(arabic, english, lang);
   switch (problem.kind) {
     case 'empty':
-      return tr('الملف فاضي', 'The file is empty');
+      return t('الملف فاضي', 'The file is empty');
     case 'tooLarge':
-      return tr(
+      return t(
         'الملف أكبر من ١ ميجابايت؛ جدول سنة كاملة أصغر من كده بكتير',
         'The file is larger than 1 MB; a whole year’s timetable is far smaller',
       );
     case 'binary':
-      return tr(
+      return t(
         'ده مش ملف نصي. احفظ الجدول بصيغة CSV أو TSV وجرب تاني',
         'This is not a text file. Save the timetable as CSV or TSV and try again',
       );
-    case 'encoding':
-      return tr(
-        'ترميز الملف غير مدعوم. احفظه بصيغة CSV UTF-8',
-        'The file’s encoding is not supported. Save it as CSV UTF-8',
+    case 'utf16':
+      return t(
+        'الملف شكله UTF-16 من غير علامة ترتيب البايتات. الترميزات اللي بتتقري: UTF-8، وUTF-16 بعلامته، وWindows-1252 وWindows-1254 وWindows-1256. احفظه بصيغة CSV UTF-8',
+        'The file looks like UTF-16 without its byte-order mark. The encodings read are UTF-8, UTF-16 with its mark, Windows-1252, Windows-1254 and Windows-1256. Save it as CSV UTF-8',
+      );
+    case 'chooseEncoding':
+      return t(
+        'الملف مش UTF-8، ومش واضح هو بأنهي ترميز. اختار الترميز اللي الأسماء تبان بيه صح',
+        'The file is not UTF-8, and its encoding is not clear. Choose the one its names read right in',
       );
     case 'noHeader':
-      return tr(
-        'مفيش صف عناوين يسمي الأعمدة (التاريخ، الفجر، الشروق، الظهر، العصر، المغرب، العشاء)',
-        'No header row names the columns (Date, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Isha)',
+      return (
+        t(
+          'مفيش صف عناوين يسمي الأعمدة (التاريخ، الفجر، الشروق، الظهر، العصر، المغرب، العشاء)',
+          'No header row names the columns (Date, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Isha)',
+        ) + unknownText(problem.unknown, isolate, lang)
       );
     case 'noColumns':
       return (
-        tr('الملف ناقصه عمود: ', 'The file has no column for: ') +
-        listOf(problem.missing.map(nameOf))
+        t('الملف ناقصه عمود: ', 'The file has no column for: ') +
+        listIn(
+          problem.missing.map((p) => nameIn(p, lang)),
+          lang,
+        ) +
+        unknownText(problem.unknown, isolate, lang)
       );
     case 'noRows':
-      return tr('الملف فيه العناوين بس، من غير أيام', 'The file has a header and no days');
+      return t('الملف فيه العناوين بس، من غير أيام', 'The file has a header and no days');
     case 'tooManyDays':
-      return tr('الملف فيه أكتر من ١٠ سنين', 'The file holds more than ten years');
+      return t('الملف فيه أكتر من ١٠ سنين', 'The file holds more than ten years');
   }
 }
 
-/** Why a row was not imported, in the current language. */
-export function reasonText(reason: RowReason): string {
+/** Why a row was not imported, in the current language or `lang`. */
+export function reasonText(reason: RowReason, lang = appLang()): string {
+  const t = (arabic: string, english: string) => tr(arabic, english, lang);
+  const nameOf = (p: StartPrayer) => nameIn(p, lang);
   switch (reason.kind) {
     case 'notDate':
-      return tr(`«${reason.text}» مش تاريخ`, `“${reason.text}” is not a date`);
+      return t(`«${reason.text}» مش تاريخ`, `“${reason.text}” is not a date`);
     case 'impossibleDate':
-      return tr(`التاريخ «${reason.text}» مش موجود`, `the date “${reason.text}” does not exist`);
+      return t(`التاريخ «${reason.text}» مش موجود`, `the date “${reason.text}” does not exist`);
+    case 'outOfRange':
+      return t(
+        `التاريخ «${reason.text}» برّه السنين المدعومة (${digits(FIRST_YEAR, lang)}–${digits(LAST_YEAR, lang)})`,
+        `the date “${reason.text}” is outside the years supported (${FIRST_YEAR}–${LAST_YEAR})`,
+      );
+    case 'hijri':
+      return t(
+        `«${reason.text}» تاريخ هجري؛ محتاج التاريخ الميلادي`,
+        `“${reason.text}” is a Hijri date; the Gregorian date is needed`,
+      );
     case 'duplicate':
-      return tr(
-        `اليوم مكرر (موجود في الصف ${digits(reason.firstRow)})`,
+      return t(
+        `اليوم مكرر (موجود في الصف ${digits(reason.firstRow, lang)})`,
         `a duplicated day (also row ${reason.firstRow})`,
       );
     case 'missing':
-      return tr(`مفيش وقت ${nameOf(reason.prayer)}`, `no time for ${nameOf(reason.prayer)}`);
+      return t(`مفيش وقت ${nameOf(reason.prayer)}`, `no time for ${nameOf(reason.prayer)}`);
     case 'notTime':
-      return tr(
+      return t(
         `${nameOf(reason.prayer)}: «${reason.text}» مش وقت`,
         `${nameOf(reason.prayer)}: “${reason.text}” is not a time`,
       );
     case 'order':
-      return tr(
+      return t(
         `${nameOf(reason.prayer)} مش بعد ${nameOf(reason.after)}`,
         `${nameOf(reason.prayer)} is not after ${nameOf(reason.after)}`,
       );
     case 'skippedHour':
-      return tr(
+      return t(
         `وقت ${nameOf(reason.prayer)} في ساعة بتتخطاها الساعة (التوقيت الصيفي)`,
         `${nameOf(reason.prayer)} falls in an hour the clocks skip (summer time)`,
       );

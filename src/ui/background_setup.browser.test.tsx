@@ -19,6 +19,7 @@ let openedSettings: number;
 
 type Answers = {
   notifications: boolean;
+  exactAllowed?: boolean;
   exactAlarms: boolean;
   batteryExemption: boolean;
   notificationsBlocked?: boolean;
@@ -45,9 +46,9 @@ async function host(answers: Partial<Answers> = {}, stored: SeededSettings = {})
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const banner = () => q('[data-testid="background-banner"]');
 const card = () => q('[data-testid="background-card"]');
-const row = (key: Exclude<keyof Answers, 'notificationsBlocked'>) =>
+const row = (key: Exclude<keyof Answers, 'notificationsBlocked' | 'exactAllowed'>) =>
   q(`[data-testid="permission-${key}"]`)!;
-const rowState = (key: Exclude<keyof Answers, 'notificationsBlocked'>) =>
+const rowState = (key: Exclude<keyof Answers, 'notificationsBlocked' | 'exactAllowed'>) =>
   row(key).querySelector('[data-testid="granted"]')
     ? 'granted'
     : row(key).querySelector('button')
@@ -409,6 +410,63 @@ describe('battery tips', () => {
         await expect.poll(() => faces.some((f) => f.status === 'loaded')).toBe(true);
       }
       await (q('ion-modal') as HTMLIonModalElement).dismiss();
+    },
+  );
+});
+
+describe('within Android’s limits', () => {
+  const rowOrder = () =>
+    [...card()!.querySelectorAll<HTMLElement>('.zm-bg-row')].map((r) => r.dataset.testid);
+
+  it('on the phone leads with the battery exemption, says what it alone does, and explains the standby buckets without claiming to know', async () => {
+    await host(
+      { notifications: true, exactAlarms: false, batteryExemption: false },
+      { lang: 'en' },
+    );
+    await vi.waitFor(() => expect(card()).not.toBeNull());
+    expect(rowOrder()).toEqual([
+      'permission-batteryExemption',
+      'permission-notifications',
+      'permission-exactAlarms',
+    ]);
+    expect(row('batteryExemption').textContent).toContain(
+      'on its own it makes adhans exact, and keeps them coming while the phone sleeps and when you have not opened the app for days',
+    );
+    expect(q('[data-testid="note-standby"]')?.textContent).toContain(
+      'the app cannot tell whether that has happened',
+    );
+  });
+
+  it('with the exemption says adhans are exact and drops the standby note', async () => {
+    await host({ notifications: true, exactAlarms: true, batteryExemption: true }, { lang: 'en' });
+    await vi.waitFor(() => expect(card()).not.toBeNull());
+    expect(row('batteryExemption').textContent).toContain(
+      'Adhans come exactly on time, even while the phone sleeps',
+    );
+    expect(q('[data-testid="note-standby"]')).toBeNull();
+    expect(q('[data-testid="note-held-back"]')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'التذكير قبل الأذان', 'لما تسمح بالمنبهات الدقيقة أو تشيل قيود البطارية هيرجعوا'],
+    [
+      'en',
+      'the reminder before the adhan',
+      'Allowing exact alarms or lifting the battery restrictions brings them back',
+    ],
+  ])(
+    'in %s names the alerts a run held back while alarms are inexact',
+    async (lang, named, back) => {
+      await host(
+        { notifications: true, exactAlarms: false, exactAllowed: false, batteryExemption: false },
+        { lang },
+      );
+      const { reschedule } = await import('../services/notification_service.ts');
+      await reschedule(settings);
+      await vi.waitFor(() => expect(q('[data-testid="note-held-back"]')).not.toBeNull());
+      const note = q('[data-testid="note-held-back"]')!.textContent!;
+      expect(note).toContain(named);
+      expect(note).toContain(back);
     },
   );
 });

@@ -27,6 +27,8 @@ import { openSheet } from './sheet_host.tsx';
 import { BATTERY_HELP_URL, HELP_TITLE } from './help_page.ts';
 import { useValue } from '../services/value_notifier.ts';
 import { ALARMS_PAGE, revealRequests, useBackgroundState } from './background_banner.tsx';
+import { heldBackAlerts } from '../services/alerts_look.ts';
+import { crowdedNote, heldBackNote, STANDBY_NOTE } from './held_back.ts';
 import './background_setup.css';
 
 /**
@@ -57,9 +59,25 @@ function exactSubtitle(delivery: Delivery | null): readonly [string, string] {
       `${ALARMS_PAGE[1]} was turned off in the phone's settings: adhans may come up to an hour late until it is allowed again`,
     ];
   return [
-    `الأذان ممكن ييجي متأخر لحد ساعة لحد ما تسمح بـ${ALARMS_PAGE[0]}`,
-    `Adhans may come up to an hour late until ${ALARMS_PAGE[1]} is allowed`,
+    `الأذان ممكن ييجي متأخر لحد ساعة لحد ما تسمح بـ${ALARMS_PAGE[0]}، أو تشيل قيود البطارية`,
+    `Adhans may come up to an hour late until ${ALARMS_PAGE[1]} is allowed, or the battery restrictions are lifted`,
   ];
+}
+
+/** The battery row's subtitle: the one step that makes adhans exact and keeps them coming. */
+function batterySubtitle(_delivery: Delivery | null, granted: boolean): readonly [string, string] {
+  // A browser has no battery exemption to give: the row stands as it always has.
+  if (!NotificationService.carriesAdhanSound())
+    return ['علشان الموبايل ما يوقفش التطبيق', 'So the phone does not stop the app'];
+  return granted
+    ? [
+        'الأذان بييجي في ميعاده بالظبط، حتى والموبايل نايم',
+        'Adhans come exactly on time, even while the phone sleeps',
+      ]
+    : [
+        'الخطوة الأهم: لوحدها بتخلّي الأذان ييجي في ميعاده بالظبط، وبتخلّيه يشتغل والموبايل نايم ولو ما فتحتش التطبيق أيام',
+        'The one step that matters most: on its own it makes adhans exact, and keeps them coming while the phone sleeps and when you have not opened the app for days',
+      ];
 }
 
 /** What a changed adhan channel costs, and how to change it back in the phone's settings. */
@@ -101,7 +119,7 @@ interface PermissionRow {
   readonly key: keyof Pick<BackgroundStatus, 'notifications' | 'exactAlarms' | 'batteryExemption'>;
   readonly icon: string;
   readonly title: readonly [string, string];
-  readonly subtitle: (delivery: Delivery | null) => readonly [string, string];
+  readonly subtitle: (delivery: Delivery | null, granted: boolean) => readonly [string, string];
   readonly request: () => Promise<void>;
 }
 
@@ -124,10 +142,17 @@ const ROWS: readonly PermissionRow[] = [
     key: 'batteryExemption',
     icon: batteryChargingOutline,
     title: ['بدون قيود البطارية', 'No battery restrictions'],
-    subtitle: () => ['علشان الموبايل ما يوقفش التطبيق', 'So the phone does not stop the app'],
+    subtitle: batterySubtitle,
     request: NotificationService.requestBatteryExemption,
   },
 ];
+
+/**
+ * On the phone the battery exemption leads: it alone makes adhans exact (Android counts an
+ * app on the battery allow-list as allowed exact alarms) and spares them the Doze and standby
+ * limits. The exact-alarm row stays for the user who will not exempt the app.
+ */
+const PHONE_ROWS: readonly PermissionRow[] = [ROWS[2], ROWS[0], ROWS[1]];
 
 export function BackgroundSetupCard() {
   const settings = useSettings();
@@ -139,6 +164,7 @@ export function BackgroundSetupCard() {
   const settingsRef = useLatest(settings);
   const cardRef = useRef<HTMLElement>(null);
   const reveal = useValue(revealRequests);
+  const held = useValue(heldBackAlerts);
 
   // The banner asked for the card: once it is drawn and its tab shown, scroll to it
   // and put the focus on its first row, where the list of permissions begins.
@@ -247,13 +273,15 @@ export function BackgroundSetupCard() {
           </div>
         </div>
       ))}
-      {ROWS.map((row) => (
+      {(NotificationService.carriesAdhanSound() ? PHONE_ROWS : ROWS).map((row) => (
         <div key={row.key}>
           <div className="zm-bg-row" data-testid={`permission-${row.key}`} tabIndex={-1}>
             <Icon icon={row.icon} className="zm-bg-row-icon" />
             <div className="zm-bg-row-text">
               <div className="zm-bg-row-title">{tr(...row.title)}</div>
-              <div className="zm-bg-row-subtitle">{tr(...row.subtitle(delivery))}</div>
+              <div className="zm-bg-row-subtitle">
+                {tr(...row.subtitle(delivery, status[row.key]))}
+              </div>
             </div>
             {status[row.key] ? (
               <span
@@ -275,6 +303,26 @@ export function BackgroundSetupCard() {
               </button>
             )}
           </div>
+          {row.key === 'batteryExemption' &&
+            !status.batteryExemption &&
+            NotificationService.carriesAdhanSound() && (
+              <p className="zm-bg-note" data-testid="note-standby">
+                <Icon icon={batteryChargingOutline} className="zm-bg-note-icon" />
+                <span>{tr(...STANDBY_NOTE)}</span>
+              </p>
+            )}
+          {row.key === 'exactAlarms' && !status.exactAlarms && held.heldBack.length > 0 && (
+            <p className="zm-bg-note" data-testid="note-held-back">
+              <Icon icon={alarmOutline} className="zm-bg-note-icon" />
+              <span>{heldBackNote(held.heldBack)}</span>
+            </p>
+          )}
+          {row.key === 'exactAlarms' && !status.exactAlarms && held.crowded.length > 0 && (
+            <p className="zm-bg-note zm-bg-note-warn" data-testid="note-crowded">
+              <Icon icon={warning} className="zm-bg-note-icon" />
+              <span>{crowdedNote(held.crowded)}</span>
+            </p>
+          )}
           <div className="zm-divider" role="separator" />
         </div>
       ))}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { allCities } from '../data/cities.ts';
 import {
   checked,
   fake,
@@ -93,5 +94,24 @@ describe('city sheet', () => {
     answer({ latitude: 21.4, longitude: 39.86 });
     await expect.poll(() => messages).toEqual(['Location set: My location · near Makkah']);
     expect(settings).toMatchObject({ gps: true, zone: 'device', method: 'umm_al_qura' });
+  });
+});
+
+describe('the first opening', () => {
+  it('comes up with the cities of its first height, and the rest once it has risen', async () => {
+    await host();
+    q('[data-testid="open-city"]')!.click();
+    const risen = new Promise<number>((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(rows('city-row').length), {
+        once: true,
+      }),
+    );
+    // While it rises, only what its first height shows is drawn.
+    await expect.poll(() => rows('city-row').length).toBeGreaterThan(0);
+    expect(rows('city-row').length).toBeLessThan(allCities.length);
+    expect(await risen).toBeLessThan(allCities.length);
+    await expect.poll(() => rows('city-row').length).toBe(allCities.length);
+    // The first cities are the table's first, in its order.
+    expect(rows('city-row')[0].textContent).toBe(allCities[0].label);
   });
 });

@@ -1,7 +1,7 @@
 // The city sheet: the phone's position, a search over the built-in cities and the
 // world's places, typed coordinates, or a built-in city.
 import './ionic_setup.ts';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { locate, navigate } from 'ionicons/icons';
 import { useSettings } from '../settings_scope.tsx';
@@ -33,6 +33,8 @@ const PlaceList = memo(function PlaceList({
   // The state above redraws the row; this ref shuts out a second tap before the redraw.
   const running = useRef(false);
   const open = useOpenRef();
+  const list = useRef<HTMLIonListElement>(null);
+  const cities = useAllCitiesOnceUp(list);
 
   const locateHere = async () => {
     if (running.current) return;
@@ -47,7 +49,11 @@ const PlaceList = memo(function PlaceList({
   };
 
   return (
-    <IonList lines="none" className={hidden ? 'zm-sheet-list zm-set-aside' : 'zm-sheet-list'}>
+    <IonList
+      ref={list}
+      lines="none"
+      className={hidden ? 'zm-sheet-list zm-set-aside' : 'zm-sheet-list'}
+    >
       <IonItem
         button
         detail={false}
@@ -98,7 +104,7 @@ const PlaceList = memo(function PlaceList({
       <div className="zm-sheet-label" role="listitem">
         {tr('أو اختار مدينة', 'Or pick a city')}
       </div>
-      {allCities.map((city) => (
+      {cities.map((city) => (
         <IonItem
           key={city.nameAr}
           button
@@ -123,6 +129,29 @@ const PlaceList = memo(function PlaceList({
     </IonList>
   );
 });
+
+// The cities the sheet shows at its first height come with it; the rest follow once it
+// is up. Thirty list items at once made the first opening the slowest of the sheets,
+// and those below the fold are not seen before the sheet has risen anyway.
+const CITIES_WITH_THE_SHEET = 8;
+// Should the toolkit never say the sheet is up, the rest come after this.
+const REST_AFTER_MS = 1000;
+
+function useAllCitiesOnceUp(list: RefObject<HTMLIonListElement | null>) {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return;
+    const modal = list.current?.closest('ion-modal');
+    const showAll = () => setAll(true);
+    const timer = setTimeout(showAll, REST_AFTER_MS);
+    modal?.addEventListener('ionModalDidPresent', showAll, { once: true });
+    return () => {
+      clearTimeout(timer);
+      modal?.removeEventListener('ionModalDidPresent', showAll);
+    };
+  }, [all, list]);
+  return all ? allCities : allCities.slice(0, CITIES_WITH_THE_SHEET);
+}
 
 export function CitySheet({ messages, close }: SheetProps) {
   const [searching, setSearching] = useState(false);

@@ -15,6 +15,7 @@ import { installPlatform } from '../platform/index.ts';
 import type { GeoPoint } from '../platform/location.ts';
 import { setAppLang } from '../i18n.ts';
 import { loadPlaceIndex } from '../data/places.ts';
+import { allCities } from '../data/cities.ts';
 
 export let fake: FakePlatform;
 export let settings: AppSettings;
@@ -69,6 +70,8 @@ export async function open(name: 'city' | 'method') {
   await expect.poll(() => sheet(name)).not.toBeNull();
   // The sheet's own transition must end before its rows take taps reliably.
   await expect.poll(() => q('ion-modal')?.classList.contains('show-modal')).toBe(true);
+  // The city list is whole once the sheet has risen.
+  if (name === 'city') await expect.poll(() => rows('city-row').length).toBe(allCities.length);
 }
 
 export const rowNamed = (testId: string, text: string) =>

@@ -14,7 +14,12 @@ const variants = [
 
 async function open(page: Page, lang: string, theme: 'light' | 'dark') {
   await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
-  await seedSettings(page, { lang, locationChosen: true });
+  // Some prayers owed, so Home shows its qada card too.
+  await seedSettings(page, {
+    lang,
+    locationChosen: true,
+    qada: { before: [0, 0, 2, 0, 0], owed: [0, 0, 2, 0, 0] },
+  });
   await page.goto('./');
   await expect(page.getByTestId('tab-0')).toBeVisible();
 }
@@ -48,6 +53,13 @@ for (const { lang, theme } of variants) {
     found.push(...(await seriousViolations(page, 'adhan page')));
     await page.locator('.zm-adhan-stop').click();
     await expect(page.getByTestId('adhan-page')).toHaveCount(0);
+
+    await expect(page.getByTestId('qada-card')).toBeVisible();
+    await page.getByTestId('open-log').click();
+    await expect(page.getByTestId('prayer-log')).toBeVisible();
+    found.push(...(await seriousViolations(page, 'prayer log')));
+    await page.getByTestId('log-close').click();
+    await expect(page.getByTestId('prayer-log')).toHaveCount(0);
 
     await page.getByTestId('place-chip').click();
     await expect(page.getByTestId('city-sheet')).toBeVisible();

@@ -66,7 +66,8 @@ test('Dhuhr’s alert button: each tap is saved at once, and a burst of three le
   page,
 }) => {
   await page.goto('./');
-  const button = page.getByTestId('row-dhuhr').getByRole('button');
+  // The alert button; the row's other button is the prayer log's mark.
+  const button = page.getByTestId('mode-dhuhr');
   await expect(button).toHaveAccessibleName('Full adhan');
 
   // Saved before the reschedule would run: a reload straight away shows it.

@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, recordNotifications, shownNotifications } from './fixtures.ts';
 import { seedSettings, storedText } from './stored_settings.ts';
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 /** Axe's serious and critical findings on the page as shown. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -129,7 +130,7 @@ test.describe('in a browser on UTC', () => {
     await page.getByTestId('tab-0').click();
     await expect(page.getByTestId('times-source')).toHaveAttribute('data-source', 'calculated');
     await expect(page.getByTestId('times-source')).toHaveText(
-      'Calculated; “alnoor” has no times for today',
+      'Calculated; “Masjid Al-Noor” has no times for today',
     );
     await expect(page.getByTestId('time-dhuhr')).not.toHaveText('1:07 PM');
     await expect(page.getByTestId('timetable-ending')).toContainText('ended on 14 June 2025');
@@ -145,7 +146,8 @@ test.describe('in a browser on UTC', () => {
       .toEqual(expected);
     await expect(page.getByTestId('tt-day-7').getByTestId('tt-dhuhr')).toHaveText('1:07');
     await expect(page.getByTestId('tt-day-15').getByTestId('tt-dhuhr')).not.toHaveText('1:07');
-    await expect(page.getByTestId('timetable-place')).toHaveText('London · From “alnoor”');
+    // The name comes from the file's title line, not from its file name.
+    await expect(page.getByTestId('timetable-place')).toHaveText('London · From “Masjid Al-Noor”');
   });
 
   test('a file that is no timetable is refused with its reason, and Cancel keeps the calculation', async ({
@@ -198,3 +200,254 @@ test('a damaged stored timetable: the app opens on calculated times, says so onc
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.getByTestId('city-label')).toHaveText('Alexandria');
 });
+
+/** A timetable as a publisher prints it, from tests/fixtures/timetables. */
+const publisherFile = (name: string) =>
+  readFileSync(new URL(`../fixtures/timetables/${name}`, import.meta.url));
+
+/** A world place on its own clock, as the city sheet stores it. */
+interface WorldPlace {
+  readonly lat: string;
+  readonly lng: string;
+  readonly placeAr: string;
+  readonly placeEn: string;
+  readonly placeTz: string;
+}
+const ISTANBUL: WorldPlace = {
+  lat: '41.0138',
+  lng: '28.9497',
+  placeAr: 'إسطنبول',
+  placeEn: 'Istanbul',
+  placeTz: 'Europe/Istanbul',
+};
+const PARIS: WorldPlace = {
+  lat: '48.8534',
+  lng: '2.3488',
+  placeAr: 'باريس',
+  placeEn: 'Paris',
+  placeTz: 'Europe/Paris',
+};
+
+async function openIn(page: Page, place: WorldPlace | typeof LONDON, at: string, lang: string) {
+  await page.clock.install({ time: new Date(at) });
+  await page.addInitScript(
+    ([p, l]) => {
+      localStorage.setItem('CapacitorStorage.lang', l);
+      localStorage.setItem('CapacitorStorage.locChosen', 'true');
+      localStorage.setItem('CapacitorStorage.zone', '5');
+      for (const [key, value] of Object.entries(p)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    [place, lang] as const,
+  );
+  await page.goto('./');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Settings' row tapped, the file given to the browser's chooser, and the preview it opens. */
+async function tapFile(page: Page, name: string, buffer: Buffer) {
+  await page.getByTestId('tab-3').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('timetable-import-choose').tap();
+  await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer });
+  await expect(page.locator('ion-modal.zm-sheet')).toHaveClass(/show-modal/);
+  return page.getByTestId('timetable-preview');
+}
+
+/** The preview's first days' times of a prayer, as Home writes them. */
+const previewTimes = (preview: ReturnType<Page['getByTestId']>, prayer: string) =>
+  preview.getByTestId(`ttp-day-${prayer}`).locator('td');
+
+test.describe('publishers’ timetables on a phone', () => {
+  test.use({ timezoneId: 'UTC', hasTouch: true });
+
+  test('a Turkish file in Istanbul: the preview shows its times and its title, and Home follows it', async ({
+    page,
+  }) => {
+    // 1 April 2026, 09:00 in Istanbul.
+    await openIn(page, ISTANBUL, '2026-04-01T06:00:00Z', 'ar');
+    await expect(page.getByTestId('time-fajr')).not.toHaveText('٥:١٦ ص');
+    const preview = await tapFile(page, 'vakitler.csv', publisherFile('turkish.csv'));
+    await expect(preview.getByTestId('ttp-name')).toHaveValue(
+      'İstanbul İçin Namaz Vakitleri — Nisan 2026',
+    );
+    await expect(preview.getByTestId('ttp-range')).toHaveText(
+      '١ أبريل ٢٠٢٦ – ٣ أبريل ٢٠٢٦ · ٣ يوم',
+    );
+    await expect(previewTimes(preview, 'fajr')).toHaveText(['٥:١٦ ص', '٥:١٤ ص', '٥:١٢ ص']);
+    await expect(previewTimes(preview, 'isha')).toHaveText(['٨:٥٣ م', '٨:٥٤ م', '٨:٥٥ م']);
+    await expect(preview.getByTestId('ttp-faults')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await preview.getByTestId('ttp-apply').tap();
+    await expect(page.getByTestId('timetable-preview')).toHaveCount(0);
+
+    await page.getByTestId('tab-0').tap();
+    await expect(page.getByTestId('time-fajr')).toHaveText('٥:١٦ ص');
+    await expect(page.getByTestId('time-asr')).toHaveText('٤:٤٣ م');
+    await expect(page.getByTestId('time-isha')).toHaveText('٨:٥٣ م');
+    await expect(page.getByTestId('times-source')).toHaveText(
+      'حسب «İstanbul İçin Namaz Vakitleri — Nisan 2026»',
+    );
+  });
+
+  test('a French file in Paris: its notes shown apart, no faulty row, and Home follows it', async ({
+    page,
+  }) => {
+    // 1 October 2026, 10:00 in Paris.
+    await openIn(page, PARIS, '2026-10-01T08:00:00Z', 'en');
+    const preview = await tapFile(page, 'horaires.csv', publisherFile('french.csv'));
+    await expect(preview.getByTestId('ttp-name')).toHaveValue(
+      'Mosquée de Paris — Horaires des prières, octobre 2026',
+    );
+    await expect(preview.getByTestId('ttp-range')).toHaveText(
+      '1 October 2026 – 3 October 2026 · 3 days',
+    );
+    await expect(previewTimes(preview, 'fajr')).toHaveText(['6:29 AM', '6:31 AM', '6:32 AM']);
+    await expect(previewTimes(preview, 'sunrise')).toHaveText(['7:58 AM', '8:00 AM', '8:01 AM']);
+    await expect(preview.getByTestId('ttp-note')).toHaveText([
+      'Les horaires sont donnés pour Paris (angle de 12°).',
+      'Source : Mosquée de Paris',
+    ]);
+    await expect(preview.getByTestId('ttp-faults')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await preview.getByTestId('ttp-apply').tap();
+
+    await page.getByTestId('tab-0').tap();
+    await expect(page.getByTestId('time-fajr')).toHaveText('6:29 AM');
+    await expect(page.getByTestId('time-dhuhr')).toHaveText('1:43 PM');
+    await expect(page.getByTestId('time-maghrib')).toHaveText('7:25 PM');
+  });
+
+  test('a table of days of the month asks for its month, then reads into the next', async ({
+    page,
+  }) => {
+    // 30 June 2026, 09:00 in London.
+    await openIn(page, LONDON, '2026-06-30T08:00:00Z', 'en');
+    const preview = await tapFile(page, 'june.csv', publisherFile('day_of_month_untitled.csv'));
+    await expect(preview.getByTestId('ttp-month')).toBeVisible();
+    await expect(preview.getByTestId('ttp-apply')).toBeDisabled();
+    await expect(preview.getByTestId('ttp-range')).toHaveCount(0);
+    await preview.getByTestId('ttp-month-input').fill('2026-06');
+    await expect(preview.getByTestId('ttp-range')).toHaveText(
+      '30 June 2026 – 2 July 2026 · 3 days',
+    );
+    await preview.getByTestId('ttp-apply').tap();
+    await page.getByTestId('tab-0').tap();
+    await expect(page.getByTestId('time-fajr')).toHaveText('3:12 AM');
+    await expect(page.getByTestId('time-isha')).toHaveText('10:45 PM');
+  });
+
+  test('one switch sets every prayer with a jamaat column to the mosque’s iqama', async ({
+    page,
+  }) => {
+    await openIn(page, LONDON, '2025-06-04T09:00:00Z', 'en');
+    const preview = await tapFile(page, 'alnoor.csv', Buffer.from(alNoorJune()));
+    const iqama = preview.getByTestId('ttp-iqama');
+    await expect(iqama).toContainText('Use the mosque’s iqama times');
+    await expect(iqama).toContainText('Fajr, Dhuhr, Asr, Isha');
+    await iqama.locator('ion-toggle').tap();
+    await expect(iqama.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await preview.getByTestId('ttp-apply').tap();
+    await expect(page.getByTestId('timetable-preview')).toHaveCount(0);
+    const stored = await page.evaluate(() =>
+      ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'].map((p) =>
+        localStorage.getItem(`CapacitorStorage.iqama_${p}`),
+      ),
+    );
+    // Maghrib's column holds no jamaat time: its iqama is left as it was.
+    expect(stored).toEqual(['imported', 'imported', 'imported', null, 'imported']);
+    await page.getByTestId('tab-0').tap();
+    await expect(page.getByTestId('iqama-dhuhr')).toContainText('1:30');
+  });
+
+  test('a file in an old code page that reads two ways asks which, and reads the answer', async ({
+    page,
+  }) => {
+    await openIn(page, ISTANBUL, '2026-04-01T06:00:00Z', 'en');
+    // An English header; the title's last letter is Ğ in Windows-1254, Ð in 1252 and ذ in 1256.
+    const file = Buffer.concat([
+      Buffer.from('Masjid '),
+      Buffer.from([0xd0]),
+      Buffer.from(
+        '\r\nDate,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\r\n2026-04-01,05:16,06:44,13:12,16:43,19:31,20:53\r\n',
+      ),
+    ]);
+    const preview = await tapFile(page, 'cami.csv', file);
+    await expect(preview.getByTestId('ttp-problem')).toHaveText(
+      'The file is not UTF-8, and its encoding is not clear. Choose the one its names read right in',
+    );
+    await expect(preview.getByTestId('ttp-apply')).toBeDisabled();
+    await preview.getByTestId('ttp-encoding-windows-1254').tap();
+    await expect(preview.getByTestId('ttp-name')).toHaveValue('Masjid Ğ');
+    await expect(preview.getByTestId('ttp-encoding-read')).toHaveText(
+      'Read as Turkish (Windows-1254)',
+    );
+    await expect(previewTimes(preview, 'fajr')).toHaveText(['5:16 AM']);
+    await expect(preview.getByTestId('ttp-apply')).toBeEnabled();
+  });
+
+  test('a file whose rows are all faulty says why nothing can be applied', async ({ page }) => {
+    await openIn(page, LONDON, '2025-06-04T09:00:00Z', 'en');
+    const bad =
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-06-01,=cmd,4:46,1:02,5:20,9:08,10:56\n';
+    const preview = await tapFile(page, 'bad.csv', Buffer.from(bad));
+    await expect(preview.getByTestId('ttp-nothing')).toHaveText(
+      'No row of the file could be read, so there is nothing to apply. The reasons are below',
+    );
+    await expect(preview.getByTestId('ttp-faults').locator('h3')).toHaveText(
+      'Rows not imported (1)',
+    );
+    await expect(preview).not.toContainText('their days are calculated');
+    await expect(preview.getByTestId('ttp-apply')).toBeDisabled();
+  });
+});
+
+test.describe('names from a file, isolated', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('a name carrying a right-to-left override leaves the dates after it in order', async ({
+    page,
+  }) => {
+    await openInLondon(page, '2025-06-04T21:58:00Z');
+    const preview = await chooseFile(page, 'x.csv', alNoorJune());
+    await preview.getByTestId('ttp-name').fill('\u202eNoor\u0007');
+    await preview.getByTestId('ttp-apply').click();
+    const status = page.getByTestId('timetable-import-status');
+    await expect(status).toHaveText('“\u202eNoor”, 1 June 2025 to 14 June 2025');
+    // The name sits in its own isolate, and the override ends with it.
+    await expect(status.locator('bdi')).toHaveText('\u202eNoor');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.timetable'));
+    expect(JSON.parse(stored!).name).toBe('\u202eNoor');
+  });
+});
+
+for (const [what, day] of [
+  ['a time of huge minutes', `["2025-06-01",${[0, 1, 2, 3, 4, 5].map((i) => 9e15 + i).join(',')}]`],
+  [
+    'a date that does not exist',
+    '["2025-13-45",29000000,29000100,29000400,29000600,29000800,29000900]',
+  ],
+] as const) {
+  test(`a stored day with ${what}: the app opens on calculated times and says so once`, async ({
+    page,
+  }) => {
+    await page.addInitScript((stored) => {
+      if (sessionStorage.getItem('started')) return;
+      sessionStorage.setItem('started', 'yes');
+      localStorage.setItem('CapacitorStorage.lang', 'en');
+      localStorage.setItem('CapacitorStorage.locChosen', 'true');
+      localStorage.setItem('CapacitorStorage.timetable', stored);
+    }, `{"v":1,"name":"Masjid","place":{"kind":"city","nameAr":"القاهرة","nameEn":"","lat":30.0444,"lng":31.2357},"days":[${day}]}`);
+    await page.goto('./');
+    await expect(page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'The stored imported timetable was damaged and is not used; times are calculated. Import it again in Settings',
+    );
+    await expect(page.getByTestId('time-dhuhr')).toHaveText(/^1[12]:\d\d [AP]M$/);
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByTestId('timetable-import-status')).toHaveText(
+      'Import a CSV or TSV file from your mosque or an authority; the alerts follow it',
+    );
+  });
+}

@@ -56,7 +56,8 @@ for (const prayer of ['fajr', 'dhuhr'] as const) {
     expect(shown).toMatchObject({ id: adhan.id, channelId: adhan.request.channelId });
     expect(shown.channelId).toMatch(/^adhan_\w+_v1$/);
     expect(shown.sound).toBe(String(adhan.request.channelId).replace(/_v1$/, ''));
-    expect(shown.actions).toEqual(['stop']);
+    // Stop, and the prayer log's "prayed", shown by default.
+    expect(shown.actions).toEqual(['stop', 'prayed']);
 
     let runs = phone.scheduleRuns();
     await phone.openFromLauncher();

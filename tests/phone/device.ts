@@ -5,7 +5,14 @@ import { allMuezzins } from '../../src/data/muezzins.ts';
 import { storedEntries, type SeededSettings } from '../../src/services/settings_table.ts';
 import type { PermissionState } from './bridge.ts';
 import type { LaunchIntent } from './app_process.ts';
-import { INEXACT_LATE_END_MS, soundOf, type SoundEnvironment } from './android_rules.ts';
+import {
+  INEXACT_LATE_END_MS,
+  MAX_PACKAGE_NOTIFICATIONS,
+  bucketAfter,
+  soundOf,
+  type SoundEnvironment,
+  type StandbyBucket,
+} from './android_rules.ts';
 
 export interface Channel {
   readonly id: string;
@@ -70,7 +77,8 @@ export type RemovalCause =
   | 'dismissed'
   | 'removed'
   | 'reboot'
-  | 'notifications-off';
+  | 'notifications-off'
+  | 'force-stop';
 
 export interface Removal {
   readonly id: number;
@@ -147,6 +155,11 @@ export class NotificationSystem {
    * user turned off: the system shows nothing (NotificationManagerService drops them).
    */
   readonly blocked: number[] = [];
+  /**
+   * Notifications dropped because the app already had MAX_PACKAGE_NOTIFICATIONS in the
+   * shade (android_rules.ts): each with the time it should have shown.
+   */
+  readonly overLimit: { readonly id: number; readonly at: number }[] = [];
 
   isSounding(n: Shown, now: number): boolean {
     return now >= n.shownAt && now < n.soundUntil;
@@ -166,6 +179,12 @@ export class NotificationSystem {
     const effect = soundOf(channel, environment);
     if (!environment.notificationsEnabled || effect === 'blocked') {
       this.blocked.push(shown.id);
+      return;
+    }
+    // NotificationManagerService.checkDisqualifyingFeatures: an update of a shown
+    // notification goes through; a new one past the app's fifty is dropped.
+    if (!this.active.has(shown.id) && this.active.size >= MAX_PACKAGE_NOTIFICATIONS) {
+      this.overLimit.push({ id: shown.id, at: now });
       return;
     }
     this.cancel(shown.id, 'replaced', now);
@@ -247,8 +266,45 @@ export class Device {
    * its notifications in the system settings (NotificationManagerCompat.areNotificationsEnabled).
    */
   notificationPermission: PermissionState = 'prompt';
-  /** AlarmManager.canScheduleExactAlarms. */
-  exactAlarms = false;
+  /** The "Alarms & reminders" grant (SCHEDULE_EXACT_ALARM) as the user left it. */
+  exactGrant = false;
+  /**
+   * AlarmManager.canScheduleExactAlarms: the grant, or the battery allow-list
+   * (AlarmManagerService.hasScheduleExactAlarmInternal counts an app on the power-save
+   * allow-list as allowed, isExemptFromExactAlarmPermission), so the plugin's
+   * checkExactNotificationSetting reads granted for an exempt app.
+   */
+  get exactAlarms(): boolean {
+    return this.exactGrant || !this.batteryOptimized;
+  }
+  set exactAlarms(allowed: boolean) {
+    this.exactGrant = allowed;
+  }
+  /**
+   * The app's standby bucket chosen by the system whatever the use (Adaptive Battery,
+   * or a test); otherwise it follows the time since the app was last in front.
+   */
+  standbyBucket: StandbyBucket | undefined;
+  /** When the app was last in front (UsageStatsManager's last use). */
+  lastUsed: number;
+  /** Plugged in: no bucket quotas (AlarmManagerService's parole while charging). */
+  charging = false;
+  /** Screen off, still and unplugged long enough: Doze's allow-while-idle quotas apply. */
+  dozing = false;
+  /** When each inexact alarm counted against the bucket's quota went off (AppWakeupHistory). */
+  readonly standbyDeliveries: number[] = [];
+  /** When each allow-while-idle alarm went off in Doze (mAllowWhileIdleHistory). */
+  readonly idleDeliveries: number[] = [];
+  /**
+   * Force-stopped and not opened since (PackageManager's stopped state): the alarm
+   * manager holds nothing of the app and no broadcast reaches it.
+   */
+  stopped = false;
+
+  /** The app's standby bucket at `t` (UsageStatsManager.getAppStandbyBucket). */
+  bucketAt(t: number): StandbyBucket {
+    return this.standbyBucket ?? bucketAfter(Math.max(0, t - this.lastUsed));
+  }
   /**
    * How late an inexact alarm goes off (setAndAllowWhileIdle): Android 12 and later
    * deliver it up to an hour after its time. Journeys take the late end unless they
@@ -299,5 +355,6 @@ export class Device {
 
   constructor(start: Date) {
     this.clock = start.getTime();
+    this.lastUsed = this.clock;
   }
 }

@@ -61,7 +61,8 @@ test('first run: nothing is handed over until notifications are allowed; each gr
   await expect
     .poll(async () => {
       const pending = await phone.pending();
-      return pending.length > 100 && phone.lastScheduledCount() === pending.length - 1;
+      // Inexact: the reminders in the hour before each adhan are held back.
+      return pending.length > 60 && phone.lastScheduledCount() === pending.length - 1;
     })
     .toBe(true);
   expect((await phone.pending()).every((a) => !a.exact)).toBe(true);

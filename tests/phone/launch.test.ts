@@ -229,3 +229,24 @@ test('an app started by the stop action and reopened from the recents after its 
   await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(phone.state).toBe('foreground');
 });
+
+test('the adhan’s “prayed” action on a closed app marks the prayer in the log and sends the app back behind, opening no page', async ({
+  phone,
+}) => {
+  await ranOnce(phone);
+  const maghrib = await nextAdhan(phone, 'maghrib');
+  await phone.kill();
+  await phone.advanceTo(new Date(maghrib.at + 60_000));
+  const shown = (await phone.shown()).find((n) => n.id === maghrib.id)!;
+  expect(shown.actions).toEqual(['stop', 'prayed']);
+  const from = phone.device.calls.length;
+  await phone.tap(maghrib.id, 'prayed');
+  await expect.poll(() => phone.device.prefs.get('prayerLog') ?? '').toMatch(/"m":"\.{3}p\."/);
+  await expect.poll(() => phone.state).toBe('background');
+  expect(phone.callsSince(from, 'App').minimizeApp).toBe(1);
+  // The action took the notification, and its sound, away; nothing else opened.
+  expect(await phone.sounding()).toEqual([]);
+  await expect(phone.page.getByTestId('home-screen')).toBeAttached();
+  await expect(phone.page.getByTestId('mark-maghrib')).toHaveAttribute('aria-pressed', 'true');
+  await expect(phone.page.getByTestId('adhan-page')).toHaveCount(0);
+});

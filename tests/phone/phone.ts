@@ -147,11 +147,18 @@ export class Phone {
 
   private async start(created: LaunchIntent, delivered?: LaunchIntent): Promise<Page> {
     if (this.device.locked) throw new Error('no app runs before the first unlock after a boot');
+    // Opened by the user: a force-stopped package leaves its stopped state, the screen
+    // is on (no Doze) and the app is in use (the active bucket).
+    this.device.stopped = false;
+    this.device.dozing = false;
+    this.device.lastUsed = this.device.clock;
     const n = ++this.launches;
     const origin = new URL(this.baseURL).origin;
     const context = await this.browser.newContext({
       baseURL: this.baseURL,
       viewport: VIEWPORT,
+      // A phone's screen: journeys tap it.
+      hasTouch: true,
       serviceWorkers: 'block',
     });
     await context.clock.install({ time: this.device.clock });
@@ -161,6 +168,7 @@ export class Phone {
       const app = run.app;
       if (!app) return [];
       app.sawTime(now);
+      this.used(app, now);
       fireDueAlarms(this.device, now, app);
       return app.receive(json);
     });
@@ -284,12 +292,18 @@ export class Phone {
     return this.device.clock;
   }
 
+  /** The app in front is in use: UsageStatsManager's last use, which its standby bucket follows. */
+  private used(app: AppProcess, now: number): void {
+    if (app.state() === 'foreground' && now > this.device.lastUsed) this.device.lastUsed = now;
+  }
+
   /** Fires what has come due and lets the page take in what the phone sent it. */
   async sync(): Promise<void> {
     const app = this.app;
     if (app) {
       const now = await app.page.evaluate(() => Date.now()).catch(() => app.now());
       app.sawTime(now);
+      this.used(app, now);
       fireDueAlarms(this.device, now, app);
       await app.flush();
     } else {

@@ -1,5 +1,6 @@
-// A run of the schedule the day after another: whatever is in the shade stays there
-// (its sound too), and what is pending afterwards is exactly one run's schedule.
+// A run of the schedule the day after another: what is in the shade is taken off only
+// when it is stale (shade_cleanup.ts), never by an id scheduled again, the sound playing
+// goes on, and what is pending afterwards is exactly one run's schedule.
 import type { Phone } from './phone.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -24,6 +25,16 @@ async function runAt(phone: Phone, when: Date): Promise<void> {
   await expect.poll(() => phone.scheduleRuns(), { timeout: 10_000 }).toBe(runs + 1);
 }
 
+/**
+ * The run took off the shade only what it removed as stale, none of it sounding, and
+ * no id it scheduled again replaced a shown one; the rest is still there.
+ */
+function expectOnlyStaleRemoved(phone: Phone, inShade: readonly number[], after: number[]): void {
+  const removals = phone.device.notifications.removals;
+  expect(removals.filter((r) => r.cause !== 'removed' || r.wasSounding)).toEqual([]);
+  expect(after).toEqual(inShade.filter((id) => !removals.some((r) => r.id === id)));
+}
+
 /** What is pending is the last run's schedule and nothing else, each alert once. */
 async function expectOneSchedule(phone: Phone, since: number): Promise<void> {
   const pending = await phone.pending();
@@ -41,7 +52,7 @@ const instantOf = async (phone: Phone, prayer: string) => {
   return alarm.at;
 };
 
-test.describe('a run the day after another removes no shown notification', () => {
+test.describe('a run the day after another removes no shown notification but the stale', () => {
   for (const [name, prayer, after] of [
     ['at Fajr + 2 min', 'fajr', 2 * 60_000],
     ['at Isha + 1 min', 'isha', 60_000],
@@ -61,8 +72,13 @@ test.describe('a run the day after another removes no shown notification', () =>
 
       const since = await phone.now();
       await runAt(phone, new Date(since));
-      expect(phone.device.notifications.removals).toEqual([]);
-      expect((await phone.shown()).map((n) => n.id)).toEqual(inShade);
+      expectOnlyStaleRemoved(
+        phone,
+        inShade,
+        (await phone.shown()).map((n) => n.id),
+      );
+      // The adhan of the moment stays, and sounds on.
+      expect((await phone.shown()).map((n) => n.id)).toEqual(expect.arrayContaining(sounding));
       expect((await phone.sounding()).map((n) => n.id)).toEqual(sounding);
       await expectOneSchedule(phone, since);
     });
@@ -84,8 +100,16 @@ test.describe('a run the day after another removes no shown notification', () =>
 
     const since = await phone.now();
     await runAt(phone, new Date(since));
-    expect(phone.device.notifications.removals).toEqual([]);
-    expect((await phone.shown()).map((n) => n.id)).toEqual(inShade);
+    expectOnlyStaleRemoved(
+      phone,
+      inShade,
+      (await phone.shown()).map((n) => n.id),
+    );
+    // Isha of the day before is the latest adhan, and stays past midnight.
+    const isha = (await phone.shown()).filter((n) =>
+      payloadOf(n.request).startsWith('adhan|isha|2024-12-20'),
+    );
+    expect(isha).toHaveLength(1);
     await expectOneSchedule(phone, since);
   });
 });

@@ -12,6 +12,9 @@ test('the grant revoked in the night: only the refresh notice survives, the next
   phone,
 }) => {
   await ranTheEveningBefore(phone);
+  // A user who never took the app off battery optimisation: on the allow-list the
+  // grant could not be taken away (device.ts, exactAlarms).
+  phone.device.batteryOptimized = true;
   const fajr = await nextAdhan(phone, 'fajr');
   await phone.pressHome();
 
@@ -51,6 +54,7 @@ test('with the app closed and never opened again, the plugin alone re-arms nothi
   phone,
 }) => {
   await ranTheEveningBefore(phone);
+  phone.device.batteryOptimized = true;
   const fajr = await nextAdhan(phone, 'fajr');
   await phone.kill();
   await revokeExactAlarms(phone);

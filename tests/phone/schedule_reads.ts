@@ -27,7 +27,9 @@ export async function wholeSchedule(phone: Phone, runsBefore = 0): Promise<Alarm
       async () => {
         if (phone.scheduleRuns() <= runsBefore) return false;
         const pending = await phone.pending();
-        return pending.length > 100 && phone.lastScheduledCount() === pending.length - 1;
+        // Ten days of adhans at least: while alarms are inexact the other alerts of the
+        // hour before each adhan are held back (alarm_budget.ts).
+        return pending.length > 60 && phone.lastScheduledCount() === pending.length - 1;
       },
       { timeout: 15_000 },
     )

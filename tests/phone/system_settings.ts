@@ -15,6 +15,9 @@ export async function revokeExactAlarms(phone: Phone): Promise<void> {
   await phone.sync();
   const device = phone.device;
   device.exactAlarms = false;
+  // An app on the battery allow-list keeps canScheduleExactAlarms (device.ts), so
+  // nothing of it is dropped and it is not stopped.
+  if (device.exactAlarms) return;
   for (const [id, alarm] of device.notifications.alarms)
     if (alarm.exact) device.notifications.alarms.delete(id);
   await phone.kill();
@@ -77,7 +80,8 @@ export async function unlock(phone: Phone): Promise<void> {
   const device = phone.device;
   if (!device.locked) return;
   device.locked = false;
-  restoreAfterBoot(device, device.clock);
+  // A force-stopped package gets no broadcast, the boot one included.
+  if (!device.stopped) restoreAfterBoot(device, device.clock);
   await phone.sync();
 }
 
@@ -93,4 +97,30 @@ export async function pullShade(phone: Phone): Promise<void> {
   const now = device.clock;
   for (const n of device.notifications.active.values())
     device.notifications.silence(n.id, 'shade-pulled', now);
+}
+
+/**
+ * Settings → Apps → Force stop (or a maker's app killer doing the same):
+ * ActivityManagerService.forceStopPackage ends the process and sends
+ * ACTION_PACKAGE_RESTARTED, on which AlarmManagerService's UninstallReceiver removes
+ * every alarm of the app and NotificationManagerService cancels its notifications.
+ * The package stays stopped (no broadcast, the boot one included, reaches it) until
+ * the user opens it; the plugin's store is untouched, and its next load re-arms what
+ * is stored and still ahead (plugins/local_notifications_restore.ts).
+ */
+export async function forceStop(phone: Phone): Promise<void> {
+  await phone.kill();
+  const device = phone.device;
+  const now = device.clock;
+  device.notifications.alarms.clear();
+  for (const id of [...device.notifications.active.keys()])
+    device.notifications.cancel(id, 'force-stop', now);
+  device.stopped = true;
+  device.task = undefined;
+}
+
+/** The phone plugged in or unplugged: charging lifts the standby quotas. */
+export async function setCharging(phone: Phone, charging: boolean): Promise<void> {
+  await phone.sync();
+  phone.device.charging = charging;
 }

@@ -25,6 +25,10 @@ const SMALL_ICON = 'ic_notification';
 const ACCENT = '#0E5A43';
 const STOP_ACTION = 'stop';
 const STOP_TYPE = 'adhan_stop';
+// Stop and "prayed" (the prayer log). Like every action of the plugin it opens the
+// app (an activity intent); the app marks the prayer and goes back behind if it was.
+const PRAYED_ACTION = 'prayed';
+const PRAYED_TYPE = 'adhan_stop_prayed';
 
 // Android's importance levels.
 const IMPORTANCE = { max: 5, high: 4 } as const;
@@ -94,7 +98,7 @@ export function capacitorNotifications(store?: TextStore): Notifications {
   const listeners = new Set<(tap: Tap) => void>();
   // The channels of the phone, listed once for the whole process.
   let channels: Promise<Set<string>> | undefined;
-  let registeredStopTitle: string | undefined;
+  let registeredTitles: string | undefined;
   // Actions the plugin held back for our first listener: the intent that created
   // the activity (a launch, or the same launch replayed when the activity is
   // created again), then any that reached it before it was resumed. They all
@@ -122,7 +126,10 @@ export function capacitorNotifications(store?: TextStore): Notifications {
     }
     const tap = tapOf(action.notification);
     if (tap === undefined) return;
-    for (const listener of [...listeners]) listener(tap);
+    const prayed = action.actionId === PRAYED_ACTION;
+    for (const listener of [...listeners]) listener(prayed ? { ...tap, prayed } : tap);
+    // The mark is written first (the listeners run at once), then the app goes behind.
+    if (prayed && !active) sendBack();
   }
 
   // The last action held back launched the app, unless it is the launch handled
@@ -141,8 +148,14 @@ export function capacitorNotifications(store?: TextStore): Notifications {
       }
       void store.set(LAST_LAUNCH_KEY, mark);
     }
-    if (last.actionId === STOP_ACTION) sendBack();
-    else launch = tapOf(last.notification);
+    if (last.actionId === STOP_ACTION) return sendBack();
+    launch = tapOf(last.notification);
+    if (launch && last.actionId === PRAYED_ACTION) {
+      // Marked once the app has read its settings; the app goes behind meanwhile,
+      // its page still running, as after a stop.
+      launch = { ...launch, prayed: true };
+      sendBack();
+    }
   }
 
   // Attached at once, before anything else runs, so the launching tap is ours.
@@ -189,12 +202,21 @@ export function capacitorNotifications(store?: TextStore): Notifications {
     known.add(channel.id);
   }
 
-  async function registerStop(title: string): Promise<void> {
-    if (registeredStopTitle === title) return;
+  // `foreground` is read on iOS only (NotificationAction.kt reads id, title and input):
+  // on Android every action opens the app.
+  async function registerActions(stop: string, prayed: string | undefined): Promise<void> {
+    const titles = `${stop}|${prayed ?? ''}`;
+    if (registeredTitles === titles) return;
+    const stopAction = { id: STOP_ACTION, title: stop, foreground: false };
     await LocalNotifications.registerActionTypes({
-      types: [{ id: STOP_TYPE, actions: [{ id: STOP_ACTION, title, foreground: false }] }],
+      types: [
+        { id: STOP_TYPE, actions: [stopAction] },
+        ...(prayed
+          ? [{ id: PRAYED_TYPE, actions: [stopAction, { id: PRAYED_ACTION, title: prayed }] }]
+          : []),
+      ],
     });
-    registeredStopTitle = title;
+    registeredTitles = titles;
   }
 
   async function displayAllowed(): Promise<boolean> {
@@ -232,7 +254,11 @@ export function capacitorNotifications(store?: TextStore): Notifications {
       isExactNotification: request.exact,
       smallIcon: SMALL_ICON,
       iconColor: ACCENT,
-      actionTypeId: details.stopActionTitle ? STOP_TYPE : undefined,
+      actionTypeId: details.stopActionTitle
+        ? details.prayedActionTitle
+          ? PRAYED_TYPE
+          : STOP_TYPE
+        : undefined,
       extra: { payload: request.payload },
       autoCancel: true,
       ongoing: false,
@@ -245,8 +271,9 @@ export function capacitorNotifications(store?: TextStore): Notifications {
   async function prepare(requests: readonly ScheduleRequest[]): Promise<void> {
     const byId = new Map(requests.map((r) => [r.details.channel.id, r.details.channel]));
     for (const channel of byId.values()) await ensureChannel(channel);
-    const title = requests.find((r) => r.details.stopActionTitle)?.details.stopActionTitle;
-    if (title) await registerStop(title);
+    const withStop = requests.find((r) => r.details.stopActionTitle)?.details;
+    const prayed = requests.find((r) => r.details.prayedActionTitle)?.details.prayedActionTitle;
+    if (withStop?.stopActionTitle) await registerActions(withStop.stopActionTitle, prayed);
   }
 
   return {
@@ -331,7 +358,7 @@ export function capacitorNotifications(store?: TextStore): Notifications {
       }
     },
 
-    async cancelAllPending(late = []) {
+    async cancelAllPending(late = [], known) {
       try {
         if (late.length === 0) {
           await LocalNotifications.cancelAll();
@@ -339,18 +366,31 @@ export function capacitorNotifications(store?: TextStore): Notifications {
         }
         // The plugin's store holds what it was handed, delivered or not; the shade
         // holds what was delivered and is still shown. The rest of `late` is on its way.
-        const [{ notifications: stored }, { notifications: shown }] = await Promise.all([
-          LocalNotifications.getPending(),
-          LocalNotifications.getDeliveredNotifications(),
-        ]);
+        const [stored, shown] = known
+          ? [known.stored, known.shown]
+          : await Promise.all([
+              LocalNotifications.getPending().then((r) => r.notifications),
+              LocalNotifications.getDeliveredNotifications().then((r) =>
+                r.notifications.map((n) => n.id),
+              ),
+            ]);
         const onTheWay = new Set(
-          late.filter((id) => stored.some((n) => n.id === id) && !shown.some((n) => n.id === id)),
+          late.filter((id) => stored.some((n) => n.id === id) && !shown.includes(id)),
         );
         const rest = stored.filter((n) => !onTheWay.has(n.id)).map((n) => ({ id: n.id }));
         if (rest.length > 0) await LocalNotifications.cancel({ notifications: rest });
         return done;
       } catch (error) {
         return failed(error);
+      }
+    },
+
+    async pendingEntries() {
+      try {
+        const { notifications } = await LocalNotifications.getPending();
+        return notifications.map((n) => ({ id: n.id, payload: payloadOf(n) }));
+      } catch {
+        return [];
       }
     },
 

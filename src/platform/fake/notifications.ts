@@ -99,12 +99,19 @@ export function fakeNotifications(): FakeNotifications {
         if (!late.includes(id) || fake.shownIds.includes(id)) fake.pending.delete(id);
       return done;
     },
+    async pendingEntries() {
+      await record(fake, 'pendingEntries');
+      return [...fake.pending.values()].map((r) => ({ id: r.id, payload: r.payload }));
+    },
     async shown() {
       await record(fake, 'shown');
       return [...fake.shownIds];
     },
     async cancelShown(ids) {
       await record(fake, 'cancelShown', [...ids]);
+      // The plugin forgets a delivered one it takes off the shade
+      // (LocalNotificationManager.isSafeToForget), so it is no longer pending either.
+      for (const id of ids) if (fake.shownIds.includes(id)) fake.pending.delete(id);
       fake.shownIds = fake.shownIds.filter((id) => !ids.includes(id));
       return done;
     },
@@ -156,7 +163,10 @@ export function fakeNotifications(): FakeNotifications {
     },
     tap(payload, actionId, details) {
       if (actionId === 'stop' || payload === undefined) return;
-      for (const listener of [...listeners]) listener({ endedSound: false, ...details, payload });
+      // As capacitor/notifications.ts hands over the "prayed" action.
+      const prayed = actionId === 'prayed' ? { prayed: true } : {};
+      for (const listener of [...listeners])
+        listener({ endedSound: false, ...details, ...prayed, payload });
     },
     scheduled() {
       return fake.calls.flatMap((c) =>

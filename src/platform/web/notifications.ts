@@ -133,6 +133,10 @@ export function webNotifications(): Notifications {
       for (const id of [...pending.keys()]) if (!late.includes(id)) cancel(id);
       return done;
     },
+    // Its timers end with the page: nothing is kept beyond them.
+    async pendingEntries() {
+      return [];
+    },
     async shown() {
       const ids = new Set(open.keys());
       try {

@@ -1,13 +1,21 @@
 // The full-screen adhan page: the prayer, the line being called in step with
 // the recording, and the stop button, in the toolkit's modal with a fade.
 import '../../ui/ionic_setup.ts';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonIcon, IonModal, createAnimation } from '@ionic/react';
-import { micOutline, playCircleOutline, stopCircleOutline } from 'ionicons/icons';
+import {
+  checkmarkCircle,
+  ellipseOutline,
+  micOutline,
+  playCircleOutline,
+  stopCircleOutline,
+} from 'ionicons/icons';
 import { adhanLines, lineIndexAt, type AdhanLine } from '../../data/adhan_text.ts';
 import { formatTime, isEn, tr } from '../../i18n.ts';
 import { SAMPLE_TONE_TEXT, isSampleTone } from '../../data/sample_voices.ts';
-import { prayerName } from '../../services/prayer_service.ts';
+import { prayerName, type PrayerEntry } from '../../services/prayer_service.ts';
+import { dayTimesOf, logSlotOf, markOf, toggle } from '../../services/prayer_log.ts';
+import type { AppSettings } from '../../services/settings.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import * as NotificationService from '../../services/notification_service.ts';
 import type { AdhanRequest } from './adhan_request.ts';
@@ -195,12 +203,40 @@ function AdhanScreen({ request: req, onClose }: { request: AdhanRequest; onClose
             {tr(...SAMPLE_TONE_TEXT)}
           </div>
         )}
+        {req.settings && <PrayedButton settings={req.settings} entry={entry} />}
         <IonButton expand="block" className="zm-adhan-stop" onClick={() => void stop()}>
           <IonIcon slot="start" icon={stopCircleOutline} aria-hidden="true" />
           {tr('إيقاف الأذان', 'Stop adhan')}
         </IonButton>
       </div>
     </div>
+  );
+}
+
+/** Marks the prayer prayed in the log, once its time has come; a second tap takes it back. */
+function PrayedButton({ settings, entry }: { settings: AppSettings; entry: PrayerEntry }) {
+  useSyncExternalStore(
+    (onChange) => settings.addListener(onChange),
+    () => settings.version,
+  );
+  const slot = settings.showLog ? logSlotOf(settings, entry) : undefined;
+  if (!slot) return null;
+  const { date, index, instant } = slot;
+  const prayed = markOf(settings.log.log, date, index) === 'p';
+  return (
+    <button
+      type="button"
+      className="zm-adhan-prayed"
+      data-testid="adhan-prayed"
+      aria-pressed={prayed}
+      disabled={instant > new Date().getTime()}
+      onClick={() =>
+        settings.setLog(toggle(settings.log, date, index, Date.now(), dayTimesOf(settings)))
+      }
+    >
+      <IonIcon icon={prayed ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+      {tr(`صليت ${prayerName(entry.prayer)}`, `I have prayed ${prayerName(entry.prayer)}`)}
+    </button>
   );
 }
 

@@ -2,6 +2,7 @@
 // opens it, which loads the page lazily and so must not be imported by it.
 import type { Muezzin } from '../../data/muezzins.ts';
 import type { PrayerEntry } from '../../services/prayer_service.ts';
+import type { AppSettings } from '../../services/settings.ts';
 
 export interface AdhanRequest {
   /** Grows with every page opened, so a page put in another's place starts afresh. */
@@ -15,4 +16,6 @@ export interface AdhanRequest {
   readonly startedAt: number | null;
   /** False once the page has begun to close. */
   readonly open: boolean;
+  /** The settings it was opened with: the prayer log is marked there. */
+  readonly settings?: AppSettings;
 }

@@ -8,7 +8,9 @@ import { installPlatform } from '../../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { setAppLang } from '../../i18n.ts';
+import * as PrayerService from '../../services/prayer_service.ts';
 import type { PrayerEntry } from '../../services/prayer_service.ts';
+import { markOf } from '../../services/prayer_log.ts';
 
 // The Makkah Fajr voice has a real recording in this build; the others are placeholders.
 vi.mock('virtual:zumira-sample-voices', () => ({
@@ -189,5 +191,37 @@ describe('player mode', () => {
     (document.querySelector('.zm-adhan-tap') as HTMLElement).click();
     await expect.poll(() => fake.audio.isPlaying).toBe(true);
     expect(document.querySelector('.zm-adhan-tap')).toBeNull();
+  });
+});
+
+describe('the prayer log on the page', () => {
+  const prayed = () => document.querySelector<HTMLElement>('[data-testid="adhan-prayed"]');
+
+  it('marks the prayer for its own date, and a second tap takes it back', async () => {
+    await host({ muezzin: 'egypt', lang: 'en' });
+    openAdhan(settings, dhuhr);
+    await expect.poll(() => prayed()?.textContent).toBe('I have prayed Dhuhr');
+    prayed()!.click();
+    await expect.poll(() => markOf(settings.log.log, '2024-12-21', 1)).toBe('p');
+    await expect.poll(() => prayed()!.getAttribute('aria-pressed')).toBe('true');
+    prayed()!.click();
+    await expect.poll(() => prayed()!.getAttribute('aria-pressed')).toBe('false');
+    // Its time long over and the log begun with it: taken back, it is missed.
+    expect(markOf(settings.log.log, '2024-12-21', 1)).toBe('m');
+    expect(settings.log.qada.owed[1]).toBe(1);
+  });
+
+  it('a prayer whose time has not come (the preview of the next one) cannot be marked', async () => {
+    await host({ muezzin: 'egypt' });
+    const ahead = new Date(PrayerService.now(settings).getTime() + 3_600_000);
+    openAdhan(settings, { prayer: 'asr', time: ahead }, { playAudio: true });
+    await expect.poll(() => prayed()?.hasAttribute('disabled')).toBe(true);
+  });
+
+  it('shows nothing of the log while the log is hidden', async () => {
+    await host({ muezzin: 'egypt', showLog: false });
+    openAdhan(settings, dhuhr);
+    await expect.poll(page).not.toBeNull();
+    expect(prayed()).toBeNull();
   });
 });

@@ -55,7 +55,16 @@ export function openAdhan(
   }
   const voice = voiceFor(settings, entry.prayer);
   _adhanOpen = true;
-  request.value = { id: ++_lastId, entry, voice, playAudio, playFromMs, startedAt, open: true };
+  request.value = {
+    id: ++_lastId,
+    entry,
+    voice,
+    playAudio,
+    playFromMs,
+    startedAt,
+    open: true,
+    settings,
+  };
 }
 
 function samePrayer(a: PrayerEntry, b: PrayerEntry): boolean {

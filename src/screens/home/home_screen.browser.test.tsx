@@ -295,9 +295,13 @@ describe('the place chip', () => {
     await expect
       .poll(() => document.querySelector('ion-modal')?.classList.contains('show-modal'))
       .toBe(true);
-    [...document.querySelectorAll<HTMLElement>('[data-testid="city-row"]')]
-      .find((r) => r.textContent === 'Makkah')!
-      .click();
+    const makkah = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="city-row"]')].find(
+        (r) => r.textContent === 'Makkah',
+      );
+    // Below the sheet's first height, its row comes once the sheet has risen.
+    await expect.poll(makkah).toBeDefined();
+    makkah()!.click();
     await expect.poll(() => text('city-label')).toBe('Makkah');
     expect(settings).toMatchObject({ zone: 'saudi', method: 'umm_al_qura' });
     expect(text('time-dhuhr')).not.toBe(cairoDhuhr);

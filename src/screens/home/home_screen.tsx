@@ -2,7 +2,7 @@
 // the adhkar of the hour and today's six times with their alert buttons.
 // Keeps nothing between drawings: it redraws when the minute turns (rows,
 // dates, next prayer) and its countdown every second, on the shell's beat.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   calendarOutline,
   caretDown,
@@ -31,12 +31,15 @@ import { hijriDate } from '../../services/hijri.ts';
 import { alertLabel, type AlertMode } from '../../services/settings.ts';
 import { useCityPicker } from '../../ui/pickers.tsx';
 import { BackgroundBanner } from '../../ui/background_banner.tsx';
+import { MissedNotice } from '../../ui/missed_notice.tsx';
 import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
 import { NEAREST_LATITUDE } from '../../engine/high_latitude_rule.ts';
 import { TimetableEnding, TimetableSource } from './home_timetable.tsx';
 import { useDamageNotice } from './damage_notice.tsx';
+import { EveIshaRow, MarkButton, QadaSlot, WeekLink, useLogUpkeep } from './home_log.tsx';
+import { placeDate } from '../../services/prayer_log.ts';
 import { useAdhkarDone, useIqamaModule } from './home_data.ts';
 import {
   alertModeOf,
@@ -55,6 +58,8 @@ export interface HomeScreenProps {
   onPreviewAdhan: (entry: PrayerEntry) => void;
   /** Opens the month timetable; the dates in the header lead to it. */
   onOpenTimetable: () => void;
+  /** Opens the week of the prayer log. */
+  onOpenLog?: () => void;
 }
 
 export function HomeScreen({
@@ -63,6 +68,7 @@ export function HomeScreen({
   onOpenSettings,
   onPreviewAdhan,
   onOpenTimetable,
+  onOpenLog = () => {},
 }: HomeScreenProps) {
   const settings = useSettings();
   useMinute();
@@ -82,6 +88,9 @@ export function HomeScreen({
     return found && iqama?.iqamaLabel(found);
   };
   useDamageNotice(settings, onOpenSettings);
+  useLogUpkeep(settings, instant.getTime());
+  const logged = settings.showLog;
+  const today = placeDate(settings, instant.getTime());
 
   return (
     <div className="zm-home" data-testid="home-screen">
@@ -95,14 +104,23 @@ export function HomeScreen({
         onDates={onOpenTimetable}
       />
       <BackgroundBanner onOpenSettings={onOpenSettings} />
+      <MissedNotice />
       <TimetableEnding settings={settings} now={now} onOpenSettings={onOpenSettings} />
       <AdhkarCard isMorning={morning} isDone={done} onOpen={onOpenAdhkar} />
       {isNoTimes(entries) ? (
         <NoTimesCard />
       ) : (
-        <section className="zm-card zm-home-prayers">
+        <section className={`zm-card zm-home-prayers${logged ? ' zm-home-logged' : ''}`}>
           <TimetableSource settings={settings} now={now} />
           <ul>
+            {logged && (
+              <EveIshaRow
+                settings={settings}
+                today={today}
+                fajr={entries[0]}
+                instant={instant.getTime()}
+              />
+            )}
             {ramadan && <ImsakRow {...imsakToShow(settings, now, entries[0], instant)} />}
             {entries.map((entry) => (
               <PrayerRow
@@ -114,11 +132,23 @@ export function HomeScreen({
                 iqama={iqamaText(entry)}
                 mode={alertModeOf(settings, entry)}
                 onCycle={() => cycleAlert(settings, entry)}
+                mark={
+                  logged && (
+                    <MarkButton
+                      settings={settings}
+                      entry={entry}
+                      date={today}
+                      instant={instant.getTime()}
+                    />
+                  )
+                }
               />
             ))}
           </ul>
+          {logged && <WeekLink onOpenLog={onOpenLog} />}
         </section>
       )}
+      {logged && <QadaSlot settings={settings} onOpenLog={onOpenLog} />}
       <div className="zm-home-actions">
         <button
           type="button"
@@ -346,10 +376,12 @@ function PrayerRow(props: {
   iqama: string | undefined;
   mode: AlertMode | undefined;
   onCycle: () => void;
+  /** The prayer log's mark, where the log is shown. */
+  mark?: ReactNode;
   /** The time falls after the day's midnight. */
   afterMidnight: boolean;
 }) {
-  const { entry, isNext, isPast, iqama, mode, onCycle, afterMidnight } = props;
+  const { entry, isNext, isPast, iqama, mode, onCycle, mark, afterMidnight } = props;
   const state = isNext ? ' zm-row-next' : isPast ? ' zm-row-past' : '';
   return (
     <li
@@ -357,6 +389,7 @@ function PrayerRow(props: {
       data-testid={`row-${entry.prayer}`}
       aria-current={isNext ? 'true' : undefined}
     >
+      {mark}
       <PrayerIcon prayer={entry.prayer} />
       <span className="zm-home-row-name">{prayerName(entry.prayer)}</span>
       <span className="zm-home-row-times">
@@ -398,6 +431,7 @@ function ImsakRow({ fajr, tomorrow, past }: ImsakShown) {
       data-testid="row-imsak"
       data-day={tomorrow ? 'tomorrow' : 'today'}
     >
+      <span className="zm-mark-slot" />
       <span className="zm-prayer-icon">
         <Icon icon={restaurantOutline} />
       </span>

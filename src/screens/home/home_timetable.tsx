@@ -6,6 +6,7 @@ import * as PrayerService from '../../services/prayer_service.ts';
 import { dateText, rangeOf } from '../../services/imported_timetable.ts';
 import { SCHEDULE_DAYS } from '../../services/notification_plan.ts';
 import type { AppSettings } from '../../services/settings.ts';
+import { WithName } from '../../ui/with_name.tsx';
 
 const DAY_MS = 86_400_000;
 const isoOf = (wall: Date) => wall.toISOString().slice(0, 10);
@@ -21,12 +22,14 @@ export function TimetableSource({ settings, now }: { settings: AppSettings; now:
       data-testid="times-source"
       data-source={imported ? 'timetable' : 'calculated'}
     >
-      {imported
-        ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
-        : tr(
-            `محسوب، «${timetable.name}» مش فيه النهارده`,
-            `Calculated; “${timetable.name}” has no times for today`,
-          )}
+      <WithName
+        text={
+          imported
+            ? tr('حسب «{name}»', 'From “{name}”')
+            : tr('محسوب، «{name}» مش فيه النهارده', 'Calculated; “{name}” has no times for today')
+        }
+        name={timetable.name}
+      />
     </p>
   );
 }
@@ -51,15 +54,17 @@ export function TimetableEnding({
   return (
     <section className="zm-card zm-home-ending" data-testid="timetable-ending" role="status">
       <p>
-        {ended
-          ? tr(
-              `«${timetable.name}» خلص يوم ${when}، والمواقيت محسوبة.`,
-              `“${timetable.name}” ended on ${when}; times are calculated.`,
-            )
-          : tr(
-              `«${timetable.name}» بيخلص يوم ${when}.`,
-              `“${timetable.name}” ends on ${when}.`,
-            )}{' '}
+        <WithName
+          text={
+            ended
+              ? tr(
+                  `«{name}» خلص يوم ${when}، والمواقيت محسوبة.`,
+                  `“{name}” ended on ${when}; times are calculated.`,
+                )
+              : tr(`«{name}» بيخلص يوم ${when}.`, `“{name}” ends on ${when}.`)
+          }
+          name={timetable.name}
+        />{' '}
         {tr('استورد الجدول اللي بعده.', 'Import the next one.')}
       </p>
       <button type="button" className="zm-button zm-button-outline" onClick={onOpenSettings}>

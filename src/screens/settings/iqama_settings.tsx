@@ -19,7 +19,8 @@ import {
 import { congregationIn } from '../../services/iqama.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { isNoTimes, prayerName } from '../../services/prayer_service.ts';
-import type { AlertPrayer, AppSettings, IqamaOf } from '../../services/settings.ts';
+import type { AppSettings, IqamaOf } from '../../services/settings.ts';
+import type { AlertPrayer } from '../../data/prayers.ts';
 import { Stepper } from '../../ui/stepper.tsx';
 import { Divider } from '../../ui/setting_rows.tsx';
 

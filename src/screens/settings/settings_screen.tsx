@@ -8,6 +8,7 @@ import {
   bookOutline,
   calculatorOutline,
   calendarOutline,
+  checkmarkDoneOutline,
   chevronBack,
   chevronForward,
   restaurantOutline,
@@ -162,6 +163,21 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
             <PrayerSetting prayer={prayer} settings={settings} />
           </div>
         ))}
+      </section>
+
+      <SettingsTitle text={tr('سجل الصلاة', 'Prayer log')} />
+      <section className="zm-card">
+        <SwitchRow
+          icon={checkmarkDoneOutline}
+          title={tr('سجل الصلاة في الرئيسية', 'Prayer log on Home')}
+          subtitle={tr(
+            'علّم كل صلاة صليتها وتابع اللي عليك قضاؤه؛ على موبايلك بس',
+            'Mark each prayer you have prayed and keep count of those to make up; kept on your phone only',
+          )}
+          checked={settings.showLog}
+          onChange={(v) => settings.setShowLog(v)}
+          testId="show-log"
+        />
       </section>
 
       <SettingsTitle text={tr('صلاة الجمعة', "Jumu'ah")} />

@@ -1,19 +1,20 @@
 // The settings row of an imported mosque or official timetable: what is in use,
 // a file chooser for a new one (the WebView's own on Android), and its removal.
 // The file reader and its preview load only once a file has been chosen.
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { tr } from '../../i18n.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
-import { MAX_FILE_BYTES, dateText, rangeOf } from '../../services/imported_timetable.ts';
+import { MAX_FILE_BYTES, dateText, isolated, rangeOf } from '../../services/imported_timetable.ts';
 import type { AppSettings } from '../../services/settings.ts';
 import { openSheet } from '../../ui/sheet_host.tsx';
 import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
+import { WithName } from '../../ui/with_name.tsx';
 
 const ACCEPT = '.csv,.tsv,.txt,text/csv,text/tab-separated-values,text/plain';
 
-function status(settings: AppSettings): string {
+function status(settings: AppSettings): ReactNode {
   const stored = settings.timetable;
   if (!stored) {
     return tr(
@@ -22,15 +23,25 @@ function status(settings: AppSettings): string {
     );
   }
   if (!PrayerService.activeTimetable(settings)) {
-    return tr(
-      `«${stored.name}» لمكان تاني ومش مستخدم هنا`,
-      `“${stored.name}” is for another place and not used here`,
+    return (
+      <WithName
+        text={tr(
+          '«{name}» لمكان تاني ومش مستخدم هنا',
+          '“{name}” is for another place and not used here',
+        )}
+        name={stored.name}
+      />
     );
   }
   const [first, last] = rangeOf(stored);
-  return tr(
-    `«${stored.name}» من ${dateText(first)} لحد ${dateText(last)}`,
-    `“${stored.name}”, ${dateText(first)} to ${dateText(last)}`,
+  return (
+    <WithName
+      text={tr(
+        `«{name}» من ${dateText(first)} لحد ${dateText(last)}`,
+        `“{name}”, ${dateText(first)} to ${dateText(last)}`,
+      )}
+      name={stored.name}
+    />
   );
 }
 
@@ -81,8 +92,8 @@ export function TimetableImportRow({ settings }: { settings: AppSettings }) {
     settings.setTimetable(undefined);
     messages.show({
       message: tr(
-        `اتشال «${before.name}»، والمواقيت محسوبة`,
-        `“${before.name}” removed; times are calculated`,
+        `اتشال «${isolated(before.name)}»، والمواقيت محسوبة`,
+        `“${isolated(before.name)}” removed; times are calculated`,
       ),
       action: { label: tr('تراجع', 'Undo'), run: () => settings.setTimetable(before) },
     });

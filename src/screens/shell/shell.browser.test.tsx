@@ -7,6 +7,7 @@ import { installPlatform } from '../../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import * as AudioService from '../../services/audio_service.ts';
 import { setAppLang } from '../../i18n.ts';
+import { markOf } from '../../services/prayer_log.ts';
 
 let fake: FakePlatform;
 
@@ -65,7 +66,8 @@ describe('the background banner', () => {
       click('background-banner');
       await expect.poll(shownTab).toBe(3);
       const focused = () => document.activeElement?.getAttribute('data-testid');
-      await expect.poll(focused).toBe('permission-notifications');
+      // On the phone the card's first row is the battery exemption.
+      await expect.poll(focused).toBe('permission-batteryExemption');
       // The card is on screen, below the page's title bar, although it lies far down the page.
       const scroller = document.querySelector('[data-testid="settings-page"] main')!;
       expect(scroller.scrollTop).toBeGreaterThan(0);
@@ -81,7 +83,7 @@ describe('the background banner', () => {
       await expect.poll(shownTab).toBe(0);
       (document.activeElement as HTMLElement | null)?.blur();
       click('background-banner');
-      await expect.poll(focused).toBe('permission-notifications');
+      await expect.poll(focused).toBe('permission-batteryExemption');
       expect(scroller.scrollTop).toBeGreaterThan(0);
       // Home again, which takes the browser's guard entry back out for the next test.
       click('tab-0');
@@ -310,6 +312,22 @@ describe('tapped notifications', () => {
       }
     },
   );
+
+  it('the adhan’s “prayed” action marks the prayer in the log, for its own date, and opens nothing', async () => {
+    const { settings } = await start();
+    click('tab-3');
+    await expect.poll(shownTab).toBe(3);
+    // Cairo's Dhuhr on 21 December 2024, long past.
+    const payload = `adhan|dhuhr|2024-12-21T11:54:00.000Z|${Date.parse('2024-12-21T09:54:00Z')}`;
+    fake.notifications.tap(payload, 'prayed');
+    await expect.poll(() => markOf(settings.log.log, '2024-12-21', 1)).toBe('p');
+    // Pressed again (a second notification of it), it stays marked.
+    fake.notifications.tap(payload, 'prayed');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(markOf(settings.log.log, '2024-12-21', 1)).toBe('p');
+    expect(shownTab()).toBe(3);
+    expect(adhanPage()).toBeNull();
+  });
 
   it('ignores an adhan payload with two fields and sends anything else Home', async () => {
     await start();

@@ -45,7 +45,11 @@ const QiblaScreen = lazy(() =>
 const TimetableScreen = lazy(() =>
   import('../timetable/timetable_screen.tsx').then((m) => ({ default: m.TimetableScreen })),
 );
+const PrayerLogScreen = lazy(() =>
+  import('../prayer_log/prayer_log_screen.tsx').then((m) => ({ default: m.PrayerLogScreen })),
+);
 import { AdhanHost, openAdhan, preloadAdhanPage } from '../adhan/adhan_screen.tsx';
+import { markPrayed } from '../../services/prayer_log.ts';
 import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
 import {
   backTab,
@@ -145,6 +149,11 @@ export function Shell() {
   const openTimetable = useCallback(() => setTimetableOpen(true), []);
   const closeTimetable = useCallback(() => setTimetableOpen(false), []);
   useOverlay(timetableOpen, closeTimetable);
+  // The week of the prayer log, a page over the tabs the same way.
+  const [logOpen, setLogOpen] = useState(false);
+  const openLog = useCallback(() => setLogOpen(true), []);
+  const closeLog = useCallback(() => setLogOpen(false), []);
+  useOverlay(logOpen, closeLog);
 
   const handleTap = useCallback(
     (tap: Tap) => {
@@ -152,6 +161,11 @@ export function Shell() {
       const action = readPayload(tap.payload, () => PrayerService.now(settings));
       if (action.kind === 'ignore') return;
       if (action.kind === 'adhkar') return go(1);
+      // The adhan's "prayed" action: the prayer is marked, and nothing opens.
+      if (tap.prayed) {
+        if (action.kind === 'adhan') markPrayed(settings, action.entry, Date.now());
+        return;
+      }
       go(0);
       if (action.kind !== 'adhan') return;
       // A notification that cannot carry the recording was silent: the page plays it.
@@ -279,6 +293,7 @@ export function Shell() {
               onOpenSettings={() => go(3)}
               onPreviewAdhan={(entry) => openAdhan(settings, entry, { playAudio: true })}
               onOpenTimetable={openTimetable}
+              onOpenLog={openLog}
             />
           </TabPage>
         </Slot>
@@ -342,6 +357,13 @@ export function Shell() {
         <LoadBoundary fallback={<TimetableUnavailable onClose={closeTimetable} />}>
           <Suspense fallback={null}>
             <TimetableScreen onClose={closeTimetable} />
+          </Suspense>
+        </LoadBoundary>
+      )}
+      {logOpen && (
+        <LoadBoundary fallback={<TimetableUnavailable onClose={closeLog} />}>
+          <Suspense fallback={null}>
+            <PrayerLogScreen onClose={closeLog} />
           </Suspense>
         </LoadBoundary>
       )}

@@ -20,6 +20,7 @@ import * as PrayerService from '../../services/prayer_service.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import { RAMADAN, hijriMonthTitle, type HijriDay } from '../../services/hijri.ts';
 import {
+  NO_TIMES_TEXT,
   hasTimes,
   isoDateOf,
   monthDays,
@@ -42,6 +43,7 @@ import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
 import { useMessageArea } from '../../ui/toast_area.tsx';
 import { useMinute } from '../../ui/clock.ts';
+import { WithName } from '../../ui/with_name.tsx';
 import './timetable_screen.css';
 
 /** A horizontal move of at least this many pixels, mostly sideways, turns the month. */
@@ -224,9 +226,11 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
           <p className="zm-tt-place" data-testid="timetable-place">
             {settings.cityLabel}
             <span aria-hidden="true"> · </span>
-            {timetable && importedDays
-              ? tr(`حسب «${timetable.name}»`, `From “${timetable.name}”`)
-              : methodLabel(settings.method)}
+            {timetable && importedDays ? (
+              <WithName text={tr('حسب «{name}»', 'From “{name}”')} name={timetable.name} />
+            ) : (
+              methodLabel(settings.method)
+            )}
             {hanafiAsr && (
               <>
                 <span aria-hidden="true"> · </span>
@@ -430,10 +434,7 @@ function DayRow({
         </>
       ) : (
         <td role="cell" colSpan={cells} className="zm-tt-none" data-testid="tt-no-times">
-          {tr(
-            'مواقيت اليوم ده مينفعش تتحسب هنا',
-            'The prayer times of this day cannot be computed here',
-          )}
+          {tr(NO_TIMES_TEXT.ar, NO_TIMES_TEXT.en)}
         </td>
       )}
     </tr>

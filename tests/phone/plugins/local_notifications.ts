@@ -7,8 +7,8 @@
 // NotificationStorage.kt (what is remembered of each notification).
 import { SimPlugin, type PluginCall } from '../bridge.ts';
 import type { AppContext, IntentAware, LaunchIntent } from '../app_process.ts';
-import { OREO, type Device } from '../device.ts';
-import { firesAt } from '../android_rules.ts';
+import { OREO, type Alarm, type Device } from '../device.ts';
+import { firesAt, limitedDelivery, type AlarmPolicy } from '../android_rules.ts';
 import { reconcileOwnStorage } from './local_notifications_restore.ts';
 
 export const source =
@@ -98,16 +98,36 @@ function javaDateText(ms: number): string {
 /**
  * TimedNotificationPublisher.onReceive for every alarm that goes off by `until`, in
  * time order: an exact one at its instant, an inexact one when Android lets it
- * (android_rules.ts, firesAt).
+ * (android_rules.ts, firesAt), each held further by the quotas of the app's standby
+ * bucket and of Doze (limitedDelivery), counted over the alarms delivered before it.
  */
 export function fireDueAlarms(device: Device, until: number, running?: AppContext): void {
   const system = device.notifications;
-  const due = [...system.alarms.values()]
-    .map((alarm) => ({ alarm, at: firesAt(alarm, device.inexactDelayMs) }))
-    .filter((a) => a.at <= until)
-    .sort((a, b) => a.at - b.at);
-  for (const { alarm, at } of due) {
+  const policy: AlarmPolicy = {
+    bucketAt: (t) => device.bucketAt(t),
+    charging: device.charging,
+    dozing: device.dozing,
+    exempt: !device.batteryOptimized,
+  };
+  const history = { standby: device.standbyDeliveries, idle: device.idleDeliveries };
+  for (;;) {
+    let first:
+      { alarm: Alarm; due: number; at: number; standby: boolean; idle: boolean } | undefined;
+    for (const alarm of system.alarms.values()) {
+      const due = firesAt(alarm, device.inexactDelayMs);
+      if (due > until) continue;
+      const limited = limitedDelivery(due, alarm.exact, policy, history);
+      if (limited.at > until) continue;
+      // Two held to the same moment go in the order they were due.
+      if (!first || limited.at < first.at || (limited.at === first.at && due < first.due))
+        first = { alarm, due, ...limited };
+    }
+    if (!first) return;
+    const { alarm, at } = first;
     system.alarms.delete(alarm.id);
+    // Only allow-while-idle alarms wake the phone in Doze; the plugin always asks for it.
+    if (first.standby) device.standbyDeliveries.push(at);
+    if (first.idle && alarm.allowWhileIdle) device.idleDeliveries.push(at);
     running
       ?.plugin<LocalNotificationsPlugin>('LocalNotifications')
       ?.fireReceived(system.stored.get(alarm.id));

@@ -1,54 +1,32 @@
-// The terminal timetable: reading the command line into a request, building
-// the days as the app builds them, and writing them as a table, JSON, or the
-// app's own iCalendar and CSV exports. Pure functions; times.ts only wires
-// them to process.argv and the streams.
+// The terminal timetable's command line read into a request: the place and its
+// clock, the days, the convention, the output and an imported timetable file.
+// A bad argument comes back as a message naming it and what it accepts.
 import {
   CalculationMethod,
-  Coordinates,
   DateComponents,
   HighLatitudeRule,
   Madhab,
-  MISSING_TIME_MESSAGE,
   resolveTime,
 } from '../src/engine/index.ts';
 import { Zone, allCities, cityByName, isKnownZone, methodForLocation } from '../src/data/cities.ts';
-import {
-  fixedClock,
-  offsetOnDate,
-  wallOn,
-  zoneClockOf,
-  type ZoneClock,
-} from '../src/services/place_clock.ts';
 import type { PlaceIndex } from '../src/data/places.ts';
 import { searchPlaces } from '../src/data/place_search.ts';
-import { methodLabels } from '../src/data/regions.ts';
-import { decimalDigits, digits, setAppLang } from '../src/i18n.ts';
-import { worldIndex } from './world_index.ts';
-import { computeTimes, prayerName, timedEntries } from '../src/services/prayer_service.ts';
-import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN, hijriDay } from '../src/services/hijri.ts';
-import { toCsv, toIcs } from '../src/services/calendar_export.ts';
-import type { ImportedDay } from '../src/services/imported_timetable.ts';
+import { HIJRI_ADJUST_MAX, HIJRI_ADJUST_MIN } from '../src/services/hijri.ts';
+import { fixedClock, wallOn, zoneClockOf, type ZoneClock } from '../src/services/place_clock.ts';
+import { LEGACY_ENCODINGS } from '../src/services/timetable_encoding.ts';
 import {
-  problemText,
-  readTimetable,
-  reasonText,
+  MAX_DAYS,
   type DateOrder,
+  type LegacyEncoding,
+  type YearMonth,
 } from '../src/services/timetable_import.ts';
-import {
-  dateAfter,
-  daysInMonth,
-  isoDateOf,
-  wallOf,
-  withTimes,
-  type TimetableDay,
-} from '../src/services/timetable.ts';
-import { iqamaTitle } from '../src/services/calendar_export.ts';
+import { daysInMonth } from '../src/services/timetable.ts';
+import { shown, yearMonth } from './import_messages.ts';
 import type { IqamaRules } from '../src/services/iqama_rules.ts';
-import type { IqamaTable } from '../src/services/iqama_table.ts';
-import type { Iqama } from '../src/services/iqama.ts';
-import { NO_IQAMA, cliIqamas, readIqama } from './iqama_args.ts';
+import { readIqama } from './iqama_args.ts';
+import { worldIndex } from './world_index.ts';
 
-export const MAX_DAYS = 3660;
+export { MAX_DAYS };
 const MINUTE_MS = 60_000;
 /** Zone offsets in use run from −12 h to +14 h; allow the full ±18 h that ISO offsets can write. */
 const MAX_OFFSET_MINUTES = 18 * 60;
@@ -93,6 +71,10 @@ export interface TimetableFile {
   readonly order?: DateOrder;
   /** `--timetable-year`: the year of dates written without one. */
   readonly year?: number;
+  /** `--timetable-month`: the month of a table that gives only the days of the month. */
+  readonly month?: YearMonth;
+  /** `--timetable-encoding`: the old code page of a file that is not UTF-8 and reads two ways. */
+  readonly encoding?: LegacyEncoding;
 }
 
 export const OUTPUT_FORMATS = ['table', 'json', 'ics', 'csv'] as const;
@@ -106,11 +88,6 @@ export type ParseResult =
   | { readonly ok: true; readonly help: true }
   | { readonly ok: false; readonly error: string };
 
-/** One computed day: its six zone wall times, or the reason for having none. */
-export type DayResult = TimetableDay;
-
-export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-
 // The built-in rules by name; an IANA zone is given by its own name.
 const RULE_ZONES = Zone.filter((z) => z !== 'iana');
 
@@ -119,7 +96,9 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                         [--madhab shafi|hanafi] [--high-lat RULE] [--hijri-adjust N]
                         [--lang en|ar] [--format table|json|ics|csv | --json]
                         [--iqama PRAYER=RULE,...] [--jumuah HH:mm]
-                        [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]]
+                        [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]
+                                          [--timetable-month YYYY-MM]
+                                          [--timetable-encoding windows-1252|1254|1256]]
 
   --city NAME        any place by name, in English, Arabic or another of its names, as
                      the app's search finds it (a built-in city or a place of the world);
@@ -148,7 +127,10 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                      days are printed and exported as it has them, the others are
                      calculated; JSON marks each day "source": "timetable" | "calculated"
   --timetable-order  dmy or mdy, where the file's dates read both ways
-  --timetable-year N the year of dates written without one`;
+  --timetable-year N the year of dates written without one
+  --timetable-month  YYYY-MM, the month of a table that gives only the days of the month
+  --timetable-encoding  the old code page of a file that is not UTF-8, where it reads
+                     two ways: ${LEGACY_ENCODINGS.join(', ')}`;
 
 // ---------------------------------------------------------------- arguments
 
@@ -172,6 +154,8 @@ const VALUE_FLAGS = [
   'timetable',
   'timetable-order',
   'timetable-year',
+  'timetable-month',
+  'timetable-encoding',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
 const SWITCH_FLAGS = ['json', 'help'] as const;
@@ -235,14 +219,14 @@ function numberIn(flag: string, text: string, min: number, max: number, what: st
 function integerIn(flag: string, text: string, min: number, max: number): number {
   const value = INTEGER.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(value) || value < min || value > max) {
-    fail(`--${flag} "${text}" is not valid; accepted: a whole number from ${min} to ${max}`);
+    fail(`--${flag} "${shown(text)}" is not valid; accepted: a whole number from ${min} to ${max}`);
   }
   return value;
 }
 
 function oneOf<T extends string>(flag: string, text: string, members: readonly T[]): T {
   if (!(members as readonly string[]).includes(text)) {
-    fail(`--${flag} "${text}" is unknown; accepted: ${members.join(', ')}`);
+    fail(`--${flag} "${shown(text)}" is unknown; accepted: ${members.join(', ')}`);
   }
   return text as T;
 }
@@ -325,7 +309,7 @@ function readPlace(values: Partial<Record<ValueFlag, string>>, sources: PlaceSou
     const found = findPlace(city, sources);
     if (!found) {
       fail(
-        `--city "${city}" finds no place; accepted: a place's name in English or Arabic, such as ${allCities
+        `--city "${shown(city)}" finds no place; accepted: a place's name in English or Arabic, such as ${allCities
           .slice(0, 3)
           .map((c) => c.nameEn)
           .join(', ')} or London`,
@@ -358,14 +342,28 @@ function readPlace(values: Partial<Record<ValueFlag, string>>, sources: PlaceSou
 
 function readTimetableFlags(values: Partial<Record<ValueFlag, string>>): TimetableFile | undefined {
   const { timetable: path, 'timetable-order': order, 'timetable-year': year } = values;
+  const monthText = values['timetable-month'];
+  const encoding = values['timetable-encoding'];
   if (path === undefined) {
-    if (order !== undefined || year !== undefined) {
-      fail('--timetable-order and --timetable-year apply to --timetable FILE only');
+    if ([order, year, monthText, encoding].some((v) => v !== undefined)) {
+      fail(
+        '--timetable-order, --timetable-year, --timetable-month and --timetable-encoding apply to --timetable FILE only',
+      );
     }
     return undefined;
   }
+  const month = monthText === undefined ? undefined : yearMonth(monthText);
+  if (month === null) {
+    fail(
+      `--timetable-month "${shown(monthText!)}" is not a month; accepted: YYYY-MM, 1900 to 2200`,
+    );
+  }
   return {
     path,
+    ...(month && { month }),
+    ...(encoding !== undefined && {
+      encoding: oneOf('timetable-encoding', encoding, LEGACY_ENCODINGS),
+    }),
     ...(order !== undefined && { order: oneOf('timetable-order', order, ['dmy', 'mdy'] as const) }),
     ...(year !== undefined && { year: integerIn('timetable-year', year, 1900, 2200) }),
   };
@@ -458,369 +456,11 @@ export function parseArgs(
   }
 }
 
-// ---------------------------------------------------------------- computing
+// ---------------------------------------------------------------- the clock
 
 /** The place's clock under its rule. */
 export function ruleClock(rule: PlaceRule): ZoneClock {
   if (rule.kind === 'zone') return zoneClockOf({ zone: rule.zone });
   if (rule.kind === 'iana') return zoneClockOf({ zone: 'iana', placeTz: rule.tz });
   return fixedClock(rule.minutes * MINUTE_MS);
-}
-
-/** A whole date keeps the offset in force at 12:00 UTC of that date. */
-export function offsetForDate(rule: PlaceRule, date: DateComponents): number {
-  return offsetOnDate(ruleClock(rule), resolveTime(date.year, date.month, date.day));
-}
-
-const NO_OFFSETS = { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 } as const;
-
-/** What the app says of a day whose times cannot be computed (near the poles), in each language. */
-export const NO_TIMES_MESSAGE = {
-  en: 'The prayer times of this day cannot be computed here',
-  ar: 'مواقيت اليوم ده مينفعش تتحسب هنا',
-} as const;
-
-/**
- * The requested days in order, computed as the app computes them (Ramadan's
- * Isha included); a day the engine cannot compute carries its error text.
- */
-export function computeDays(
-  request: TimetableRequest,
-  imported?: readonly ImportedDay[],
-): DayResult[] {
-  const { place, start } = request;
-  const coordinates = new Coordinates(place.latitude, place.longitude);
-  const convention = { ...request, offsets: NO_OFFSETS };
-  const results: DayResult[] = [];
-  const byDate = new Map(imported?.map((d) => [d.date, d]));
-  // Each time on the clock in force at its own instant.
-  const zoneClock = ruleClock(place.rule);
-  for (let i = 0; i < request.days; i++) {
-    const date = dateAfter(start, i);
-    const offset = offsetForDate(place.rule, date);
-    // The Hijri month name follows the output's language.
-    setAppLang(request.lang);
-    const own = imported && byDate.get(isoDateOf(date));
-    const base = {
-      date,
-      hijri: hijriDay(wallOf(date), request.hijriAdjust),
-      ...(imported && { source: own ? ('timetable' as const) : ('calculated' as const) }),
-    };
-    if (own) {
-      const entries = own.times.map((t, k) => {
-        const instant = new Date(t);
-        return { prayer: PRAYER_KEYS[k], instant, time: wallOn(zoneClock, instant) };
-      });
-      results.push(withTimes(base, entries));
-      continue;
-    }
-    try {
-      const t = computeTimes(coordinates, date, convention, offset);
-      results.push(withTimes(base, timedEntries(t, zoneClock)));
-    } catch (error) {
-      if (!(error instanceof Error) || error.message !== MISSING_TIME_MESSAGE) throw error;
-      results.push({ ...base, error: NO_TIMES_MESSAGE.en });
-    }
-  }
-  return results;
-}
-
-// ---------------------------------------------------------------- writing
-
-/** Everything language-specific in the table, so another language is one more value of this type. */
-export interface TableLocale {
-  readonly prayerNames: Readonly<Record<(typeof PRAYER_KEYS)[number], string>>;
-  readonly dateHeading: string;
-  readonly am: string;
-  readonly pm: string;
-  /** What a day without times says in place of its times. */
-  readonly noTimes: string;
-  /** After a calculated day's times, where a timetable file gives the others. */
-  readonly calculated: string;
-  readonly digits: (text: string) => string;
-  /** The lines above the table: the place, its clock and the convention. */
-  readonly header: (request: TimetableRequest) => string[];
-}
-
-function utcOffsetText(minutes: number): string {
-  const sign = minutes < 0 ? '-' : '+';
-  const abs = Math.abs(minutes);
-  return `UTC${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
-}
-
-function describeRule(rule: PlaceRule): string {
-  if (rule.kind === 'zone') return `zone ${rule.zone}`;
-  if (rule.kind === 'iana') return `zone ${rule.tz}`;
-  return utcOffsetText(rule.minutes);
-}
-
-const ARABIC_ZONES: Record<Zone, string> = {
-  egypt: 'بتوقيت مصر',
-  saudi: 'بتوقيت السعودية',
-  uae: 'بتوقيت الإمارات',
-  kuwait: 'بتوقيت الكويت',
-  device: 'بتوقيت الجهاز',
-  iana: 'بتوقيت المكان',
-};
-
-function describeRuleAr(rule: PlaceRule): string {
-  if (rule.kind === 'zone') return ARABIC_ZONES[rule.zone];
-  // The zone's IANA name stays in Latin letters, as the database writes it.
-  if (rule.kind === 'iana') return `بتوقيت ${rule.tz}`;
-  return `بتوقيت ${digits(utcOffsetText(rule.minutes))}`;
-}
-
-export const english: TableLocale = {
-  prayerNames: {
-    fajr: 'Fajr',
-    sunrise: 'Sunrise',
-    dhuhr: 'Dhuhr',
-    asr: 'Asr',
-    maghrib: 'Maghrib',
-    isha: 'Isha',
-  },
-  dateHeading: 'Date',
-  am: 'AM',
-  pm: 'PM',
-  noTimes: NO_TIMES_MESSAGE.en,
-  calculated: 'calculated',
-  digits: (text) => text,
-  header: (request) => {
-    const { place, method, madhab } = request;
-    const label = methodLabels.get(method)?.en;
-    const position = `${place.latitude}, ${place.longitude}`;
-    return [
-      `${place.cityEn ? `${place.cityEn} (${position})` : position}, ${describeRule(place.rule)}`,
-      `Method: ${label ? `${label} (${method})` : method}, madhab: ${madhab}`,
-    ];
-  },
-};
-
-const ARABIC_MADHAB: Record<Madhab, string> = { shafi: 'الجمهور', hanafi: 'حنفي' };
-
-/** The Arabic table: the app's own prayer names, Arabic-Indic digits, ص/م. */
-export function arabicLocale(): TableLocale {
-  // The app's helpers read the current language at each call.
-  setAppLang('ar');
-  return {
-    prayerNames: Object.fromEntries(PRAYER_KEYS.map((key) => [key, prayerName(key)])) as Record<
-      (typeof PRAYER_KEYS)[number],
-      string
-    >,
-    dateHeading: 'التاريخ',
-    am: 'ص',
-    pm: 'م',
-    noTimes: NO_TIMES_MESSAGE.ar,
-    calculated: 'محسوب',
-    digits: (text) => digits(text),
-    header: (request) => {
-      const { place, method, madhab } = request;
-      const label = methodLabels.get(method)?.ar;
-      const position = `${decimalDigits(String(place.latitude))}، ${decimalDigits(String(place.longitude))}`;
-      return [
-        `${place.cityAr ? `${place.cityAr} (${position})` : position}، ${describeRuleAr(place.rule)}`,
-        `الطريقة: ${label ? `${label} (${method})` : method}، المذهب: ${ARABIC_MADHAB[madhab]}`,
-      ];
-    },
-  };
-}
-
-export function tableLocale(lang: TableLang): TableLocale {
-  return lang === 'ar' ? arabicLocale() : english;
-}
-
-/** A zone wall time (its UTC fields are the place's clock) as "h:mm AM". */
-export function formatClock(wall: Date, locale: TableLocale): string {
-  const hours = wall.getUTCHours();
-  const minutes = String(wall.getUTCMinutes()).padStart(2, '0');
-  const suffix = hours < 12 ? locale.am : locale.pm;
-  return locale.digits(`${hours % 12 || 12}:${minutes}`) + ' ' + suffix;
-}
-
-export function formatDate(date: DateComponents, locale: TableLocale): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return locale.digits(`${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`);
-}
-
-/** The table as lines: the header, a blank line, the column titles and one line per day. */
-export function formatTable(
-  request: TimetableRequest,
-  days: readonly DayResult[],
-  locale = english,
-  iqamas?: IqamaTable,
-): string[] {
-  // After the six times, a column for each prayer with an iqama, and Jumu'ah's.
-  const all = [...(iqamas?.values() ?? [])].flat();
-  const columns = [
-    ...PRAYER_KEYS.filter((p) => all.some((q) => q.prayer === p && !q.jumuah)).map((p) => ({
-      prayer: p as (typeof all)[number]['prayer'],
-      jumuah: false,
-    })),
-    ...(all.some((q) => q.jumuah) ? [{ prayer: 'dhuhr' as const, jumuah: true }] : []),
-  ];
-  const rows = days.map((day) => {
-    const date = formatDate(day.date, locale);
-    const found = iqamas?.get(isoDateOf(day.date)) ?? [];
-    const iqamaCells = columns.map((c) => {
-      const q = found.find((i) => i.prayer === c.prayer && i.jumuah === c.jumuah);
-      return q ? formatClock(q.time, locale) : '-';
-    });
-    const mark = day.source === 'calculated' ? [locale.calculated] : [];
-    return 'error' in day
-      ? [date, locale.noTimes]
-      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells, ...mark];
-  });
-  // The iqama titles follow the table's language, as the app's own do.
-  setAppLang(locale === english ? 'en' : 'ar');
-  const titles = [
-    locale.dateHeading,
-    ...PRAYER_KEYS.map((key) => locale.prayerNames[key]),
-    ...columns.map(iqamaTitle),
-  ];
-  // Every column is as wide as its title or its widest possible entry (a date,
-  // "12:00 PM"), so rows line up whichever days have times.
-  const widest = [
-    formatDate(request.start, locale),
-    formatClock(new Date(Date.UTC(2000, 0, 1, 12)), locale),
-  ];
-  const widths = titles.map((title, column) =>
-    Math.max(title.length, widest[Math.min(column, 1)].length),
-  );
-  const line = (cells: readonly string[]) =>
-    cells
-      .map((cell, column) => (column === cells.length - 1 ? cell : cell.padEnd(widths[column])))
-      .join('  ');
-  return [...locale.header(request), '', line(titles), ...rows.map(line)];
-}
-
-/** The place as the iCalendar's events name it: the city in the output's language, or its position. */
-function exportPlace(request: TimetableRequest) {
-  const { place } = request;
-  const name = request.lang === 'ar' ? place.cityAr : place.cityEn;
-  return {
-    label: name ?? `${place.latitude}, ${place.longitude}`,
-    lat: place.latitude,
-    lng: place.longitude,
-  };
-}
-
-/** The iqamas of the days for the request's rules, on the place's clock; `imported`, the file's days. */
-export function requestIqamas(
-  request: TimetableRequest,
-  days: readonly DayResult[],
-  imported?: readonly ImportedDay[],
-): IqamaTable {
-  return cliIqamas(days, request.iqama ?? NO_IQAMA, ruleClock(request.place.rule), imported);
-}
-
-/** The request's output: the table, JSON, or the app's own iCalendar or CSV text. */
-export function formatOutput(
-  request: TimetableRequest,
-  days: readonly DayResult[],
-  stamp: Date,
-  imported?: readonly ImportedDay[],
-): string {
-  const iqamas = requestIqamas(request, days, imported);
-  switch (request.format) {
-    case 'json':
-      return `${formatJson(request, days, iqamas)}\n`;
-    case 'ics':
-      setAppLang(request.lang);
-      return toIcs(days, exportPlace(request), stamp, iqamas);
-    case 'csv':
-      setAppLang(request.lang);
-      return toCsv(days, iqamas);
-    case 'table':
-      return `${formatTable(request, days, tableLocale(request.lang), iqamas).join('\n')}\n`;
-  }
-}
-
-/**
- * A zone wall time (its UTC fields are the place's clock) as ISO 8601 with the day's
- * UTC offset: the clock's digits, and the true instant ("2025-06-01T04:00:00+04:00").
- */
-export function isoWithOffset(wall: Date, offsetMs: number): string {
-  const minutes = Math.round(offsetMs / MINUTE_MS);
-  const sign = minutes < 0 ? '-' : '+';
-  const abs = Math.abs(minutes);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${wall.toISOString().slice(0, 19)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
-}
-
-export function formatJson(
-  request: TimetableRequest,
-  days: readonly DayResult[],
-  iqamas?: IqamaTable,
-): string {
-  return JSON.stringify(
-    {
-      method: request.method,
-      madhab: request.madhab,
-      latitude: request.place.latitude,
-      longitude: request.place.longitude,
-      days: days.map((day) => {
-        const date = formatDate(day.date, english);
-        const source = day.source === undefined ? [] : [['source', day.source]];
-        if ('error' in day)
-          return Object.fromEntries([['date', date], ['error', day.error], ...source]);
-        const found = iqamas?.get(isoDateOf(day.date)) ?? [];
-        // The iqama on the place's clock, like the times; Friday's Jumu'ah by its own name.
-        const iqamaIso = (q: Iqama) =>
-          isoWithOffset(q.time, q.time.getTime() - q.instant.getTime());
-        const iqama = found.filter((q) => !q.jumuah).map((q) => [q.prayer, iqamaIso(q)]);
-        const jumuah = found.find((q) => q.jumuah);
-        return Object.fromEntries([
-          ['date', date],
-          ...PRAYER_KEYS.map((key, i) => [
-            key,
-            isoWithOffset(day.times[i], day.times[i].getTime() - day.instants[i].getTime()),
-          ]),
-          ...(iqama.length > 0 ? [['iqama', Object.fromEntries(iqama)]] : []),
-          ...(jumuah ? [['jumuah', iqamaIso(jumuah)]] : []),
-          ...source,
-        ]);
-      }),
-    },
-    null,
-    2,
-  );
-}
-
-// ---------------------------------------------------------------- a timetable file
-
-/** What a `--timetable` file gives: its days, and a line for each row it could not read. */
-export type TimetableRead =
-  | { readonly ok: true; readonly days: readonly ImportedDay[]; readonly warnings: string[] }
-  | { readonly ok: false; readonly error: string };
-
-/** Reads the file's bytes as the app's import does, on the place's own clock. */
-export function readTimetableFile(request: TimetableRequest, bytes: Uint8Array): TimetableRead {
-  const file = request.timetable!;
-  // The reasons are written in English, as the command line's messages are.
-  setAppLang('en');
-  const result = readTimetable(bytes, {
-    madhab: request.madhab,
-    zoneClock: ruleClock(request.place.rule),
-    order: file.order,
-    year: file.year,
-  });
-  if (!result.ok)
-    return { ok: false, error: `--timetable ${file.path}: ${problemText(result.problem)}` };
-  if (result.ask === 'order') {
-    return {
-      ok: false,
-      error: `--timetable ${file.path}: its dates read as day/month or month/day; accepted: --timetable-order dmy or mdy`,
-    };
-  }
-  if (result.ask === 'year') {
-    return {
-      ok: false,
-      error: `--timetable ${file.path}: its dates have no year; accepted: --timetable-year N`,
-    };
-  }
-  const warnings = result.faults.map(
-    (f) =>
-      `--timetable ${file.path}: row ${f.row} not imported (${reasonText(f.reason)}); its day is calculated`,
-  );
-  return { ok: true, days: result.days, warnings };
 }

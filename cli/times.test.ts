@@ -4,25 +4,34 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLang } from '../src/i18n.ts';
+import { appLang, setAppLang } from '../src/i18n.ts';
+import { MAX_FILE_BYTES } from '../src/services/imported_timetable.ts';
 import { DateComponents } from '../src/engine/index.ts';
+import { offsetOnDate } from '../src/services/place_clock.ts';
+import { wallOf } from '../src/services/timetable.ts';
 import {
   MAX_DAYS,
   USAGE,
-  computeDays,
+  parseArgs,
+  parseDate,
+  ruleClock,
+  type PlaceRule,
+  type TimetableRequest,
+} from './timetable_args.ts';
+import { computeDays, readTimetableFile } from './timetable_days.ts';
+import {
   english,
   formatClock,
   formatJson,
   formatOutput,
   formatTable,
-  offsetForDate,
-  parseArgs,
-  parseDate,
-  readTimetableFile,
   tableLocale,
   type TableLocale,
-  type TimetableRequest,
-} from './timetable.ts';
+} from './timetable_print.ts';
+
+/** The offset a whole date keeps on the rule's clock. */
+const offsetForDate = (rule: PlaceRule, date: DateComponents) =>
+  offsetOnDate(ruleClock(rule), wallOf(date));
 
 const NOW = new Date('2024-12-21T10:00:00Z');
 const HOUR = 3_600_000;
@@ -172,7 +181,7 @@ describe('parseDate', () => {
   });
 });
 
-describe('offsetForDate keeps one offset per date, the one at 12:00 UTC', () => {
+describe('a date keeps one offset, the one at 12:00 UTC', () => {
   it.each([
     [new DateComponents(2025, 4, 24), 2],
     [new DateComponents(2025, 4, 25), 3],
@@ -462,6 +471,56 @@ describe('the Arabic table', () => {
   });
 });
 
+describe("the output's language is the request's, never the app's", () => {
+  afterEach(() => setAppLang('ar'));
+  const argv = [
+    '--city',
+    'Cairo',
+    '--month',
+    '2025-03',
+    '--iqama',
+    'dhuhr=+10',
+    '--jumuah',
+    '13:00',
+  ];
+
+  // Written once with the app in each language: the same text, and the app's language as it was.
+  it.each([
+    ['table', 'ar'],
+    ['table', 'en'],
+    ['csv', 'ar'],
+    ['csv', 'en'],
+    ['ics', 'ar'],
+    ['ics', 'en'],
+  ])('--format %s --lang %s', (format, lang) => {
+    const written = (appLanguage: string) => {
+      setAppLang(appLanguage);
+      const r = request([...argv, '--format', format, '--lang', lang]);
+      const text = formatOutput(r, computeDays(r), NOW);
+      return { text, appLanguage: appLang() };
+    };
+    const inArabic = written('ar');
+    const inEnglish = written('en');
+    expect(inArabic.appLanguage).toBe('ar');
+    expect(inEnglish.appLanguage).toBe('en');
+    expect(inEnglish.text).toBe(inArabic.text);
+  });
+
+  it('says why a row of a --timetable file was not read in English, leaving the app in Arabic', () => {
+    setAppLang('ar');
+    const r = request(['--city', 'London', '--timetable', 'mosque.csv']);
+    const file =
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-03-30,01:30,06:40,13:15,16:50,19:35,21:00\n' +
+      '2025-03-31,04:50,06:38,13:15,16:51,19:37,21:02\n';
+    const read = readTimetableFile(r, new TextEncoder().encode(file));
+    expect(read).toMatchObject({
+      ok: true,
+      warnings: [expect.stringContaining('Fajr falls in an hour the clocks skip')],
+    });
+    expect(appLang()).toBe('ar');
+  });
+});
+
 describe('months, exports and the rules the app applies', () => {
   it('--month gives every day of the month, leap February included', () => {
     const april = request(['--city', 'Cairo', '--month', '2025-04']);
@@ -530,6 +589,15 @@ describe('--timetable FILE', () => {
 
   it.each<[string[], string]>([
     [['--city', 'Cairo', '--timetable-order', 'dmy'], '--timetable FILE only'],
+    [['--city', 'Cairo', '--timetable-month', '2026-06'], '--timetable FILE only'],
+    [
+      ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-encoding', 'latin1'],
+      '--timetable-encoding "latin1" is unknown; accepted: windows-1252, windows-1254, windows-1256',
+    ],
+    [
+      ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-month', '2026-13'],
+      '--timetable-month "2026-13" is not a month; accepted: YYYY-MM, 1900 to 2200',
+    ],
     [
       ['--city', 'Cairo', '--timetable', 'f.csv', '--timetable-order', 'ymd'],
       '--timetable-order "ymd" is unknown; accepted: dmy, mdy',
@@ -612,6 +680,118 @@ describe('--timetable FILE', () => {
     ]);
     const lines = table.stdout.trimEnd().split('\n');
     expect(lines.slice(-3).map((l) => l.endsWith('محسوب'))).toEqual([true, false, true]);
+    rmSync(dir, { recursive: true });
+  });
+
+  it.each<[string, () => string]>([
+    ['/dev/zero', () => '/dev/zero'],
+    ['/dev/urandom', () => '/dev/urandom'],
+    [
+      'a named pipe with no writer',
+      () => {
+        const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+        const fifo = join(dir, 'pipe.csv');
+        spawnSync('mkfifo', [fifo]);
+        return fifo;
+      },
+    ],
+    ['a folder', () => tmpdir()],
+  ])('refuses %s in one line with a non-zero exit, reading nothing', (_, path) => {
+    const file = path();
+    // A device or a pipe read whole would grow without end or block for ever.
+    const result = spawnSync(process.execPath, [script, '--city', 'Cairo', '--timetable', file], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(result.signal).toBeNull();
+    expect(result.status).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toBe(
+      `times: --timetable ${file}: is not a regular file (a device, a pipe or a folder); give a CSV or TSV file\n`,
+    );
+  });
+
+  it('refuses a file over 1 MB, as the app does', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'big.csv');
+    writeFileSync(file, Buffer.alloc(MAX_FILE_BYTES + 10, 0x2c));
+    const result = run(['--city', 'Cairo', '--timetable', file]);
+    expect(result.status).toBe(2);
+    expect(result.stderr).toContain('The file is larger than 1 MB');
+    rmSync(dir, { recursive: true });
+  });
+
+  it('cuts a long --city and a flood of faulty rows to a few lines', () => {
+    const city = run(['--city', 'x'.repeat(10_000)]);
+    expect(city.status).toBe(2);
+    expect(city.stderr.length).toBeLessThan(400);
+    expect(city.stderr).toContain(`--city "${'x'.repeat(39)}…" finds no place`);
+
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'faulty.csv');
+    const rows = [
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha',
+      '2025-04-01,04:00,05:30,12:05,15:30,18:30,19:50',
+    ];
+    // Between two good days, so each is a faulty row and not a note under the table.
+    for (let i = 0; i < 100_000; i++) rows.push('x');
+    rows.push('2025-04-02,04:00,05:30,12:05,15:30,18:30,19:50');
+    writeFileSync(file, rows.join('\n'));
+    const result = run(['--city', 'Cairo', '--date', '2025-04-01', '--timetable', file]);
+    expect(result.status).toBe(0);
+    const lines = result.stderr.trimEnd().split('\n');
+    expect(lines.length).toBeLessThan(20);
+    expect(lines.at(-1)).toBe(
+      `times: --timetable ${file}: and ${100_000 - 10} more rows not imported`,
+    );
+    rmSync(dir, { recursive: true });
+  });
+
+  it('asks the code page of a file that reads two ways, and reads the one given', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'cami.csv');
+    // An English header; the title's last letter is Ğ in Windows-1254, Ð in 1252 and ذ in 1256.
+    writeFileSync(
+      file,
+      Buffer.concat([
+        Buffer.from('Masjid '),
+        Buffer.from([0xd0]),
+        Buffer.from(
+          '\r\nDate,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\r\n2026-04-01,05:16,06:44,13:12,16:43,19:31,20:53\r\n',
+        ),
+      ]),
+    );
+    const args = ['--city', 'Istanbul', '--date', '2026-04-01', '--json', '--timetable', file];
+    const asked = run(args);
+    expect(asked.status).toBe(2);
+    expect(asked.stderr).toBe(
+      `times: --timetable ${file}: it is not UTF-8 and reads two ways; accepted: --timetable-encoding windows-1252, windows-1254, windows-1256\n`,
+    );
+    const answered = run([...args, '--timetable-encoding', 'windows-1254']);
+    expect(answered.status).toBe(0);
+    expect(JSON.parse(answered.stdout).days[0].fajr).toBe('2026-04-01T05:16:00+03:00');
+    rmSync(dir, { recursive: true });
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'no row it can read',
+      'Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n2025-04-01,=cmd,05:30,12:05,15:30,18:30,19:50\n',
+      'no row could be read\ntimes: --timetable FILE: row 2 not imported (Fajr: “=cmd” is not a time)',
+    ],
+    [
+      'days of the month with no month named',
+      'Day,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n1,04:00,05:30,12:05,15:30,18:30,19:50\n',
+      'it gives only the days of the month and no title names the month; accepted: --timetable-month YYYY-MM',
+    ],
+  ])('fails a file that imports nothing (%s), printing nothing', (_, text, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumira-cli-'));
+    const file = join(dir, 'f.csv');
+    writeFileSync(file, text);
+    const result = run(['--city', 'Cairo', '--timetable', file]);
+    expect(result.status).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toBe(`times: --timetable ${file}: ${message.replaceAll('FILE', file)}\n`);
     rmSync(dir, { recursive: true });
   });
 
