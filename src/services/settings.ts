@@ -308,7 +308,7 @@ export class AppSettings {
   // its position (within the distance typed coordinates borrow a clock from, so
   // the place's own, as a rule), else the device's; coordinates and names kept.
   private async _givePlaceZoneBack(): Promise<void> {
-    const { worldZoneNear } = await import('./location_service.ts');
+    const { worldZoneNear } = await import('../data/nearest_place.ts');
     const tz = await worldZoneNear(this.lat, this.lng);
     if (tz) {
       this._set('placeTz', tz);
