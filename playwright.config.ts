@@ -9,7 +9,8 @@ export default defineConfig({
   projects: [
     { name: 'browser', testDir: 'tests/e2e' },
     // The production build as the Android app, on a phone simulated in the test process.
-    { name: 'phone', testDir: 'tests/phone' },
+    // A phone is touched: its pages take taps.
+    { name: 'phone', testDir: 'tests/phone', use: { hasTouch: true } },
   ],
   outputDir: process.env.E2E_RESULTS ?? 'test-results',
   fullyParallel: true,

@@ -13,7 +13,7 @@ import { congregationOf } from '../src/services/iqama.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
 import { alertPrayers, type AlertPrayer } from '../src/data/prayers.ts';
 import type { ZoneClock } from '../src/services/place_clock.ts';
-import type { TimetableDay } from '../src/services/timetable.ts';
+import type { MonthTableDay } from '../src/services/month_table.ts';
 
 export const NO_IQAMA: IqamaRules = Object.freeze({
   iqama: Object.freeze({
@@ -66,7 +66,7 @@ export function readIqama(
  * imported ones from the congregation times of the --timetable file's days.
  */
 export function cliIqamas(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   rules: IqamaRules,
   zoneClock: ZoneClock,
   imported?: readonly ImportedDay[],

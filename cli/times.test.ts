@@ -8,7 +8,7 @@ import { appLang, setAppLang } from '../src/i18n.ts';
 import { MAX_FILE_BYTES } from '../src/services/imported_timetable.ts';
 import { DateComponents } from '../src/engine/index.ts';
 import { offsetOnDate } from '../src/services/place_clock.ts';
-import { wallOf } from '../src/services/timetable.ts';
+import { wallOf } from '../src/services/month_table.ts';
 import {
   MAX_DAYS,
   USAGE,
@@ -447,7 +447,16 @@ describe('the Arabic table', () => {
     ],
     [
       ['--lat', '51.5', '--lng', '-0.12', '--zone', 'Europe/London'],
-      '٥١٫٥، \u061c-٠٫١٢، بتوقيت Europe/London',
+      '٥١٫٥، \u061c-٠٫١٢، بتوقيت المملكة المتحدة',
+    ],
+    // An IANA zone by its own name in Arabic, not its Latin identifier.
+    [
+      ['--lat', '69.6489', '--lng', '18.9551', '--zone', 'Europe/Oslo'],
+      '٦٩٫٦٤٨٩، ١٨٫٩٥٥١، بتوقيت وسط أوروبا',
+    ],
+    [
+      ['--lat', '40.71', '--lng', '-74.01', '--zone', 'America/New_York'],
+      '٤٠٫٧١، \u061c-٧٤٫٠١، بالتوقيت الشرقي لأمريكا الشمالية',
     ],
     [['--lat', '25', '--lng', '55', '--offset', '240'], '٢٥، ٥٥، بتوقيت UTC+٠٤:٠٠'],
   ])('writes the header of %j in Arabic: %s', (argv, header) => {
@@ -815,5 +824,92 @@ describe('--timetable FILE', () => {
     expect(result.stdout).toBe('');
     expect(result.stderr).toContain(message);
     rmSync(dir, { recursive: true });
+  });
+});
+
+describe('--events', () => {
+  // Makkah, Sunday 24 May to Monday 1 June 2026: the ten of Dhu al-Hijjah 1447, Arafah
+  // (Tuesday 26 May), the Eid, Tashriq (Thursday 28 May among them), the white days.
+  const makkah = ['--city', 'Makkah', '--date', '2026-05-24', '--days', '9', '--events'];
+  const STAMP = new Date('2026-05-01T00:00:00Z');
+  const output = (argv: string[]) => {
+    const req = request(argv);
+    return formatOutput(req, computeDays(req), STAMP);
+  };
+
+  it('is off unless asked, and takes no value', () => {
+    expect(request(makkah.slice(0, -1)).events).toBeUndefined();
+    expect(request(makkah).events).toBe(true);
+    expect(parseArgs([...makkah.slice(0, -1), '--events=yes'], NOW)).toEqual({
+      ok: false,
+      error: '--events takes no value',
+    });
+    expect(USAGE).toContain('--events');
+  });
+
+  it('the table: a last column naming each day, Mondays and Thursdays where a fast is offered', () => {
+    const lines = output(makkah).trimEnd().split('\n');
+    expect(lines[3]).toMatch(/Isha\s+Islamic days$/);
+    const byDate = new Map(lines.slice(4).map((l) => [l.slice(0, 10), l.split(/\s{2,}/).at(-1)]));
+    expect(Object.fromEntries(byDate)).toEqual({
+      '2026-05-24': 'Ten of Dhu al-Hijjah',
+      '2026-05-25': 'Ten of Dhu al-Hijjah; Monday fast',
+      '2026-05-26': 'Day of Arafah',
+      '2026-05-27': 'Eid al-Adha',
+      '2026-05-28': 'Days of Tashriq',
+      '2026-05-29': 'Days of Tashriq',
+      '2026-05-30': 'Days of Tashriq',
+      '2026-05-31': 'White days',
+      '2026-06-01': 'White days; Monday fast',
+    });
+    // The date and the times are as without the days.
+    const plain = output(makkah.slice(0, -1)).trimEnd().split('\n');
+    const cells = (l: string) => l.split(/\s{2,}/).slice(0, 7);
+    expect(lines.slice(4).map(cells)).toEqual(plain.slice(4).map(cells));
+  });
+
+  it('moves with --hijri-adjust, and writes Arabic names in Arabic', () => {
+    const lines = output([...makkah, '--hijri-adjust', '1', '--lang', 'ar']).split('\n');
+    expect(lines.find((l) => l.startsWith('٢٠٢٦-٠٥-٢٥'))).toMatch(/يوم عرفة؛ صيام الاثنين$/);
+    expect(lines.find((l) => l.startsWith('٢٠٢٦-٠٥-٢٦'))).toMatch(/عيد الأضحى$/);
+  });
+
+  it('JSON: each date its days by kind, the same in both languages; a night on its evening', () => {
+    const json = (argv: string[]) => JSON.parse(output([...argv, '--json']));
+    const days = json(makkah).days as { date: string; islamicDays?: unknown[] }[];
+    expect(days.find((d) => d.date === '2026-05-26')!.islamicDays).toEqual([
+      { kind: 'arafah', fast: true, hijri: '1447-12-09' },
+    ]);
+    expect(days.find((d) => d.date === '2026-05-27')!.islamicDays).toEqual([
+      { kind: 'eidAdha', fast: false, hijri: '1447-12-10' },
+    ]);
+    expect(days.find((d) => d.date === '2026-05-28')!.islamicDays).toEqual([
+      { kind: 'tashriq', fast: false, hijri: '1447-12-11' },
+    ]);
+    expect(json([...makkah, '--lang', 'ar'])).toEqual(json(makkah));
+    const ramadan = json(['--city', 'Cairo', '--date', '2026-03-15', '--events']).days;
+    expect(ramadan[0].islamicDays).toEqual([
+      { kind: 'lastTen', fast: false, hijri: '1447-09-27', night: 27, odd: true },
+    ]);
+    // Without the flag the JSON is as before.
+    expect(json(makkah.slice(0, -1)).days[0]).not.toHaveProperty('islamicDays');
+  });
+
+  it('iCalendar and CSV: all-day events and a last column, as the app exports them', () => {
+    const ics = output([...makkah, '--format', 'ics']);
+    expect(ics).toContain(
+      'DTSTART;VALUE=DATE:20260526\r\nDTEND;VALUE=DATE:20260527\r\nSUMMARY:Day of Arafah',
+    );
+    expect(ics).toContain(
+      'DTSTART;VALUE=DATE:20260528\r\nDTEND;VALUE=DATE:20260531\r\nSUMMARY:Days of Tashriq',
+    );
+    expect(ics).not.toContain('Monday');
+    const csv = output([...makkah, '--format', 'csv'])
+      .trimEnd()
+      .split('\r\n');
+    expect(csv[0]).toMatch(/,Islamic days$/);
+    expect(csv.find((r) => r.startsWith('2026-05-25'))).toMatch(
+      /,Ten of Dhu al-Hijjah; Monday fast$/,
+    );
   });
 });

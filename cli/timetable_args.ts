@@ -20,7 +20,7 @@ import {
   type LegacyEncoding,
   type YearMonth,
 } from '../src/services/timetable_import.ts';
-import { daysInMonth } from '../src/services/timetable.ts';
+import { daysInMonth } from '../src/services/month_table.ts';
 import { shown, yearMonth } from './import_messages.ts';
 import type { IqamaRules } from '../src/services/iqama_rules.ts';
 import { readIqama } from './iqama_args.ts';
@@ -62,6 +62,8 @@ export interface TimetableRequest {
   readonly iqama?: IqamaRules;
   /** A mosque or official timetable file whose days replace the calculated ones (`--timetable`). */
   readonly timetable?: TimetableFile;
+  /** The Islamic days beside the times (`--events`). */
+  readonly events?: boolean;
 }
 
 /** The file of `--timetable`, and the answers to what its dates may leave open. */
@@ -99,6 +101,7 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
                         [--timetable FILE [--timetable-order dmy|mdy] [--timetable-year N]
                                           [--timetable-month YYYY-MM]
                                           [--timetable-encoding windows-1252|1254|1256]]
+                        [--events]
 
   --city NAME        any place by name, in English, Arabic or another of its names, as
                      the app's search finds it (a built-in city or a place of the world);
@@ -130,7 +133,10 @@ export const USAGE = `Usage: npm run times -- (--city NAME | --lat X --lng Y [--
   --timetable-year N the year of dates written without one
   --timetable-month  YYYY-MM, the month of a table that gives only the days of the month
   --timetable-encoding  the old code page of a file that is not UTF-8, where it reads
-                     two ways: ${LEGACY_ENCODINGS.join(', ')}`;
+                     two ways: ${LEGACY_ENCODINGS.join(', ')}
+  --events           the Islamic days (the occasions, the voluntary fasts, the last ten
+                     nights on the evening each begins) in a column of the table and
+                     the CSV, in the JSON, and as all-day events in the iCalendar`;
 
 // ---------------------------------------------------------------- arguments
 
@@ -158,7 +164,7 @@ const VALUE_FLAGS = [
   'timetable-encoding',
 ] as const;
 type ValueFlag = (typeof VALUE_FLAGS)[number];
-const SWITCH_FLAGS = ['json', 'help'] as const;
+const SWITCH_FLAGS = ['json', 'help', 'events'] as const;
 type SwitchFlag = (typeof SWITCH_FLAGS)[number];
 
 class ArgumentError extends Error {}
@@ -448,6 +454,7 @@ export function parseArgs(
         highLat,
         iqama,
         ...(timetable && { timetable }),
+        ...(switches.has('events') && { events: true }),
       },
     };
   } catch (error) {

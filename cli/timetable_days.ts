@@ -5,14 +5,14 @@ import type { DayRules } from '../src/services/prayer_service.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
 import { LEGACY_ENCODINGS } from '../src/services/timetable_encoding.ts';
 import { problemText, readTimetable, reasonText } from '../src/services/timetable_import.ts';
-import { NO_TIMES_TEXT, timetableDays, type TimetableDay } from '../src/services/timetable.ts';
+import { NO_TIMES_TEXT, tableDays, type MonthTableDay } from '../src/services/month_table.ts';
 import type { IqamaTable } from '../src/services/iqama_table.ts';
 import { NO_IQAMA, cliIqamas } from './iqama_args.ts';
 import { faultLines } from './import_messages.ts';
 import { ruleClock, type TimetableRequest } from './timetable_args.ts';
 
 /** One computed day: its six zone wall times, or the reason for having none. */
-export type DayResult = TimetableDay;
+export type DayResult = MonthTableDay;
 
 // The command line's own messages are in English, whatever the output's language.
 const MESSAGES_LANG = 'en';
@@ -49,7 +49,7 @@ export function computeDays(
   request: TimetableRequest,
   imported?: readonly ImportedDay[],
 ): DayResult[] {
-  const days = timetableDays(
+  const days = tableDays(
     requestRules(request, imported),
     request.start,
     request.days,

@@ -8,10 +8,11 @@ import { methodLabels } from '../src/data/regions.ts';
 import { decimalDigits, digits } from '../src/i18n.ts';
 import { prayerName } from '../src/services/prayer_service.ts';
 import { iqamaTitle, toCsv, toIcs } from '../src/services/calendar_export.ts';
+import { islamicDayName, marksOf, type IslamicMarks } from '../src/services/islamic_days_list.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
 import type { IqamaTable } from '../src/services/iqama_table.ts';
 import type { Iqama } from '../src/services/iqama.ts';
-import { NO_TIMES_TEXT, isoDateOf } from '../src/services/timetable.ts';
+import { NO_TIMES_TEXT, isoDateOf, wallOf } from '../src/services/month_table.ts';
 import type { PlaceRule, TableLang, TimetableRequest } from './timetable_args.ts';
 import { requestIqamas, type DayResult } from './timetable_days.ts';
 
@@ -57,9 +58,27 @@ const ARABIC_ZONES: Record<Zone, string> = {
 
 function describeRuleAr(rule: PlaceRule): string {
   if (rule.kind === 'zone') return ARABIC_ZONES[rule.zone];
-  // The zone's IANA name stays in Latin letters, as the database writes it.
-  if (rule.kind === 'iana') return `بتوقيت ${rule.tz}`;
+  if (rule.kind === 'iana') return byZoneNameAr(rule.tz);
   return `بتوقيت ${digits(utcOffsetText(rule.minutes), 'ar')}`;
+}
+
+/**
+ * "بتوقيت وسط أوروبا" for Europe/Oslo: the zone's own Arabic name, the one that does not
+ * change with summer time, rather than its Latin identifier.
+ */
+const ZONE_NAME_DATE = new Date(Date.UTC(2025, 0, 15));
+
+function byZoneNameAr(tz: string): string {
+  const name = new Intl.DateTimeFormat('ar', { timeZone: tz, timeZoneName: 'longGeneric' })
+    // A date of today's rules: at 1970 some zones kept no summer time, and the generic
+    // name falls back to the standard one ("…الرسمي").
+    .formatToParts(ZONE_NAME_DATE)
+    .find((part) => part.type === 'timeZoneName')?.value;
+  if (!name) return `بتوقيت ${tz}`;
+  // "التوقيت الشرقي…" takes "بال…", "توقيت …" takes "ب…".
+  if (name.startsWith('التوقيت')) return `ب${name}`;
+  if (name.startsWith('توقيت')) return `ب${name}`;
+  return `بتوقيت ${digits(name, 'ar')}`;
 }
 
 /** The app's own names of the six times, in a language. */
@@ -134,6 +153,7 @@ export function formatTable(
   days: readonly DayResult[],
   locale = english,
   iqamas?: IqamaTable,
+  marks?: IslamicMarks,
 ): string[] {
   // After the six times, a column for each prayer with an iqama, and Jumu'ah's.
   const all = [...(iqamas?.values() ?? [])].flat();
@@ -146,6 +166,12 @@ export function formatTable(
       })),
     ...(all.some((q) => q.jumuah) ? [{ prayer: 'dhuhr' as const, jumuah: true }] : []),
   ];
+  // The names in the table's language; "-" where a date has none, like an empty iqama.
+  const eventsText = (day: DayResult) =>
+    (marks?.get(isoDateOf(day.date)) ?? [])
+      .map((d) => islamicDayName(d, locale.lang))
+      .join(locale.lang === 'en' ? '; ' : '؛ ') || '-';
+  const eventsWidth = Math.max(0, ...days.map((d) => eventsText(d).length));
   const rows = days.map((day) => {
     const date = formatDate(day.date, locale);
     const found = iqamas?.get(isoDateOf(day.date)) ?? [];
@@ -154,15 +180,17 @@ export function formatTable(
       return q ? formatClock(q.time, locale) : '-';
     });
     const mark = day.source === 'calculated' ? [locale.calculated] : [];
+    const events = marks ? [eventsText(day)] : [];
     return 'error' in day
       ? [date, locale.noTimes]
-      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells, ...mark];
+      : [date, ...day.times.map((t) => formatClock(t, locale)), ...iqamaCells, ...events, ...mark];
   });
   // The iqama titles follow the table's language, as the app's own do.
   const titles = [
     locale.dateHeading,
     ...dayPrayers.map((key) => locale.prayerNames[key]),
     ...columns.map((column) => iqamaTitle(column, locale.lang)),
+    ...(marks ? [locale.lang === 'en' ? 'Islamic days' : 'الأيام الإسلامية'] : []),
   ];
   // Every column is as wide as its title or its widest possible entry (a date,
   // "12:00 PM"), so rows line up whichever days have times.
@@ -171,7 +199,11 @@ export function formatTable(
     formatClock(new Date(Date.UTC(2000, 0, 1, 12)), locale),
   ];
   const widths = titles.map((title, column) =>
-    Math.max(title.length, widest[Math.min(column, 1)].length),
+    Math.max(
+      title.length,
+      widest[Math.min(column, 1)].length,
+      marks && column === titles.length - 1 ? eventsWidth : 0,
+    ),
   );
   const line = (cells: readonly string[]) =>
     cells
@@ -199,15 +231,21 @@ export function formatOutput(
   imported?: readonly ImportedDay[],
 ): string {
   const iqamas = requestIqamas(request, days, imported);
+  const marks = request.events
+    ? marksOf(
+        days.map((d) => wallOf(d.date)),
+        request.hijriAdjust,
+      )
+    : undefined;
   switch (request.format) {
     case 'json':
-      return `${formatJson(request, days, iqamas)}\n`;
+      return `${formatJson(request, days, iqamas, marks)}\n`;
     case 'ics':
-      return toIcs(days, exportPlace(request), stamp, iqamas, request.lang);
+      return toIcs(days, exportPlace(request), stamp, iqamas, request.lang, marks);
     case 'csv':
-      return toCsv(days, iqamas, request.lang);
+      return toCsv(days, iqamas, request.lang, marks);
     case 'table':
-      return `${formatTable(request, days, tableLocale(request.lang), iqamas).join('\n')}\n`;
+      return `${formatTable(request, days, tableLocale(request.lang), iqamas, marks).join('\n')}\n`;
   }
 }
 
@@ -223,10 +261,33 @@ export function isoWithOffset(wall: Date, offsetMs: number): string {
   return `${wall.toISOString().slice(0, 19)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/**
+ * A date's Islamic days as JSON gives them, the same in both languages: the kind, whether
+ * a fast is offered, the corrected Hijri date it was read from; a night of the last ten
+ * (on the evening it begins) with its number and whether it is odd.
+ */
+function eventsJson(marks: IslamicMarks | undefined, day: DayResult): [string, unknown][] {
+  const found = marks?.get(isoDateOf(day.date)) ?? [];
+  if (found.length === 0) return [];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return [
+    [
+      'islamicDays',
+      found.map((d) => ({
+        kind: d.kind,
+        fast: d.fast,
+        hijri: `${d.hijriYear}-${pad(d.hijriMonth)}-${pad(d.hijriDay)}`,
+        ...(d.kind === 'lastTen' && { night: d.hijriDay, odd: d.hijriDay % 2 === 1 }),
+      })),
+    ],
+  ];
+}
+
 export function formatJson(
   request: TimetableRequest,
   days: readonly DayResult[],
   iqamas?: IqamaTable,
+  marks?: IslamicMarks,
 ): string {
   return JSON.stringify(
     {
@@ -238,7 +299,12 @@ export function formatJson(
         const date = formatDate(day.date, english);
         const source = day.source === undefined ? [] : [['source', day.source]];
         if ('error' in day)
-          return Object.fromEntries([['date', date], ['error', day.error], ...source]);
+          return Object.fromEntries([
+            ['date', date],
+            ['error', day.error],
+            ...source,
+            ...eventsJson(marks, day),
+          ]);
         const found = iqamas?.get(isoDateOf(day.date)) ?? [];
         // The iqama on the place's clock, like the times; Friday's Jumu'ah by its own name.
         const iqamaIso = (q: Iqama) =>
@@ -254,6 +320,7 @@ export function formatJson(
           ...(iqama.length > 0 ? [['iqama', Object.fromEntries(iqama)]] : []),
           ...(jumuah ? [['jumuah', iqamaIso(jumuah)]] : []),
           ...source,
+          ...eventsJson(marks, day),
         ]);
       }),
     },

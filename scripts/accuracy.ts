@@ -55,6 +55,9 @@ const allButAsr = tally();
 const flagged: string[] = [];
 const worst: { diff: number; text: string }[] = [];
 const definitional: string[] = [];
+/** Days measured whose Asr is its share of the afternoon, and those the polar night begins. */
+const byShare = { days: 0, places: new Set<string>(), times: tally() };
+const endless = { days: 0, places: new Set<string>(), times: tally() };
 let appOnly = 0;
 let referenceOnly = 0;
 let neither = 0;
@@ -76,6 +79,16 @@ for (const r of results) {
   if (r.app.kind === 'none') {
     neither++;
     continue;
+  }
+  const ref = r.reference;
+  for (const [kind, flag] of [
+    [byShare, ref.kind === 'times' && ref.asrByShare],
+    [endless, ref.kind === 'times' && ref.endlessNight],
+  ] as const) {
+    if (!flag) continue;
+    kind.days++;
+    kind.places.add(r.case.place.name);
+    for (const p of r.prayers) if (p.prayer !== 'asrAtTransit') add(kind.times, p);
   }
   for (const p of r.prayers) {
     add(perPrayer.get(p.prayer)!, p);
@@ -106,6 +119,12 @@ console.log(
 );
 console.log(
   `Days without times: both ${neither}, only the app ${referenceOnly}, only the reference ${appOnly}`,
+);
+console.log(
+  `Days with a sunrise and sunset but no shadow at noon (Asr by its share of the afternoon at 48.5°): ${byShare.days} at ${byShare.places.size} places, their times ${pct(byShare.times.within, byShare.times.n)} within one minute, worst ${minutes(byShare.times.maxAbs)}`,
+);
+console.log(
+  `Evenings the polar night begins (no night rule bound): ${endless.days} at ${endless.places.size} places, their times ${pct(endless.times.within, endless.times.n)} within one minute, worst ${minutes(endless.times.maxAbs)}`,
 );
 console.log('');
 console.log('Prayer                          same minute  within 1 min  worst');
@@ -174,6 +193,8 @@ if (jsonAt >= 0 && process.argv[jsonAt + 1]) {
         wrongDate: count('wrong date'),
         outOfOrder: count('out of order'),
         daysOnOneSide: missing.length,
+        asrByShareDays: byShare.days,
+        polarNightEvenings: endless.days,
       },
       null,
       2,

@@ -3,7 +3,8 @@
 // with the adhan voices card; Riyadh in Ramadan 1446 at noon and at 21:00, when
 // Imsak is tomorrow's; the month timetable of Ramadan (March 2025), on screen and
 // printed to PDF (Chromium's own print to PDF) with and without backgrounds; an
-// imported London mosque timetable; Tromsø in the midnight sun; and Cairo with an iqama
+// imported London mosque timetable; Tromsø in the midnight sun; Tromsø and Kayyerkan
+// in January, the Sun barely rising; and Cairo with an iqama
 // set for every prayer and a Jumu'ah: Home, the month timetable and the settings' alerts card.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { chromium } from 'playwright';
@@ -13,6 +14,9 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 import { importScreenshots, publisherPreviewScreenshot } from './screenshots_import.ts';
 import { damageScreenshots } from './screenshots_damage.ts';
+import { farNorthScreenshots } from './screenshots_far_north.ts';
+import { midnightScreenshots } from './screenshots_midnight.ts';
+import { islamicScreenshots } from './screenshots_islamic.ts';
 import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
@@ -148,6 +152,7 @@ try {
       await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
       await publisherPreviewScreenshot(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
       await damageScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+      await islamicScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
       // rule; the high-latitude card with it chosen; Home with the rule on.
@@ -174,6 +179,8 @@ try {
         path: `${outDir}/settings-high-lat-${lang}-${theme}.png`,
       });
       await polar.close();
+      await farNorthScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+      await midnightScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       const iqama = await browser.newContext({
         viewport: { width: 412, height: 915 },

@@ -34,10 +34,27 @@ async function start(): Promise<void> {
     // Alerts may be unavailable, but the app itself must still open.
     console.warn('notification set-up failed: ', error);
   }
-  createRoot(document.getElementById('root')!).render(<ZumiraApp settings={settings} />);
-  // The schedule follows the settings and the returns to the app from here on, whatever is shown.
-  startScheduling(settings);
+  const root = document.getElementById('root')!;
+  createRoot(root).render(<ZumiraApp settings={settings} />);
+  // The schedule follows the settings and the returns to the app from here on, whatever is
+  // shown; its first run waits until the first view is on screen, not to hold it back.
+  startScheduling(settings, drawn(root));
   registerOfflineCopy();
+}
+
+/**
+ * Resolves once `root` has been drawn with content: after the frame in which the
+ * first render shows. React renders in slices of its own; a run started before the
+ * first of them commits would be paid for by the first view.
+ */
+function drawn(root: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (root.hasChildNodes()) setTimeout(resolve, 0);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 }
 
 void start();

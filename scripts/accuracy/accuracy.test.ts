@@ -2,15 +2,19 @@
 // app's times once went wrong far from the equator, measured against the
 // ephemeris-based reference, and the clock of every time on clock-change days.
 import { describe, expect, it } from 'vitest';
+import { ianaOffset } from '../../src/data/cities.ts';
+import { HighLatitudeRule } from '../../src/engine/index.ts';
 import {
   appDayOf,
   loadWorldPlaces,
   measure,
+  referenceConvention,
   switchDays,
   type AccuracyCase,
   type AccuracyPlace,
   type CaseConvention,
 } from './cases.ts';
+import { referenceBase } from './reference.ts';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -130,7 +134,7 @@ describe('against the ephemeris', () => {
       const [, , dhuhr, asr, maghrib] = day.instants;
       if (!(dhuhr < asr && asr < maghrib)) outOfOrder.push(date);
     }
-    // The polar night, and the days the Sun stays too low for Asr, have no times.
+    // The polar night has no times.
     expect(cases.length).toBeGreaterThan(5);
     expect(outOfOrder).toEqual([]);
     expect(misses(cases, 2 * MINUTE)).toEqual([]);
@@ -156,18 +160,24 @@ describe('against the ephemeris', () => {
   );
 
   it.each([
-    ['Kirovsk', '2025-07-16'],
-    ['Oulu', '2025-07-16'],
-    ['Tromsø', '2025-08-13'],
-  ])('%s, %s: Fajr no earlier than the Isha of the evening before', (name, date) => {
-    const eveDate = new Date(Date.parse(`${date}T00:00Z`) - DAY).toISOString().slice(0, 10);
-    const eve = appDayOf(place(name), mwl, eveDate);
-    const day = appDayOf(place(name), mwl, date);
-    if (eve.kind !== 'times' || day.kind !== 'times') throw new Error('no times');
-    expect(day.instants[0]).toBeGreaterThanOrEqual(eve.instants[5]);
-    const fajr = measure({ place: place(name), convention: mwl, date }).prayers[0];
-    expect(Math.abs(fajr.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
-  });
+    ['Kirovsk', '2025-07-16', 'muslim_world_league'],
+    ['Oulu', '2025-07-16', 'muslim_world_league'],
+    ['Tromsø', '2025-08-13', 'muslim_world_league'],
+    // 49.5° N: neither 19.5° nor 17.5° is reached around midsummer.
+    ['Mannheim', '2025-06-29', 'egyptian'],
+  ] as const)(
+    '%s, %s, %s: Fajr no earlier than the Isha of the evening before',
+    (name, date, method) => {
+      const convention: CaseConvention = { ...mwl, method };
+      const eveDate = new Date(Date.parse(`${date}T00:00Z`) - DAY).toISOString().slice(0, 10);
+      const eve = appDayOf(place(name), convention, eveDate);
+      const day = appDayOf(place(name), convention, date);
+      if (eve.kind !== 'times' || day.kind !== 'times') throw new Error('no times');
+      expect(day.instants[0]).toBeGreaterThanOrEqual(eve.instants[5]);
+      const fajr = measure({ place: place(name), convention, date }).prayers[0];
+      expect(Math.abs(fajr.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
+    },
+  );
 
   it('Oulu in Ramadan 2015, Umm al-Qura: the 120 minutes give way to the short night', () => {
     // 10 July 2015 was 23 Ramadan 1436; the night from sunset to sunrise is about three hours.
@@ -191,7 +201,7 @@ describe('the nearest-latitude rule', () => {
     expect(appDayOf(tromso(), mwl, '2025-06-21').kind).toBe('none');
   });
 
-  it('under the rule Tromsø on 21 June 2025 shows six times in order, 48.5°’s but its own Dhuhr', () => {
+  it('under the rule Tromsø on 21 June 2025 shows six times in order, 48.5°’s where it has none, its own Dhuhr', () => {
     const rule: CaseConvention = { ...mwl, highLat: 'nearest_latitude' };
     const day = appDayOf(tromso(), rule, '2025-06-21');
     if (day.kind !== 'times') throw new Error(day.reason);
@@ -208,5 +218,105 @@ describe('the nearest-latitude rule', () => {
     for (const p of r.prayers) {
       if (p.prayer !== 'asrAtTransit') expect(Math.abs(p.diffMs)).toBeLessThanOrEqual(2 * MINUTE);
     }
+  });
+});
+
+describe('far north, a day the Sun rises and sets without clearing the horizon at noon', () => {
+  /**
+   * The ephemeris's instants at a latitude on the place's longitude and clock,
+   * with the convention's own minutes (Dhuhr +1 here) on the three the Sun sets.
+   */
+  function ephemeris(p: AccuracyPlace, date: string, convention: CaseConvention, lat = p.lat) {
+    const midnight = Date.parse(`${date}T00:00:00Z`);
+    const numbers = referenceConvention(convention, midnight);
+    const base = referenceBase(
+      lat,
+      p.lng,
+      midnight,
+      (ms) => ianaOffset(p.tz, new Date(ms)),
+      numbers,
+    );
+    if ('kind' in base) throw new Error(base.reason);
+    const { sunrise, dhuhr, maghrib } = numbers.minutes;
+    return {
+      ...base,
+      sunrise: base.sunrise + sunrise * MINUTE,
+      transit: base.transit + dhuhr * MINUTE,
+      sunset: base.sunset + maghrib * MINUTE,
+    };
+  }
+  const minutesOff = (a: number, b: number) => Math.abs(a - b) / MINUTE;
+
+  const days = [
+    ['Kayyerkan', '2026-01-16'],
+    ['Tromsø', '2026-01-17'],
+    ['Kiruna', '2026-01-05'],
+    ['Murmansk', '2026-11-20'],
+    ['Bodø', '2026-12-21'],
+    // The evening the polar night begins: the night after it has no end.
+    ['Tromsø', '2026-11-27'],
+  ] as const;
+  const cases = days.flatMap(([name, date]) =>
+    HighLatitudeRule.map((highLat) => [name, date, highLat] as const),
+  );
+
+  it.each(cases)(
+    '%s, %s, %s: its own sunrise, Dhuhr and Maghrib, Asr between them, every time in order',
+    (name, date, highLat) => {
+      const convention: CaseConvention = { ...mwl, highLat };
+      const day = appDayOf(place(name), convention, date);
+      if (day.kind !== 'times') throw new Error(`no times: ${day.reason}`);
+      const [fajr, sunrise, dhuhr, asr, maghrib, isha] = day.instants;
+      const own = ephemeris(place(name), date, convention);
+      expect(own.asrByShare).toBe(true);
+      expect(minutesOff(sunrise, own.sunrise)).toBeLessThanOrEqual(2);
+      expect(minutesOff(dhuhr, own.transit)).toBeLessThanOrEqual(1);
+      expect(minutesOff(maghrib, own.sunset)).toBeLessThanOrEqual(2);
+      expect(fajr).toBeLessThan(sunrise);
+      expect(dhuhr).toBeLessThan(asr);
+      expect(asr).toBeLessThan(maghrib);
+      expect(isha).toBeGreaterThan(maghrib);
+      // Asr takes the share of the afternoon it takes at 48.5°, and Fajr and
+      // Isha follow the rule: each within 2 minutes of the ephemeris.
+      const r = measure({ place: place(name), convention, date });
+      expect(r.prayers.filter((p) => Math.abs(p.diffMs) > 2 * MINUTE)).toEqual([]);
+    },
+  );
+
+  it('Hanafi Asr too comes later in the same short afternoon', () => {
+    const [shafi, hanafi] = (['shafi', 'hanafi'] as const).map((madhab) =>
+      appDayOf(place('Kayyerkan'), { ...mwl, madhab }, '2026-01-16'),
+    );
+    if (shafi.kind !== 'times' || hanafi.kind !== 'times') throw new Error('no times');
+    expect(hanafi.instants[3]).toBeGreaterThan(shafi.instants[3]);
+    expect(hanafi.instants[3]).toBeLessThan(hanafi.instants[4]);
+  });
+
+  it('under the nearest latitude a polar night takes from 48.5° only its sunrise, Asr and Maghrib', () => {
+    const tromso = place('Tromsø');
+    const convention: CaseConvention = { ...mwl, highLat: 'nearest_latitude' };
+    const date = '2026-12-21';
+    const day = appDayOf(tromso, convention, date);
+    if (day.kind !== 'times') throw new Error(day.reason);
+    const [fajr, sunrise, dhuhr, asr, maghrib, isha] = day.instants;
+    const own = ephemeris(tromso, date, convention);
+    const stand = ephemeris(tromso, date, convention, 48.5);
+    expect(Number.isNaN(own.sunrise)).toBe(true);
+    expect(minutesOff(sunrise, stand.sunrise)).toBeLessThanOrEqual(2);
+    expect(minutesOff(asr, stand.asr)).toBeLessThanOrEqual(2);
+    expect(minutesOff(maghrib, stand.sunset)).toBeLessThanOrEqual(2);
+    // The twilight does reach 18° and 17° in Tromsø: those are its own.
+    expect(minutesOff(fajr, own.fajr)).toBeLessThanOrEqual(2);
+    expect(minutesOff(isha, own.isha)).toBeLessThanOrEqual(2);
+    expect(minutesOff(dhuhr, own.transit)).toBeLessThanOrEqual(1);
+  });
+
+  it('under the nearest latitude the midnight sun keeps its own Asr', () => {
+    const tromso = place('Tromsø');
+    const convention: CaseConvention = { ...mwl, highLat: 'nearest_latitude' };
+    const day = appDayOf(tromso, convention, '2025-06-21');
+    if (day.kind !== 'times') throw new Error(day.reason);
+    const own = ephemeris(tromso, '2025-06-21', convention);
+    expect(minutesOff(day.instants[3], own.asr)).toBeLessThanOrEqual(2);
   });
 });

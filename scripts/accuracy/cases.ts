@@ -14,7 +14,10 @@ import * as PrayerService from '../../src/services/prayer_service.ts';
 import type { AppSettings } from '../../src/services/settings.ts';
 import {
   REFERENCE_PRAYERS,
-  referenceDay,
+  missingOf,
+  mixedBase,
+  referenceBase,
+  referenceFinish,
   type ReferenceConvention,
   type ReferenceDay,
   type ReferencePrayer,
@@ -127,11 +130,17 @@ function _referenceOwn(c: AccuracyCase): ReferenceDay {
   const wallMidnight = Date.parse(`${c.date}T00:00:00Z`);
   const offsetAt = (ms: number) => ianaOffset(c.place.tz, new Date(ms));
   const convention = referenceConvention(c.convention, wallMidnight);
-  const own = referenceDay(c.place.lat, c.place.lng, wallMidnight, offsetAt, convention);
-  if (own.kind === 'times' || c.convention.highLat !== 'nearest_latitude') return own;
+  const own = referenceBase(c.place.lat, c.place.lng, wallMidnight, offsetAt, convention);
+  const complete = !('kind' in own) && missingOf(own) === undefined;
+  if (complete || c.convention.highLat !== 'nearest_latitude' || 'kind' in own) {
+    return referenceFinish(own, convention);
+  }
+  // Only the times the place lacks come from 48.5°; Dhuhr, which depends on
+  // the longitude alone, is the place's own.
   const lat = Math.sign(c.place.lat) * NEAREST_LATITUDE;
-  // Dhuhr depends on the longitude alone, so it stays the place's own.
-  return referenceDay(lat, c.place.lng, wallMidnight, offsetAt, convention);
+  const stand = referenceBase(lat, c.place.lng, wallMidnight, offsetAt, convention);
+  if ('kind' in stand || missingOf(stand) !== undefined) return referenceFinish(stand, convention);
+  return referenceFinish(mixedBase(own, stand), convention);
 }
 
 /** The app's day of a case: each prayer's shown wall time and its instant, or why it has none. */
@@ -197,7 +206,8 @@ export function measure(c: AccuracyCase): CaseResult {
     REFERENCE_PRAYERS.forEach((prayer, i) =>
       compare(prayer, app.walls[i], reference.times[prayer]),
     );
-    compare('asrAtTransit', app.walls[3], reference.asrAtTransit);
+    // With no shadow at noon the literal shadow rule has nothing to measure against.
+    if (!reference.asrByShare) compare('asrAtTransit', app.walls[3], reference.asrAtTransit);
     for (let i = 1; i < app.instants.length; i++) {
       // Strictly earlier: far north a convention's minutes can bring two times
       // to the same minute (sunrise −7 and Fajr at sunrise − 7 on a night of 14 minutes).

@@ -50,6 +50,10 @@ export interface ReferenceTimes {
   readonly asrAtTransit: number;
   /** The lowest altitude of the following night, degrees. */
   readonly lowestAltitude: number;
+  /** Whether Asr is the share of the afternoon, the Sun's centre staying below the horizon at noon. */
+  readonly asrByShare: boolean;
+  /** Whether the polar night begins that evening: a night without end. */
+  readonly endlessNight: boolean;
 }
 
 export interface ReferenceNone {
@@ -177,16 +181,41 @@ const eveningAnchors = (L: number) =>
   [75 + (25.6 / 55) * L, 75 + (2.05 / 55) * L, 75 - (9.21 / 55) * L, 75 + (6.14 / 55) * L] as const;
 
 /**
- * The reference times of the place's calendar date (given as the place's
- * wall-clock midnight, epoch ms of a UTC-read date) under a convention.
+ * A date's instants before any minute correction, epoch ms; NaN for a time
+ * the place does not have. What the reference reports for a day without
+ * times is `reason`, the first missing time's.
  */
-export function referenceDay(
+export interface ReferenceBase {
+  readonly transit: number;
+  readonly sunrise: number;
+  readonly sunset: number;
+  readonly asr: number;
+  readonly asrAtTransit: number;
+  readonly fajr: number;
+  readonly maghrib: number;
+  readonly isha: number;
+  /** Whether the next sunrise is known (or the night has no end). */
+  readonly night: boolean;
+  readonly lowestAltitude: number;
+  readonly asrByShare: boolean;
+  readonly endlessNight: boolean;
+}
+
+/** The latitude whose share of the afternoon Asr takes where nothing casts a shadow. */
+export const SHARE_LATITUDE = 48.5;
+
+/**
+ * The reference's instants of the place's calendar date (given as the place's
+ * wall-clock midnight, epoch ms of a UTC-read date) under a convention, or
+ * why there are none at all (no transit on the date).
+ */
+export function referenceBase(
   latitude: number,
   longitude: number,
   wallMidnightMs: number,
   offsetAt: OffsetAt,
   convention: ReferenceConvention,
-): ReferenceDay {
+): ReferenceBase | ReferenceNone {
   const observer = new Astronomy.Observer(latitude, longitude, 0);
   const day = solarDayOf(observer, wallMidnightMs, offsetAt);
   if (!day) return { kind: 'none', reason: 'no transit on this date' };
@@ -209,12 +238,13 @@ export function referenceDay(
 
   const sunrise = rising(RISE_SET_ALTITUDE);
   const sunset = setting(RISE_SET_ALTITUDE);
-  const nextSunrise =
+  let nextSunrise =
     lowestAfter < RISE_SET_ALTITUDE && RISE_SET_ALTITUDE < highestNext
       ? crossing(altitude, RISE_SET_ALTITUDE, lowerAfter, lowestAfter, nextTransit, highestNext)
       : NaN;
-  if (!Number.isFinite(sunrise) || !Number.isFinite(sunset) || !Number.isFinite(nextSunrise)) {
-    return { kind: 'none', reason: 'no sunrise or sunset' };
+  // The evening the polar night begins: a night without end.
+  if (Number.isNaN(nextSunrise) && Number.isFinite(sunset) && highestNext < RISE_SET_ALTITUDE) {
+    nextSunrise = Infinity;
   }
 
   // The engine's date: the UTC date whose midnight lies about half a day
@@ -226,10 +256,24 @@ export function referenceDay(
     DEG;
   // No shadow at all where the Sun's centre stays below the horizon at noon.
   const noonDistance = Math.abs(latitude - solarDeclination(observer, solarDate));
-  const asr =
+  let asr =
     noonDistance < 90 ? setting(shadowAltitude(solarDeclination(observer, solarDate))) : NaN;
   const asrAtTransit = setting(shadowAltitude(solarDeclination(observer, transit)));
-  if (!Number.isFinite(asr)) return { kind: 'none', reason: 'Asr altitude never reached' };
+  const asrByShare = Number.isNaN(asr) && Number.isFinite(sunrise) && Number.isFinite(sunset);
+  if (asrByShare) {
+    // Asr by the share of the afternoon it takes at 48.5° on the same longitude.
+    const stand = referenceBase(
+      (latitude < 0 ? -1 : 1) * SHARE_LATITUDE,
+      longitude,
+      wallMidnightMs,
+      offsetAt,
+      convention,
+    );
+    if (!('kind' in stand)) {
+      const share = (stand.asr - stand.transit) / (stand.sunset - stand.transit);
+      asr = transit + share * (sunset - transit);
+    }
+  }
 
   const night = nextSunrise - sunset;
   const date = new Date(solarDate);
@@ -261,23 +305,95 @@ export function referenceDay(
   let maghrib = sunset;
   if (convention.maghribAngle !== undefined) {
     const byAngle = setting(-convention.maghribAngle);
-    if (!Number.isFinite(byAngle)) return { kind: 'none', reason: 'Maghrib angle never reached' };
-    if (byAngle > sunset && isha > byAngle) maghrib = byAngle;
+    if (!Number.isFinite(byAngle)) maghrib = NaN;
+    else if (byAngle > sunset && isha > byAngle) maghrib = byAngle;
   }
+  return {
+    transit,
+    sunrise,
+    sunset,
+    asr,
+    asrAtTransit,
+    fajr,
+    maghrib,
+    isha,
+    night: !Number.isNaN(night),
+    lowestAltitude: lowestAfter,
+    asrByShare,
+    endlessNight: night === Infinity,
+  };
+}
 
+/** Why a day of instants is not complete, or undefined when it is. */
+export function missingOf(base: ReferenceBase): string | undefined {
+  if (!Number.isFinite(base.sunrise) || !Number.isFinite(base.sunset) || !base.night) {
+    return 'no sunrise or sunset';
+  }
+  if (!Number.isFinite(base.asr)) return 'Asr altitude never reached';
+  if (!Number.isFinite(base.maghrib)) return 'Maghrib angle never reached';
+  if (!Number.isFinite(base.fajr) || !Number.isFinite(base.isha)) return 'no twilight time';
+  return undefined;
+}
+
+/** A complete day of instants with the convention's minutes; none where a time is missing. */
+export function referenceFinish(
+  base: ReferenceBase | ReferenceNone,
+  convention: ReferenceConvention,
+): ReferenceDay {
+  if ('kind' in base) return base;
+  const missing = missingOf(base);
+  if (missing) return { kind: 'none', reason: missing };
   const plus = (ms: number, prayer: ReferencePrayer) => ms + convention.minutes[prayer] * MINUTE_MS;
-  // A convention's minutes never carry Fajr past sunrise nor Isha before Maghrib.
+  // A convention's minutes never carry Fajr past sunrise, Asr before Dhuhr nor Isha before Maghrib.
   return {
     kind: 'times',
     times: {
-      fajr: Math.min(plus(fajr, 'fajr'), plus(sunrise, 'sunrise')),
-      sunrise: plus(sunrise, 'sunrise'),
-      dhuhr: plus(transit, 'dhuhr'),
-      asr: plus(asr, 'asr'),
-      maghrib: plus(maghrib, 'maghrib'),
-      isha: Math.max(plus(isha, 'isha'), plus(maghrib, 'maghrib')),
+      fajr: Math.min(plus(base.fajr, 'fajr'), plus(base.sunrise, 'sunrise')),
+      sunrise: plus(base.sunrise, 'sunrise'),
+      dhuhr: plus(base.transit, 'dhuhr'),
+      asr: Math.max(plus(base.asr, 'asr'), plus(base.transit, 'dhuhr')),
+      maghrib: plus(base.maghrib, 'maghrib'),
+      isha: Math.max(plus(base.isha, 'isha'), plus(base.maghrib, 'maghrib')),
     },
-    asrAtTransit: Number.isFinite(asrAtTransit) ? plus(asrAtTransit, 'asr') : NaN,
-    lowestAltitude: lowestAfter,
+    asrAtTransit: Number.isFinite(base.asrAtTransit) ? plus(base.asrAtTransit, 'asr') : NaN,
+    lowestAltitude: base.lowestAltitude,
+    asrByShare: base.asrByShare,
+    endlessNight: base.endlessNight,
+  };
+}
+
+/**
+ * Under the nearest-latitude rule: the place's own instants where it has
+ * them, 48.5°'s where it does not, in order. Sunrise, sunset and Maghrib go
+ * together; a twilight time or an Asr of the place's own stays while it lies
+ * on the right side of the sunrise or Maghrib taken.
+ */
+export function mixedBase(own: ReferenceBase, stand: ReferenceBase): ReferenceBase {
+  const ownSun = Number.isFinite(own.sunrise) && Number.isFinite(own.sunset);
+  const sunrise = ownSun ? own.sunrise : stand.sunrise;
+  const sunset = ownSun ? own.sunset : stand.sunset;
+  const maghrib = ownSun
+    ? Number.isFinite(own.maghrib)
+      ? own.maghrib
+      : own.sunset
+    : stand.maghrib;
+  const asr =
+    Number.isFinite(own.asr) && own.asr > own.transit && own.asr < maghrib ? own.asr : stand.asr;
+  const fajr =
+    Number.isFinite(own.fajr) && own.fajr < sunrise ? own.fajr : Math.min(stand.fajr, sunrise);
+  const isha =
+    Number.isFinite(own.isha) && own.isha > maghrib ? own.isha : Math.max(stand.isha, maghrib);
+  return {
+    ...own,
+    sunrise,
+    sunset,
+    maghrib,
+    asr,
+    asrAtTransit: asr === own.asr ? own.asrAtTransit : stand.asrAtTransit,
+    fajr,
+    isha,
+    night: true,
+    asrByShare: asr === own.asr && own.asrByShare,
+    endlessNight: own.endlessNight,
   };
 }

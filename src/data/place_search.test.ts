@@ -54,11 +54,11 @@ describe('searchPlaces', () => {
     expect(nameOf(found)).toBe(name);
   });
 
-  it('ranks a place found by another name of it below places found by their own', () => {
-    // Jerusalem was once called Salem; the Salems of India and the United States come first.
+  it('leaves out a place known only by an old name where places are named so themselves', () => {
+    // Jerusalem was once called Salem; the Salems of India and the United States are named so.
     const salem = searchPlaces(index, 'salem', 15).map(nameOf);
     expect(salem[0]).toBe('Salem');
-    expect(salem.indexOf('Jerusalem (Al-Quds)')).toBeGreaterThan(salem.lastIndexOf('Salem'));
+    expect(salem).not.toContain('Jerusalem (Al-Quds)');
     // Medina in Spain and Ohio are still found, after Madinah.
     const medina = searchPlaces(index, 'medina', 15);
     expect(nameOf(medina[0])).toBe('Madinah');
@@ -99,12 +99,23 @@ describe('searchPlaces', () => {
     expect(nameOf(first(query))).toBe(name);
   });
 
-  it('lists a few names one letter off below the names that match, where few match', () => {
-    // "Londn" matches London alone (by another name of it); five places one letter off follow.
-    const londn = searchPlaces(index, 'Londn', 30).map(nameOf);
-    expect(londn[0]).toBe('London');
-    expect(londn.slice(1)).toHaveLength(5);
-    expect(londn.slice(1)).toContain('Londrina');
+  // Four letters are the fewest that allow a letter off; which comes first among
+  // the places one off is the population's order.
+  it.each([
+    ['Doah', 'Doha'],
+    ['Olso', 'Oslo'],
+  ])('"%s", one letter off, lists %s', (query, name) => {
+    expect(searchPlaces(index, query, 30).map(nameOf)).toContain(name);
+  });
+
+  it('lists a few names one letter off only where no name matches', () => {
+    // "Londn" matches London alone (by another name of it): nothing one letter off follows.
+    expect(searchPlaces(index, 'Londn', 30).map(nameOf)).toEqual(['London']);
+    // "Lndon" matches nothing: London first, then at most five places one letter off.
+    const lndon = searchPlaces(index, 'Lndon', 30).map(nameOf);
+    expect(lndon[0]).toBe('London');
+    expect(lndon.length).toBeGreaterThan(1);
+    expect(lndon.length).toBeLessThanOrEqual(1 + 5);
     // "Lond" matches London, Londrina and more: nothing one letter off is added.
     const lond = searchPlaces(index, 'lond', 30).map(nameOf);
     expect(
@@ -118,6 +129,22 @@ describe('searchPlaces', () => {
     expect(searchPlaces(index, 'lnd', 30).map(nameOf)).not.toContain('London');
     // Two letters off is too far.
     expect(searchPlaces(index, 'Lxndxn', 30).map(nameOf)).not.toContain('London');
+  });
+
+  // After a right first result, nothing that neither matches the query's letters nor is
+  // known by it: no names one letter off, no place found only by an old name of another.
+  it.each([
+    ['الرياض', ['Riyadh']],
+    ['القاهرة', ['Cairo', 'New Cairo']],
+    ['Dhaka', ['Dhaka', 'Dhāka']],
+    ['Sao Paulo', ['São Paulo']],
+    ['Mecca', ['Makkah']],
+  ])('"%s" finds %j and no noise', (query, names) => {
+    expect(searchPlaces(index, query, 30).map(nameOf)).toEqual(names);
+  });
+
+  it('still finds a place by an old name that names no other place', () => {
+    expect(searchPlaces(index, 'Bombay', 30).map(nameOf)[0]).toBe('Mumbai');
   });
 
   it('puts built-in cities first, in their own order, then the world by population', () => {

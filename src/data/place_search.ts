@@ -9,6 +9,7 @@ import {
   type KeyText,
   type PlaceIndex,
   type PlaceResult,
+  type WorldPlace,
 } from './places.ts';
 import { WordTable, latinWords, otherWords } from './place_typos.ts';
 import { runWhenIdle } from './idle.ts';
@@ -122,8 +123,11 @@ let builtInWords: WordTable | undefined;
 
 /** Queries of this many letters or more also find names one letter off. */
 export const TYPO_MIN_LETTERS = 4;
-/** Places one letter off are looked for only where fewer places than this match. */
-export const TYPO_BELOW = 3;
+/**
+ * Places one letter off are looked for only where fewer places than this match: only
+ * where nothing does, since beside a right match they are noise ("القاهرة" → Calahorra).
+ */
+export const TYPO_BELOW = 1;
 /** At most this many places one letter off follow the places that match. */
 export const TYPO_RESULTS = 5;
 
@@ -148,6 +152,8 @@ export function searchPlaces(
   // A city with a name that is the query itself ("Medina") before one with a name
   // that only starts with it ("Medinat al-Fayyum").
   const whole = ' ' + q + ' \u0001';
+  // Whether a place found so far is named the query itself, by any name of its own.
+  let named = false;
   for (const wholeOnly of [true, false]) {
     for (let i = 0; i < allCities.length && found.length < limit; i++) {
       if (builtInFound[i]) continue;
@@ -155,6 +161,7 @@ export function searchPlaces(
       if (wholeOnly ? key.includes(whole) : matchesKey(key, q, joined)) {
         found.push(builtInResults[i]);
         builtInFound[i] = true;
+        if (wholeOnly) named = true;
       }
     }
   }
@@ -170,7 +177,11 @@ export function searchPlaces(
     take(
       scanBoth(index, plain ? index.latin : index.other, q, joined, limit - found.length, taken),
     );
-    if (plain && found.length < limit)
+    named ||= found.some((r) => r.kind === 'world' && isNamed(r, q, joined));
+    // Other names find a place the query does not name ("Bombay" → Mumbai); where a place
+    // is named the query itself, another found only by an old or longer name of it is
+    // noise ("Sao Paulo" → Luanda, once São Paulo de Loanda).
+    if (plain && !named && found.length < limit)
       take(scanBoth(index, index.aliases, q, joined, limit - found.length, taken));
   }
   if (found.length >= Math.min(limit, TYPO_BELOW) || joined.length < TYPO_MIN_LETTERS) return found;
@@ -189,6 +200,14 @@ export function searchPlaces(
   const words = plain ? latinWords(index) : otherWords(index);
   take(words.nearPlaces(typo, limit - found.length, taken, (i) => knownZone(index.places[i].tz)));
   return found;
+}
+
+function isNamed(place: WorldPlace, q: string, joined: string): boolean {
+  return [place.nameEn, place.nameAr].some((name) => {
+    const folded = foldSearchText(name);
+    const bare = folded.startsWith('ال') ? folded.slice(2) : folded;
+    return [folded, bare].some((n) => n === q || n.replaceAll(' ', '') === joined);
+  });
 }
 
 /**

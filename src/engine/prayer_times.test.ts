@@ -6,6 +6,7 @@ import { Coordinates } from './coordinates.ts';
 import { DateComponents } from './data/date_components.ts';
 import { TimeComponents } from './data/time_components.ts';
 import type { Madhab } from './madhab.ts';
+import { HighLatitudeRule } from './high_latitude_rule.ts';
 import { SolarTime } from './internal/solar_time.ts';
 import {
   PrayerTimes,
@@ -312,6 +313,42 @@ describe('order of the day', () => {
         },
       ),
       { numRuns: 3000, seed: 23 },
+    );
+  });
+
+  it('at 66–78° N in December and January only the polar night lacks times, under every rule', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 66, max: 78, noNaN: true }),
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        fc.integer({ min: 0, max: 61 }),
+        fc.constantFrom(...methods),
+        fc.constantFrom<Madhab>('shafi', 'hanafi'),
+        fc.constantFrom(...HighLatitudeRule),
+        (lat, lng, day, method, madhab, rule) => {
+          const place = new Coordinates(lat, lng);
+          const date = new DateComponents(2025, 12, 1 + day);
+          const p = params(method, madhab);
+          p.highLatitudeRule =
+            rule === 'angle_portion' && p.ishaAngle === undefined ? 'seventh_portion' : rule;
+          const midnight = new Date(Date.UTC(date.year, date.month - 1, date.day));
+          const risesAndSets = Number.isFinite(new SolarTime(midnight, place)._sunrise);
+          let exact: ReturnType<typeof _unroundedTimes>;
+          try {
+            exact = _unroundedTimes(place, date, p);
+          } catch (error) {
+            expect((error as Error).message).toBe('value should not be infinite or NaN');
+            // A Sun that rises and sets, however low at noon, gives the day its times.
+            expect(risesAndSets && p.highLatitudeRule !== 'nearest_latitude').toBe(false);
+            return;
+          }
+          const t = order.map((k) => exact[k].getTime());
+          for (let i = 1; i < t.length; i++) expect(t[i]).toBeGreaterThanOrEqual(t[i - 1]);
+          // Asr no earlier than the corrected Dhuhr, and before Maghrib.
+          expect(t[3]).toBeLessThan(t[4]);
+        },
+      ),
+      { numRuns: 3000, seed: 34 },
     );
   });
 

@@ -58,9 +58,11 @@ export class PrayerTimes {
   readonly calculationParameters: CalculationParameters;
 
   /**
-   * Throws "value should not be infinite or NaN" when the day has no transit,
-   * sunrise, sunset, Asr, next sunrise or angle-based Maghrib; then no time is
-   * set at all. The offset shifts the results only, never the date computed.
+   * Throws "value should not be infinite or NaN" when the day has no sunrise
+   * or sunset, no next sunrise (unless the polar night begins), no Asr
+   * altitude the Sun reaches, or no angle-based Maghrib; then no time is set
+   * at all. A day whose Sun rises and sets without its centre clearing the
+   * horizon at noon has its Asr by share (_asrByShare). The offset shifts the results only, never the date computed.
    */
   constructor(
     coordinates: Coordinates,
@@ -79,7 +81,10 @@ export class PrayerTimes {
     this._asr = finish(times.asr);
     this._maghrib = finish(times.maghrib);
     this._isha = finish(times.isha);
-    this._ishaLimit = roundedMinuteMillis(times.ishaLimit) + offset;
+    // A night without end (the polar night begins) sets no limit.
+    this._ishaLimit = Number.isFinite(times.ishaLimit)
+      ? roundedMinuteMillis(times.ishaLimit) + offset
+      : times.ishaLimit;
     this.offset = offset;
     this.coordinates = coordinates;
     this.calculationParameters = calculationParameters;
@@ -122,38 +127,154 @@ export function prayerTimesOnDate(
 
 /**
  * The day's times in UTC with the convention's and the user's minutes added;
- * throws like PrayerTimes. Under the nearest-latitude rule a day that cannot
- * be computed at the place is computed at NEAREST_LATITUDE on the same side of
- * the equator and the same longitude (so Dhuhr, which depends on the
- * longitude alone, stays the place's own).
+ * throws like PrayerTimes. Under the nearest-latitude rule a day that lacks a
+ * time at the place takes the times it lacks from NEAREST_LATITUDE on the same
+ * side of the equator and the same longitude; what the place has stays its
+ * own (see _mixed).
  */
 export function _unroundedTimes(
   coordinates: Coordinates,
   dateComponents: DateComponents,
   params: CalculationParameters,
 ): UnroundedTimes {
-  try {
-    return _timesAt(coordinates, dateComponents, params);
-  } catch (error) {
-    const fallsBack =
-      params.highLatitudeRule === 'nearest_latitude' &&
-      Math.abs(coordinates.latitude) > NEAREST_LATITUDE &&
-      error instanceof Error &&
-      error.message === MISSING_TIME_MESSAGE;
-    if (!fallsBack) throw error;
-    const stand = new Coordinates(
-      Math.sign(coordinates.latitude) * NEAREST_LATITUDE,
-      coordinates.longitude,
-    );
-    return _timesAt(stand, dateComponents, params);
-  }
+  const own = _baseTimes(coordinates, dateComponents, params);
+  const fallsBack =
+    !_complete(own) &&
+    params.highLatitudeRule === 'nearest_latitude' &&
+    Math.abs(coordinates.latitude) > NEAREST_LATITUDE;
+  if (!fallsBack) return _corrected(own, params);
+  const stand = _baseTimes(_standIn(coordinates), dateComponents, params);
+  if (!_complete(stand)) return _corrected(stand, params);
+  return _corrected(_mixed(own, stand), params);
 }
 
-function _timesAt(
+/** The same longitude at NEAREST_LATITUDE, on the place's side of the equator. */
+function _standIn(coordinates: Coordinates): Coordinates {
+  return new Coordinates(
+    (coordinates.latitude < 0 ? -1 : 1) * NEAREST_LATITUDE,
+    coordinates.longitude,
+  );
+}
+
+/**
+ * A day's instants before any minute correction, epoch ms; NaN for a time
+ * the place does not have (no sunrise or sunset, a twilight angle the Sun
+ * never reaches with no night to bound it, an angle-based Maghrib never reached).
+ */
+interface BaseTimes {
+  readonly transit: number;
+  readonly sunrise: number;
+  readonly sunset: number;
+  readonly asr: number;
+  readonly fajr: number;
+  readonly maghrib: number;
+  readonly isha: number;
+  /** The latest Isha the night rule allows; Infinity when the night has no end. */
+  readonly safeIsha: number;
+}
+
+function _complete(b: BaseTimes): boolean {
+  // Spelled out: it runs on every day of every schedule.
+  return (
+    Number.isFinite(b.transit) &&
+    Number.isFinite(b.sunrise) &&
+    Number.isFinite(b.sunset) &&
+    Number.isFinite(b.asr) &&
+    Number.isFinite(b.fajr) &&
+    Number.isFinite(b.maghrib) &&
+    Number.isFinite(b.isha) &&
+    !Number.isNaN(b.safeIsha)
+  );
+}
+
+/**
+ * A place's own times where they exist and the stand-in latitude's where
+ * they do not, kept in their order. Sunrise and sunset go together: both the
+ * place's or both the stand-in's, and Maghrib with them. A twilight time the
+ * place has (Fajr and Isha by angle in the polar night) stays its own while
+ * it lies on the right side of the sunrise or Maghrib taken; so does an Asr
+ * (the polar day's) that comes before that Maghrib.
+ */
+function _mixed(own: BaseTimes, stand: BaseTimes): BaseTimes {
+  const ownSun = Number.isFinite(own.sunrise) && Number.isFinite(own.sunset);
+  const sunrise = ownSun ? own.sunrise : stand.sunrise;
+  const sunset = ownSun ? own.sunset : stand.sunset;
+  // An angle-based Maghrib the place never reaches falls back to its sunset.
+  const maghrib = ownSun
+    ? Number.isFinite(own.maghrib)
+      ? own.maghrib
+      : own.sunset
+    : stand.maghrib;
+  const asr =
+    Number.isFinite(own.asr) && own.asr > own.transit && own.asr < maghrib ? own.asr : stand.asr;
+  const fajr =
+    Number.isFinite(own.fajr) && own.fajr < sunrise ? own.fajr : Math.min(stand.fajr, sunrise);
+  const isha =
+    Number.isFinite(own.isha) && own.isha > maghrib ? own.isha : Math.max(stand.isha, maghrib);
+  const limit = Number.isNaN(own.safeIsha) ? stand.safeIsha : own.safeIsha;
+  return {
+    transit: own.transit,
+    sunrise,
+    sunset,
+    asr,
+    fajr,
+    maghrib,
+    isha,
+    safeIsha: Math.max(limit, isha),
+  };
+}
+
+/** The minute corrections on a complete day; throws MISSING_TIME_MESSAGE for a missing time. */
+function _corrected(base: BaseTimes, params: CalculationParameters): UnroundedTimes {
+  if (!_complete(base)) throw new Error(MISSING_TIME_MESSAGE);
+  const minutes = (key: keyof PrayerAdjustments): number =>
+    (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE;
+  const finalSunrise = base.sunrise + minutes('sunrise');
+  const finalDhuhr = base.transit + minutes('dhuhr');
+  const finalMaghrib = base.maghrib + minutes('maghrib');
+  // On the shortest nights a convention's minutes (sunrise 7 earlier, Maghrib
+  // 7 later) can outrun the night rule's Fajr or Isha; neither may pass them.
+  // Where the Sun barely clears the horizon at noon the shadow grows by its
+  // Asr length within a minute or two, and Dhuhr's minutes (+5 for some
+  // conventions) would pass Asr the same way.
+  return {
+    fajr: validDate(Math.min(base.fajr + minutes('fajr'), finalSunrise)),
+    sunrise: validDate(finalSunrise),
+    dhuhr: validDate(finalDhuhr),
+    asr: validDate(Math.max(base.asr + minutes('asr'), finalDhuhr)),
+    maghrib: validDate(finalMaghrib),
+    isha: validDate(Math.max(base.isha + minutes('isha'), finalMaghrib)),
+    ishaLimit: base.safeIsha + minutes('isha'),
+  };
+}
+
+/** Epoch ms `hours` after 00:00 UTC at `dayMs`, or NaN for a time that does not exist. */
+function timeOrNaN(hours: number, dayMs: number): number {
+  return Number.isFinite(hours) ? timeAt(hours, dayMs) : NaN;
+}
+
+/**
+ * Asr on a day the Sun rises and sets but its centre stays below the horizon
+ * at noon, so nothing casts a shadow: the same share of the afternoon, from
+ * Dhuhr to sunset, that Asr takes on that date at NEAREST_LATITUDE on the
+ * same longitude. Hours after 00:00 UTC.
+ */
+function _asrByShare(
+  date: Date,
+  coordinates: Coordinates,
+  solarTime: SolarTime,
+  shadow: ReturnType<typeof getShadowLength>,
+): number {
+  const stand = new SolarTime(date, _standIn(coordinates));
+  const share = (stand.afternoon(shadow) - stand._transit) / (stand._sunset - stand._transit);
+  return solarTime._transit + share * (solarTime._sunset - solarTime._transit);
+}
+
+function _baseTimes(
   coordinates: Coordinates,
   dateComponents: DateComponents,
   params: CalculationParameters,
-): UnroundedTimes {
+): BaseTimes {
   // Instants are epoch milliseconds here: a day makes a few dozen of them.
   const latitude = coordinates.latitude;
   const date = resolveTimeByDateComponents(dateComponents);
@@ -162,24 +283,35 @@ function _timesAt(
   const day = dayOfYear(date);
 
   const solarTime = new SolarTime(date, coordinates);
-  const transit = timeAt(solarTime._transit, dayMs);
-  const sunrise = timeAt(solarTime._sunrise, dayMs);
-  const sunset = timeAt(solarTime._sunset, dayMs);
+  const transit = timeOrNaN(solarTime._transit, dayMs);
+  const sunrise = timeOrNaN(solarTime._sunrise, dayMs);
+  const sunset = timeOrNaN(solarTime._sunset, dayMs);
 
   const tomorrowMs = dayMs + MS_PER_DAY;
   const tomorrowSolarTime = new SolarTime(new Date(tomorrowMs), coordinates);
-  const tomorrowSunrise = timeAt(tomorrowSolarTime._sunrise, tomorrowMs);
+  let tomorrowSunrise = timeOrNaN(tomorrowSolarTime._sunrise, tomorrowMs);
+  // The evening the polar night begins: the Sun sets and does not rise
+  // tomorrow, nor for weeks, so the night has no end for a rule to divide.
+  const sunDownTomorrow = Math.abs(latitude - tomorrowSolarTime._solar._declination) >= 90;
+  if (Number.isNaN(tomorrowSunrise) && Number.isFinite(sunset) && sunDownTomorrow) {
+    tomorrowSunrise = Infinity;
+  }
 
-  const asr = timeAt(solarTime.afternoon(getShadowLength(params.madhab)), dayMs);
+  const shadow = getShadowLength(params.madhab);
+  let asrHours = solarTime.afternoon(shadow);
+  if (Number.isNaN(asrHours) && Number.isFinite(sunrise) && Number.isFinite(sunset)) {
+    asrHours = _asrByShare(date, coordinates, solarTime, shadow);
+  }
+  const asr = timeOrNaN(asrHours, dayMs);
 
-  // Both instants are whole seconds, so this is a whole number of seconds in ms.
+  // Both instants are whole seconds, so this is a whole number of seconds in ms
+  // (Infinity for a night without end, NaN where either is missing).
   const night = tomorrowSunrise - sunset;
   const isMoonSighting = params.method === 'moon_sighting_committee';
   const seventhOfNight = isMoonSighting && latitude >= SEVENTH_OF_NIGHT_LATITUDE;
 
   // NaN stands for "no Fajr (or Isha) by angle"; the safeguard then takes its place.
-  const fajrHours = solarTime.hourAngle(-params.fajrAngle, false);
-  let fajr = Number.isFinite(fajrHours) ? timeAt(fajrHours, dayMs) : NaN;
+  let fajr = timeOrNaN(solarTime.hourAngle(-params.fajrAngle, false), dayMs);
   if (seventhOfNight) {
     fajr = sunrise - Math.trunc(night / 7000) * MS_PER_SECOND;
   }
@@ -187,7 +319,8 @@ function _timesAt(
   // Computed for every convention, so a bad rule fails even where unused.
   const portions = params.nightPortions();
 
-  // The safeguards use the uncorrected sunrise and sunset.
+  // The safeguards use the uncorrected sunrise and sunset; a night without
+  // end bounds nothing (−Infinity, Infinity).
   const safeFajr = isMoonSighting
     ? _seasonAdjustedMorningTwilight(latitude, day, year, sunrise)
     : sunrise - Math.trunc((portions.fajr * night) / 1000) * MS_PER_SECOND;
@@ -207,8 +340,7 @@ function _timesAt(
       // Neither an interval nor an angle: no way to place Isha.
       throw new Error(MISSING_ISHA_ANGLE_MESSAGE);
     }
-    const ishaHours = solarTime.hourAngle(-params.ishaAngle, true);
-    isha = Number.isFinite(ishaHours) ? timeAt(ishaHours, dayMs) : NaN;
+    isha = timeOrNaN(solarTime.hourAngle(-params.ishaAngle, true), dayMs);
     if (seventhOfNight) {
       isha = sunset + Math.trunc(night / 7000) * MS_PER_SECOND;
     }
@@ -222,26 +354,21 @@ function _timesAt(
   // An angle-based Maghrib only stands between sunset and the uncorrected Isha.
   let maghrib = sunset;
   if (params.maghribAngle !== undefined) {
-    const angleBased = timeAt(solarTime.hourAngle(-params.maghribAngle, true), dayMs);
-    if (angleBased > sunset && isha > angleBased) {
-      maghrib = angleBased;
-    }
+    const angleBased = timeOrNaN(solarTime.hourAngle(-params.maghribAngle, true), dayMs);
+    if (Number.isNaN(angleBased)) maghrib = NaN;
+    else if (angleBased > sunset && isha > angleBased) maghrib = angleBased;
   }
 
-  const minutes = (key: keyof PrayerAdjustments): number =>
-    (params.adjustments[key] + params.methodAdjustments[key]) * MS_PER_MINUTE;
-  const finalSunrise = sunrise + minutes('sunrise');
-  const finalMaghrib = maghrib + minutes('maghrib');
-  // On the shortest nights a convention's minutes (sunrise 7 earlier, Maghrib
-  // 7 later) can outrun the night rule's Fajr or Isha; neither may pass them.
   return {
-    fajr: validDate(Math.min(fajr + minutes('fajr'), finalSunrise)),
-    sunrise: validDate(finalSunrise),
-    dhuhr: validDate(transit + minutes('dhuhr')),
-    asr: validDate(asr + minutes('asr')),
-    maghrib: validDate(finalMaghrib),
-    isha: validDate(Math.max(isha + minutes('isha'), finalMaghrib)),
-    ishaLimit: safeIsha + minutes('isha'),
+    transit,
+    sunrise,
+    sunset,
+    asr,
+    fajr,
+    maghrib,
+    isha,
+    // Without the next sunrise there is no night to bound the twilight by.
+    safeIsha: Number.isNaN(night) ? NaN : safeIsha,
   };
 }
 

@@ -10,13 +10,14 @@ import {
   toIcs,
   type ExportPlace,
 } from './calendar_export.ts';
-import { monthDays, hasTimes, type TimetableDay } from './timetable.ts';
+import { monthDays, hasTimes, type MonthTableDay } from './month_table.ts';
 import { AppSettings } from './settings.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
-import { setAppLang } from '../i18n.ts';
+import { appLang, setAppLang } from '../i18n.ts';
 import { zoneClockOf } from './place_clock.ts';
 import { iqamaTable } from './iqama_table.ts';
 import { readTimetable } from './timetable_import.ts';
+import { marksOf } from './islamic_days_list.ts';
 
 const HOUR = 3_600_000;
 const STAMP = new Date('2025-03-31T12:00:00Z');
@@ -73,7 +74,7 @@ describe('toIcs', () => {
     const fajr = (d: number) =>
       events.find((e) => e.uid === `fajr-202504${d}-30.0444,31.2357@zumira`)!;
     const trueStep = fajr(25).start - fajr(24).start - 24 * HOUR;
-    const fajrClock = (day: TimetableDay) => (hasTimes(day) ? day.times[0].getTime() : NaN);
+    const fajrClock = (day: MonthTableDay) => (hasTimes(day) ? day.times[0].getTime() : NaN);
     const clockStep = fajrClock(days[24]) - fajrClock(days[23]) - 24 * HOUR;
     expect(Math.abs(trueStep)).toBeLessThanOrEqual(2 * 60_000);
     expect(clockStep - trueStep).toBe(HOUR);
@@ -189,17 +190,23 @@ describe('toCsv', () => {
     );
   });
 
-  it('writes the header in English, and quotes fields as RFC 4180 says', async () => {
-    const settings = await settingsWith({ lang: 'en' });
-    const days = monthDays(settings, 2025, 4);
-    const odd: TimetableDay = {
-      ...days[0],
-      hijri: { ...days[0].hijri, monthName: 'Sha"wwal, II' },
-    };
-    const lines = rows(toCsv([odd]));
-    expect(lines[0]).toBe('Date,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
-    expect(lines[1]).toBe('2025-04-01,"3 Sha""wwal, II 1446",,04:16,05:44,12:00,15:31,18:14,19:33');
-  });
+  it.each([
+    ['a quote and a comma', 'Sha"wwal, II', '"3 Sha""wwal, II 1446"'],
+    ['a comma alone', 'Shawwal, II', '"3 Shawwal, II 1446"'],
+    ['a quote alone', 'Sha"wwal', '"3 Sha""wwal 1446"'],
+    ['a line break', 'Shaw\nwal', '"3 Shaw\nwal 1446"'],
+    ['none of them', 'Shawwal II', '3 Shawwal II 1446'],
+  ])(
+    'writes the header in English, and a field holding %s as RFC 4180 says',
+    async (_what, monthName, field) => {
+      const settings = await settingsWith({ lang: 'en' });
+      const days = monthDays(settings, 2025, 4);
+      const odd: MonthTableDay = { ...days[0], hijri: { ...days[0].hijri, monthName } };
+      const lines = rows(toCsv([odd]));
+      expect(lines[0]).toBe('Date,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+      expect(lines[1]).toBe(`2025-04-01,${field},,04:16,05:44,12:00,15:31,18:14,19:33`);
+    },
+  );
 
   it('keeps a row, with empty times, for a day without times', async () => {
     const settings = await settingsWith({ gps: true, lat: 70, lng: 20, zone: 'device' });
@@ -250,8 +257,14 @@ describe('the iqama in the exports', () => {
     // Friday the 20th: Jumu'ah in Dhuhr's place.
     expect(row(20).slice(5, 6).concat(row(20).slice(-3))).toEqual(['11:54', '', '16:30', '12:30']);
     expect(row(21).slice(-3)).toEqual(['12:09', '16:30', '']);
-    // Without iqamas the file is as before.
-    expect(toCsv(days, new Map())).toBe(toCsv(days));
+  });
+
+  it('CSV: an empty table of iqamas adds no column', async () => {
+    const days = monthDays(await settingsWith(), 2025, 4);
+    const lines = toCsv(days, new Map()).slice(BOM.length).split('\r\n');
+    expect(lines[0]).toBe('التاريخ,التاريخ الهجري,الإمساك,الفجر,الشروق,الظهر,العصر,المغرب,العشاء');
+    expect(lines[1]).toBe('2025-04-01,3 شوال 1446,,04:16,05:44,12:00,15:31,18:14,19:33');
+    expect(lines.slice(1, -1).every((line) => line.split(',').length === 9)).toBe(true);
   });
 
   it.each(['en', 'ar'])(
@@ -299,5 +312,86 @@ describe('the iqama in the exports', () => {
     expect(new Date(event('jumuah', 25)!.start).toISOString()).toBe('2025-04-25T09:30:00.000Z');
     expect(event('iqama-dhuhr', 26)!.summary).toBe('إقامة الظهر');
     expect(event('iqama-dhuhr', 26)!.start - event('dhuhr', 26)!.start).toBe(15 * 60_000);
+  });
+});
+
+describe('the Islamic days in the exports', () => {
+  // May 2026 in Makkah: the ten of Dhu al-Hijjah from the 18th, Arafah on Tuesday the 26th,
+  // the Eid on the 27th, Tashriq 28–30 (Thursday the 28th among them), the white days 31st.
+  const MAKKAH: ExportPlace = { label: 'Makkah', lat: 21.3891, lng: 39.8579 };
+  const walls = (days: readonly MonthTableDay[]) =>
+    days.map((d) => new Date(Date.UTC(d.date.year, d.date.month - 1, d.date.day)));
+
+  it('iCalendar: all-day events, a period as one, Mondays and Thursdays left out, the prayers as before', async () => {
+    const settings = await settingsWith({
+      city: 'مكة المكرمة',
+      lat: 21.3891,
+      lng: 39.8579,
+      zone: 'saudi',
+    });
+    setAppLang('en');
+    const days = monthDays(settings, 2026, 5);
+    const marks = marksOf(walls(days), settings.hijriAdjust);
+    const ics = toIcs(days, MAKKAH, STAMP, undefined, 'en', marks);
+    const calendar = new ICAL.Component(ICAL.parse(ics));
+    const allDay = calendar
+      .getAllSubcomponents('vevent')
+      .map((v) => new ICAL.Event(v))
+      .filter((e) => e.startDate.isDate)
+      .map((e) => ({
+        start: e.startDate.toString(),
+        end: e.endDate.toString(),
+        summary: e.summary,
+        uid: e.uid,
+      }));
+    const byDate = (iso: string) => allDay.filter((e) => e.start === iso).map((e) => e.summary);
+    expect(byDate('2026-05-26')).toEqual(['Day of Arafah']);
+    expect(byDate('2026-05-27')).toEqual(['Eid al-Adha']);
+    // The periods as one event each, within the month's dates; Monday 25 May, one of the ten, not told apart.
+    const span = (summary: string) =>
+      allDay.filter((e) => e.summary === summary).map((e) => [e.start, e.end]);
+    expect(span('Ten of Dhu al-Hijjah')).toEqual([['2026-05-18', '2026-05-26']]);
+    expect(span('Days of Tashriq')).toEqual([['2026-05-28', '2026-05-31']]);
+    // Dhu al-Qa'dah's white days are 30 April to 2 May: the file has the part in May.
+    expect(span('White days')).toEqual([
+      ['2026-05-01', '2026-05-03'],
+      ['2026-05-31', '2026-06-01'],
+    ]);
+    expect(byDate('2026-05-25')).toEqual([]);
+    expect(allDay.some((e) => /Monday|Thursday/.test(e.summary))).toBe(false);
+    expect(new Set(allDay.map((e) => e.uid)).size).toBe(allDay.length);
+    // The prayers' events are as without the days.
+    expect(parse(ics).length - allDay.length).toBe(parse(toIcs(days, MAKKAH, STAMP)).length);
+  });
+
+  it('CSV: a last column naming every day of a date, weekly fasts included; a night on its evening', async () => {
+    const settings = await settingsWith({
+      city: 'مكة المكرمة',
+      lat: 21.3891,
+      lng: 39.8579,
+      zone: 'saudi',
+    });
+    const column = (year: number, month: number) => {
+      const days = monthDays(settings, year, month);
+      const rows = toCsv(days, undefined, appLang(), marksOf(walls(days)))
+        .slice(BOM.length)
+        .trimEnd()
+        .split('\r\n');
+      return new Map(rows.slice(1).map((r) => [r.split(',')[0], r.split(',').at(-1)]));
+    };
+    setAppLang('ar');
+    const may = column(2026, 5);
+    expect(may.get('2026-05-26')).toBe('يوم عرفة');
+    expect(may.get('2026-05-25')).toBe('العشر من ذي الحجة؛ صيام الاثنين');
+    expect(may.get('2026-05-28')).toBe('أيام التشريق');
+    expect(may.get('2026-05-20')).toBe('العشر من ذي الحجة');
+    setAppLang('en');
+    const march = column(2026, 3);
+    expect(march.get('2026-03-15')).toBe('Night 27 (odd)');
+    expect(march.get('2026-03-20')).toBe('Eid al-Fitr');
+    expect(march.get('2026-03-26')).toBe('Six of Shawwal; Thursday fast');
+    expect(
+      toCsv(monthDays(settings, 2026, 3), undefined, 'en', marksOf([])).split('\r\n')[0],
+    ).toMatch(/,Islamic days$/);
   });
 });

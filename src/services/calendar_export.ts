@@ -1,13 +1,16 @@
-// A run of timetable days as files: iCalendar (RFC 5545) for calendar apps
+// A run of month-table days as files: iCalendar (RFC 5545) for calendar apps
 // and CSV (RFC 4180) for spreadsheets. The app's export buttons and the
-// terminal timetable both write through here. Texts follow the current language,
+// terminal tool both write through here. Texts follow the current language,
 // or the one the caller names.
 import { appLang, tr } from '../i18n.ts';
 import { imsakOf, prayerName } from './prayer_service.ts';
 import { dayPrayers } from '../data/prayers.ts';
-import { hasTimes, isoDateOf, type TimetableDay } from './timetable.ts';
+import { dateAfter, hasTimes, isoDateOf, type MonthTableDay } from './month_table.ts';
+import type { DateComponents } from '../engine/index.ts';
 import type { IqamaTable } from './iqama_table.ts';
 import type { Iqama } from './iqama.ts';
+import { isWeekly, type IslamicDay } from './islamic_days.ts';
+import { islamicDayName, type IslamicMarks } from './islamic_days_list.ts';
 
 /** Where the times are for, as a calendar shows it. */
 export interface ExportPlace {
@@ -37,7 +40,7 @@ export function _escapeText(text: string): string {
 }
 
 /** Ramadan by the day's corrected Hijri date: the days that carry Imsak. */
-function _inRamadan(day: TimetableDay): boolean {
+function _inRamadan(day: MonthTableDay): boolean {
   return day.hijri.month === RAMADAN_MONTH;
 }
 
@@ -77,7 +80,7 @@ function _utcStamp(instant: Date): string {
 }
 
 /** `<prayer>-<YYYYMMDD>-<lat>,<lng>@zumira`: the same day and place always gets the same id. */
-export function eventUid(prayer: string, day: TimetableDay, place: ExportPlace): string {
+export function eventUid(prayer: string, day: MonthTableDay, place: ExportPlace): string {
   const date = isoDateOf(day.date).replace(/-/g, '');
   return `${prayer}-${date}-${place.lat.toFixed(4)},${place.lng.toFixed(4)}@zumira`;
 }
@@ -89,18 +92,59 @@ export function iqamaTitle(iqama: Pick<Iqama, 'prayer' | 'jumuah'>, lang = appLa
   return tr(`إقامة ${name}`, `${name} iqama`, lang);
 }
 
+/** "20260526": a calendar date as iCalendar writes a DATE value. */
+const _dateValue = (day: { readonly date: DateComponents }) =>
+  isoDateOf(day.date).replace(/-/g, '');
+
+/** Kinds that run over several dates of a Hijri month: one event for their run. */
+const SPANS = new Set(['shawwalSix', 'dhulHijjah', 'tashriq', 'white']);
+
+interface DaySpan {
+  readonly mark: IslamicDay;
+  readonly first: MonthTableDay;
+  last: MonthTableDay;
+}
+
+/** The days' marks as events: one per date, or one per run of a period within the file's dates. */
+function _daySpans(days: readonly MonthTableDay[], marks: IslamicMarks | undefined): DaySpan[] {
+  const spans: DaySpan[] = [];
+  let open = new Map<string, DaySpan>();
+  for (const day of days) {
+    const still = new Map<string, DaySpan>();
+    for (const mark of marks?.get(isoDateOf(day.date)) ?? []) {
+      if (isWeekly(mark.kind)) continue;
+      const running = open.get(mark.kind);
+      if (SPANS.has(mark.kind) && running && running.mark.hijriMonth === mark.hijriMonth) {
+        running.last = day;
+        still.set(mark.kind, running);
+        continue;
+      }
+      const span = { mark, first: day, last: day };
+      spans.push(span);
+      still.set(mark.kind, span);
+    }
+    open = still;
+  }
+  return spans;
+}
+
 /**
  * Five events a day (sunrise is no prayer), and Imsak on Ramadan days, each of zero duration at the
  * prayer's true instant: with a DTSTART and no DTEND an event ends where it
  * starts (§3.6.1); after each prayer that has one, its iqama (or Friday's
- * Jumu'ah) the same way. `stamp` is when the file was made (DTSTAMP).
+ * Jumu'ah) the same way. `stamp` is when the file was made (DTSTAMP). With
+ * `marks`, the Islamic days come first as all-day events: one per date (a night
+ * of the last ten on the evening it begins), one per run of a period (the six of
+ * Shawwal, the ten, Tashriq, the white days); Mondays and Thursdays, every week,
+ * are left out of a calendar.
  */
 export function toIcs(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   place: ExportPlace,
   stamp: Date,
   iqamas?: IqamaTable,
   lang = appLang(),
+  marks?: IslamicMarks,
 ): string {
   const lines = [
     'BEGIN:VCALENDAR',
@@ -110,6 +154,19 @@ export function toIcs(
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${_escapeText(tr(`مواقيت الصلاة: ${place.label}`, `Prayer times: ${place.label}`, lang))}`,
   ];
+  for (const span of _daySpans(days, marks)) {
+    // An all-day event: DTSTART a DATE, DTEND the date after the last (exclusive, §3.6.1).
+    lines.push(
+      'BEGIN:VEVENT',
+      `UID:${_escapeText(eventUid(`day-${span.mark.kind}`, span.first, place))}`,
+      `DTSTAMP:${_utcStamp(stamp)}`,
+      `DTSTART;VALUE=DATE:${_dateValue(span.first)}`,
+      `DTEND;VALUE=DATE:${_dateValue({ date: dateAfter(span.last.date, 1) })}`,
+      `SUMMARY:${_escapeText(islamicDayName(span.mark, lang))}`,
+      'TRANSP:TRANSPARENT',
+      'END:VEVENT',
+    );
+  }
   for (const day of days) {
     if (!hasTimes(day)) continue;
     const event = (uid: string, instant: Date, summary: string) =>
@@ -161,19 +218,21 @@ export function clock24(wall: Date): string {
 }
 
 /** "10 Ramadan 1446" / "10 رمضان 1446", with Western digits like the rest of the file. */
-export function csvHijri(day: TimetableDay): string {
+export function csvHijri(day: MonthTableDay): string {
   return `${day.hijri.day} ${day.hijri.monthName} ${day.hijri.year}`;
 }
 
 /**
  * A header row in the current language (or `lang`), then one row per day (Imsak before Fajr); CRLF
  * line ends, a BOM first. With iqamas, a column for each prayer that has one on some day,
- * and a Jumu'ah column where a Friday has it.
+ * and a Jumu'ah column where a Friday has it. With `marks`, a last column names each
+ * date's Islamic days, every month's file having it.
  */
 export function toCsv(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   iqamas?: IqamaTable,
   lang = appLang(),
+  marks?: IslamicMarks,
 ): string {
   const all = [...(iqamas?.values() ?? [])].flat();
   const iqamaColumns: Pick<Iqama, 'prayer' | 'jumuah'>[] = [
@@ -190,6 +249,7 @@ export function toCsv(
     tr('الإمساك', 'Imsak', lang),
     ...dayPrayers.map((p) => prayerName(p, lang)),
     ...iqamaColumns.map((column) => iqamaTitle(column, lang)),
+    ...(marks ? [tr('الأيام الإسلامية', 'Islamic days', lang)] : []),
   ];
   const rows = days.map((day) => {
     const dayIqamas = iqamas?.get(isoDateOf(day.date)) ?? [];
@@ -205,6 +265,13 @@ export function toCsv(
         );
         return found ? clock24(found.time) : '';
       }),
+      ...(marks
+        ? [
+            (marks.get(isoDateOf(day.date)) ?? [])
+              .map((d) => islamicDayName(d, lang))
+              .join(tr('؛ ', '; ', lang)),
+          ]
+        : []),
     ];
   });
   return BOM + [header, ...rows].map((row) => row.map(_csvField).join(',')).join('\r\n') + '\r\n';

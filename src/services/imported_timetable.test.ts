@@ -8,7 +8,7 @@ import { setAppLang } from '../i18n.ts';
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
 import { AppSettings } from './settings.ts';
-import { monthDays } from './timetable.ts';
+import { monthDays } from './month_table.ts';
 import {
   NEAR_KM,
   TIMETABLE_KEY,

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iqamasOf } from './iqama.ts';
 import { iqamaTable } from './iqama_table.ts';
-import { monthDays } from './timetable.ts';
+import { monthDays } from './month_table.ts';
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes } from './prayer_service.ts';
 import { AppSettings } from './settings.ts';

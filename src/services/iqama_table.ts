@@ -1,17 +1,17 @@
-// The iqamas of a run of timetable days, for the month timetable, its exports
-// and the terminal timetable: each date's iqamas keyed by its ISO date.
+// The iqamas of a run of month-table days, for the month page, its exports
+// and the terminal tool: each date's iqamas keyed by its ISO date.
 import { dayIqamas, type CongregationSource, type Iqama } from './iqama.ts';
 import type { ZoneClock } from './place_clock.ts';
 import type { IqamaRules } from './iqama_rules.ts';
 import type { TimedEntry } from './prayer_service.ts';
 import { dayPrayers } from '../data/prayers.ts';
-import { hasTimes, isoDateOf, wallOf, type TimetableDay } from './timetable.ts';
+import { hasTimes, isoDateOf, wallOf, type MonthTableDay } from './month_table.ts';
 
 /** A date's iqamas, by its "YYYY-MM-DD"; a date without any is left out. */
 export type IqamaTable = ReadonlyMap<string, readonly Iqama[]>;
 
-/** A timetable day's prayers with their true instants. */
-export function dayEntriesOf(day: TimetableDay): TimedEntry[] {
+/** A month-table day's prayers with their true instants. */
+export function dayEntriesOf(day: MonthTableDay): TimedEntry[] {
   if (!hasTimes(day)) return [];
   return dayPrayers.map((prayer, i) => ({
     prayer,
@@ -21,7 +21,7 @@ export function dayEntriesOf(day: TimetableDay): TimedEntry[] {
 }
 
 export function iqamaTable(
-  days: readonly TimetableDay[],
+  days: readonly MonthTableDay[],
   rules: IqamaRules,
   zoneClock: ZoneClock,
   source?: CongregationSource,

@@ -396,3 +396,22 @@ describe('LocationService.refreshQuietly', () => {
     expect(settings.city).toBe('دبي');
   });
 });
+
+describe('typedPlace', () => {
+  // West of Cascais, out over the Atlantic: the nearest place (Cascais) lies the given km away.
+  it.each([
+    [38.72, -9.6, 'about 20 km', 'Europe/Lisbon', true],
+    [38.72, -10.3, 'about 76 km', 'Europe/Lisbon', false],
+    [38.72, -10.6, 'about 102 km', 'Europe/Lisbon', false],
+    [38.72, -11.0, 'about 137 km', 'Europe/Lisbon', false],
+    [38.72, -11.5, 'about 180 km', undefined, false],
+  ])(
+    '%s, %s (%s from a place): the clock of %s, the place named: %s',
+    async (lat, lng, _far, tz, named) => {
+      const { near, clock } = await LocationService.typedPlace(lat, lng);
+      expect(clock?.tz).toBe(tz);
+      expect(near !== undefined).toBe(named);
+      if (tz) expect(clock?.zone).toBe('iana');
+    },
+  );
+});

@@ -12,6 +12,7 @@ import {
   imsakId,
   iqamaId,
   isAdhanId,
+  islamicDayId,
   reminderId,
   type IdMeaning,
   type NotificationKind,
@@ -30,6 +31,7 @@ function idsOfSlot(slot: number): [number, IdMeaning][] {
     [adhkarId(slot, true), { kind: 'adhkar', slot, morning: true }],
     [adhkarId(slot, false), { kind: 'adhkar', slot, morning: false }],
     [imsakId(slot), { kind: 'imsak', slot }],
+    [islamicDayId(slot), { kind: 'islamicDay', slot }],
   ];
 }
 
@@ -89,10 +91,9 @@ describe('the id ranges', () => {
     },
   );
 
-  it.each([998, 1005, 1009, 1999, 2007, 3002, 3999, 4001, 5100, 6006, 6999, 7000, 1000.5, -1])(
-    'reads %s as no id the app gives',
-    (id) => expect(idMeaning(id)).toBeUndefined(),
-  );
+  it.each([
+    998, 1005, 1009, 1999, 2007, 3002, 3999, 4001, 5100, 6006, 6999, 7001, 7995, 8000, 1000.5, -1,
+  ])('reads %s as no id the app gives', (id) => expect(idMeaning(id)).toBeUndefined());
 
   it.each([
     [999, true],

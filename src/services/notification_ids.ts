@@ -18,13 +18,15 @@ export const IMSAK_BASE = 5000;
 export const IQAMA_BASE = 6000;
 /** Jumu'ah's index among the iqama ids, after the five prayers'. */
 export const JUMUAH_INDEX = 5;
+/** The eve's reminder of an Islamic day: this base plus 10·the slot of the day it announces. */
+export const ISLAMIC_DAY_BASE = 7000;
 
 /** How many dates the slots tell apart before they come round again. */
 export const SLOTS = 100;
 
 /** The kinds of notification, each with its own range of ids. */
 export type NotificationKind =
-  'test' | 'adhan' | 'reminder' | 'adhkar' | 'notice' | 'imsak' | 'iqama';
+  'test' | 'adhan' | 'reminder' | 'adhkar' | 'notice' | 'imsak' | 'iqama' | 'islamicDay';
 
 /** Each kind's ids, first to last inclusive; no two ranges share an id. */
 export const ID_RANGES: Readonly<Record<NotificationKind, readonly [number, number]>> =
@@ -37,6 +39,7 @@ export const ID_RANGES: Readonly<Record<NotificationKind, readonly [number, numb
     notice: [NOTICE_ID, NOTICE_ID],
     imsak: [IMSAK_BASE, IMSAK_BASE + SLOTS - 1],
     iqama: [IQAMA_BASE, IQAMA_BASE + 999],
+    islamicDay: [ISLAMIC_DAY_BASE, ISLAMIC_DAY_BASE + 10 * (SLOTS - 1)],
   });
 
 /** The slot of a place's date in each id range: days since 1970-01-01, mod 100. */
@@ -77,12 +80,16 @@ export const imsakId = (slot: number): number => IMSAK_BASE + slot;
 export const iqamaId = (slot: number, prayer: AlertPrayer | 'jumuah'): number =>
   IQAMA_BASE + 10 * slot + (prayer === 'jumuah' ? JUMUAH_INDEX : prayerIndex(prayer));
 
+/** The reminder on the evening before an Islamic day, by the slot of that day (one an evening). */
+export const islamicDayId = (slot: number): number => ISLAMIC_DAY_BASE + 10 * slot;
+
 /** What an id stands for: its kind, and for the daily kinds its date's slot. */
 export type IdMeaning =
   | { readonly kind: 'test' | 'notice' }
   | { readonly kind: 'adhan' | 'reminder'; readonly slot: number; readonly prayer: AlertPrayer }
   | { readonly kind: 'adhkar'; readonly slot: number; readonly morning: boolean }
   | { readonly kind: 'imsak'; readonly slot: number }
+  | { readonly kind: 'islamicDay'; readonly slot: number }
   | {
       readonly kind: 'iqama';
       readonly slot: number;
@@ -110,6 +117,8 @@ export function idMeaning(id: number): IdMeaning | undefined {
   const adhkar = daily(ADHKAR_BASE);
   if (adhkar && adhkar.index < 2)
     return { kind: 'adhkar', slot: adhkar.slot, morning: adhkar.index === 0 };
+  const islamicDay = daily(ISLAMIC_DAY_BASE);
+  if (islamicDay && islamicDay.index === 0) return { kind: 'islamicDay', slot: islamicDay.slot };
   const iqama = daily(IQAMA_BASE);
   if (iqama && iqama.index <= JUMUAH_INDEX) {
     const prayer = iqama.index === JUMUAH_INDEX ? 'jumuah' : alertPrayers[iqama.index];

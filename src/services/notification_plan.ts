@@ -17,7 +17,15 @@ import {
   reminderTexts,
   type NotificationTexts,
 } from './notification_texts.ts';
-import { NOTICE_ID, adhanId, adhkarId, dateSlot, imsakId, reminderId } from './notification_ids.ts';
+import {
+  NOTICE_ID,
+  adhanId,
+  adhkarId,
+  dateSlot,
+  imsakId,
+  islamicDayId,
+  reminderId,
+} from './notification_ids.ts';
 import { ADHKAR_PAYLOAD, HOME_PAYLOAD, adhanPayload } from './tap_payload.ts';
 import { protectAdhans, type BudgetKind, type HeldBack } from './alarm_budget.ts';
 import { idMeaning } from './notification_ids.ts';
@@ -41,6 +49,9 @@ export function armsExact(id: number): boolean {
 
 /** The iqama's module, loaded by the caller only for a user who wants its reminders. */
 export type IqamaModule = typeof import('./iqama.ts');
+
+/** The Islamic days' evening reminders, loaded by the caller only for a user who turned one on. */
+export type IslamicDaysModule = typeof import('./islamic_day_reminders.ts');
 
 export interface AlertPlan {
   /** What is still ahead, in hand-over order. */
@@ -67,13 +78,15 @@ type Add = (
 /**
  * The whole schedule of the place's today and the 9 days after it, as seen at
  * the true instant `nowUtc`; `exact`, whether the phone allows exact alarms;
- * `iqama`, the iqama's module where its reminders are wanted.
+ * `iqama`, the iqama's module where its reminders are wanted; `islamicDays`, the
+ * Islamic days' module where an evening reminder is.
  */
 export function planAlerts(
   settings: AppSettings,
   exact: boolean,
   nowUtc: number,
   iqama?: IqamaModule,
+  islamicDays?: IslamicDaysModule,
 ): AlertPlan {
   const requests: ScheduleRequest[] = [];
   const late: number[] = [];
@@ -118,6 +131,12 @@ export function planAlerts(
       if (prayer === 'fajr' || prayer === 'asr') adhkarAlert(settings, entry, prayer, slot, add);
     }
     if (iqama) iqamaAlerts(settings, iqama, date, entries, slot, add);
+    // The eve of an Islamic day the user wants told, after tonight's Isha.
+    const eve = islamicDays?.eveningReminder(settings, date, entries);
+    if (eve) {
+      const id = islamicDayId(dateSlot(new Date(Date.UTC(y, m, d + i + 1))));
+      add(eve.at, [eve.title, eve.body], reminderDetails(), id, HOME_PAYLOAD);
+    }
   }
 
   const lastDay = new Date(Date.UTC(y, m, d + SCHEDULE_DAYS - 1, NOTICE_HOUR));

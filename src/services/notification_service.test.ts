@@ -623,6 +623,22 @@ describe('scheduleTest', () => {
     },
   );
 
+  it.each(['schedulingState', 'createChannel'])(
+    'is not handed over when its instant passes while the phone answers %s',
+    async (slowOp) => {
+      const settings = await start();
+      // The phone takes eleven seconds over one call: the test's instant, ten
+      // seconds after the tap, has passed before the request would go out.
+      fake.notifications.gate = async (op) => {
+        if (op === slowOp) vi.setSystemTime(new Date(CAIRO_0030.getTime() + 11_000));
+      };
+      await m.NotificationService.scheduleTest(settings);
+      expect(fake.notifications.calls.map((c) => c.op)).toContain(slowOp);
+      expect(fake.notifications.pending.has(999)).toBe(false);
+      expect(fake.notifications.scheduled()).toEqual([]);
+    },
+  );
+
   it('is cancelled by a run that starts before it fires', async () => {
     const settings = await start();
     await m.NotificationService.scheduleTest(settings);
@@ -709,7 +725,7 @@ describe('a return to the app, and a run while notifications are not allowed', (
       2,
       () => vi.setSystemTime(new Date(CAIRO_0030.getTime() + 24 * HOUR)),
     ],
-  ])('%s: %i runs of the schedule', async (_case, expected, change) => {
+  ])('%s: %i run(s) of the schedule', async (_case, expected, change) => {
     const settings = await start();
     m.settings = settings;
     await m.NotificationService.reschedule(settings);

@@ -1,6 +1,6 @@
 // The alerts on the phone: the one-time set-up, the feed of tapped notifications
 // and the launching tap, the permissions of background delivery, and the runs
-// that hand the planned schedule (notification_plan.ts) over and keep it current.
+// that hand the planned schedule (notification_plan.ts) over; scheduling.ts says when.
 // Every call to the notification plugin goes through here.
 import * as PrayerService from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
@@ -15,7 +15,12 @@ import type {
 import { NOTICE_ID, TEST_ID, isAdhanId } from './notification_ids.ts';
 import { adhanDetails } from './notification_channels.ts';
 import { testTexts } from './notification_texts.ts';
-import { armsExact, planAlerts, type IqamaModule } from './notification_plan.ts';
+import {
+  armsExact,
+  planAlerts,
+  type IqamaModule,
+  type IslamicDaysModule,
+} from './notification_plan.ts';
 import { heldBackAlerts, keepOnTheirWay, lookAtAlerts, noteLook } from './alerts_look.ts';
 import { SCHEDULE_KEY, scheduleKey } from './schedule_key.ts';
 import { adhanPayload } from './tap_payload.ts';
@@ -93,7 +98,7 @@ export function carriesAdhanSound(): boolean {
 }
 
 /** One notification at the true instant `when`, exact while idle when the phone allows it. */
-export async function _schedule(
+async function _schedule(
   when: Date,
   title: string,
   body: string,
@@ -214,6 +219,11 @@ async function _iqamaModule(settings: AppSettings): Promise<IqamaModule | undefi
   return settings.hasIqama && reminds ? import('./iqama.ts') : undefined;
 }
 
+/** The Islamic days' evening reminders, loaded only for a user who turned one on. */
+async function _islamicDaysModule(settings: AppSettings): Promise<IslamicDaysModule | undefined> {
+  return settings.dayReminders.length > 0 ? import('./islamic_day_reminders.ts') : undefined;
+}
+
 async function _storedKey(): Promise<string | undefined> {
   return platform()
     .store.getString(SCHEDULE_KEY)
@@ -251,7 +261,10 @@ async function _run(
     return;
   }
 
-  const iqama = await _iqamaModule(settings);
+  const [iqama, islamicDays] = await Promise.all([
+    _iqamaModule(settings),
+    _islamicDaysModule(settings),
+  ]);
   if (!live()) return;
   const planned = Date.now();
   const { requests, late, lateAt, daysWithoutTimes, held } = planAlerts(
@@ -259,6 +272,7 @@ async function _run(
     phone.exactAlarms,
     planned,
     iqama,
+    islamicDays,
   );
   heldBackAlerts.value = held;
   // The shade's stale alerts go, and what the phone dropped since the last look is found.

@@ -32,9 +32,11 @@ export function scheduleKey(settings: AppSettings, at: Date = new Date()): strin
 
 // Settings that came to feed the schedule after keys were stored: at their initial
 // value they are left out, so that an update of the app rebuilds nothing.
-const ADDED_LATER: Partial<Record<SettingName, unknown>> = { showLog: true };
+// (A list, such as the Islamic days' reminders, is compared by its content.)
+const ADDED_LATER: Partial<Record<SettingName, unknown>> = { showLog: true, dayReminders: [] };
 const atInitialSinceAdded = (settings: AppSettings, name: SettingName) =>
-  Object.hasOwn(ADDED_LATER, name) && settings[name] === ADDED_LATER[name];
+  Object.hasOwn(ADDED_LATER, name) &&
+  JSON.stringify(settings[name]) === JSON.stringify(ADDED_LATER[name]);
 
 // cyrb53: two 32-bit multiply-xor lanes folded into 53 bits, in base 36.
 function digest(text: string): string {

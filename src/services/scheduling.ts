@@ -31,20 +31,13 @@ export function rescheduleSoon(settings: AppSettings): void {
 let _started = false;
 let _firstRun: Promise<void> = Promise.resolve();
 
-/** Resolves once the first frame has been drawn: the start-up work waits for it. */
-function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 /**
- * Starts keeping the schedule current, once for the life of the app. Until the
- * first run begins (after `firstFrame`), changes and returns are not acted on:
- * that run is built from everything as it then stands. Returns the stop, for tests.
+ * Starts keeping the schedule current, once for the life of the app. The first
+ * run waits for `firstFrame` (the first view drawn), and until it begins changes
+ * and returns are not acted on: that run is built from everything as it then
+ * stands. Returns the stop, for tests.
  */
-export function startScheduling(
-  settings: AppSettings,
-  firstFrame: Promise<unknown> = afterFirstFrame(),
-): () => void {
+export function startScheduling(settings: AppSettings, firstFrame: Promise<unknown>): () => void {
   if (_started) throw new Error('scheduling is already started');
   _started = true;
   let stopped = false;

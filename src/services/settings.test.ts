@@ -43,6 +43,7 @@ const DEFAULTS = {
   highLat: 'middle_of_the_night',
   hijriAdjust: 0,
   imsakReminder: false,
+  dayReminders: [],
 };
 
 describe('AppSettings.load', () => {
@@ -789,6 +790,40 @@ describe('the high-latitude rule, the Hijri correction and the Imsak reminder', 
     await flush();
     expect(s.hijriAdjust).toBe(1);
     expect(fake.text.entries.get('hijriAdjust')).toBe('1');
+  });
+});
+
+describe('the evening reminders of the Islamic days', () => {
+  it.each([
+    [undefined, []],
+    ['white', ['white']],
+    // Kept in the settings' order whatever the stored one; unknown or repeated names left out.
+    ['shawwalSix,occasions,white,occasions', ['occasions', 'white', 'shawwalSix']],
+    ['mondayThursday, arafahAshura', ['arafahAshura', 'mondayThursday']],
+    ['holidays,,', []],
+  ])('load reads %o as %o', async (stored, expected) => {
+    const [s] = await loaded(stored === undefined ? {} : { dayRem: stored });
+    expect(s.dayReminders).toEqual(expected);
+  });
+
+  it('turns kinds on and off one by one, stores them, and removes the key when none is left', async () => {
+    const [s, fake] = await loaded();
+    const listener = vi.fn();
+    s.addListener(listener);
+    s.setDayReminder('white', true);
+    s.setDayReminder('arafahAshura', true);
+    s.setDayReminder('white', true);
+    await flush();
+    expect(s.dayReminders).toEqual(['arafahAshura', 'white']);
+    expect(fake.text.entries.get('dayRem')).toBe('arafahAshura,white');
+    const again = new AppSettings();
+    await again.load(fake.store);
+    expect(again.dayReminders).toEqual(['arafahAshura', 'white']);
+    s.setDayReminder('white', false);
+    s.setDayReminder('arafahAshura', false);
+    await flush();
+    expect(fake.text.entries.has('dayRem')).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(5);
   });
 });
 

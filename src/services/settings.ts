@@ -15,6 +15,7 @@ import {
   type TimetablePlace,
 } from './imported_timetable.ts';
 import type { IqamaRules } from './iqama_rules.ts';
+import { DAY_REMINDERS, type DayReminder } from './islamic_days.ts';
 import {
   alertPrayers,
   damagedSettings,
@@ -574,6 +575,15 @@ export class AppSettings {
 
   setImsakReminder(on: boolean): void {
     this._set('imsakReminder', on);
+    this._notify();
+  }
+
+  /** Turns one kind of the evening reminder of the Islamic days on or off. */
+  setDayReminder(kind: DayReminder, on: boolean): void {
+    const chosen = new Set(this.dayReminders);
+    if (on) chosen.add(kind);
+    else chosen.delete(kind);
+    this._set('dayReminders', Object.freeze(DAY_REMINDERS.filter((k) => chosen.has(k))));
     this._notify();
   }
 

@@ -78,6 +78,7 @@ const changed: Required<SeededSettings> = {
   qada: { before: [0, 0, 40, 0, 0], owed: [0, 0, 41, 0, 0] },
   iqamaPlace: { asr: DUBAI },
   jumuahPlace: DUBAI,
+  dayReminders: ['arafahAshura', 'white'],
 };
 
 // Settings that only read together: typed coordinates are no GPS fix, and a

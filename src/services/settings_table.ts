@@ -10,6 +10,7 @@ import { Madhab } from '../engine/madhab.ts';
 import { alertPrayers, type AlertPrayer } from '../data/prayers.ts';
 import { Zone, allCities, cityByName } from '../data/cities.ts';
 import { isHijriAdjust } from './hijri.ts';
+import { DAY_REMINDERS, isDayReminder, type DayReminder } from './islamic_days.ts';
 import {
   TIMETABLE_KEY,
   decodePlace,
@@ -185,6 +186,23 @@ const place: Codec<TimetablePlace | undefined> = {
   text: (value) => (value ? JSON.stringify(value) : undefined),
 };
 
+/**
+ * The kinds of the Islamic days' evening reminder, by their names comma-separated;
+ * none is an absent key. A name this version does not know is left out, the rest
+ * kept, in the settings' order.
+ */
+const dayReminders: Codec<readonly DayReminder[]> = {
+  read: async (store, key) => {
+    const value = await store.getString(key);
+    if (value === undefined) return undefined;
+    const named = new Set(value.split(',').map((s) => s.trim()));
+    return Object.freeze(DAY_REMINDERS.filter((k) => named.has(k) && isDayReminder(k)));
+  },
+  write: (store, key, value) =>
+    value.length === 0 ? store.remove(key) : store.setString(key, value.join(',')),
+  text: (value) => (value.length === 0 ? undefined : value.join(',')),
+};
+
 /** A value kept as its own text form: `decode` refuses (undefined) what it does not read back. */
 const encoded = <T>(
   encode: (value: T) => string,
@@ -340,6 +358,8 @@ export const settingsTable = Object.freeze({
   iqamaPlace: reported(each('iqamaPlace_', place, undefined, DISPLAY)),
   /** The place Jumu'ah's set clock time was chosen for. */
   jumuahPlace: reported(one('jumuahPlace', place, undefined, DISPLAY)),
+  /** The kinds of Islamic day announced the evening before; none by default. */
+  dayReminders: one('dayRem', dayReminders, Object.freeze([]) as readonly DayReminder[], SCHEDULE),
 });
 
 type Table = typeof settingsTable;

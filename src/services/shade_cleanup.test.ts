@@ -12,6 +12,7 @@ import {
   dateSlot,
   imsakId,
   iqamaId,
+  islamicDayId,
   reminderId,
 } from './notification_ids.ts';
 
@@ -55,6 +56,10 @@ describe('staleShown', () => {
       true,
     ],
     ['the reminder before Isha past midnight', pastMidnight, reminderId(s14, 'isha'), true],
+    // The eve's reminder of the 15th, shown last evening: kept through the day it announces.
+    ["the eve's reminder of today past midnight", pastMidnight, islamicDayId(s15), false],
+    ["the eve's reminder of today after Dhuhr", afterDhuhr, islamicDayId(s15), false],
+    ["the eve's reminder of yesterday", afterDhuhr, islamicDayId(s14), true],
   ])('%s: stale %s', (_name, now, id, stale) => {
     expect(staleShown(settings, [id], now)).toEqual(stale ? [id] : []);
   });

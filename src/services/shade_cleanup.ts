@@ -21,7 +21,8 @@ const PRAYER_AT = [0, 2, 3, 4, 5] as const; // Fajr … Isha in a day's entries 
  * an adhkar reminder of an earlier period (the morning's once Asr has come, the
  * evening's once the next Fajr has), an adhan once the prayer after it has come
  * unless it may still be sounding, an iqama reminder once the next prayer has come,
- * Imsak once its Fajr has come, and the "open the app" notice (the app is open).
+ * Imsak once its Fajr has come, an Islamic day's evening reminder once that day's
+ * Maghrib has come, and the "open the app" notice (the app is open).
  * The test and ids not ours stay.
  */
 export function staleShown(
@@ -74,6 +75,10 @@ export function staleShown(
       case 'iqama':
         // Jumu'ah stands in Dhuhr's place.
         isStale = come(prayerAt(back, index(alert.prayer) + 1), back);
+        break;
+      case 'islamicDay':
+        // Told on the eve of its day (the slot's), it has done its work once that day's Maghrib has come.
+        isStale = come(prayerAt(back, 3), back);
         break;
       case 'adhan': {
         const k = index(alert.prayer);

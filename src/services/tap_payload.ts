@@ -19,7 +19,7 @@ const SEPARATOR = '|';
  * follows the sound.
  */
 export function adhanPayload(prayer: Prayer, time: Date, firesAt: Date): string {
-  return [ADHAN, prayer, time.toISOString(), String(firesAt.getTime())].join(SEPARATOR);
+  return `${ADHAN}${SEPARATOR}${prayer}${SEPARATOR}${time.toISOString()}${SEPARATOR}${firesAt.getTime()}`;
 }
 
 /** Whether a payload opens the adhan page (without reading it in full). */

@@ -4,7 +4,7 @@ import { setAppLang } from '../i18n.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { toCsv } from './calendar_export.ts';
 import { AppSettings } from './settings.ts';
-import { monthDays } from './timetable.ts';
+import { monthDays } from './month_table.ts';
 import {
   MAX_FILE_BYTES,
   asrText,

@@ -116,25 +116,32 @@ test('listening plays a three-time entry three times, counting each, then moves 
   await expect(listen).toHaveAccessibleName('استمع إلى الذكر بصوت القارئ (صوت هادئ)');
 });
 
-test('a session keeps its page when the language changes on the Settings tab', async ({ page }) => {
-  await page.goto('./');
-  await page.getByTestId('tab-1').click();
-  const session = page.getByTestId('adhkar-session-evening');
-  const position = session.getByTestId('adhkar-position');
-  const pager = session.getByTestId('adhkar-pager');
-  for (const shown of ['٢ / ٢١', '٣ / ٢١', '٤ / ٢١']) {
-    await swipeToNext(page, pager);
-    await expect(position).toHaveText(shown);
-    await expect
-      .poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft % el.clientWidth)))
-      .toBe(0);
-  }
-  await page.getByTestId('tab-3').click();
-  await segmentButton(page, 'English').click();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await page.getByTestId('tab-1').click();
-  await expect(position).toHaveText('4 / 21');
-  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(3);
+test.describe('on a touch screen', () => {
+  // The language is changed as on a phone, with a tap.
+  test.use({ hasTouch: true });
+
+  test('a session keeps its page when the language changes on the Settings tab', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    await page.getByTestId('tab-1').click();
+    const session = page.getByTestId('adhkar-session-evening');
+    const position = session.getByTestId('adhkar-position');
+    const pager = session.getByTestId('adhkar-pager');
+    for (const shown of ['٢ / ٢١', '٣ / ٢١', '٤ / ٢١']) {
+      await swipeToNext(page, pager);
+      await expect(position).toHaveText(shown);
+      await expect
+        .poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft % el.clientWidth)))
+        .toBe(0);
+    }
+    await page.getByTestId('tab-3').tap();
+    await segmentButton(page, 'English').tap();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.getByTestId('tab-1').click();
+    await expect(position).toHaveText('4 / 21');
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(3);
+  });
 });
 
 test('a swipe while listening stops the clip and listening', async ({ page }) => {

@@ -6,6 +6,9 @@ import { seedSettings } from './stored_settings.ts';
 // 10:00 in Cairo on 21 December 2024 (08:00 UTC): Maghrib at 5:00 PM.
 const TEN_IN_CAIRO = new Date('2024-12-21T08:00:00Z');
 
+// A phone is touched: what a user changes on Settings takes a tap.
+test.use({ hasTouch: true });
+
 test.beforeEach(async ({ page }) => {
   await seedSettings(page, { locationChosen: true, lang: 'en' });
 });
@@ -71,15 +74,15 @@ test('an adjustment moves the time on Home, and a silenced prayer leaves the sch
   await expect(page.getByTestId('time-maghrib')).toHaveText('5:00 PM');
   await expect.poll(() => counts.length).toBe(1);
 
-  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tab-3').tap();
   const maghrib = page.getByTestId('prayer-maghrib');
-  for (let i = 0; i < 3; i++) await maghrib.getByTestId('plus').click();
+  for (let i = 0; i < 3; i++) await maghrib.getByTestId('plus').tap();
   await expect(maghrib.getByTestId('value')).toHaveText('+3 min');
   // Dhuhr silent: its ten adhans and ten reminders go.
   const dhuhr = page.getByTestId('prayer-dhuhr');
   await dhuhr
     .locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Silent' }) })
-    .click();
+    .tap();
   await page.clock.fastForward(1_000);
   await expect.poll(() => counts.length).toBe(2);
   expect(counts[0] - counts[1]).toBe(20);

@@ -53,11 +53,23 @@ test('at ten in Cairo: the day’s times, Dhuhr next, and a countdown that moves
   }
   await expect(page.getByTestId('next-name')).toHaveText('Dhuhr');
 
-  // Held still for the two readings, so a tick cannot land between a move and a look.
+  // Held still for the readings, so a tick cannot land between a move and a look. The
+  // jump to ten fires a due tick at most once, so what it leaves shown depends on where the
+  // page's one-second ticks fall; each second run after it fires exactly the one tick due
+  // in it, and the countdown then reads the time left at that second's end.
+  const left = (ms: number) => {
+    // Dhuhr is at 11:54 in Cairo, 09:54 UTC.
+    const s = (Date.parse('2024-12-21T09:54:00Z') - ms) / 1000;
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${Math.floor(s / 3600)}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  };
   await page.clock.pauseAt(TEN_CAIRO);
-  await expect(page.getByTestId('countdown')).toHaveText('1:54:00');
-  await page.clock.fastForward(1000);
-  await expect(page.getByTestId('countdown')).toHaveText('1:53:59');
+  for (const second of [1, 2]) {
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('countdown')).toHaveText(
+      left(TEN_CAIRO.getTime() + second * 1000),
+    );
+  }
   await expect(page.getByTestId('remaining')).toHaveText('1 h 54 min until the adhan');
   await page.clock.resume();
 });

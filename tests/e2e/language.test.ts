@@ -1,6 +1,9 @@
 import { expect, segmentButton, test } from './fixtures.ts';
 import { seedSettings, storedText } from './stored_settings.ts';
 
+// A phone is touched: the language and theme are chosen with a tap.
+test.use({ hasTouch: true });
+
 test('a first start is Arabic and right to left, and English survives a reload', async ({
   page,
 }) => {
@@ -11,8 +14,8 @@ test('a first start is Arabic and right to left, and English survives a reload',
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('city-label')).toHaveText('القاهرة');
 
-  await page.getByTestId('tab-3').click();
-  await segmentButton(page, 'English').click();
+  await page.getByTestId('tab-3').tap();
+  await segmentButton(page, 'English').tap();
   await expect(page).toHaveTitle('Zumira');
   await expect(html).toHaveAttribute('lang', 'en');
   await expect(html).toHaveAttribute('dir', 'ltr');
@@ -22,9 +25,9 @@ test('a first start is Arabic and right to left, and English survives a reload',
   await page.reload();
   await expect(page).toHaveTitle('Zumira');
   await expect(html).toHaveAttribute('dir', 'ltr');
-  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tab-3').tap();
 
-  await segmentButton(page, 'العربية').click();
+  await segmentButton(page, 'العربية').tap();
   await expect(page).toHaveTitle('زوميرا');
   await expect(html).toHaveAttribute('dir', 'rtl');
 });
@@ -39,8 +42,8 @@ test('the theme follows the system until one is chosen, and the choice is kept',
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(html).toHaveAttribute('data-theme', 'light');
 
-  await page.getByTestId('tab-3').click();
-  await segmentButton(page, 'داكن').click();
+  await page.getByTestId('tab-3').tap();
+  await segmentButton(page, 'داكن').tap();
   await expect(html).toHaveAttribute('data-theme', 'dark');
   await page.reload();
   await expect(html).toHaveAttribute('data-theme', 'dark');
@@ -53,7 +56,7 @@ test('at 140 % the font-size knob sits at 140 % right after a switch, both ways'
 }) => {
   await seedSettings(page, { locationChosen: true, fontScale: 1.4 });
   await page.goto('./');
-  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tab-3').tap();
   const range = page.getByTestId('font-range');
   // Where the knob's centre is along the bar, from the start of the reading direction.
   const knobRatio = () =>
@@ -69,14 +72,14 @@ test('at 140 % the font-size knob sits at 140 % right after a switch, both ways'
   await range.scrollIntoViewIfNeeded();
   await expect.poll(knobRatio).toBe(expected);
 
-  await segmentButton(page, 'English').click();
+  await segmentButton(page, 'English').tap();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByTestId('font-percent')).toHaveText('140%');
   await expect.poll(knobRatio).toBe(expected);
   await page.getByTestId('font-percent').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('slider-after-switch-en.png') });
 
-  await segmentButton(page, 'العربية').click();
+  await segmentButton(page, 'العربية').tap();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('font-percent')).toHaveText('١٤٠٪');
   await expect.poll(knobRatio).toBe(expected);

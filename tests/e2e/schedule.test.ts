@@ -1,6 +1,9 @@
 import { expect, segmentButton, test } from './fixtures.ts';
 import { seedSettings, storedText } from './stored_settings.ts';
 
+// A phone is touched: what a user changes on Settings takes a tap.
+test.use({ hasTouch: true });
+
 function scheduledLines(page: import('@playwright/test').Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => {
@@ -28,11 +31,11 @@ test('a burst of settings changes leads to one more run', async ({ page }) => {
   await page.clock.install({ time: new Date('2024-12-21T08:00:00Z') });
   await page.goto('./');
   await expect.poll(() => lines.length).toBe(1);
-  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tab-3').tap();
   // The page's clock stands still while the three taps land, however slowly the machine
   // clicks, so they are one burst to the app's debounce.
   await page.clock.pauseAt(new Date('2024-12-21T08:01:00Z'));
-  for (const label of ['داكن', 'فاتح', 'داكن']) await segmentButton(page, label).click();
+  for (const label of ['داكن', 'فاتح', 'داكن']) await segmentButton(page, label).tap();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await page.clock.runFor(800);
   await expect.poll(() => lines.length).toBe(2);

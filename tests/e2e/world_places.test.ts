@@ -1,6 +1,12 @@
 // A place anywhere in the world, found by name in the city sheet and kept on its own
 // clock; the sheet's long list scrolls at its first height.
-import { expect, test, recordNotifications, shownNotifications } from './fixtures.ts';
+import {
+  expect,
+  test,
+  recordNotifications,
+  shownNotifications,
+  type ShownNotification,
+} from './fixtures.ts';
 import { seedSettings } from './stored_settings.ts';
 import type { Page } from '@playwright/test';
 
@@ -58,10 +64,11 @@ test.describe('in a browser on UTC', () => {
     await expect(page.getByTestId('time-dhuhr')).toHaveText('1:03 PM');
 
     // Dhuhr's reminder ten minutes before, and its adhan, at 12:03 UTC: the true instants.
-    // The clock jumps to a second before each, then runs, so each alarm fires at its own time.
+    // The clock jumps to a second before each, then runs, so each alarm fires at its own
+    // time; it stands still in between, so a page slow to show one (it asks the browser
+    // for its service worker first) stamps it with the second it fired in, not later.
     const jumpTo = async (iso: string) => {
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.fastForward(Date.parse(iso) - now);
+      await page.clock.pauseAt(new Date(iso));
       await page.clock.runFor(2_000);
     };
     await page.clock.runFor(2_000);
@@ -79,9 +86,14 @@ test.describe('in a browser on UTC', () => {
     // reaches it (that clock moves in steps of about a second here).
     expect(Math.abs(adhan!.at - Date.parse('2025-06-21T12:03:00Z'))).toBeLessThan(2_000);
     expect(adhan!.payload.split('|').at(-1)).toBe(String(Date.parse('2025-06-21T12:03:00Z')));
-    const reminder = all.find((n) => n !== adhan && n.title.includes('Dhuhr'));
-    expect(reminder).toBeDefined();
-    expect(Math.abs(reminder!.at - Date.parse('2025-06-21T11:53:00Z'))).toBeLessThan(2_000);
+    // The reminder by what makes it one (it opens Home, and counts down to Dhuhr), not
+    // by the prayer's name, which the adhan's notification carries too.
+    const isReminder = (n: ShownNotification) =>
+      n.payload === 'home' && /until Dhuhr$/.test(n.title);
+    await expect.poll(async () => (await shownNotifications(page)).some(isReminder)).toBe(true);
+    const reminders = (await shownNotifications(page)).filter(isReminder);
+    expect(reminders).toHaveLength(1);
+    expect(Math.abs(reminders[0].at - Date.parse('2025-06-21T11:53:00Z'))).toBeLessThan(2_000);
   });
 });
 

@@ -74,8 +74,8 @@ for (const prayer of ['fajr', 'dhuhr'] as const) {
     expect(await soundingIds(phone)).toEqual([adhan.id]);
 
     runs = phone.scheduleRuns();
-    await page.getByTestId('tab-3').click();
-    await page.getByTestId('prayer-isha').getByTestId('plus').click();
+    await page.getByTestId('tab-3').tap();
+    await page.getByTestId('prayer-isha').getByTestId('plus').tap();
     await nextRun(phone, runs);
     expect(await soundingIds(phone)).toEqual([adhan.id]);
     return adhan;

@@ -103,8 +103,8 @@ test('the stored settings and the phone’s grants survive the app being closed 
 }) => {
   phone.device.notificationPermission = 'granted';
   let page = await phone.launch();
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('prayer-isha').getByTestId('plus').click();
+  await page.getByTestId('tab-3').tap();
+  await page.getByTestId('prayer-isha').getByTestId('plus').tap();
   await expect(page.getByTestId('prayer-isha').getByTestId('value')).toHaveText('+1 min');
   await expect.poll(() => phone.device.prefs.get('offset_isha')).toBe('1');
   await phone.kill();

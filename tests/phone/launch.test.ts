@@ -204,8 +204,8 @@ test('notifications turned off in the phone’s settings: a start keeps the pend
   expect((await phone.pending()).map((a) => `${a.id}@${a.at}`)).toEqual(before);
 
   // What is pending no longer fits the settings: it goes, as nothing can replace it.
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('prayer-isha').getByTestId('plus').click();
+  await page.getByTestId('tab-3').tap();
+  await page.getByTestId('prayer-isha').getByTestId('plus').tap();
   await expect.poll(() => phone.scheduleRuns()).toBe(3);
   expect(await phone.pending()).toEqual([]);
 });

@@ -28,7 +28,7 @@ async function show(atUtc: string, stored: Record<string, string> = {}) {
         onOpenQibla={vi.fn()}
         onOpenSettings={vi.fn()}
         onPreviewAdhan={vi.fn()}
-        onOpenTimetable={vi.fn()}
+        onOpenMonthTable={vi.fn()}
         onOpenLog={onOpenLog}
       />
     </SettingsScope>,

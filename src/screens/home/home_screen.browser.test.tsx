@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
+import { HighLatitudeRule } from '../../engine/high_latitude_rule.ts';
 import { SheetHost } from '../../ui/sheet_host.tsx';
 import { chevronBack, chevronForward, locateOutline, locationOutline } from 'ionicons/icons';
 import { HomeScreen } from './home_screen.tsx';
@@ -38,7 +39,7 @@ async function show(
     onOpenQibla: vi.fn(),
     onOpenSettings: vi.fn(),
     onPreviewAdhan: vi.fn(),
-    onOpenTimetable: vi.fn(),
+    onOpenMonthTable: vi.fn(),
   };
   await render(
     <SettingsScope settings={settings}>
@@ -157,7 +158,7 @@ describe('dates', () => {
     const actions = await show();
     q('hijri-date')!.click();
     q('gregorian-date')!.click();
-    expect(actions.onOpenTimetable).toHaveBeenCalledTimes(2);
+    expect(actions.onOpenMonthTable).toHaveBeenCalledTimes(2);
   });
 
   it('move the Hijri date by the user’s correction', async () => {
@@ -167,6 +168,47 @@ describe('dates', () => {
     await expect.poll(() => text('hijri-date')).toBe('١١ رمضان ١٤٤٦ هـ');
     settings.setHijriAdjust(-2);
     await expect.poll(() => text('hijri-date')).toBe('٨ رمضان ١٤٤٦ هـ');
+  });
+
+  // Makkah, Monday 25 May 2026 (8 Dhu al-Hijjah 1447): Maghrib about 19:05 on its clock.
+  const MAKKAH = { city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi' } as const;
+
+  it.each([
+    ['2026-05-25T15:00:00Z', 0, 'ar', 'اليوم من العشر الأوائل من ذي الحجة'],
+    ['2026-05-25T17:00:00Z', 0, 'ar', 'غدًا يوم عرفة'],
+    ['2026-05-25T17:00:00Z', 0, 'en', 'Tomorrow is the Day of Arafah'],
+    // Tuesday 26 May: the day itself, and from its Maghrib the Eid.
+    ['2026-05-26T09:00:00Z', 0, 'en', 'Today is the Day of Arafah'],
+    ['2026-05-26T17:00:00Z', 0, 'en', 'Tomorrow is Eid al-Adha'],
+    // With the correction at +1 the Hijri date is a day later: the eve is Sunday's.
+    ['2026-05-25T17:00:00Z', 1, 'en', 'Tomorrow is Eid al-Adha'],
+    ['2026-05-24T17:00:00Z', 1, 'en', 'Tomorrow is the Day of Arafah'],
+  ])(
+    'at %s with the correction at %i, the line under the dates in %s: %s',
+    async (at, adjust, lang, line) => {
+      await show({ ...MAKKAH, lang, hijriAdjust: adjust }, at);
+      expect(text('islamic-day')).toBe(line);
+    },
+  );
+
+  it('keeps the night of the last ten under way until Fajr, then names the coming one', async () => {
+    // 02:00 in Cairo on 16 March 2026, 27 Ramadan 1447: night 27 began last evening.
+    await show({ lang: 'en' }, '2026-03-16T00:00:00Z');
+    expect(text('islamic-day')).toBe('Tonight is night 27 of Ramadan, an odd night');
+    // At 06:00, after Fajr: tonight is night 28.
+    vi.setSystemTime(new Date('2026-03-16T04:00:00Z'));
+    settings.setAlert('fajr', 'adhan'); // any notification redraws the page
+    await expect
+      .poll(() => text('islamic-day'))
+      .toBe('Tonight is night 28 of Ramadan, of the last ten');
+  });
+
+  it('has no line on a day of nothing, and gains it when the correction brings one', async () => {
+    // Tuesday 2 June 2026 is 16 Dhu al-Hijjah; with −1 it reads as the 15th, a white day.
+    await show({ ...MAKKAH, lang: 'en' }, '2026-06-02T09:00:00Z');
+    expect(q('islamic-day')).toBeNull();
+    settings.setHijriAdjust(-1);
+    await expect.poll(() => text('islamic-day')).toBe('Today is one of the white days');
   });
 
   it('shows no Latin digit anywhere in Arabic', async () => {
@@ -388,6 +430,32 @@ describe('a day without times', () => {
     expect(q('no-times')).not.toBeNull();
     expect(text('next-name')).toBe('Fajr');
     expect(text('countdown')).toMatch(/^\d+:\d\d:\d\d$/);
+  });
+});
+
+describe('far north, a day the Sun rises and sets without clearing the horizon at noon', () => {
+  // Tromsø on 17 January 2026, 11:00 on its clock: the Sun rises a little before noon
+  // and sets a little after, its centre never above the horizon.
+  const tromso = {
+    gps: true,
+    lat: 69.6489,
+    lng: 18.9551,
+    zone: 'iana',
+    placeTz: 'Europe/Oslo',
+    placeEn: 'Tromsø',
+    lang: 'en',
+  } as const;
+
+  it('shows the six times under every high-latitude rule, sunrise and Maghrib the same', async () => {
+    const shown: string[] = [];
+    for (const highLat of HighLatitudeRule) {
+      await show({ ...tromso, highLat }, '2026-01-17T10:00:00Z');
+      expect(q('no-times'), `rule ${highLat}`).toBeNull();
+      expect(PRAYERS.filter((p) => q(`row-${p}`))).toEqual([...PRAYERS]);
+      shown.push(`${text('time-sunrise')} ${text('time-dhuhr')} ${text('time-maghrib')}`);
+      await cleanup();
+    }
+    expect(new Set(shown).size).toBe(1);
   });
 });
 

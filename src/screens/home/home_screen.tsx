@@ -28,6 +28,7 @@ import {
 } from '../../services/prayer_service.ts';
 import { countdownText, remainingText } from '../../services/countdown.ts';
 import { hijriDate } from '../../services/hijri.ts';
+import { homeLine } from '../../services/islamic_days.ts';
 import { alertLabel, type AlertMode } from '../../services/settings.ts';
 import { useCityPicker } from '../../ui/pickers.tsx';
 import { BackgroundBanner } from '../../ui/background_banner.tsx';
@@ -56,8 +57,8 @@ export interface HomeScreenProps {
   onOpenSettings: () => void;
   /** Shows the adhan page for a prayer, playing its voice. */
   onPreviewAdhan: (entry: PrayerEntry) => void;
-  /** Opens the month timetable; the dates in the header lead to it. */
-  onOpenTimetable: () => void;
+  /** Opens the month table (the computed month); the dates in the header lead to it. */
+  onOpenMonthTable: () => void;
   /** Opens the week of the prayer log. */
   onOpenLog?: () => void;
 }
@@ -67,7 +68,7 @@ export function HomeScreen({
   onOpenQibla,
   onOpenSettings,
   onPreviewAdhan,
-  onOpenTimetable,
+  onOpenMonthTable,
   onOpenLog = () => {},
 }: HomeScreenProps) {
   const settings = useSettings();
@@ -100,8 +101,14 @@ export function HomeScreen({
         placeLabel={settings.cityLabel}
         gps={settings.gps}
         hijriAdjust={settings.hijriAdjust}
+        dayLine={homeLine(
+          now,
+          settings.hijriAdjust,
+          afterMaghrib(entries, instant),
+          beforeFajr(entries, instant),
+        )}
         onPlace={openCityPicker}
-        onDates={onOpenTimetable}
+        onDates={onOpenMonthTable}
       />
       <BackgroundBanner onOpenSettings={onOpenSettings} />
       <MissedNotice />
@@ -184,6 +191,26 @@ export function HomeScreen({
   );
 }
 
+/** From today's Maghrib the Islamic day is tomorrow's; a day without times never gets there. */
+function afterMaghrib(
+  entries: readonly TimedEntry[] | PrayerService.NoTimes,
+  instant: Date,
+): boolean {
+  if (isNoTimes(entries)) return false;
+  const maghrib = entries.find((e) => e.prayer === 'maghrib');
+  return maghrib !== undefined && instant.getTime() >= maghrib.instant.getTime();
+}
+
+/** Before today's Fajr the night that began last evening is still under way. */
+function beforeFajr(
+  entries: readonly TimedEntry[] | PrayerService.NoTimes,
+  instant: Date,
+): boolean {
+  if (isNoTimes(entries)) return false;
+  const fajr = entries.find((e) => e.prayer === 'fajr');
+  return fajr !== undefined && instant.getTime() < fajr.instant.getTime();
+}
+
 // The Gregorian date is read from the wall time's UTC fields, in the app
 // language. Digits come out Latin and go through `digits`, the same road as
 // every other number. (The Hijri date comes from the Hijri service.)
@@ -217,10 +244,12 @@ function Header(props: {
   placeLabel: string;
   gps: boolean;
   hijriAdjust: number;
+  /** The Islamic day of today or, from Maghrib, tomorrow; none on most days. */
+  dayLine: string | undefined;
   onPlace: () => void;
   onDates: () => void;
 }) {
-  const { next, now, placeLabel, gps, hijriAdjust, onPlace, onDates } = props;
+  const { next, now, placeLabel, gps, hijriAdjust, dayLine, onPlace, onDates } = props;
   const datesLabel = tr('جدول الشهر', 'Month timetable');
   return (
     <section className="zm-home-header" data-testid="home-header" lang={appLang()}>
@@ -243,6 +272,11 @@ function Header(props: {
           {hijriDate(now, hijriAdjust)}
         </button>
       </div>
+      {dayLine && (
+        <p className="zm-home-day-line zm-gold" data-testid="islamic-day">
+          {dayLine}
+        </p>
+      )}
       <button
         type="button"
         className="zm-home-dates zm-home-muted"
@@ -452,9 +486,10 @@ function ImsakRow({ fajr, tomorrow, past }: ImsakShown) {
 }
 
 /**
- * In place of the rows on a day the engine cannot compute here. Unless the
- * nearest-latitude rule is on already, it offers it: the day then takes the
- * times of latitude 48.5° at the same longitude.
+ * In place of the rows on a day the engine cannot compute here (the Sun does
+ * not rise or set). Unless the nearest-latitude rule is on already, it offers
+ * it: the day then takes the times it lacks from latitude 48.5° at the same
+ * longitude, and keeps those it has.
  */
 function NoTimesCard() {
   const settings = useSettings();
@@ -467,16 +502,16 @@ function NoTimesCard() {
       </strong>
       <p>
         {tr(
-          'في المكان ده وفي الوقت ده من السنة الشمس مش بتشرق أو مش بتغرب أو مش بتعلى كفاية، فمواقيت الصلاة مينفعش تتحسب. اختار مدينة من فوق علشان تشوف مواقيتها.',
-          'This far north or south, at this time of year, the sun does not rise, set or climb high enough, so the prayer times cannot be computed. Choose a city at the top to see its times.',
+          'في المكان ده وفي الوقت ده من السنة الشمس مش بتشرق أو مش بتغرب، فمواقيت الصلاة مينفعش تتحسب. اختار مدينة من فوق علشان تشوف مواقيتها.',
+          'This far north or south, at this time of year, the sun does not rise or set, so the prayer times cannot be computed. Choose a city at the top to see its times.',
         )}
       </p>
       {offerRule && (
         <>
           <p>
             {tr(
-              `أو خد مواقيت نفس اليوم على خط عرض ${latitude}° بنفس خط الطول، زي ما بيفتي العلماء للأماكن دي. الظهر بيفضل ظهر مكانك.`,
-              `Or take the times of the same day at latitude ${latitude}° on your longitude, as scholars advise for such places. Dhuhr stays your own.`,
+              `أو خد المواقيت اللي ناقصة النهارده من نفس اليوم على خط عرض ${latitude}° بنفس خط الطول، زي ما بيفتي العلماء للأماكن دي. الظهر وكل وقت موجود عندك بيفضل بتاع مكانك.`,
+              `Or take the times this day lacks from the same day at latitude ${latitude}° on your longitude, as scholars advise for such places. Dhuhr and every time your place has stay your own.`,
             )}
           </p>
           <button

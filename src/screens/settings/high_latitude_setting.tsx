@@ -30,8 +30,8 @@ export function HighLatitudeSetting({ settings }: { settings: AppSettings }) {
           <span className="zm-settings-subtitle" data-testid="high-lat-subtitle">
             {settings.highLat === 'nearest_latitude'
               ? tr(
-                  `الفجر والعشاء بنص الليل، واليوم اللي الشمس فيه مش بتشرق أو مش بتغرب أو مش بتعلى كفاية ياخد مواقيت خط عرض ${nearestLatitude()}°`,
-                  `Fajr and Isha by the middle of the night; a day the sun does not rise, set or climb high enough takes the times of latitude ${nearestLatitude()}°`,
+                  `الفجر والعشاء بنص الليل، واليوم اللي الشمس فيه مش بتشرق أو مش بتغرب ياخد المواقيت اللي ناقصاه من خط عرض ${nearestLatitude()}°`,
+                  `Fajr and Isha by the middle of the night; a day the sun does not rise or set takes the times it lacks from latitude ${nearestLatitude()}°`,
                 )
               : angleApplies
                 ? tr(

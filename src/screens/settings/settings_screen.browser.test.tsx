@@ -27,10 +27,10 @@ import { cityByName } from '../../data/cities.ts';
 let fake: FakePlatform;
 let settings: AppSettings;
 
-let openTimetable = vi.fn();
+let openMonthTable = vi.fn();
 
 async function host(stored: SeededSettings = {}) {
-  openTimetable = vi.fn();
+  openMonthTable = vi.fn();
   fake = fakePlatform(storedEntries({ locationChosen: true, ...stored }));
   installPlatform(fake);
   AudioService._reset();
@@ -40,7 +40,7 @@ async function host(stored: SeededSettings = {}) {
     <SettingsScope settings={settings}>
       <>
         <div style={{ height: '100vh', overflow: 'auto' }}>
-          <SettingsScreen onOpenTimetable={openTimetable} />
+          <SettingsScreen onOpenMonthTable={openMonthTable} />
         </div>
         <SheetHost />
       </>
@@ -442,7 +442,35 @@ describe('high latitudes, the Hijri correction, Imsak and the timetable', () => 
     (q('[data-testid="imsak-reminder"] ion-toggle') as HTMLElement).click();
     await expect.poll(() => settings.imsakReminder).toBe(true);
     q('[data-testid="timetable-row"]').click();
-    expect(openTimetable).toHaveBeenCalledTimes(1);
+    expect(openMonthTable).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Islamic days’ evening reminders', () => {
+  const toggle = (kind: string) =>
+    q(`[data-testid="day-reminder-${kind}"] ion-toggle`) as HTMLIonToggleElement;
+
+  it('are all off at first; each switch turns its own kind on and off, and is stored', async () => {
+    await host({ lang: 'en' });
+    const kinds = ['occasions', 'arafahAshura', 'white', 'mondayThursday', 'shawwalSix'];
+    expect(kinds.map((k) => toggle(k).checked)).toEqual(kinds.map(() => false));
+    toggle('white').click();
+    await expect.poll(() => settings.dayReminders).toEqual(['white']);
+    toggle('arafahAshura').click();
+    await expect.poll(() => settings.dayReminders).toEqual(['arafahAshura', 'white']);
+    expect(await fake.store.getString('dayRem')).toBe('arafahAshura,white');
+    toggle('white').click();
+    await expect.poll(() => settings.dayReminders).toEqual(['arafahAshura']);
+    expect(q('[data-testid="day-reminder-arafahAshura"]').textContent).toContain(
+      "The Day of Arafah, Tasu'a and Ashura",
+    );
+  });
+
+  it('show a stored choice', async () => {
+    await host({ dayReminders: ['mondayThursday'] });
+    expect(toggle('mondayThursday').checked).toBe(true);
+    expect(toggle('occasions').checked).toBe(false);
+    expect(q('[data-testid="day-reminders"]').textContent).toContain('صيام الاثنين والخميس');
   });
 });
 

@@ -34,17 +34,18 @@ import { HighLatitudeSetting } from './high_latitude_setting.tsx';
 import { HijriAdjustSetting } from './hijri_adjust_setting.tsx';
 import { MuezzinPicker } from './muezzin_picker.tsx';
 import { DisplayCard } from './display_card.tsx';
+import { IslamicDaysCard } from './islamic_days_card.tsx';
 import './settings_screen.css';
 
 const REMINDER_STEP = 5;
 
 export interface SettingsScreenProps {
-  /** Opens the month timetable over the tabs. */
-  onOpenTimetable: () => void;
+  /** Opens the month table (the computed month) over the tabs. */
+  onOpenMonthTable: () => void;
 }
 
 /** The page's content; the shell's tab frame gives it its header and scrolling. */
-export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
+export function SettingsScreen({ onOpenMonthTable }: SettingsScreenProps) {
   const settings = useSettings();
   const openCityPicker = useCityPicker();
   const openMethodPicker = useMethodPicker();
@@ -129,7 +130,7 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
         <button
           type="button"
           className="zm-settings-row zm-settings-tap"
-          onClick={onOpenTimetable}
+          onClick={onOpenMonthTable}
           data-testid="timetable-row"
         >
           <IonIcon icon={calendarOutline} className="zm-settings-lead" aria-hidden="true" />
@@ -254,6 +255,9 @@ export function SettingsScreen({ onOpenTimetable }: SettingsScreenProps) {
         />
       </section>
 
+      <SettingsTitle text={tr('الأيام الإسلامية', 'Islamic days')} />
+      <IslamicDaysCard settings={settings} />
+
       <SettingsTitle text={tr('العرض', 'Display')} />
       <DisplayCard settings={settings} />
     </div>
@@ -272,11 +276,19 @@ function methodSubtitle(settings: AppSettings): string {
     : label;
 }
 
-/** The two languages, labelled in their own script whatever the current language. */
+/**
+ * The two languages, labelled in their own script whatever the current
+ * language, and laid out right to left in both: a tap's compatibility click
+ * comes after the segment has changed the language, and were the segment to
+ * follow the page's direction the two would have swapped places by then, so
+ * the click would land on the other language and switch straight back.
+ * Right to left puts each label at the start of its own script either way.
+ */
 function LanguageSegment() {
   const settings = useSettings();
   return (
     <IonSegment
+      dir="rtl"
       value={settings.lang === 'en' ? 'en' : 'ar'}
       onIonChange={(e) => {
         const value = String(e.detail.value);

@@ -42,8 +42,8 @@ const SettingsScreen = lazy(() =>
 const QiblaScreen = lazy(() =>
   import('../qibla/qibla_screen.tsx').then((m) => ({ default: m.QiblaScreen })),
 );
-const TimetableScreen = lazy(() =>
-  import('../timetable/timetable_screen.tsx').then((m) => ({ default: m.TimetableScreen })),
+const MonthTableScreen = lazy(() =>
+  import('../month_table/month_table_screen.tsx').then((m) => ({ default: m.MonthTableScreen })),
 );
 const PrayerLogScreen = lazy(() =>
   import('../prayer_log/prayer_log_screen.tsx').then((m) => ({ default: m.PrayerLogScreen })),
@@ -143,12 +143,12 @@ export function Shell() {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   }, []);
   const back = useCallback(() => setTabState((s) => backTab(s)), []);
-  // The month timetable, a page over the tabs: an overlay, so a back closes it
+  // The month table, a page over the tabs: an overlay, so a back closes it
   // before walking the tabs (and a sheet or adhan page over it goes first).
-  const [timetableOpen, setTimetableOpen] = useState(false);
-  const openTimetable = useCallback(() => setTimetableOpen(true), []);
-  const closeTimetable = useCallback(() => setTimetableOpen(false), []);
-  useOverlay(timetableOpen, closeTimetable);
+  const [monthTableOpen, setMonthTableOpen] = useState(false);
+  const openMonthTable = useCallback(() => setMonthTableOpen(true), []);
+  const closeMonthTable = useCallback(() => setMonthTableOpen(false), []);
+  useOverlay(monthTableOpen, closeMonthTable);
   // The week of the prayer log, a page over the tabs the same way.
   const [logOpen, setLogOpen] = useState(false);
   const openLog = useCallback(() => setLogOpen(true), []);
@@ -292,7 +292,7 @@ export function Shell() {
               onOpenQibla={() => go(2)}
               onOpenSettings={() => go(3)}
               onPreviewAdhan={(entry) => openAdhan(settings, entry, { playAudio: true })}
-              onOpenTimetable={openTimetable}
+              onOpenMonthTable={openMonthTable}
               onOpenLog={openLog}
             />
           </TabPage>
@@ -324,7 +324,7 @@ export function Shell() {
             <TabPage title={tr('الإعدادات', 'Settings')} testId="settings-page">
               <LoadBoundary fallback={<TabUnavailable />}>
                 <Suspense fallback={null}>
-                  <SettingsScreen onOpenTimetable={openTimetable} />
+                  <SettingsScreen onOpenMonthTable={openMonthTable} />
                 </Suspense>
               </LoadBoundary>
             </TabPage>
@@ -353,15 +353,15 @@ export function Shell() {
           })}
         </div>
       </nav>
-      {timetableOpen && (
-        <LoadBoundary fallback={<TimetableUnavailable onClose={closeTimetable} />}>
+      {monthTableOpen && (
+        <LoadBoundary fallback={<MonthTableUnavailable onClose={closeMonthTable} />}>
           <Suspense fallback={null}>
-            <TimetableScreen onClose={closeTimetable} />
+            <MonthTableScreen onClose={closeMonthTable} />
           </Suspense>
         </LoadBoundary>
       )}
       {logOpen && (
-        <LoadBoundary fallback={<TimetableUnavailable onClose={closeLog} />}>
+        <LoadBoundary fallback={<MonthTableUnavailable onClose={closeLog} />}>
           <Suspense fallback={null}>
             <PrayerLogScreen onClose={closeLog} />
           </Suspense>
@@ -432,8 +432,8 @@ function TabUnavailable() {
   );
 }
 
-/** In place of the timetable when its files could not be loaded: a message and a way back. */
-function TimetableUnavailable({ onClose }: { onClose: () => void }) {
+/** In place of the month table when its files could not be loaded: a message and a way back. */
+function MonthTableUnavailable({ onClose }: { onClose: () => void }) {
   return (
     <div className="zm-shell-overlay">
       <TabUnavailable />

@@ -1,4 +1,4 @@
-// The month timetable: a full page over the tabs with one row per day of a
+// The month table: a full page over the tabs with one row per day of a
 // Gregorian month (its Hijri date, its six times, Imsak in Ramadan), to
 // compare with a mosque's table, export to a calendar or spreadsheet, or
 // print. Loaded when first opened.
@@ -25,8 +25,8 @@ import {
   isoDateOf,
   monthDays,
   wallOf,
-  type TimetableDay,
-} from '../../services/timetable.ts';
+  type MonthTableDay,
+} from '../../services/month_table.ts';
 import {
   MIME_TYPES,
   exportFileName,
@@ -35,6 +35,9 @@ import {
   type ExportFormat,
 } from '../../services/calendar_export.ts';
 import type { AppSettings } from '../../services/settings.ts';
+import { isWeekly, type IslamicDay } from '../../services/islamic_days.ts';
+import { islamicDayName, marksOf, type IslamicMarks } from '../../services/islamic_days_list.ts';
+import { IslamicYear } from './islamic_year.tsx';
 import { congregationSource, type Iqama } from '../../services/iqama.ts';
 import { zoneClockOf } from '../../services/place_clock.ts';
 import { dayPrayers, type DayPrayer } from '../../data/prayers.ts';
@@ -44,12 +47,12 @@ import { Icon } from '../../ui/icon.tsx';
 import { useMessageArea } from '../../ui/toast_area.tsx';
 import { useMinute } from '../../ui/clock.ts';
 import { WithName } from '../../ui/with_name.tsx';
-import './timetable_screen.css';
+import './month_table_screen.css';
 
 /** A horizontal move of at least this many pixels, mostly sideways, turns the month. */
 const SWIPE_PX = 60;
 
-export interface TimetableScreenProps {
+export interface MonthTableScreenProps {
   onClose: () => void;
 }
 
@@ -63,7 +66,7 @@ export function monthAfter({ year, month }: Month, step: number): Month {
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
 
-export function TimetableScreen({ onClose }: TimetableScreenProps) {
+export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
   const settings = useSettings();
   useMinute();
   const now = PrayerService.now(settings);
@@ -86,6 +89,14 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
   );
   const iqamas = useMemo(
     () => iqamaTable(days, settings.iqamaHere, zoneClockOf(settings), congregationSource(settings)),
+    [settings, days],
+  );
+  const marks = useMemo(
+    () =>
+      marksOf(
+        days.map((d) => wallOf(d.date)),
+        settings.hijriAdjust,
+      ),
     [settings, days],
   );
   const messages = useMessageArea();
@@ -136,8 +147,10 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             { label: settings.cityLabel, lat: settings.lat, lng: settings.lng },
             new Date(),
             iqamas,
+            appLang(),
+            marks,
           )
-        : toCsv(days, iqamas);
+        : toCsv(days, iqamas, appLang(), marks);
     const name = exportFileName(shown.year, shown.month, format);
     const result = await platform().files.deliver({
       name,
@@ -279,8 +292,15 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
             today={today}
             withImsak={ramadanMonth}
             settings={settings}
+            marks={marks}
           />
-          <Legend ramadan={ramadanMonth} calculated={calculatedDays} iqama={iqamas.size > 0} />
+          <Legend
+            ramadan={ramadanMonth}
+            calculated={calculatedDays}
+            iqama={iqamas.size > 0}
+            marks={marks}
+          />
+          <IslamicYear today={today} adjust={settings.hijriAdjust} lang={lang} />
         </div>
       </div>
     </div>
@@ -288,6 +308,13 @@ export function TimetableScreen({ onClose }: TimetableScreenProps) {
 }
 
 const isRamadanDay = (hijri: HijriDay) => hijri.month === RAMADAN;
+
+const PERIOD_KINDS: ReadonlySet<IslamicDay['kind']> = new Set([
+  'dhulHijjah',
+  'shawwalSix',
+  'tashriq',
+  'white',
+] as const);
 
 /** "(.ics)": set apart left to right, or Arabic around it would turn it into "(ics.)". */
 function FileKind({ ext }: { ext: string }) {
@@ -300,12 +327,14 @@ function MonthTable({
   today,
   withImsak,
   settings,
+  marks,
 }: {
-  days: readonly TimetableDay[];
+  days: readonly MonthTableDay[];
   iqamas: IqamaTable;
   today: string;
   withImsak: boolean;
   settings: AppSettings;
+  marks: IslamicMarks;
 }) {
   const columns = withImsak ? ['imsak', ...dayPrayers] : [...dayPrayers];
   return (
@@ -344,6 +373,8 @@ function MonthTable({
               iqamas={iqamas.get(isoDateOf(day.date))}
               isToday={isoDateOf(day.date) === today}
               withImsak={withImsak}
+              marks={marks.get(isoDateOf(day.date))}
+              previousMarks={i > 0 ? marks.get(isoDateOf(days[i - 1].date)) : undefined}
             />
           ))}
         </tbody>
@@ -358,12 +389,16 @@ function DayRow({
   iqamas,
   isToday,
   withImsak,
+  marks,
+  previousMarks,
 }: {
-  day: TimetableDay;
-  previous: TimetableDay | undefined;
+  day: MonthTableDay;
+  previous: MonthTableDay | undefined;
   iqamas: readonly Iqama[] | undefined;
   isToday: boolean;
   withImsak: boolean;
+  marks: readonly IslamicDay[] | undefined;
+  previousMarks: readonly IslamicDay[] | undefined;
 }) {
   const wall = wallOf(day.date);
   const friday = wall.getUTCDay() === 5;
@@ -371,12 +406,24 @@ function DayRow({
   // The month's name where it changes, and on the first row.
   const newMonth = !previous || previous.hijri.month !== day.hijri.month;
   const calculated = day.source === 'calculated';
+  // Mondays and Thursdays are a mark only; every other day is named.
+  const named = (marks ?? []).filter((d) => !isWeekly(d.kind));
+  const weekly = (marks ?? []).filter((d) => isWeekly(d.kind));
+  // A period (the ten, the six of Shawwal, Tashriq, the white days) is named where
+  // it starts in the table, as the Hijri month is; its other days carry the mark.
+  const goesOn = (d: IslamicDay) =>
+    PERIOD_KINDS.has(d.kind) &&
+    (previousMarks ?? []).some((p) => p.kind === d.kind && p.hijriMonth === d.hijriMonth);
+  const shownNames = named.filter((d) => !goesOn(d));
+  const separator = tr('، ', ', ');
+  const continued = named.filter(goesOn);
   const classes = [
     'zm-tt-row',
     isToday && 'zm-tt-today',
     calculated && 'zm-tt-calculated',
     friday && 'zm-tt-friday',
     ramadan && 'zm-tt-ramadan',
+    shownNames.length > 0 && 'zm-tt-occasion',
   ].filter(Boolean);
   const cells = withImsak ? 7 : 6;
   return (
@@ -394,7 +441,29 @@ function DayRow({
           <span className="zm-tt-hijri" data-testid="tt-hijri">
             {digits(day.hijri.day)}
             {newMonth && ` ${day.hijri.monthName}`}
+            {continued.length > 0 && (
+              <span className="zm-tt-continued" data-testid="tt-continued">
+                <span className="zm-tt-event-mark" aria-hidden="true">
+                  {' ✦'}
+                </span>
+                <span className="zm-sr-only">{` ${continued.map((d) => islamicDayName(d)).join(separator)}`}</span>
+              </span>
+            )}
+            {weekly.length > 0 && (
+              <span className="zm-tt-weekly" data-testid="tt-weekly">
+                <span aria-hidden="true"> •</span>
+                <span className="zm-sr-only">{` ${weekly.map((d) => islamicDayName(d)).join(separator)}`}</span>
+              </span>
+            )}
           </span>
+          {shownNames.length > 0 && (
+            <span className="zm-tt-event" data-testid="tt-event">
+              <span className="zm-tt-event-mark" aria-hidden="true">
+                ✦{' '}
+              </span>
+              {shownNames.map((d) => islamicDayName(d)).join(separator)}
+            </span>
+          )}
           {calculated && (
             <span className="zm-tt-calculated-mark" data-testid="tt-calculated">
               {tr('محسوب', 'calculated')}
@@ -445,11 +514,17 @@ function Legend({
   ramadan,
   calculated,
   iqama,
+  marks,
 }: {
   ramadan: boolean;
   calculated: boolean;
   iqama: boolean;
+  marks: IslamicMarks;
 }) {
+  const all = [...marks.values()].flat();
+  const named = all.some((d) => !isWeekly(d.kind));
+  const night = all.some((d) => d.kind === 'lastTen');
+  const weekly = all.some((d) => isWeekly(d.kind));
   return (
     <ul className="zm-tt-legend" aria-hidden="true">
       <li className="zm-tt-legend-today">
@@ -476,6 +551,23 @@ function Legend({
         <li>
           <span className="zm-tt-iqama-sample">{digits('1:30')}</span>
           {tr('الإقامة تحت كل وقت', 'Iqama under each time')}
+        </li>
+      )}
+      {named && (
+        <li>
+          <span className="zm-tt-event-mark">✦</span>
+          {night
+            ? tr(
+                'يوم إسلامي؛ الليلة تبدأ بمغرب يومها',
+                'An Islamic day; a night begins at that day’s Maghrib',
+              )
+            : tr('يوم إسلامي', 'An Islamic day')}
+        </li>
+      )}
+      {weekly && (
+        <li>
+          <span className="zm-tt-weekly">•</span>
+          {tr('صيام الاثنين والخميس', 'Monday and Thursday fasts')}
         </li>
       )}
     </ul>
@@ -507,7 +599,7 @@ export function gregorianMonthTitle({ year, month }: Month): string {
 }
 
 /** The Hijri months the Gregorian month spans: "Shaʻban – Ramadan 1446 AH". */
-export function hijriMonthsTitle(days: readonly TimetableDay[]): string {
+export function hijriMonthsTitle(days: readonly MonthTableDay[]): string {
   const first = days[0].hijri;
   const last = days[days.length - 1].hijri;
   if (first.month === last.month && first.year === last.year) return hijriMonthTitle(first);

@@ -38,11 +38,15 @@ test('open the timetable from Home, move a month ahead and back, export the mont
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
   expect(lines).toHaveLength(32);
-  expect(lines[0]).toBe('التاريخ,التاريخ الهجري,الإمساك,الفجر,الشروق,الظهر,العصر,المغرب,العشاء');
+  expect(lines[0]).toBe(
+    'التاريخ,التاريخ الهجري,الإمساك,الفجر,الشروق,الظهر,العصر,المغرب,العشاء,الأيام الإسلامية',
+  );
   // Cairo on 21 December 2024, as Home shows it: 5:14, 6:47, 11:54, 2:41, 5:00, 6:23.
   expect(lines[21]).toMatch(
-    /^2024-12-21,20 جمادى الآخرة 1446,,05:14,06:47,11:54,14:41,17:00,18:23$/,
+    /^2024-12-21,20 جمادى الآخرة 1446,,05:14,06:47,11:54,14:41,17:00,18:23,$/,
   );
+  // Monday 16 December, 15 Jumada II: a white day and a Monday.
+  expect(lines[16]).toMatch(/^2024-12-16,15 جمادى الآخرة 1446,.*,الأيام البيض؛ صيام الاثنين$/);
 });
 
 test('the browser back closes the timetable first, then walks the tabs', async ({ page }) => {

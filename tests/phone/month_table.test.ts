@@ -17,7 +17,9 @@ test('exports the month as CSV and as iCalendar through the share sheet', async 
   expect(csv.files.map((f) => f.name)).toEqual(['zumira-2024-12.csv']);
   const lines = csv.files[0].text.trimEnd().split('\r\n');
   expect(lines).toHaveLength(32);
-  expect(lines[0]).toBe('\uFEFFDate,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+  expect(lines[0]).toBe(
+    '\uFEFFDate,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha,Islamic days',
+  );
   // The file lies where the FileProvider serves it from.
   expect([...phone.device.files.keys()]).toEqual([
     '/data/user/0/app.zumira/cache/zumira-2024-12.csv',
@@ -29,7 +31,10 @@ test('exports the month as CSV and as iCalendar through the share sheet', async 
   await expect.poll(() => phone.device.shares.length).toBe(2);
   const ics = phone.device.shares[1].files[0];
   expect(ics.name).toBe('zumira-2024-12.ics');
-  expect(ics.text.match(/BEGIN:VEVENT/g)).toHaveLength(31 * 5);
+  // Five prayers a day at their instants; the Islamic days beside them as all-day events
+  // (the white days of Jumada II 1446, 14–16 December, as one).
+  expect(ics.text.match(/DTSTART:/g)).toHaveLength(31 * 5);
+  expect(ics.text).toContain('DTSTART;VALUE=DATE:20241214\r\nDTEND;VALUE=DATE:20241217');
   expect(ics.text).toContain('UID:fajr-20241221-30.0444\\,31.2357@zumira');
 });
 

@@ -1,5 +1,5 @@
-// A run of days as the timetable page, its exports and the terminal
-// timetable all see them: each date's six times as true instants and on the
+// The month table: a run of computed days as the month page, its exports and
+// the terminal tool all see them: each date's six times as true instants and on the
 // place's clock, and its corrected Hijri date.
 import { DateComponents, resolveTime } from '../engine/index.ts';
 import { hijriDay, type HijriDay } from './hijri.ts';
@@ -47,13 +47,13 @@ export interface DayWithTimes extends DayBase {
 }
 
 /** One date: its times (see `DayWithTimes`), or why it has none. */
-export type TimetableDay = DayWithTimes | (DayBase & { readonly error: string });
+export type MonthTableDay = DayWithTimes | (DayBase & { readonly error: string });
 
-export function hasTimes(day: TimetableDay): day is DayWithTimes {
+export function hasTimes(day: MonthTableDay): day is DayWithTimes {
   return 'times' in day;
 }
 
-/** The times of a day's entries (fajr … isha, as `dayEntries` gives them) as a timetable row. */
+/** The times of a day's entries (fajr … isha, as `dayEntries` gives them) as a month-table row. */
 export function withTimes(base: DayBase, entries: readonly TimedEntry[]): DayWithTimes {
   return { ...base, times: entries.map((e) => e.time), instants: entries.map((e) => e.instant) };
 }
@@ -75,13 +75,13 @@ export const wallOf = (date: DateComponents): Date => resolveTime(date.year, dat
  * `count` dates from `start`, each with its times or why it has none, and its
  * Hijri date with the month named in `lang` (the current language unless told).
  */
-export function timetableDays(
+export function tableDays(
   rules: DayRules,
   start: DateComponents,
   count: number,
   lang = appLang(),
-): TimetableDay[] {
-  const days: TimetableDay[] = [];
+): MonthTableDay[] {
+  const days: MonthTableDay[] = [];
   for (let i = 0; i < count; i++) {
     const date = dateAfter(start, i);
     const wall = wallOf(date);
@@ -99,9 +99,9 @@ export function timetableDays(
 }
 
 /** Every date of a Gregorian month for the user's settings. */
-export function monthDays(settings: AppSettings, year: number, month: number): TimetableDay[] {
+export function monthDays(settings: AppSettings, year: number, month: number): MonthTableDay[] {
   const start = new DateComponents(year, month, 1);
-  return timetableDays(dayRulesOf(settings), start, daysInMonth(year, month));
+  return tableDays(dayRulesOf(settings), start, daysInMonth(year, month));
 }
 
 /** "2025-04-25". */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storedEntries, type SeededSettings } from '../../services/settings_table.ts';
 import { render } from 'vitest-browser-react';
 import '../../theme.css';
-import { TimetableScreen } from './timetable_screen.tsx';
+import { MonthTableScreen } from './month_table_screen.tsx';
 import { SettingsScope } from '../../settings_scope.tsx';
 import { AppSettings } from '../../services/settings.ts';
 import { installPlatform } from '../../platform/index.ts';
@@ -31,7 +31,7 @@ async function show(stored: SeededSettings = {}, atUtc = RAMADAN_NOON) {
   await render(
     <SettingsScope settings={settings}>
       <div className="zm-shell" style={{ position: 'fixed', inset: 0 }}>
-        <TimetableScreen onClose={onClose} />
+        <MonthTableScreen onClose={onClose} />
       </div>
     </SettingsScope>,
   );
@@ -59,7 +59,9 @@ describe('the month of Ramadan 1446 in Riyadh', () => {
     expect(rows()).toHaveLength(31);
     expect(text('timetable-month')).toContain('March 2025');
     expect(text('timetable-hijri-months')).toMatch(/^Ramadan – Shawwal 1446 AH$/);
-    expect(row(1).querySelector('th')!.textContent).toMatch(/^Sat 1\s*1 Ramadan$/);
+    expect(row(1).querySelector('th')!.textContent).toMatch(
+      /^Sat 1\s*1 Ramadan✦ First of Ramadan$/,
+    );
     expect(text('tt-hijri', row(2))).toBe('2');
     // The month's name where the Hijri month changes.
     expect(text('tt-hijri', row(30))).toBe('1 Shawwal');
@@ -112,6 +114,86 @@ describe('the month of Ramadan 1446 in Riyadh', () => {
     expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(412);
     const scroller = document.querySelector<HTMLElement>('.zm-tt-scroll')!;
     expect(scroller.scrollWidth).toBeLessThanOrEqual(scroller.clientWidth);
+  });
+});
+
+describe('the Islamic days', () => {
+  const MAKKAH = { city: 'مكة المكرمة', lat: 21.3891, lng: 39.8579, zone: 'saudi' } as const;
+  // Noon in Makkah on Monday 25 May 2026, 8 Dhu al-Hijjah 1447.
+  const EVE_OF_ARAFAH = '2026-05-25T09:00:00Z';
+  const listRows = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="islamic-year-row"]')].map((li) => ({
+      kind: li.dataset.kind,
+      text: li.textContent,
+    }));
+
+  it('name each day under its dates and mark Mondays and Thursdays, never on an Eid or Tashriq', async () => {
+    await show({ ...MAKKAH, lang: 'en' }, EVE_OF_ARAFAH);
+    expect(text('tt-event', row(26))).toBe('✦ Day of Arafah');
+    expect(text('tt-event', row(27))).toBe('✦ Eid al-Adha');
+    // A period is named where it starts; its other days carry the mark, named for screen readers.
+    expect(text('tt-event', row(18))).toBe('✦ Ten of Dhu al-Hijjah');
+    expect(q('tt-event', row(25))).toBeNull();
+    expect(text('tt-continued', row(25))).toBe(' ✦ Ten of Dhu al-Hijjah');
+    expect(row(25).querySelector('.zm-tt-continued [aria-hidden]')!.textContent).toBe(' ✦');
+    expect(text('tt-weekly', row(25))).toBe(' • Monday fast');
+    // Thursday 28 May is Tashriq; Thursday 21 May one of the ten; Thursday 14 May nothing else.
+    expect(text('tt-event', row(28))).toBe('✦ Days of Tashriq');
+    expect(q('tt-weekly', row(28))).toBeNull();
+    expect(text('tt-weekly', row(21))).toBe(' • Thursday fast');
+    expect(q('tt-event', row(14))).toBeNull();
+    expect(text('tt-weekly', row(14))).toBe(' • Thursday fast');
+    expect(text('tt-event', row(31))).toBe('✦ White days');
+    expect(row(26).classList.contains('zm-tt-occasion')).toBe(true);
+    expect(row(14).classList.contains('zm-tt-occasion')).toBe(false);
+  });
+
+  it('move with the correction; Mondays and Thursdays stay on their weekdays', async () => {
+    await show({ ...MAKKAH, lang: 'en', hijriAdjust: 1 }, EVE_OF_ARAFAH);
+    expect(text('tt-event', row(25))).toBe('✦ Day of Arafah');
+    expect(text('tt-weekly', row(25))).toBe(' • Monday fast');
+    expect(text('tt-event', row(26))).toBe('✦ Eid al-Adha');
+    expect(text('tt-event', row(27))).toBe('✦ Days of Tashriq');
+    expect(text('tt-continued', row(29))).toBe(' ✦ Days of Tashriq');
+  });
+
+  it('put a night of the last ten on the evening it begins, odd nights marked', async () => {
+    await show({ lang: 'ar' }, '2026-03-10T09:00:00Z');
+    expect(text('tt-event', row(15))).toBe('✦ ليلة ٢٧ (وتر)');
+    expect(text('tt-event', row(16))).toBe('✦ ليلة ٢٨');
+    expect(text('tt-event', row(20))).toBe('✦ عيد الفطر');
+    expect(document.querySelector('.zm-tt-legend')!.textContent).toContain(
+      'الليلة تبدأ بمغرب يومها',
+    );
+  });
+
+  it('list the next twelve months in Hijri and Gregorian dates, without Mondays and Thursdays', async () => {
+    await show({ ...MAKKAH, lang: 'en' }, EVE_OF_ARAFAH);
+    const list = listRows();
+    expect(list.map((r) => r.kind)).not.toContain('monday');
+    expect(list.map((r) => r.kind)).not.toContain('thursday');
+    // The ten began before today and go on: shown whole.
+    expect(list[0]).toEqual({
+      kind: 'dhulHijjah',
+      text: expect.stringMatching(/^Ten of Dhu al-Hijjah1–8 Dhu\S* 1447 AHMay 18 – May 25 2026$/),
+    });
+    expect(list[1].text).toMatch(/^Day of Arafah9 Dhu\S* 1447 AHTue, May 26, 2026$/);
+    expect(list.find((r) => r.kind === 'ramadanStart')!.text).toMatch(/Mon, Feb 8, 2027$/);
+    expect(list.find((r) => r.kind === 'lastTen')!.text).toMatch(
+      /^The last ten nights of Ramadan21–29 Ramadan 1448 AHEvenings of Feb 27 – Mar 7 2027Odd nights: 21, 23, 25, 27, 29$/,
+    );
+    // Twelve months: Arafah of next year (15 May 2027) is in, its Eid on the 16th too, not beyond.
+    expect(list.filter((r) => r.kind === 'arafah')).toHaveLength(2);
+    expect(list.at(-1)!.text).toMatch(/May 2\d, 2027|2027$/);
+  });
+
+  it('writes the list in Arabic with Arabic-Indic digits', async () => {
+    await show({ ...MAKKAH }, EVE_OF_ARAFAH);
+    expect(q('islamic-year')!.querySelector('h2')!.textContent).toBe('الأيام الإسلامية');
+    const arafah = listRows().find((r) => r.kind === 'arafah')!;
+    expect(arafah.text).toContain('يوم عرفة');
+    expect(arafah.text).toContain('٢٦');
+    expect(q('islamic-year')!.textContent).not.toMatch(/[0-9]/);
   });
 });
 
@@ -256,7 +338,9 @@ describe('export and print', () => {
     expect(file.mimeType).toMatch(/^text\/csv/);
     const lines = file.text.trimEnd().split('\r\n');
     expect(lines).toHaveLength(32);
-    expect(lines[0]).toBe('\uFEFFDate,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha');
+    expect(lines[0]).toBe(
+      '\uFEFFDate,Hijri date,Imsak,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha,Islamic days',
+    );
     // Imsak, ten minutes before Fajr, in its own column.
     expect(lines[10]).toMatch(/^2025-03-10,10 Ramadan 1446,04:40,04:50,/);
   });
@@ -269,8 +353,10 @@ describe('export and print', () => {
     await expect.poll(() => fake.files.delivered.length).toBe(1);
     const file = fake.files.delivered[0];
     expect(file.name).toBe('zumira-2025-04.ics');
-    expect(file.text.match(/BEGIN:VEVENT/g)).toHaveLength(150);
+    // Five prayers a day at their instants; the Islamic days are all-day events beside them.
+    expect(file.text.match(/DTSTART:/g)).toHaveLength(150);
     expect(file.text).toContain('LOCATION:Riyadh');
+    expect(file.text).toContain('SUMMARY:Six of Shawwal');
   });
 
   it('says so when the file could not be made, and nothing when the share sheet is closed', async () => {
