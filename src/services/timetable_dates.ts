@@ -89,21 +89,26 @@ export function dayOfMonth(text: string): number | undefined {
   return d >= 1 && d <= 31 ? d : undefined;
 }
 
-/** A date cell before the order and the year are settled. */
-export type DateCell = (
+/** A date of the Gregorian calendar, or the parts of a Hijri one, as a cell writes it. */
+export type DateParts =
   | { readonly kind: 'ymd'; readonly y: number; readonly m: number; readonly d: number }
   /** Two numbers, day and month in an order to be settled, with or without a year. */
   | { readonly kind: 'pair'; readonly a: number; readonly b: number; readonly y?: number }
   /** A month by its name: the order is known, the year may not be. */
-  | { readonly kind: 'named'; readonly m: number; readonly d: number; readonly y?: number }
-  /** A date marked هـ: the Hijri calendar's, which another column gives in the Gregorian. */
-  | { readonly kind: 'hijri' }
+  | { readonly kind: 'named'; readonly m: number; readonly d: number; readonly y?: number };
+
+/** A date cell before the order and the year are settled. */
+export type DateCell = (
+  | DateParts
+  /**
+   * An Umm al-Qura date: closed by هـ (or "AH"), or named by a Hijri month with
+   * its year. `parts` is missing where the rest of the cell reads as no date.
+   */
+  | { readonly kind: 'hijri'; readonly parts?: DateParts }
 ) & {
   /** The weekday written with it (0 is Sunday), where the cell names one. */
   readonly wd?: number;
 };
-
-const fullYear = (y: string) => (y.length === 2 ? 2000 + Number(y) : Number(y));
 
 /** Takes a weekday's word off the start or the end of a date: "Minggu, 01/02/2026". */
 function weekdayApart(text: string): { readonly rest: string; readonly wd?: number } {
@@ -120,25 +125,130 @@ function weekdayApart(text: string): { readonly rest: string; readonly wd?: numb
   return { rest: text };
 }
 
-export function readDateCell(text: string): DateCell | undefined {
-  let t = westernDigits(text).trim();
-  // An Arabic date closes with its calendar: م for the Gregorian, هـ for the Hijri.
-  if (/\d\s*(هـ|ه)\.?$/.test(t)) return { kind: 'hijri' };
-  t = t.replace(/(?<=\d)\s*م\.?$/, '');
-  const { rest, wd } = weekdayApart(t);
-  const day = wd === undefined ? {} : { wd };
-  let match = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T]00:00(?::00)?)?$/.exec(rest);
-  if (match) return { kind: 'ymd', y: +match[1], m: +match[2], d: +match[3], ...day };
-  match = /^(\d{1,2})[-/.](\d{1,2})(?:[-/.](\d{4}|\d{2}))?\.?$/.exec(rest);
-  if (match) {
-    const y = match[3] === undefined ? undefined : fullYear(match[3]);
-    return { kind: 'pair', a: +match[1], b: +match[2], ...(y !== undefined && { y }), ...day };
-  }
-  // Words: "1 June 2025", "Sun 1 Jun", "June 1, 2025", "1-Apr-26", "lundi 1er octobre 2026".
-  let words = fold(rest).split(' ').filter(Boolean);
-  words = words.filter(
+// The Hijri months as Saudi, Gulf and South Asian timetables write them: the
+// Arabic names with and without hamza, alif and the article, and the Latin
+// spellings, Muharram first. "|" parts a month's forms. Compared compacted
+// (see `hijriKey`), so "Rabi al-Awwal", "Rabi' ul Awwal" and "ربيع الأول" meet.
+const HIJRI_MONTH_NAMES: readonly string[] = [
+  'محرم|المحرم|muharram|muharam|moharram|muharrem|muharam',
+  'صفر|safar|saffar|sefer',
+  'ربيع الأول|ربيع أول|ربيع الاول|rabi al awwal|rabi ul awwal|rabiul awwal|rabi al awal|rabiul awal|rabi ul awal|rabi i|rabia al awwal|rabi el awwal|rebiulevvel',
+  'ربيع الآخر|ربيع الاخر|ربيع آخر|ربيع الثاني|ربيع ثاني|rabi al akhir|rabi al akhar|rabi ul akhir|rabiul akhir|rabi ul akhar|rabi al thani|rabi ul thani|rabi us sani|rabi ul sani|rabiul sani|rabi al sani|rabi ii|rabia al thani|rabiul akhir|rebiulahir',
+  'جمادى الأولى|جمادى الاولى|جمادى الأول|جمادى أولى|جماد الأول|jumada al ula|jumada al awwal|jumada al oola|jumada ul ula|jumada ul awwal|jumadil awal|jumadil awwal|jamadi ul awwal|jamadi al awwal|jumada i|cemaziyelevvel',
+  'جمادى الآخرة|جمادى الاخرة|جمادى الآخر|جمادى الثانية|جمادى الثاني|جمادى آخرة|جماد الآخر|jumada al akhirah|jumada al akhira|jumada al akhir|jumada al thani|jumada al thaniyah|jumada ul akhir|jumada ul sani|jumadil akhir|jumadil ahir|jamadi ul sani|jamadi us sani|jamadi al thani|jamadi ul akhir|jumada ii|cemaziyelahir',
+  'رجب|rajab|rejab|recep|receb',
+  'شعبان|shaban|shaaban|sha aban|syaban|syaaban|sya ban|saban|shabaan',
+  'رمضان|ramadan|ramadhan|ramazan|ramzan|ramadaan',
+  'شوال|shawwal|shawal|syawal|syawwal|sawwal|sevval',
+  'ذو القعدة|ذي القعدة|ذو القعده|ذوالقعدة|dhul qadah|dhul qada|dhul qaadah|dhul qidah|dhu al qadah|dhu al qidah|dhu al qada|dhu l qidah|dhul qiddah|zul qadah|zul qaidah|zulqadah|zulkaedah|zulkaidah|dzulqaidah|dzul qaidah|zilkade|zilkad|zi qad|dhi al qadah',
+  'ذو الحجة|ذي الحجة|ذو الحجه|ذوالحجة|dhul hijjah|dhul hijja|dhu al hijjah|dhu al hijja|dhu l hijjah|zul hijjah|zulhijjah|zul hijja|dzulhijjah|dzul hijjah|zilhicce|zil hajj|dhi al hijjah',
+];
+
+/** Latin articles and links inside Hijri months' names ("al", "ul", "us", "el"). */
+const HIJRI_LINKS = new Set(['al', 'ul', 'us', 'el', 'il', 'ar', 'as']);
+
+/** A Hijri month's name compacted: folded, the articles dropped, the words run together. */
+const hijriKey = (words: readonly string[]) =>
+  words
+    .map((w) => bareWord(w.replace(/\u02bb/g, '')))
+    .filter((w) => !HIJRI_LINKS.has(w))
+    .join('');
+
+const HIJRI_MONTHS = new Map<string, number>();
+HIJRI_MONTH_NAMES.forEach((forms, i) => {
+  for (const form of forms.split('|')) HIJRI_MONTHS.set(hijriKey(fold(form).split(' ')), i + 1);
+});
+
+/** The Hijri month that these words name, or 0. */
+const hijriMonth = (words: readonly string[]) =>
+  words.length === 0 ? 0 : (HIJRI_MONTHS.get(hijriKey(words)) ?? 0);
+
+/** The Hijri marker after a date: هـ (also ه, a keyboard's bare form) or "AH". */
+const HIJRI_MARK = /(?<=\d)\s*(?:هـ|ه|a\.?\s?h)\.?$/iu;
+/** The Gregorian one: "٠١/٠٣/٢٠٢٦م". */
+const GREGORIAN_MARK = /(?<=\d)\s*م\.?$/;
+
+/** Dates of numbers only: "2026-06-01", "01/06/2026", "1.6.26", "1/6". */
+function numericParts(text: string, hijri: boolean): DateParts | undefined {
+  let match = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T]00:00(?::00)?)?$/.exec(text);
+  if (match) return { kind: 'ymd', y: +match[1], m: +match[2], d: +match[3] };
+  match = /^(\d{1,2})[-/.](\d{1,2})(?:[-/.](\d{4}|\d{2}))?\.?$/.exec(text);
+  if (!match) return undefined;
+  const y = match[3] === undefined ? undefined : yearOf(match[3], hijri);
+  return { kind: 'pair', a: +match[1], b: +match[2], ...(y !== undefined && { y }) };
+}
+
+// A two-digit year is this century's: 2000 and on in the Gregorian, 1400 and on
+// (1979–2076) in the Hijri.
+const yearOf = (y: string, hijri: boolean) =>
+  y.length === 2 ? (hijri ? 1400 : 2000) + Number(y) : Number(y);
+
+/** A date's words apart from the links and ordinals: "1st of June" is 1 and June. */
+function dateWords(text: string): string[] {
+  const words = fold(text).split(' ').filter(Boolean);
+  return words.filter(
     (w, i) => !LINKS.has(w) && !(ORDINALS.has(w) && i > 0 && /^\d+$/.test(words[i - 1])),
   );
+}
+
+/** The day and the year of a named month: "1 … 2026", "2026 … 1", "1 …". */
+function dayAndYear(
+  numbers: readonly string[],
+  hijri: boolean,
+): { readonly d: number; readonly y?: number } | undefined {
+  if (numbers.length < 1 || numbers.length > 2) return undefined;
+  let [d, y] = numbers;
+  // "2026 Nisan 1" and "2026 1 Nisan" put the year first.
+  if (d.length === 4 && y !== undefined) [d, y] = [y, d];
+  if (d.length > 2 || (y !== undefined && y.length !== 4 && y.length !== 2)) return undefined;
+  return { d: +d, ...(y !== undefined && { y: yearOf(y, hijri) }) };
+}
+
+/** "1 Ramadan 1447", "١ ربيع الأول ١٤٤٧", "Sunday 1 Dhul Hijjah 1447": a Hijri month by its name. */
+function hijriNamed(
+  text: string,
+): { readonly parts: Extract<DateParts, { kind: 'named' }>; readonly wd?: number } | undefined {
+  const words = dateWords(text);
+  const numbers = words.filter((w) => /^\d+$/.test(w));
+  let letters = words.filter((w) => !/^\d+$/.test(w));
+  // The month's words run together, so a weekday can only stand before or after them.
+  let wd: number | undefined;
+  let m = hijriMonth(letters);
+  for (const at of [0, -1]) {
+    if (m > 0 || letters.length < 2) break;
+    const weekday = WEEKDAYS.get(bareWord(letters.at(at)!));
+    if (weekday === undefined) continue;
+    wd = weekday;
+    letters = at === 0 ? letters.slice(1) : letters.slice(0, -1);
+    m = hijriMonth(letters);
+  }
+  const dy = m > 0 ? dayAndYear(numbers, true) : undefined;
+  if (!dy) return undefined;
+  return { parts: { kind: 'named', m, ...dy }, ...(wd !== undefined && { wd }) };
+}
+
+export function readDateCell(text: string): DateCell | undefined {
+  const t = westernDigits(text).trim();
+  // An Arabic date closes with its calendar: م for the Gregorian, هـ for the Hijri.
+  const mark = HIJRI_MARK.exec(t);
+  if (mark) {
+    const { rest, wd } = weekdayApart(t.slice(0, mark.index).trim());
+    const numeric = numericParts(rest, true);
+    const named = numeric ? undefined : hijriNamed(rest);
+    const parts = numeric ?? named?.parts;
+    const weekday = wd ?? named?.wd;
+    return {
+      kind: 'hijri',
+      ...(parts && { parts }),
+      ...(weekday !== undefined && { wd: weekday }),
+    };
+  }
+  const { rest, wd } = weekdayApart(t.replace(GREGORIAN_MARK, ''));
+  const day = wd === undefined ? {} : { wd };
+  const numeric = numericParts(rest, false);
+  if (numeric) return { ...numeric, ...day };
+  // Words: "1 June 2025", "Sun 1 Jun", "June 1, 2025", "1-Apr-26", "lundi 1er octobre 2026".
+  let words = dateWords(rest);
   for (const [pair, m] of Object.entries(TWO_WORD_MONTHS)) {
     const [first, second] = pair.split(' ');
     const at = words.findIndex((w, i) => w === first && bareWord(words[i + 1] ?? '') === second);
@@ -161,17 +271,18 @@ export function readDateCell(text: string): DateCell | undefined {
   }
   const numbers = rest2.filter((w) => /^\d+$/.test(w));
   const named = rest2.map(month).filter((m) => m > 0);
-  if (named.length !== 1 || numbers.length < 1 || numbers.length > 2) return undefined;
-  if (rest2.length !== numbers.length + 1) return undefined;
-  let [d, y] = numbers;
-  // "2026 Nisan 1" and "2026 1 Nisan" put the year first.
-  if (d.length === 4 && y !== undefined) [d, y] = [y, d];
-  if (d.length > 2 || (y !== undefined && y.length !== 4 && y.length !== 2)) return undefined;
+  const dy = dayAndYear(numbers, false);
+  if (named.length !== 1 || !dy || rest2.length !== numbers.length + 1) {
+    // A Hijri month's name with its year is a Hijri date without the marker.
+    const hijri = hijriNamed(rest);
+    if (hijri?.parts.y === undefined) return undefined;
+    const weekday = wd ?? hijri.wd;
+    return { kind: 'hijri', parts: hijri.parts, ...(weekday !== undefined && { wd: weekday }) };
+  }
   return {
     kind: 'named',
     m: named[0],
-    d: +d,
-    ...(y !== undefined && { y: fullYear(y) }),
+    ...dy,
     ...(wdSeen !== undefined && { wd: wdSeen }),
   };
 }
@@ -225,7 +336,8 @@ export type DateOrder = 'dmy' | 'mdy';
 
 /**
  * The order of day and month a file's pairs of numbers are in, where the file
- * settles it: a number above 12 in one place only; else the weekday written
+ * settles it: a number above 12 in one place only (Hijri dates' pairs too);
+ * else the weekday written
  * beside each date with its year (a weekday column or a weekday in the cell);
  * else rows that run day after day in one order and not in the other.
  * `weekdays` goes with `cells` row by row; `year` is the year of dates written
@@ -241,12 +353,18 @@ export function orderOf(
     (p): p is { c: Extract<DateCell, { kind: 'pair' }>; wd: number | undefined } =>
       p.c?.kind === 'pair',
   );
-  if (only.length === 0) return undefined;
-  const dayFirst = only.some(({ c }) => c.a > 12);
-  const monthFirst = only.some(({ c }) => c.b > 12);
+  // Hijri pairs are settled by a number above 12 alone: the weekday and the
+  // run of days below are the Gregorian calendar's.
+  const hijri = cells.flatMap((c) =>
+    c?.kind === 'hijri' && c.parts?.kind === 'pair' ? [c.parts] : [],
+  );
+  const numbers = [...only.map(({ c }) => c), ...hijri];
+  if (numbers.length === 0) return undefined;
+  const dayFirst = numbers.some((c) => c.a > 12);
+  const monthFirst = numbers.some((c) => c.b > 12);
   // Both (a file that mixes them, or a slip) is a question for the user, never a guess.
   if (dayFirst !== monthFirst) return dayFirst ? 'dmy' : 'mdy';
-  if (dayFirst && monthFirst) return undefined;
+  if ((dayFirst && monthFirst) || only.length === 0) return undefined;
   const read = (c: Extract<DateCell, { kind: 'pair' }>, order: DateOrder) => {
     const [d, m] = order === 'dmy' ? [c.a, c.b] : [c.b, c.a];
     return { y: c.y ?? year, m, d };

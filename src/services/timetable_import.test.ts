@@ -4,6 +4,7 @@ import { setAppLang } from '../i18n.ts';
 import { fakePlatform } from '../platform/fake/index.ts';
 import { toCsv } from './calendar_export.ts';
 import { AppSettings } from './settings.ts';
+import type { DateParts } from './timetable_dates.ts';
 import { monthDays } from './month_table.ts';
 import {
   MAX_FILE_BYTES,
@@ -452,13 +453,97 @@ describe('dates out of the ordinary', () => {
     ['1899-12-31', 'the date “1899-12-31” is outside the years supported (1900–2200)'],
     ['2201-01-01', 'the date “2201-01-01” is outside the years supported (1900–2200)'],
     ['2025-13-45', 'the date “2025-13-45” does not exist'],
-    ['١٤٤٧/٠٩/١٢هـ', '“١٤٤٧/٠٩/١٢هـ” is a Hijri date; the Gregorian date is needed'],
+    [
+      '٣٠/٠٨/١٤٤٧هـ',
+      'the Hijri date “٣٠/٠٨/١٤٤٧هـ” is not in the Umm al-Qura calendar (that month has 29 days)',
+    ],
+    ['1447/13/01هـ', 'the Hijri date “1447/13/01هـ” is not in the Umm al-Qura calendar'],
+    ['1700/01/01هـ', 'the date “1700/01/01هـ” is outside the years supported (1900–2200)'],
+    ['١٥/٩هـ', '“١٥/٩هـ” is a Hijri date without its year'],
+    ['١٤٤٧هـ', '“١٤٤٧هـ” is not a date'],
   ])('%s', (date, reason) => {
     setAppLang('en');
     const result = preview(
       `Date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha\n${date},03:30,05:20,12:10,15:40,19:05,20:40`,
     );
     expect(result.faults.map((f) => reasonText(f.reason))).toEqual([reason]);
+  });
+});
+
+describe('Hijri dates', () => {
+  const riyadh = zoneClockOf({ zone: 'saudi' });
+  const HEAD = 'التاريخ,الفجر,الشروق,الظهر,العصر,المغرب,العشاء';
+  const TIMES = '٠٥:٠٧,٠٦:٢٥,١٢:٠٧,١٥:٢٤,١٧:٤٩,١٩:٤٩';
+  const file = (header: string, ...dates: string[]) =>
+    [header, ...dates.map((d) => `${d},${TIMES}`)].join('\n');
+  const dates = (result: ImportPreview) => result.days.map((d) => d.date);
+
+  it('reads a date column of Hijri dates as their Umm al-Qura Gregorian dates, on the place’s clock', () => {
+    const result = preview(file(HEAD, '٢٩/٨/١٤٤٧هـ', '١/٩/١٤٤٧هـ', '٣٠/٩/١٤٤٧هـ', '١/١٠/١٤٤٧هـ'), {
+      zoneClock: riyadh,
+    });
+    expect(result.faults).toEqual([]);
+    expect(dates(result)).toEqual(['2026-02-17', '2026-02-18', '2026-03-19', '2026-03-20']);
+    // Fajr 05:07 in Riyadh (UTC+3) on 1 Ramadan.
+    expect(new Date(result.days[1].times[0]).toISOString()).toBe('2026-02-18T02:07:00.000Z');
+  });
+
+  it.each<[string, string[], Partial<ImportOptions>, string[] | 'order']>([
+    [
+      'a day above 12 settles day first',
+      ['١/٩/١٤٤٧هـ', '١٣/٩/١٤٤٧هـ'],
+      {},
+      ['2026-02-18', '2026-03-02'],
+    ],
+    [
+      'a day above 12 settles month first',
+      ['9/1/1447هـ', '9/13/1447هـ'],
+      {},
+      ['2026-02-18', '2026-03-02'],
+    ],
+    ['numbers up to 12 are asked', ['١/٩/١٤٤٧هـ', '٢/٩/١٤٤٧هـ'], {}, 'order'],
+    [
+      'and read in the order chosen',
+      ['9/1/1447هـ', '9/2/1447هـ'],
+      { order: 'mdy' },
+      ['2026-02-18', '2026-02-19'],
+    ],
+  ])('%s', (_, cells, options, expected) => {
+    const result = preview(file(HEAD, ...cells), { zoneClock: riyadh, ...options });
+    if (expected === 'order') {
+      expect([result.ask, result.needs.order, result.days]).toEqual(['order', true, []]);
+    } else {
+      expect(result.faults).toEqual([]);
+      expect(dates(result)).toEqual(expected);
+    }
+  });
+
+  it('takes a column headed as the Hijri date where no column holds Gregorian dates', () => {
+    const header = HEAD.replace('التاريخ', 'التاريخ الهجري');
+    expect(dates(preview(file(header, '١ رمضان ١٤٤٧هـ'), { zoneClock: riyadh }))).toEqual([
+      '2026-02-18',
+    ]);
+    const english = file('Hijri date,Fajr,Sunrise,Dhuhr,Asr,Maghrib,Isha', '1 Shawwal 1447 AH');
+    expect(dates(preview(english, { zoneClock: riyadh }))).toEqual(['2026-03-20']);
+  });
+
+  it('keeps the Gregorian column as the date beside a Hijri one', () => {
+    // The Hijri column is a day off, as a hand-made file can be: the Gregorian date stands.
+    const both = [
+      `التاريخ الهجري,التاريخ,${HEAD.split(',').slice(1).join(',')}`,
+      `٢/٩/١٤٤٧هـ,٢٠٢٦/٠٢/١٨,${TIMES}`,
+    ].join('\n');
+    expect(dates(preview(both, { zoneClock: riyadh }))).toEqual(['2026-02-18']);
+  });
+
+  it('says in Arabic why a Hijri date was not read', () => {
+    const reasons = preview(file(HEAD, '٣٠/٨/١٤٤٧هـ', '١٥/٩هـ'), { zoneClock: riyadh }).faults.map(
+      (f) => reasonText(f.reason, 'ar'),
+    );
+    expect(reasons).toEqual([
+      'التاريخ الهجري «٣٠/٨/١٤٤٧هـ» مش موجود في تقويم أم القرى (الشهر ده ٢٩ يوم)',
+      '«١٥/٩هـ» تاريخ هجري من غير السنة',
+    ]);
   });
 });
 
@@ -524,7 +609,37 @@ describe('cells', () => {
     ['Minggu, 01/02/2026', 'pair 1 2 2026'],
     ['1-Apr-26', 'named 4 1 2026'],
     ['٠١/٠٣/٢٠٢٦م', 'pair 1 3 2026'],
-    ['١٤٤٧/٠٩/١٢هـ', 'hijri'],
+    ['١٤٤٧/٠٩/١٢هـ', 'hijri 1447-9-12'],
+    ['١/٩/١٤٤٧هـ', 'hijri pair 1 9 1447'],
+    ['1/9/1447 هـ', 'hijri pair 1 9 1447'],
+    ['١/٩/٤٧ه', 'hijri pair 1 9 1447'],
+    ['١ رمضان ١٤٤٧هـ', 'hijri named 9 1 1447'],
+    ['الأحد ١ ربيع الأول ١٤٤٨ هـ', 'hijri named 3 1 1448'],
+    ['١ ربيع الآخر ١٤٤٧', 'hijri named 4 1 1447'],
+    ['١ ربيع الثاني ١٤٤٧', 'hijri named 4 1 1447'],
+    ['١ جمادى الأولى ١٤٤٧', 'hijri named 5 1 1447'],
+    ['١ جمادي الاولي ١٤٤٧', 'hijri named 5 1 1447'],
+    ['١ جمادى الآخرة ١٤٤٧', 'hijri named 6 1 1447'],
+    ['١ جمادى الثانية ١٤٤٧', 'hijri named 6 1 1447'],
+    ['٩ ذو الحجة ١٤٤٧هـ', 'hijri named 12 9 1447'],
+    ['٩ ذي الحجه ١٤٤٧', 'hijri named 12 9 1447'],
+    ['١ ذو القعدة ١٤٤٧', 'hijri named 11 1 1447'],
+    ['١ محرم ١٤٤٨', 'hijri named 1 1 1448'],
+    ['1 Muharram 1448', 'hijri named 1 1 1448'],
+    ['1 Safar 1448', 'hijri named 2 1 1448'],
+    ['1 Rabi al-Awwal 1448', 'hijri named 3 1 1448'],
+    ['1 Rabi’ ul Akhir 1448', 'hijri named 4 1 1448'],
+    ['1 Jumada al-Ula 1448', 'hijri named 5 1 1448'],
+    ['1 Jumada al-Akhirah 1448', 'hijri named 6 1 1448'],
+    ['1 Rajab 1448', 'hijri named 7 1 1448'],
+    ['15 Sha’ban 1447', 'hijri named 8 15 1447'],
+    ['Ramadhan 1, 1447', 'hijri named 9 1 1447'],
+    ['1 Shawwal 1447 AH', 'hijri named 10 1 1447'],
+    ['1 Dhul Qadah 1447', 'hijri named 11 1 1447'],
+    ['9 Dhu al-Hijjah 1447 A.H.', 'hijri named 12 9 1447'],
+    ['Friday 1 Dhuʻl-Hijjah 1447 AH', 'hijri named 12 1 1447'],
+    ['١٤٤٧هـ', 'hijri -'],
+    ['١ يونيو ٢٠٢٥هـ', 'hijri -'],
     ['lundi 1er octobre 2026', 'named 10 1 2026'],
     ['mar. 3 mars 2026', 'named 3 3 2026'],
     ['1 Nisan 2026 Çarşamba', 'named 4 1 2026'],
@@ -539,17 +654,19 @@ describe('cells', () => {
     ['=1+1', undefined],
     ['', undefined],
   ])('date %j', (text, expected) => {
+    const show = (cell: DateParts) =>
+      cell.kind === 'ymd'
+        ? `${cell.y}-${cell.m}-${cell.d}`
+        : cell.kind === 'pair'
+          ? `pair ${cell.a} ${cell.b} ${cell.y ?? '-'}`
+          : `named ${cell.m} ${cell.d} ${cell.y ?? '-'}`;
     const cell = readDateCell(text);
     const shown =
       cell === undefined
         ? undefined
-        : cell.kind === 'ymd'
-          ? `${cell.y}-${cell.m}-${cell.d}`
-          : cell.kind === 'pair'
-            ? `pair ${cell.a} ${cell.b} ${cell.y ?? '-'}`
-            : cell.kind === 'named'
-              ? `named ${cell.m} ${cell.d} ${cell.y ?? '-'}`
-              : cell.kind;
+        : cell.kind === 'hijri'
+          ? `hijri ${cell.parts ? show(cell.parts) : '-'}`
+          : show(cell);
     expect(shown).toBe(expected);
   });
 

@@ -8,6 +8,7 @@ import type { Madhab } from '../engine/madhab.ts';
 import { appLang, digits, tr } from '../i18n.ts';
 import type { ImportedDay } from './imported_timetable.ts';
 import { prayerName } from './prayer_service.ts';
+import { gregorianOfHijri } from './hijri_to_gregorian.ts';
 import { readWall, type ZoneClock } from './place_clock.ts';
 import { alertPrayers, dayPrayers, type DayPrayer } from '../data/prayers.ts';
 import {
@@ -93,7 +94,10 @@ export type RowReason =
   | { readonly kind: 'notDate'; readonly text: string }
   | { readonly kind: 'impossibleDate'; readonly text: string }
   | { readonly kind: 'outOfRange'; readonly text: string }
-  | { readonly kind: 'hijri'; readonly text: string }
+  /** A Hijri date written without its year. */
+  | { readonly kind: 'hijriNoYear'; readonly text: string }
+  /** A Hijri date the Umm al-Qura calendar does not have (the 30th of a month of 29 days). */
+  | { readonly kind: 'hijriImpossible'; readonly text: string; readonly monthDays?: number }
   | { readonly kind: 'duplicate'; readonly firstRow: number }
   | { readonly kind: 'missing'; readonly prayer: StartPrayer }
   | { readonly kind: 'notTime'; readonly prayer: StartPrayer; readonly text: string }
@@ -326,12 +330,24 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
     const d = readDateCell(cell);
     return d !== undefined && d.kind !== 'hijri';
   };
+  const hijri = (cell: string) => {
+    const d = readDateCell(cell);
+    return d?.kind === 'hijri' && d.parts !== undefined;
+  };
   // A "Day" column of whole dates ("Thursday 1 January 2026") is the date column too.
   const dated = columns
     .filter((c) => c.name === 'date' || c.name === 'day')
     .map((c) => ({ c, n: countBelow(records, first, c.index, gregorian) }))
     .sort((a, b) => b.n - a.n);
-  const date = dated.find(({ n }) => n > 0)?.c ?? dated.find(({ c }) => c.name === 'date')?.c;
+  // A file without Gregorian dates is dated by its Hijri ones, under "التاريخ",
+  // "Day" or a "Hijri date" header.
+  const hijriColumn = dated.some(({ n }) => n > 0)
+    ? undefined
+    : [...dated.map(({ c }) => c), ...columns.filter((c) => c.name === 'ignored')].find(
+        (c) => countBelow(records, first, c.index, hijri) > 0,
+      );
+  const date =
+    dated.find(({ n }) => n > 0)?.c ?? hijriColumn ?? dated.find(({ c }) => c.name === 'date')?.c;
   // "Day", "Jour", "Gün": a weekday's name or the day of the month, as its cells show.
   const dayColumns = columns.filter((c) => c.name === 'day' || c.name === 'date');
   const weekday = dayColumns.find(
@@ -339,7 +355,7 @@ function findLayout(records: readonly string[][], madhab: Madhab): Layout | File
   );
   // A date column of "Wed 1", "Thu 2" gives only the day of the month too.
   const dayNumbers =
-    date && countBelow(records, first, date.index, gregorian) > 0
+    date && countBelow(records, first, date.index, (t) => gregorian(t) || hijri(t)) > 0
       ? undefined
       : dayColumns.find(
           (c) =>
@@ -594,7 +610,9 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
     dates = rows.map(({ cells }) => readDateCell(cells[layout.date] ?? ''));
     const certain = orderOf(dates, weekdays, options.year);
     order = certain ?? options.order;
-    const needsOrder = dates.some((d) => d?.kind === 'pair');
+    const needsOrder = dates.some(
+      (d) => d?.kind === 'pair' || (d?.kind === 'hijri' && d.parts?.kind === 'pair'),
+    );
     const needsYear = dates.some(
       (d) => d && d.kind !== 'ymd' && d.kind !== 'hijri' && d.y === undefined,
     );
@@ -627,9 +645,29 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
     const cellText = (cells[layout.date] ?? '').trim();
     const date = dates[i];
     if (!date) return fault({ kind: 'notDate', text: clip(cellText) });
-    if (date.kind === 'hijri') return fault({ kind: 'hijri', text: clip(cellText) });
     let y: number, m: number, d: number;
-    if (date.kind === 'ymd') [y, m, d] = [date.y, date.m, date.d];
+    if (date.kind === 'hijri') {
+      // The file's Hijri dates are the published calendar's: no correction.
+      const parts = date.parts;
+      if (!parts) return fault({ kind: 'notDate', text: clip(cellText) });
+      if (parts.y === undefined) return fault({ kind: 'hijriNoYear', text: clip(cellText) });
+      const [hd, hm] =
+        parts.kind === 'pair'
+          ? order === 'mdy'
+            ? [parts.b, parts.a]
+            : [parts.a, parts.b]
+          : [parts.d, parts.m];
+      const found = gregorianOfHijri(parts.y, hm, hd);
+      if (found.kind === 'outOfRange') return fault({ kind: 'outOfRange', text: clip(cellText) });
+      if (found.kind === 'impossible') {
+        return fault({
+          kind: 'hijriImpossible',
+          text: clip(cellText),
+          ...(found.monthDays !== undefined && { monthDays: found.monthDays }),
+        });
+      }
+      [y, m, d] = [found.y, found.m, found.d];
+    } else if (date.kind === 'ymd') [y, m, d] = [date.y, date.m, date.d];
     else {
       if (date.kind === 'named') [d, m] = [date.d, date.m];
       else [d, m] = order === 'mdy' ? [date.b, date.a] : [date.a, date.b];
@@ -803,11 +841,24 @@ export function reasonText(reason: RowReason, lang = appLang()): string {
         `التاريخ «${reason.text}» برّه السنين المدعومة (${digits(FIRST_YEAR, lang)}–${digits(LAST_YEAR, lang)})`,
         `the date “${reason.text}” is outside the years supported (${FIRST_YEAR}–${LAST_YEAR})`,
       );
-    case 'hijri':
+    case 'hijriNoYear':
       return t(
-        `«${reason.text}» تاريخ هجري؛ محتاج التاريخ الميلادي`,
-        `“${reason.text}” is a Hijri date; the Gregorian date is needed`,
+        `«${reason.text}» تاريخ هجري من غير السنة`,
+        `“${reason.text}” is a Hijri date without its year`,
       );
+    case 'hijriImpossible': {
+      const days =
+        reason.monthDays === undefined
+          ? ['', '']
+          : [
+              ` (الشهر ده ${digits(reason.monthDays, lang)} يوم)`,
+              ` (that month has ${reason.monthDays} days)`,
+            ];
+      return t(
+        `التاريخ الهجري «${reason.text}» مش موجود في تقويم أم القرى${days[0]}`,
+        `the Hijri date “${reason.text}” is not in the Umm al-Qura calendar${days[1]}`,
+      );
+    }
     case 'duplicate':
       return t(
         `اليوم مكرر (موجود في الصف ${digits(reason.firstRow, lang)})`,

@@ -220,6 +220,13 @@ const ISTANBUL: WorldPlace = {
   placeEn: 'Istanbul',
   placeTz: 'Europe/Istanbul',
 };
+const RIYADH: WorldPlace = {
+  lat: '24.6877',
+  lng: '46.7219',
+  placeAr: 'الرياض',
+  placeEn: 'Riyadh',
+  placeTz: 'Asia/Riyadh',
+};
 const PARIS: WorldPlace = {
   lat: '48.8534',
   lng: '2.3488',
@@ -317,6 +324,30 @@ test.describe('publishers’ timetables on a phone', () => {
     await expect(page.getByTestId('time-fajr')).toHaveText('6:29 AM');
     await expect(page.getByTestId('time-dhuhr')).toHaveText('1:43 PM');
     await expect(page.getByTestId('time-maghrib')).toHaveText('7:25 PM');
+  });
+
+  test('a Saudi mosque’s Ramadan dated in the Hijri calendar: read as its Gregorian days, and Home follows it', async ({
+    page,
+  }) => {
+    // 1 Ramadan 1447, 18 February 2026, 06:00 in Riyadh.
+    await openIn(page, RIYADH, '2026-02-18T03:00:00Z', 'ar');
+    const preview = await tapFile(page, 'ramadan.csv', publisherFile('saudi_hijri.csv'));
+    await expect(preview.getByTestId('ttp-range')).toHaveText(
+      '١٨ فبراير ٢٠٢٦ – ١٩ مارس ٢٠٢٦ · ٣٠ يوم',
+    );
+    await expect(previewTimes(preview, 'fajr')).toHaveText(['٥:٠٧ ص', '٥:٠٦ ص', '٥:٠٥ ص']);
+    await expect(previewTimes(preview, 'isha')).toHaveText(['٧:٤٩ م', '٧:٥٠ م', '٧:٥١ م']);
+    await expect(preview.getByTestId('ttp-faults')).toHaveCount(0);
+    await expect(preview.getByTestId('ttp-order')).toHaveCount(0);
+    await preview.getByTestId('ttp-apply').tap();
+    await expect(page.getByTestId('timetable-preview')).toHaveCount(0);
+
+    await page.getByTestId('tab-0').tap();
+    await expect(page.getByTestId('time-fajr')).toHaveText('٥:٠٧ ص');
+    await expect(page.getByTestId('time-isha')).toHaveText('٧:٤٩ م');
+    await expect(page.getByTestId('times-source')).toHaveText(
+      'حسب «إمساكية شهر رمضان المبارك ١٤٤٧هـ»',
+    );
   });
 
   test('a table of days of the month asks for its month, then reads into the next', async ({
