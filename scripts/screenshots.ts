@@ -13,6 +13,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
 import { importScreenshots, publisherPreviewScreenshot } from './screenshots_import.ts';
+import { damageScreenshots } from './screenshots_damage.ts';
 import { farNorthScreenshots } from './screenshots_far_north.ts';
 import { midnightScreenshots } from './screenshots_midnight.ts';
 import { islamicScreenshots } from './screenshots_islamic.ts';
@@ -150,6 +151,7 @@ try {
       await riyadh.close();
       await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
       await publisherPreviewScreenshot(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
+      await damageScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
       await islamicScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
 
       // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
