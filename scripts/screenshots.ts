@@ -9,6 +9,7 @@
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
 import { phonePage, withServedBuild } from './screenshot_setup.ts';
 import { importScreenshots, publisherPreviewScreenshot } from './screenshots_import.ts';
+import { damageScreenshots } from './screenshots_damage.ts';
 import { farNorthScreenshots } from './screenshots_far_north.ts';
 import { midnightScreenshots } from './screenshots_midnight.ts';
 import { islamicScreenshots } from './screenshots_islamic.ts';
@@ -122,6 +123,7 @@ await withServedBuild(outDir, port, async (shots) => {
   await riyadh.close();
   await importScreenshots(shots);
   await publisherPreviewScreenshot(shots);
+  await damageScreenshots(shots);
   await islamicScreenshots(shots);
 
   // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude

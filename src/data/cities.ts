@@ -79,6 +79,9 @@ const EARTH_DIAMETER_KM = 12742;
 /** Places within this distance of a position are "near" it. */
 export const NEAR_KM = 60;
 
+/** Typed coordinates keep the clock of the nearest place within this distance; beyond it, the device's. */
+export const CLOCK_PLACE_KM = 150;
+
 /** Great-circle (haversine) distance in kilometres between two positions in degrees. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const dLat = (lat2 - lat1) * RADIANS;

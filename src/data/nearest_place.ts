@@ -1,5 +1,13 @@
 // The place nearest a position, among the built-in cities and the world index.
-import { City, NEAR_KM, allCities, nearest, type Zone } from './cities.ts';
+import {
+  CLOCK_PLACE_KM,
+  City,
+  NEAR_KM,
+  allCities,
+  isKnownZone,
+  nearest,
+  type Zone,
+} from './cities.ts';
 import type { PlaceIndex, WorldPlace } from './places.ts';
 
 /** The nearest place to a position: its names, its clock and how far it is. */
@@ -34,4 +42,20 @@ export function nearestPlace(
     tz: world ? (place as WorldPlace).tz : '',
     km,
   };
+}
+
+/**
+ * The IANA zone of the world place nearest a position within `CLOCK_PLACE_KM`, where
+ * this device knows it: the clock a stored world place whose zone cannot be read
+ * is given back. Undefined where there is none, or the index could not be read.
+ */
+export async function worldZoneNear(lat: number, lng: number): Promise<string | undefined> {
+  try {
+    const { loadPlaceIndex } = await import('./places.ts');
+    const found = nearest([(await loadPlaceIndex()).places], lat, lng, CLOCK_PLACE_KM);
+    return found && isKnownZone(found.place.tz) ? found.place.tz : undefined;
+  } catch (error) {
+    console.warn('place index not read: ', error);
+    return undefined;
+  }
 }

@@ -56,12 +56,18 @@ export interface PlaceOfSettings {
   readonly placeEn: string;
   readonly lat: number;
   readonly lng: number;
+  /** Typed coordinates on the nearest place's clock: a position, whatever that clock. */
+  readonly typed?: boolean;
 }
+
+// Typed coordinates keep a built-in city's rule or a world place's zone, but they are
+// a position: "city" then still names the city picked before them.
+const isPosition = (settings: PlaceOfSettings) => settings.zone === 'device' || !!settings.typed;
 
 /** The place of the current settings, as a timetable imported now records it. */
 export function placeOf(settings: PlaceOfSettings): TimetablePlace {
   const { lat, lng } = settings;
-  if (settings.zone === 'device') {
+  if (isPosition(settings)) {
     return { kind: 'position', nameAr: settings.placeAr, nameEn: settings.placeEn, lat, lng };
   }
   if (settings.zone === 'iana') {
@@ -76,13 +82,12 @@ const samePoint = (a: TimetablePlace, s: PlaceOfSettings) =>
   Math.abs(a.lat - s.lat) < 1e-6 && Math.abs(a.lng - s.lng) < 1e-6;
 
 /**
- * Whether the timetable belongs to the current place: a built-in city by its
- * name, a world place by its names and coordinates, and a GPS or typed position
- * within `NEAR_KM` of the timetable's place, so a quiet GPS refresh keeps it.
+ * Whether a recorded place is the current one: a built-in city by its name, a
+ * world place by its names and coordinates, and a GPS or typed position within
+ * `NEAR_KM` of it, so a quiet GPS refresh keeps it.
  */
-export function belongsTo(timetable: StoredTimetable, settings: PlaceOfSettings): boolean {
-  const { place } = timetable;
-  if (settings.zone === 'device') {
+export function isPlaceOf(place: TimetablePlace, settings: PlaceOfSettings): boolean {
+  if (isPosition(settings)) {
     return distanceKm(place.lat, place.lng, settings.lat, settings.lng) <= NEAR_KM;
   }
   if (settings.zone === 'iana') {
@@ -94,6 +99,11 @@ export function belongsTo(timetable: StoredTimetable, settings: PlaceOfSettings)
     );
   }
   return place.kind === 'city' && place.nameAr === settings.city;
+}
+
+/** Whether the timetable belongs to the current place (`isPlaceOf`). */
+export function belongsTo(timetable: StoredTimetable, settings: PlaceOfSettings): boolean {
+  return isPlaceOf(timetable.place, settings);
 }
 
 // ---------------------------------------------------------------- stored form
@@ -174,7 +184,8 @@ const isMinute = (x: unknown): x is number => Number.isSafeInteger(x);
 const isReal = (x: unknown, limit: number): x is number =>
   typeof x === 'number' && Number.isFinite(x) && Math.abs(x) <= limit;
 
-function decodePlace(value: unknown): TimetablePlace | undefined {
+/** A stored place read back; undefined for anything that is not one. */
+export function decodePlace(value: unknown): TimetablePlace | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const p = value as Record<string, unknown>;
   const kinds = ['city', 'world', 'position'];

@@ -153,7 +153,8 @@ export function iqamasOf(
   entries: readonly TimedEntry[],
 ): Iqama[] {
   if (!settings.hasIqama) return [];
-  return dayIqamas(date, entries, settings, zoneClockOf(settings), congregationSource(settings));
+  const rules = settings.iqamaHere;
+  return dayIqamas(date, entries, rules, zoneClockOf(settings), congregationSource(settings));
 }
 
 /** "الإقامة ١:٣٠" / "Iqama 1:30", or "الجمعة ١:٣٠" / "Jumu'ah 1:30": the place's 12-hour clock. */

@@ -1,7 +1,15 @@
 // The phone's position as the place: one attempt with every answer the phone
 // may give, the message that tells the user about it, and a quiet refresh that
 // keeps a GPS place current without ever asking.
-import { NEAR_KM, allCities, distanceKm, isKnownZone, nearest, type Zone } from '../data/cities.ts';
+import {
+  CLOCK_PLACE_KM,
+  NEAR_KM,
+  allCities,
+  distanceKm,
+  isKnownZone,
+  nearest,
+  type Zone,
+} from '../data/cities.ts';
 import { tr } from '../i18n.ts';
 import { platform } from '../platform/index.ts';
 import type { AppSettings, PlaceNames } from './settings.ts';
@@ -105,8 +113,7 @@ export async function nearPlaceNames(lat: number, lng: number): Promise<PlaceNam
   }
 }
 
-/** Typed coordinates keep the clock of the nearest place within this distance; beyond it, the device's. */
-export const CLOCK_PLACE_KM = 150;
+export { CLOCK_PLACE_KM } from '../data/cities.ts';
 
 /** The clock typed coordinates keep: a built-in city's rule or a world place's IANA zone, and that place's names. */
 export interface PlaceClock extends PlaceNames {

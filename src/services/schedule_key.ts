@@ -17,8 +17,12 @@ export function scheduleKey(settings: AppSettings, at: Date = new Date()): strin
   const place = [settings.lat, settings.lng, settings.zone, settings.placeTz, settings.city];
   const date = PrayerService.wallAt(settings, at).toISOString().slice(0, 10);
   // The damaged flag closes the list as it always has, so that a stored key still matches.
+  // Iqamas by what applies at the place: a set time of another place is no alert.
+  const { iqama, jumuah } = settings.iqamaHere;
   const values = [
-    ...scheduleValues(settings).filter(([name]) => !atInitialSinceAdded(settings, name)),
+    ...scheduleValues({ ...settings, iqama, jumuah }).filter(
+      ([name]) => !atInitialSinceAdded(settings, name),
+    ),
     ['timetableDamaged', settings.timetableDamaged],
   ];
   const offset = PrayerService.wallAt(settings, at).getTime() - at.getTime();

@@ -284,6 +284,49 @@ describe('AppSettings.load', () => {
     expect(s.offsets).toEqual({ fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: -4 });
   });
 
+  // An iqama value that does not read is taken out of the store and named once; the
+  // values beside it stay as they are.
+  it.each<[string, Record<string, string>, { name: string; prayer?: string }]>([
+    ['an Isha iqama of true', { iqama_isha: 'true' }, { name: 'iqama', prayer: 'isha' }],
+    ['a Fajr iqama of []', { iqama_fajr: '[]' }, { name: 'iqama', prayer: 'fajr' }],
+    ['a Dhuhr iqama of NaN', { iqama_dhuhr: 'NaN' }, { name: 'iqama', prayer: 'dhuhr' }],
+    ['an Asr iqama of +61', { iqama_asr: '+61' }, { name: 'iqama', prayer: 'asr' }],
+    ['a Maghrib iqama of 25:00', { iqama_maghrib: '25:00' }, { name: 'iqama', prayer: 'maghrib' }],
+    ['a Jumuah of +15', { jumuah: '+15' }, { name: 'jumuah' }],
+    ['a Jumuah of true', { jumuah: 'true' }, { name: 'jumuah' }],
+    ['an iqama reminder of 31', { iqamaRem: '31' }, { name: 'iqamaReminder' }],
+    ['an iqama reminder of true', { iqamaRem: 'true' }, { name: 'iqamaReminder' }],
+    ['a Jumuah reminder of -1', { jumuahRem: '-1' }, { name: 'jumuahReminder' }],
+    ['a Jumuah reminder of []', { jumuahRem: '[]' }, { name: 'jumuahReminder' }],
+    [
+      'the place of a Fajr time of {}',
+      { iqamaPlace_fajr: '{}' },
+      { name: 'iqamaPlace', prayer: 'fajr' },
+    ],
+  ])('%s is removed from the store and reported once', async (_, stored, damage) => {
+    const kept = { iqama_fajr: '+15', jumuah: '13:00', jumuahRem: '10', iqamaRem: '5' };
+    const [key] = Object.keys(stored);
+    const [s, fake] = await loaded({ city: 'القاهرة', ...kept, ...stored });
+    expect(s.damaged).toEqual([damage]);
+    const name = damage.name as 'iqama' | 'iqamaPlace';
+    const value: unknown = damage.prayer ? s[name][damage.prayer as 'fajr'] : s[name];
+    expect(value).toBeUndefined();
+    await flush();
+    expect(fake.text.entries.has(key)).toBe(false);
+    for (const [k, v] of Object.entries(kept))
+      if (k !== key) expect(fake.text.entries.get(k)).toBe(v);
+    const again = new AppSettings();
+    await again.load(fake.store);
+    expect(again.damaged).toEqual([]);
+  });
+
+  it('reports every damaged iqama value of one store together, the others in order', async () => {
+    const [s] = await loaded({ iqama_isha: 'true', iqama_fajr: '+15', iqamaRem: '[]', lat: 'x' });
+    expect(s.damaged).toEqual([{ name: 'iqama', prayer: 'isha' }, { name: 'iqamaReminder' }]);
+    // The settings that read as absent and stay keep doing so: a coordinate too.
+    expect(s.lat).toBe(30.0444);
+  });
+
   it('reads a real written as a whole number', async () => {
     const [s] = await loaded({ font: '1', lat: '21', lng: '-0.5' });
     expect([s.fontScale, s.lat, s.lng]).toEqual([1, 21, -0.5]);
@@ -543,10 +586,45 @@ describe('world places and typed coordinates', () => {
     },
   );
 
-  it('a zone 5 stored without its zone name falls back too', async () => {
-    const [s] = await loaded({ city: 'الرياض', zone: '5', lat: '1', lng: '2' });
-    expect(s).toMatchObject({ city: 'الرياض', zone: 'saudi', lat: 24.7136 });
-  });
+  // A stored world place whose zone is no zone at all is damage, not a zone to wait
+  // for: the place keeps its position and names, takes back the zone of the world
+  // place at its position (within the 150 km typed coordinates borrow a clock from),
+  // else the device's, and the user hears of it once.
+  const TROMSO = { lat: '69.6489', lng: '18.9551', placeAr: 'ترومسو', placeEn: 'Tromsø' };
+  it.each<[string, Record<string, string>, Partial<AppSettings>, string | undefined]>([
+    ['true', { ...TROMSO, placeTz: 'true' }, { zone: 'iana', placeTz: 'Europe/Oslo' }, '5'],
+    ['absent', TROMSO, { zone: 'iana', placeTz: 'Europe/Oslo' }, '5'],
+    ['""', { ...TROMSO, placeTz: '' }, { zone: 'iana', placeTz: 'Europe/Oslo' }, '5'],
+    ['an object', { ...TROMSO, placeTz: '{"tz":"Europe/Oslo"}' }, { placeTz: 'Europe/Oslo' }, '5'],
+    ['[object Object]', { ...TROMSO, placeTz: '[object Object]' }, { placeTz: 'Europe/Oslo' }, '5'],
+    [
+      'a number, Riyadh the city before',
+      { city: 'الرياض', lat: '1', lng: '2', placeTz: '3' },
+      { city: 'الرياض', lat: 1, lng: 2, zone: 'device', placeTz: '' },
+      '4',
+    ],
+  ])(
+    'a world place stored with a zone of %s keeps its place',
+    async (_, stored, expected, zone) => {
+      const [s, fake] = await loaded({ ...stored, zone: '5', lang: 'en' });
+      expect(s).toMatchObject({
+        lat: Number(stored.lat),
+        lng: Number(stored.lng),
+        placeEn: stored.placeEn ?? '',
+        gps: false,
+        ...expected,
+      });
+      expect(s.cityLabel).toBe(stored.placeEn ?? '1.0000, 2.0000');
+      expect(s.damaged).toEqual([{ name: 'placeTz' }]);
+      await flush();
+      expect(fake.text.entries.get('zone')).toBe(zone);
+      expect(fake.text.entries.get('placeTz')).toBe(expected.placeTz || undefined);
+      // Said once: the next start finds a place whole.
+      const again = new AppSettings();
+      await again.load(fake.store);
+      expect(again).toMatchObject({ damaged: [], lat: Number(stored.lat), ...expected });
+    },
+  );
 
   it('a place stored before world places existed reads as it did', async () => {
     const [s] = await loaded({ city: 'الجيزة', lat: '30.0131', lng: '31.2089', zone: '0' });

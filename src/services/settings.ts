@@ -8,10 +8,17 @@ import type { Madhab } from '../engine/madhab.ts';
 import { City, Zone, allCities, cityByName, isKnownZone, nearestCity } from '../data/cities.ts';
 import { methodForLocation } from '../data/regions.ts';
 import { isHijriAdjust } from './hijri.ts';
+import {
+  isPlaceOf,
+  placeOf,
+  type StoredTimetable,
+  type TimetablePlace,
+} from './imported_timetable.ts';
+import type { IqamaRules } from './iqama_rules.ts';
 import { DAY_REMINDERS, type DayReminder } from './islamic_days.ts';
-import type { StoredTimetable } from './imported_timetable.ts';
 import {
   alertPrayers,
+  damagedSettings,
   initialValues,
   isIqamaText,
   isWholeWithin,
@@ -21,6 +28,7 @@ import {
   writeSetting,
   type AlertMode,
   type AlertPrayer,
+  type DamagedSetting,
   type PerPrayerName,
   type PrayerValue,
   type SettingName,
@@ -38,6 +46,7 @@ export {
   isIqamaText,
   limits,
   type AlertPrayer,
+  type DamagedSetting,
   type PerPrayer,
 } from './settings_table.ts';
 
@@ -55,6 +64,16 @@ export function alertLabel(mode: AlertMode): string {
 }
 
 type Listener = () => void;
+
+/** A prayer's iqama or Friday's Jumu'ah. */
+export type IqamaOf = AlertPrayer | 'jumuah';
+
+// A zone as the world index names them ("Europe/Oslo", "America/Argentina/Salta"):
+// one this device's data does not know yet is no damage, only a zone to wait for.
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)+$/;
+
+// A set clock time ("19:30"), which belongs to the place it was chosen for.
+const isClockText = (text: string | undefined) => text !== undefined && text.includes(':');
 
 /**
  * The store key that marks a morning or evening session done on a day of the
@@ -88,6 +107,13 @@ export class AppSettings {
   /** A stored log or qada value could not be read at load and was removed; cleared once told. */
   logDamaged = false;
   private _logView: LogState | undefined;
+
+  /**
+   * Stored settings that could not be read at load and were taken out of the
+   * store (or, for `placeTz`, a world place's zone given back from its
+   * position): the user is told once, then `clearDamaged`.
+   */
+  damaged: readonly DamagedSetting[] = [];
 
   constructor() {
     Object.assign(this, initialValues());
@@ -138,14 +164,16 @@ export class AppSettings {
       if (!near) return tr('موقعي الحالي', 'My location');
       return tr(`موقعي · قرب ${near.nameAr}`, `My location · near ${near.nameEn}`);
     }
+    const where = `${decimalDigits(this.lat.toFixed(4))}، ${decimalDigits(this.lng.toFixed(4))}`;
+    const en = `${this.lat.toFixed(4)}, ${this.lng.toFixed(4)}`;
     if (this.isCoordinates) {
-      const where = `${decimalDigits(this.lat.toFixed(4))}، ${decimalDigits(this.lng.toFixed(4))}`;
       const near = this._nearNames();
-      const en = `${this.lat.toFixed(4)}, ${this.lng.toFixed(4)}`;
       if (!near) return tr(where, en);
       return tr(`${where} · قرب ${near.nameAr}`, `${en} · near ${near.nameEn}`);
     }
-    if (this.zone === 'iana') return tr(this.placeAr || this.placeEn, this.placeEn);
+    // A world place whose names were lost is still its position.
+    if (this.zone === 'iana')
+      return this.placeEn ? tr(this.placeAr || this.placeEn, this.placeEn) : tr(where, en);
     return cityByName(this.city)?.label ?? this.city;
   }
 
@@ -164,6 +192,41 @@ export class AppSettings {
   /** Whether any prayer has an iqama, or Friday a Jumu'ah. */
   get hasIqama(): boolean {
     return this.jumuah !== undefined || alertPrayers.some((p) => this.iqama[p] !== undefined);
+  }
+
+  /** The place a prayer's (or Jumu'ah's) set clock time was chosen for; undefined for other kinds. */
+  iqamaPlaceOf(which: IqamaOf): TimetablePlace | undefined {
+    return which === 'jumuah' ? this.jumuahPlace : this.iqamaPlace[which];
+  }
+
+  private _iqamaText(which: IqamaOf): string | undefined {
+    return which === 'jumuah' ? this.jumuah : this.iqama[which];
+  }
+
+  /**
+   * Whether a prayer's (or Jumu'ah's) iqama applies at the current place: a set
+   * clock time only at the place it was chosen for; minutes after the adhan and
+   * the imported column everywhere.
+   */
+  iqamaAppliesHere(which: IqamaOf): boolean {
+    if (!isClockText(this._iqamaText(which))) return true;
+    const place = this.iqamaPlaceOf(which);
+    return place !== undefined && isPlaceOf(place, this);
+  }
+
+  /** The set clock times chosen for another place, which do not apply here. */
+  get iqamaElsewhere(): IqamaOf[] {
+    return [...alertPrayers, 'jumuah' as const].filter((w) => !this.iqamaAppliesHere(w));
+  }
+
+  /** The iqama rules that apply at the current place: what every iqama is computed from. */
+  get iqamaHere(): IqamaRules {
+    const elsewhere = this.iqamaElsewhere;
+    if (elsewhere.length === 0) return this;
+    const iqama = Object.fromEntries(
+      alertPrayers.map((p) => [p, elsewhere.includes(p) ? undefined : this.iqama[p]]),
+    ) as Record<AlertPrayer, string | undefined>;
+    return { iqama, jumuah: elsewhere.includes('jumuah') ? undefined : this.jumuah };
   }
 
   /** Whether today's morning or evening session was finished. */
@@ -193,12 +256,24 @@ export class AppSettings {
     const damaged =
       (stored.lat === undefined && (await store.has(storedKey('lat')))) ||
       (stored.lng === undefined && (await store.has(storedKey('lng'))));
+    const found = await damagedSettings(store);
+    let fellBack = damaged;
     if (damaged) {
       this._fallBackToCity();
     } else {
       this.typed = !this.gps && this.typed;
-      // A world place whose zone this runtime does not know cannot keep its clock.
-      if (this.zone === 'iana' && !isKnownZone(this.placeTz)) this._fallBackToCity();
+      if (this.zone === 'iana' && !isKnownZone(this.placeTz)) {
+        // A zone this device's data does not know yet cannot keep the clock; the
+        // place comes back with the data. A text that is no zone at all is damage.
+        const position = (await store.has(storedKey('lat'))) && (await store.has(storedKey('lng')));
+        if (ZONE_NAME.test(this.placeTz) || !position) {
+          this._fallBackToCity();
+          fellBack = true;
+        } else {
+          await this._givePlaceZoneBack();
+          found.push({ name: 'placeTz' });
+        }
+      }
     }
     this.locationChosen = stored.locationChosen ?? (await store.has(storedKey('city')));
     if (this.autoMethod) this.method = methodForLocation(this.lat, this.lng);
@@ -206,6 +281,15 @@ export class AppSettings {
     setAppLang(this.lang);
     this.showTranslit = stored.showTranslit ?? this.lang === 'en';
     this.showMeaning = stored.showMeaning ?? this.lang === 'en';
+
+    // Set clock times stored before they carried their place were set for the
+    // place the user is on now: an upgrade keeps them where they were chosen.
+    const adopted = fellBack ? [] : this._adoptIqamaPlace();
+    for (const { name, prayer } of found) {
+      const key = storedKey(name, prayer);
+      if (name !== 'placeTz' && !adopted.includes(key)) this._write((s) => s.remove(key));
+    }
+    this.damaged = found;
 
     if (stored.timetable === undefined && (await store.has(storedKey('timetable')))) {
       // Read as none; it is taken out of the store so the user hears of it once.
@@ -219,6 +303,38 @@ export class AppSettings {
         this._write((s) => s.remove(storedKey(name)));
       }
     }
+  }
+
+  // A world place whose stored zone is no zone: the zone of the world place nearest
+  // its position (within the distance typed coordinates borrow a clock from, so
+  // the place's own, as a rule), else the device's; coordinates and names kept.
+  private async _givePlaceZoneBack(): Promise<void> {
+    const { worldZoneNear } = await import('../data/nearest_place.ts');
+    const tz = await worldZoneNear(this.lat, this.lng);
+    if (tz) {
+      this._set('placeTz', tz);
+    } else {
+      this._set('zone', 'device');
+      this._set('placeTz', '');
+      this._set('typed', false);
+    }
+  }
+
+  // The keys it writes.
+  private _adoptIqamaPlace(): string[] {
+    const keys: string[] = [];
+    const here = placeOf(this);
+    for (const prayer of alertPrayers) {
+      if (isClockText(this.iqama[prayer]) && !this.iqamaPlace[prayer]) {
+        this._setFor('iqamaPlace', prayer, here);
+        keys.push(storedKey('iqamaPlace', prayer));
+      }
+    }
+    if (isClockText(this.jumuah) && !this.jumuahPlace) {
+      this._set('jumuahPlace', here);
+      keys.push(storedKey('jumuahPlace'));
+    }
+    return keys;
   }
 
   // ---- setters ----
@@ -477,6 +593,8 @@ export class AppSettings {
     if (text !== undefined && !isIqamaText(text))
       throw new RangeError(`iqama out of range: ${text}`);
     this._setFor('iqama', prayer, text);
+    const place = isClockText(text) ? placeOf(this) : undefined;
+    if (place || this.iqamaPlace[prayer]) this._setFor('iqamaPlace', prayer, place);
     this._notify();
   }
 
@@ -486,6 +604,22 @@ export class AppSettings {
     if (text !== undefined && !isIqamaText(text, true))
       throw new RangeError(`iqama out of range: ${text}`);
     this._set('jumuah', text);
+    const place = isClockText(text) ? placeOf(this) : undefined;
+    if (place || this.jumuahPlace) this._set('jumuahPlace', place);
+    this._notify();
+  }
+
+  /**
+   * The set clock times chosen for another place, as they are, for the current
+   * place: one tap in Settings after a move.
+   */
+  moveIqamaTimesHere(): void {
+    this._assertLoaded();
+    const here = placeOf(this);
+    for (const which of this.iqamaElsewhere) {
+      if (which === 'jumuah') this._set('jumuahPlace', here);
+      else this._setFor('iqamaPlace', which, here);
+    }
     this._notify();
   }
 
@@ -513,6 +647,11 @@ export class AppSettings {
   setTimetable(timetable: StoredTimetable | undefined): void {
     this._set('timetable', timetable);
     this._notify();
+  }
+
+  /** The user has been told of the damaged settings. */
+  clearDamaged(): void {
+    this.damaged = [];
   }
 
   /** The user has been told that a stored timetable was damaged. */

@@ -20,6 +20,8 @@ async function loaded(stored: Record<string, string>): Promise<AppSettings> {
 
 const MOMENT = new Date('2025-01-14T22:30:00Z');
 
+const DUBAI = { kind: 'city', nameAr: 'دبي', nameEn: '', lat: 25.2048, lng: 55.2708 } as const;
+
 // A value other than the initial one for every setting, as a user would leave it.
 const changed: Required<SeededSettings> = {
   city: 'دبي',
@@ -74,6 +76,8 @@ const changed: Required<SeededSettings> = {
   showLog: false,
   prayerLog: { base: '2025-01-13', marks: 'ppmp.pp...', start: { date: '2025-01-13', index: 0 } },
   qada: { before: [0, 0, 40, 0, 0], owed: [0, 0, 41, 0, 0] },
+  iqamaPlace: { asr: DUBAI },
+  jumuahPlace: DUBAI,
   dayReminders: ['arafahAshura', 'white'],
 };
 
@@ -82,6 +86,9 @@ const changed: Required<SeededSettings> = {
 const together: Partial<Record<SettingName, SeededSettings>> = {
   typed: { typed: true, gps: false },
   method: { method: changed.method, autoMethod: false },
+  // The place of a set clock time is read with the time, at the place it was set for.
+  iqamaPlace: { iqamaPlace: changed.iqamaPlace, iqama: { asr: '15:45' }, city: 'دبي', zone: 'uae' },
+  jumuahPlace: { jumuahPlace: changed.jumuahPlace, jumuah: '13:15', city: 'دبي', zone: 'uae' },
 };
 const alone = (name: SettingName): SeededSettings => together[name] ?? { [name]: changed[name] };
 
@@ -114,7 +121,9 @@ describe('the schedule key over the table', () => {
   it.each(Object.keys(settingsTable) as SettingName[])(
     '%s changes the key exactly when it feeds the schedule',
     async (name) => {
-      const base = await loaded({});
+      // The same settings without this one, where it reads only with others.
+      const { [name]: _, ...without } = alone(name);
+      const base = await loaded(storedEntries(without));
       const other = await loaded(storedEntries(alone(name)));
       const differs = scheduleKey(base, MOMENT) !== scheduleKey(other, MOMENT);
       expect(differs).toBe(settingsTable[name].schedule);

@@ -13,9 +13,11 @@ import { isHijriAdjust } from './hijri.ts';
 import { DAY_REMINDERS, isDayReminder, type DayReminder } from './islamic_days.ts';
 import {
   TIMETABLE_KEY,
+  decodePlace,
   decodeTimetable,
   encodeTimetable,
   type StoredTimetable,
+  type TimetablePlace,
 } from './imported_timetable.ts';
 import { EMPTY_LOG, EMPTY_QADA, type PrayerLog, type Qada } from './prayer_log.ts';
 import {
@@ -168,6 +170,22 @@ const timetable: Codec<StoredTimetable | undefined> = {
   text: (value) => (value ? encodeTimetable(value) : undefined),
 };
 
+/** A place as a timetable records it, kept as its JSON. */
+const place: Codec<TimetablePlace | undefined> = {
+  read: async (store, key) => {
+    const value = await store.getString(key);
+    if (value === undefined) return undefined;
+    try {
+      return decodePlace(JSON.parse(value));
+    } catch {
+      return undefined;
+    }
+  },
+  write: (store, key, value) =>
+    value ? store.setString(key, JSON.stringify(value)) : store.remove(key),
+  text: (value) => (value ? JSON.stringify(value) : undefined),
+};
+
 /**
  * The kinds of the Islamic days' evening reminder, by their names comma-separated;
  * none is an absent key. A name this version does not know is left out, the rest
@@ -208,6 +226,13 @@ export interface Setting<T, Each extends boolean = boolean> {
   /** Whether the setting changes what the alerts are: a change of it reschedules them. */
   readonly schedule: boolean;
   readonly each: Each;
+  /**
+   * A stored text that does not read is taken out of the store at load, and the
+   * user told once (`AppSettings.damaged`). The others read as absent and stay,
+   * so that a value a later version wrote, or a zone this device's data does not
+   * know yet, comes back with the version or the data that reads it.
+   */
+  readonly removeDamaged?: true;
 }
 
 const SCHEDULE = true;
@@ -243,6 +268,14 @@ const each = <C extends Codec<unknown>>(
   initial,
   schedule,
   each: true,
+});
+
+/** The setting, with a damaged stored text removed and reported (`Setting.removeDamaged`). */
+const reported = <S extends Setting<unknown>>(
+  setting: S,
+): S & { readonly removeDamaged: true } => ({
+  ...setting,
+  removeDamaged: true,
 });
 
 const defaultCity = allCities[0];
@@ -296,13 +329,13 @@ export const settingsTable = Object.freeze({
   /** The IANA zone of a world place, or of the place whose clock typed coordinates keep; "" for every other place. */
   placeTz: one('placeTz', optionalText, '', SCHEDULE),
   /** Each prayer's iqama in its stored form ("+15", "13:30", "imported"); undefined for none. */
-  iqama: each('iqama_', iqamaText(false), undefined, SCHEDULE),
+  iqama: reported(each('iqama_', iqamaText(false), undefined, SCHEDULE)),
   /** Friday's Jumu'ah, a clock time or "imported"; undefined for none. */
-  jumuah: one('jumuah', iqamaText(true), undefined, SCHEDULE),
+  jumuah: reported(one('jumuah', iqamaText(true), undefined, SCHEDULE)),
   /** Minutes before each iqama for its reminder, 0…30; undefined for no reminder. */
-  iqamaReminder: one('iqamaRem', lead([0, 30]), undefined, SCHEDULE),
+  iqamaReminder: reported(one('iqamaRem', lead([0, 30]), undefined, SCHEDULE)),
   /** Minutes before Jumu'ah for its reminder, 0…30; undefined for no reminder. */
-  jumuahReminder: one('jumuahRem', lead([0, 30]), undefined, SCHEDULE),
+  jumuahReminder: reported(one('jumuahRem', lead([0, 30]), undefined, SCHEDULE)),
   /**
    * The place is typed coordinates on the clock of the nearest place (`zone`, with
    * `placeTz` for a world place's zone). Typed coordinates far from every place are
@@ -317,6 +350,14 @@ export const settingsTable = Object.freeze({
   prayerLog: one(LOG_KEY, encoded<PrayerLog>(encodeLog, decodeLog), EMPTY_LOG, DISPLAY),
   /** Per prayer: how many are owed, and how many the user gave for before the app. */
   qada: one(QADA_KEY, encoded<Qada>(encodeQada, decodeQada), EMPTY_QADA, DISPLAY),
+  /**
+   * The place each prayer's set clock time of `iqama` was chosen for: the time
+   * applies there only. It reaches the schedule through the iqamas it lets
+   * apply (`AppSettings.iqamaHere`), not by itself.
+   */
+  iqamaPlace: reported(each('iqamaPlace_', place, undefined, DISPLAY)),
+  /** The place Jumu'ah's set clock time was chosen for. */
+  jumuahPlace: reported(one('jumuahPlace', place, undefined, DISPLAY)),
   /** The kinds of Islamic day announced the evening before; none by default. */
   dayReminders: one('dayRem', dayReminders, Object.freeze([]) as readonly DayReminder[], SCHEDULE),
 });
@@ -387,6 +428,30 @@ export async function readSettings(store: KeyValueStore): Promise<Partial<Settin
     values[name] = Object.freeze(record);
   }
   return values as Partial<SettingValues>;
+}
+
+/** A stored setting whose text did not read (a per-prayer one: for that prayer). */
+export interface DamagedSetting {
+  readonly name: SettingName;
+  readonly prayer?: AlertPrayer;
+}
+
+/**
+ * The settings that remove a damaged value (`Setting.removeDamaged`) whose
+ * stored text is there but does not read.
+ */
+export async function damagedSettings(store: KeyValueStore): Promise<DamagedSetting[]> {
+  const found: DamagedSetting[] = [];
+  for (const name of names) {
+    const setting: Setting<unknown> = settingsTable[name];
+    if (!setting.removeDamaged) continue;
+    for (const prayer of setting.each ? alertPrayers : [undefined]) {
+      const key = storedKey(name, prayer);
+      if ((await setting.codec.read(store, key)) === undefined && (await store.has(key)))
+        found.push(prayer ? { name, prayer } : { name });
+    }
+  }
+  return found;
 }
 
 /** Writes one setting's value (a per-prayer setting: its prayer's). */

@@ -10,7 +10,8 @@ import { AppSettings } from '../../services/settings.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
-import { setAppLang } from '../../i18n.ts';
+import { formatTime, setAppLang } from '../../i18n.ts';
+import { cityByName } from '../../data/cities.ts';
 
 // Cairo, 21 December 2024 (UTC+2): Fajr 05:14, Sunrise 06:47, Dhuhr 11:54,
 // Asr 14:41, Maghrib 17:00, Isha 18:23.
@@ -538,6 +539,19 @@ describe('the iqama beside each time', () => {
     expect(q('iqama-asr')).toBeNull();
   });
 
+  it('shows no line for a set time chosen for another place, and the line once it is set for this one', async () => {
+    await show({ lang: 'en', iqama: { isha: '19:30', fajr: '+20' } });
+    await expect.poll(iqamas).toEqual([
+      ['fajr', 'Iqama 5:34 AM'],
+      ['isha', 'Iqama 7:30 PM'],
+    ]);
+    settings.setCity(cityByName('مكة المكرمة')!);
+    await expect.poll(() => text('city-label')).toBe('Makkah');
+    await expect.poll(iqamas).toEqual([['fajr', expect.stringMatching(/^Iqama \d/)]]);
+    settings.moveIqamaTimesHere();
+    await expect.poll(() => text('iqama-isha')).toBe('Iqama 7:30 PM');
+  });
+
   it('follows a change of the setting at once', async () => {
     await show({ lang: 'en' });
     expect(iqamas()).toEqual([]);
@@ -575,5 +589,76 @@ describe('times after midnight', () => {
   it('marks nothing on a Cairo day', async () => {
     await show({ lang: 'en' });
     expect(document.querySelector('.zm-after-midnight')).toBeNull();
+  });
+});
+
+describe('damaged stored settings', () => {
+  const toast = () => document.querySelector<HTMLIonToastElement>('ion-toast');
+  // A message with an action stays up until it is taken down.
+  afterEach(async () => {
+    for (const t of document.querySelectorAll<HTMLIonToastElement>('ion-toast')) await t.dismiss();
+  });
+  const TROMSO = {
+    lat: '69.6489',
+    lng: '18.9551',
+    zone: '5',
+    placeAr: 'ترومسو',
+    placeEn: 'Tromsø',
+  };
+  // 11:00 in Tromsø (UTC+1) on 20 March 2025: a day with all its times.
+  const MARCH = '2025-03-20T10:00:00Z';
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'en',
+      { iqama_isha: 'true', iqamaRem: '31', jumuah: '[]' },
+      "Damaged settings were removed: Isha iqama, Jumu'ah time, reminder before the iqama. Set them again in Settings.",
+    ],
+    [
+      'ar',
+      { iqama_fajr: 'NaN', jumuahRem: '+61' },
+      'إعدادات محفوظة كانت تالفة واتشالت: إقامة الفجر، تنبيه قبل الجمعة. اضبطها تاني من الإعدادات.',
+    ],
+    [
+      'en',
+      { ...TROMSO, placeTz: 'true' },
+      'The stored time zone of “Tromsø” was damaged; it was taken again from the place’s position.',
+    ],
+    [
+      'ar',
+      { ...TROMSO, placeTz: '{}' },
+      'المنطقة الزمنية المحفوظة لـ«ترومسو» كانت تالفة، ورجّعناها من مكانه.',
+    ],
+    [
+      'en',
+      { lat: '1', lng: '2', zone: '5', placeTz: '', iqama_asr: '+99' },
+      'The stored time zone of “1.0000, 2.0000” was damaged; times follow the phone’s time zone until you pick the place again. Damaged settings were removed: Asr iqama. Set them again in Settings.',
+    ],
+  ])('in %s, %o is said once, with the way to Settings', async (lang, raw, message) => {
+    const actions = await show({ lang }, MARCH, (f) => {
+      for (const [k, v] of Object.entries(raw)) f.text.entries.set(k, v);
+    });
+    await expect.poll(() => toast()?.message).toBe(message);
+    expect(settings.damaged).toEqual([]);
+    const button = [...toast()!.shadowRoot!.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === (lang === 'en' ? 'Settings' : 'الإعدادات'),
+    )!;
+    button.click();
+    expect(actions.onOpenSettings).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a stored world place with an unreadable zone, on its own clock, not Cairo', async () => {
+    await show({ lang: 'en' }, MARCH, (f) => {
+      for (const [k, v] of Object.entries({ ...TROMSO, placeTz: 'true' })) f.text.entries.set(k, v);
+    });
+    await expect.poll(() => text('city-label')).toBe('Tromsø');
+    // The times a whole store of the same place gives.
+    const whole = new AppSettings();
+    await whole.load(fakePlatform({ ...TROMSO, placeTz: 'Europe/Oslo', lang: 'en' }).store);
+    const entries = PrayerService.dayEntries(whole, PrayerService.now(whole));
+    if (PrayerService.isNoTimes(entries)) throw new Error('no times');
+    expect(text('time-dhuhr')).toBe(formatTime(entries.find((e) => e.prayer === 'dhuhr')!.time));
+    expect(await fake.store.getString('placeTz')).toBe('Europe/Oslo');
+    await expect.poll(() => toast()?.message).toContain('Tromsø');
   });
 });

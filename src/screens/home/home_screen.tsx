@@ -37,7 +37,8 @@ import { MosqueArt, PrayerIcon, modeIcons } from './home_screen_icons.tsx';
 import { Icon } from '../../ui/icon.tsx';
 import { onBeat, useMinute } from '../../ui/clock.ts';
 import { NEAREST_LATITUDE } from '../../engine/high_latitude_rule.ts';
-import { TimetableEnding, TimetableSource, useDamagedTimetableNotice } from './home_timetable.tsx';
+import { TimetableEnding, TimetableSource } from './home_timetable.tsx';
+import { useDamageNotice } from './damage_notice.tsx';
 import { EveIshaRow, MarkButton, QadaSlot, WeekLink, useLogUpkeep } from './home_log.tsx';
 import { placeDate } from '../../services/prayer_log.ts';
 import { useAdhkarDone, useIqamaModule } from './home_data.ts';
@@ -87,7 +88,7 @@ export function HomeScreen({
     const found = iqamas.find((i) => i.prayer === entry.prayer);
     return found && iqama?.iqamaLabel(found);
   };
-  useDamagedTimetableNotice(settings);
+  useDamageNotice(settings, onOpenSettings);
   useLogUpkeep(settings, instant.getTime());
   const logged = settings.showLog;
   const today = placeDate(settings, instant.getTime());

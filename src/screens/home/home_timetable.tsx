@@ -1,13 +1,11 @@
-// Home's word on an imported timetable: where today's times come from, a notice
-// when the timetable runs out within the alert schedule, and, once, that a
-// damaged stored one was set aside.
-import { useEffect } from 'react';
+// Home's word on an imported timetable: where today's times come from, and a
+// notice when the timetable runs out within the alert schedule. That a damaged
+// stored one was set aside is said with the other damaged settings (damage_notice.tsx).
 import { tr } from '../../i18n.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { dateText, rangeOf } from '../../services/imported_timetable.ts';
 import { SCHEDULE_DAYS } from '../../services/notification_plan.ts';
 import type { AppSettings } from '../../services/settings.ts';
-import { TAB_BAR_ID, useMessageArea } from '../../ui/toast_area.tsx';
 import { WithName } from '../../ui/with_name.tsx';
 
 const DAY_MS = 86_400_000;
@@ -74,20 +72,4 @@ export function TimetableEnding({
       </button>
     </section>
   );
-}
-
-/** Says once that a stored timetable could not be read and the times are calculated. */
-export function useDamagedTimetableNotice(settings: AppSettings): void {
-  const messages = useMessageArea({ anchorId: TAB_BAR_ID });
-  useEffect(() => {
-    if (!settings.timetableDamaged) return;
-    settings.clearTimetableDamaged();
-    messages.show({
-      durationMs: 6000,
-      message: tr(
-        'الجدول المستورد المحفوظ اتلف ومش مستخدم؛ المواقيت محسوبة. استورده تاني من الإعدادات',
-        'The stored imported timetable was damaged and is not used; times are calculated. Import it again in Settings',
-      ),
-    });
-  }, [settings, messages]);
 }

@@ -88,7 +88,7 @@ export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
     [settings, shown, version, lang],
   );
   const iqamas = useMemo(
-    () => iqamaTable(days, settings, zoneClockOf(settings), congregationSource(settings)),
+    () => iqamaTable(days, settings.iqamaHere, zoneClockOf(settings), congregationSource(settings)),
     [settings, days],
   );
   const marks = useMemo(

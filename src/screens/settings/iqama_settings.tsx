@@ -3,7 +3,9 @@
 // phone's own clock dialog for a time.
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, calendarOutline } from 'ionicons/icons';
-import { digits, minutesAr, tr } from '../../i18n.ts';
+import { decimalDigits, digits, minutesAr, tr } from '../../i18n.ts';
+import { cityByName } from '../../data/cities.ts';
+import type { TimetablePlace } from '../../services/imported_timetable.ts';
 import {
   IQAMA_AFTER_MAX,
   IQAMA_REMINDER_MAX,
@@ -17,7 +19,7 @@ import {
 import { congregationIn } from '../../services/iqama.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { isNoTimes, prayerName } from '../../services/prayer_service.ts';
-import type { AppSettings } from '../../services/settings.ts';
+import type { AppSettings, IqamaOf } from '../../services/settings.ts';
 import type { AlertPrayer } from '../../data/prayers.ts';
 import { Stepper } from '../../ui/stepper.tsx';
 import { Divider } from '../../ui/setting_rows.tsx';
@@ -128,6 +130,80 @@ function kindsFor(
   return imported ? [...base, 'imported' as const] : base;
 }
 
+/** A place a set time was chosen for, as the user knows it: its name, else its position. */
+export function placeLabel(place: TimetablePlace): string {
+  if (place.kind === 'city') return cityByName(place.nameAr)?.label ?? place.nameAr;
+  const en = `${place.lat.toFixed(4)}, ${place.lng.toFixed(4)}`;
+  const ar = `${decimalDigits(place.lat.toFixed(4))}، ${decimalDigits(place.lng.toFixed(4))}`;
+  if (!place.nameEn) return tr(ar, en);
+  const name = tr(place.nameAr || place.nameEn, place.nameEn);
+  return place.kind === 'world' ? name : tr(`قرب ${name}`, `near ${name}`);
+}
+
+/** Under a set time chosen for another place: that it is not used here. */
+function ElsewhereMark({ settings, which }: { settings: AppSettings; which: IqamaOf }) {
+  if (settings.iqamaAppliesHere(which)) return null;
+  const place = settings.iqamaPlaceOf(which);
+  const where = place ? placeLabel(place) : undefined;
+  return (
+    <span className="zm-iqama-elsewhere" data-testid={`iqama-elsewhere-${which}`}>
+      {where
+        ? tr(`متحدد لـ«${where}»، مش مستخدم هنا`, `Set for “${where}”; not used here`)
+        : tr('متحدد لمكان تاني، مش مستخدم هنا', 'Set for another place; not used here')}
+    </span>
+  );
+}
+
+const iqamaName = (which: IqamaOf) =>
+  which === 'jumuah' ? tr('الجمعة', "Jumu'ah") : prayerName(which);
+
+/**
+ * Over the prayers, once the place has changed: the set times chosen for
+ * another place are not used here, and one tap sets them for this one.
+ */
+export function IqamaElsewhereNote({ settings }: { settings: AppSettings }) {
+  const elsewhere = settings.iqamaElsewhere;
+  if (elsewhere.length === 0) return null;
+  const places = [
+    ...new Set(elsewhere.map((w) => settings.iqamaPlaceOf(w)).map((p) => (p ? placeLabel(p) : ''))),
+  ];
+  const where = places.length === 1 && places[0] ? places[0] : undefined;
+  const names = elsewhere.map(iqamaName);
+  const list = tr(names.join(' و'), names.join(' and ').replace(/ and (?=.* and )/g, ', '));
+  const one = elsewhere.length === 1;
+  const at = where
+    ? tr(`لـ«${where}»`, `for “${where}”`)
+    : one
+      ? tr('لمكان تاني', 'for another place')
+      : tr('لأماكن تانية', 'for other places');
+  const here = settings.cityLabel;
+  return (
+    <div className="zm-iqama-elsewhere-note" data-testid="iqama-elsewhere" role="status">
+      <p>
+        {one
+          ? tr(
+              `وقت إقامة ${list} الثابت متحدد ${at}، ومش مستخدم هنا.`,
+              `The set iqama time of ${list} was chosen ${at} and is not used here.`,
+            )
+          : tr(
+              `أوقات إقامة ${list} الثابتة متحددة ${at}، ومش مستخدمة هنا.`,
+              `The set iqama times of ${list} were chosen ${at} and are not used here.`,
+            )}
+      </p>
+      <button
+        type="button"
+        className="zm-button zm-button-outline"
+        data-testid="iqama-move-here"
+        onClick={() => settings.moveIqamaTimesHere()}
+      >
+        {one
+          ? tr(`استخدمه لـ«${here}»`, `Use it for “${here}”`)
+          : tr(`استخدمها لـ«${here}»`, `Use them for “${here}”`)}
+      </button>
+    </div>
+  );
+}
+
 /** The iqama line under a prayer's alert and adjustment. */
 export function IqamaLine({ prayer, settings }: { prayer: AlertPrayer; settings: AppSettings }) {
   const rule = parseIqamaRule(settings.iqama[prayer]);
@@ -171,6 +247,7 @@ export function IqamaLine({ prayer, settings }: { prayer: AlertPrayer; settings:
             testId="iqama-time"
           />
         )}
+        <ElsewhereMark settings={settings} which={prayer} />
       </span>
     </div>
   );
@@ -246,6 +323,7 @@ export function JumuahCard({ settings }: { settings: AppSettings }) {
               testId="jumuah-time"
             />
           )}
+          <ElsewhereMark settings={settings} which="jumuah" />
         </span>
       </div>
       <Divider />

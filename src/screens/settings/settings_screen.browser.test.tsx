@@ -22,6 +22,7 @@ vi.mock('virtual:zumira-sample-voices', () => ({
   default: ['qovra', 'sorvak', 'umayyad', 'vireth', 'egypt', 'qovra_fajr', 'doha_fajr'],
 }));
 import { placeOf } from '../../services/imported_timetable.ts';
+import { cityByName } from '../../data/cities.ts';
 
 let fake: FakePlatform;
 let settings: AppSettings;
@@ -569,6 +570,61 @@ describe('iqama and Jumuʼah', () => {
     expect(settings.iqamaReminder).toBeUndefined();
     expect(await fake.store.has('iqamaRem')).toBe(false);
   });
+
+  // Set in Cairo, then the place moves to Makkah: the times are kept, not used, and
+  // said so, with one tap that sets them for Makkah.
+  it.each<[string, SeededSettings, string, string, Record<string, string>]>([
+    [
+      'en',
+      { iqama: { isha: '19:30', fajr: '+20' } },
+      'The set iqama time of Isha was chosen for “Cairo” and is not used here.',
+      'Use it for “Makkah”',
+      { isha: 'Set for “Cairo”; not used here' },
+    ],
+    [
+      'ar',
+      { iqama: { isha: '19:30', fajr: '+20' } },
+      'وقت إقامة العشاء الثابت متحدد لـ«القاهرة»، ومش مستخدم هنا.',
+      'استخدمه لـ«مكة المكرمة»',
+      { isha: 'متحدد لـ«القاهرة»، مش مستخدم هنا' },
+    ],
+    [
+      'en',
+      { iqama: { asr: '15:00', isha: '19:30' }, jumuah: '12:30' },
+      "The set iqama times of Asr, Isha and Jumu'ah were chosen for “Cairo” and are not used here.",
+      'Use them for “Makkah”',
+      { asr: 'Set for “Cairo”; not used here', jumuah: 'Set for “Cairo”; not used here' },
+    ],
+    [
+      'ar',
+      { iqama: { isha: '19:30' }, jumuah: '12:30' },
+      'أوقات إقامة العشاء والجمعة الثابتة متحددة لـ«القاهرة»، ومش مستخدمة هنا.',
+      'استخدمها لـ«مكة المكرمة»',
+      { jumuah: 'متحدد لـ«القاهرة»، مش مستخدم هنا' },
+    ],
+  ])(
+    'in %s, set times of Cairo after a move to Makkah: %o',
+    async (lang, iqamas, note, tap, marks) => {
+      await host({ lang, ...iqamas });
+      const noteOf = () => document.querySelector('[data-testid="iqama-elsewhere"]');
+      expect(noteOf()).toBeNull();
+      settings.setCity(cityByName('مكة المكرمة')!);
+      await expect.poll(() => noteOf()?.querySelector('p')?.textContent).toBe(note);
+      for (const [which, mark] of Object.entries(marks))
+        expect(q(`[data-testid="iqama-elsewhere-${which}"]`).textContent).toBe(mark);
+      // A minutes-after iqama is of every place.
+      expect(document.querySelector('[data-testid="iqama-elsewhere-fajr"]')).toBeNull();
+      await page.getByRole('button', { name: tap }).click();
+      await expect.poll(noteOf).toBeNull();
+      expect(document.querySelector('[class="zm-iqama-elsewhere"]')).toBeNull();
+      expect(settings.iqamaElsewhere).toEqual([]);
+      // The clock values as they were, now for Makkah.
+      expect(settings.iqama.isha).toBe(iqamas.iqama?.isha);
+      expect(JSON.parse((await fake.store.getString('iqamaPlace_isha'))!)).toMatchObject({
+        nameAr: 'مكة المكرمة',
+      });
+    },
+  );
 
   it("sets Jumu'ah's time and its own reminder", async () => {
     await host({ lang: 'en' });

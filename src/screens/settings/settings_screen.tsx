@@ -27,7 +27,7 @@ import { carriesAdhanSound } from '../../services/notification_service.ts';
 import { useCityPicker, useMethodPicker } from '../../ui/pickers.tsx';
 import { Divider, SettingsTitle, SwitchRow } from '../../ui/setting_rows.tsx';
 import { Stepper } from '../../ui/stepper.tsx';
-import { JumuahCard, LeadStepper } from './iqama_settings.tsx';
+import { IqamaElsewhereNote, JumuahCard, LeadStepper } from './iqama_settings.tsx';
 import { TimetableImportRow } from './timetable_import_row.tsx';
 import { PrayerSetting } from './prayer_setting.tsx';
 import { HighLatitudeSetting } from './high_latitude_setting.tsx';
@@ -157,6 +157,7 @@ export function SettingsScreen({ onOpenMonthTable }: SettingsScreenProps) {
             )}
           </p>
         )}
+        <IqamaElsewhereNote settings={settings} />
         {alertPrayers.map((prayer, i) => (
           <div key={prayer}>
             {i > 0 && <Divider />}
