@@ -4,11 +4,7 @@
 // turned off, reminders held back in the "rare" bucket, the battery exemption alone,
 // adhans missed after a force stop), in both languages and both themes, at 412×915.
 //   node scripts/phone_screenshots.ts [outDir]   (SCREENSHOTS_PORT moves the local server)
-import { chromium } from 'playwright';
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+import { withServedBuild } from './screenshot_setup.ts';
 import { Phone } from '../tests/phone/phone.ts';
 import { changeChannel, forceStop, revokeExactAlarms } from '../tests/phone/system_settings.ts';
 
@@ -16,7 +12,6 @@ const outDir = process.argv[2] ?? 'screenshots';
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4198);
 /** 22:00 in Cairo on 20 December 2024. */
 const EVENING = new Date('2024-12-20T20:00:00Z');
-mkdirSync(outDir, { recursive: true });
 
 type Setup = (phone: Phone) => Promise<void>;
 
@@ -96,40 +91,26 @@ const STATES: Record<string, Setup> = {
   },
 };
 
-const server = spawn(
-  join(import.meta.dirname, '..', 'node_modules', '.bin', 'vite'),
-  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { stdio: 'ignore' },
-);
-try {
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+await withServedBuild(outDir, port, async ({ browser, origin, lang, theme }) => {
   for (const [state, setup] of Object.entries(STATES)) {
     // ONLY=held-back,missed takes those states' pictures alone.
     if (process.env.ONLY && !process.env.ONLY.split(',').includes(state)) continue;
-    for (const lang of ['ar', 'en']) {
-      for (const theme of ['light', 'dark'] as const) {
-        const phone = new Phone(browser, `http://127.0.0.1:${port}/`, EVENING);
-        phone.device.prefs.set('lang', lang);
-        phone.device.prefs.set('locChosen', 'true');
-        phone.device.prefs.set('theme', theme === 'light' ? '1' : '2');
-        await setup(phone);
-        const page = await phone.launch();
-        await page.getByTestId(HOME_SHOWS[state] ?? 'background-banner').waitFor();
-        await page.waitForTimeout(1500);
-        await page.screenshot({ path: `${outDir}/status-banner-${state}-${lang}-${theme}.png` });
-        await page.getByTestId('tab-3').click();
-        const card = page.getByTestId('background-card');
-        await card.waitFor();
-        await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: `${outDir}/status-card-${state}-${lang}-${theme}.png` });
-        await phone.shutdown();
-        if (phone.problems.length > 0) console.error(state, lang, theme, phone.problems);
-      }
-    }
+    const phone = new Phone(browser, `${origin}/`, EVENING);
+    phone.device.prefs.set('lang', lang);
+    phone.device.prefs.set('locChosen', 'true');
+    phone.device.prefs.set('theme', theme === 'light' ? '1' : '2');
+    await setup(phone);
+    const page = await phone.launch();
+    await page.getByTestId(HOME_SHOWS[state] ?? 'background-banner').waitFor();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${outDir}/status-banner-${state}-${lang}-${theme}.png` });
+    await page.getByTestId('tab-3').click();
+    const card = page.getByTestId('background-card');
+    await card.waitFor();
+    await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${outDir}/status-card-${state}-${lang}-${theme}.png` });
+    await phone.shutdown();
+    if (phone.problems.length > 0) console.error(state, lang, theme, phone.problems);
   }
-  await browser.close();
-} finally {
-  server.kill();
-}
+});

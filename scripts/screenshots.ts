@@ -7,17 +7,12 @@
 // in January, the Sun barely rising; and Cairo with an iqama
 // set for every prayer and a Jumu'ah: Home, the month timetable and the settings' alerts card.
 //   node scripts/screenshots.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
-import { chromium } from 'playwright';
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+import { phonePage, withServedBuild } from './screenshot_setup.ts';
 import { importScreenshots, publisherPreviewScreenshot } from './screenshots_import.ts';
 import { damageScreenshots } from './screenshots_damage.ts';
 import { farNorthScreenshots } from './screenshots_far_north.ts';
 import { midnightScreenshots } from './screenshots_midnight.ts';
 import { islamicScreenshots } from './screenshots_islamic.ts';
-import { seedSettings } from '../tests/e2e/stored_settings.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4199);
@@ -46,171 +41,133 @@ const TABS = [
   { index: 2, name: 'qibla' },
   { index: 3, name: 'settings' },
 ];
-mkdirSync(outDir, { recursive: true });
 
-// The server itself, not npx around it, so that stopping it at the end frees the port.
-const server = spawn(
-  join(import.meta.dirname, '..', 'node_modules', '.bin', 'vite'),
-  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { stdio: 'ignore' },
-);
-try {
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  for (const lang of ['ar', 'en']) {
-    for (const theme of ['light', 'dark'] as const) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        colorScheme: theme,
-        serviceWorkers: 'block',
-      });
-      await seedSettings(context, { lang, locationChosen: true });
-      const page = await context.newPage();
-      await page.clock.install({ time: MOMENT });
-      await page.goto(`http://127.0.0.1:${port}/`);
-      for (const tab of TABS) {
-        await page.getByTestId(`tab-${tab.index}`).click();
-        await page.waitForTimeout(2600);
-        await page.screenshot({ path: `${outDir}/${tab.name}-${lang}-${theme}.png` });
-      }
-      // The voices, each placeholder saying so.
-      await page.getByTestId('tab-3').click();
-      await page.getByTestId('voice-qovra').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `${outDir}/voices-${lang}-${theme}.png` });
-      // The city sheet: a search under way, then the coordinates form.
-      await page.getByTestId('tab-0').click();
-      await page.getByTestId('place-chip').click();
-      // Typed before the sheet is on screen, the keys go nowhere.
-      await page.locator('ion-modal.zm-sheet.show-modal').waitFor();
-      await page.getByTestId('place-search').waitFor({ state: 'visible' });
-      await page.getByTestId('place-search').pressSequentially(lang === 'en' ? 'lon' : 'الق');
-      await page.getByTestId('place-row').nth(1).waitFor();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${outDir}/places-search-${lang}-${theme}.png` });
-      // Another name of a holy city, Jerusalem in Arabic, and a typo.
-      for (const [name, query] of [
-        ['mecca', 'Mecca'],
-        ['quds', 'القدس'],
-        ['typo', 'Lndon'],
-      ]) {
-        await page.getByTestId('place-search').fill('');
-        await page.getByTestId('place-search').pressSequentially(query);
-        await page.getByTestId('place-row').first().waitFor();
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: `${outDir}/places-${name}-${lang}-${theme}.png` });
-      }
-      await page.getByTestId('place-search').fill('');
-      await page.getByTestId('coords-row').click();
-      await page.getByTestId('coords-lat').fill('95');
-      await page.getByTestId('coords-use').click();
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `${outDir}/places-coords-${lang}-${theme}.png` });
-      // Numbers that can be read: the note names the clock they will keep.
-      await page.getByTestId('coords-lat').fill('21.42');
-      await page.getByTestId('coords-lng').fill('39.82');
-      await page
-        .getByTestId('coords-note')
-        .filter({ hasText: /Makkah|مكة/ })
-        .waitFor();
-      await page.screenshot({ path: `${outDir}/places-coords-clock-${lang}-${theme}.png` });
-      await context.close();
-
-      const riyadh = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        colorScheme: theme,
-        serviceWorkers: 'block',
-      });
-      await seedSettings(riyadh, { lang, locationChosen: true, ...RIYADH });
-      const month = await riyadh.newPage();
-      await month.clock.install({ time: RAMADAN_MOMENT });
-      await month.goto(`http://127.0.0.1:${port}/`);
-      await month.getByTestId('row-imsak').waitFor();
-      await month.waitForTimeout(1500);
-      await month.screenshot({ path: `${outDir}/home-ramadan-${lang}-${theme}.png` });
-      await month.getByTestId('hijri-date').click();
-      await month.getByTestId('timetable-table').waitFor();
-      await month.waitForTimeout(1500);
-      await month.screenshot({ path: `${outDir}/timetable-${lang}-${theme}.png` });
-      // Printed from either theme, with and without the browser's background graphics.
-      await month.emulateMedia({ media: 'print' });
-      for (const background of [true, false]) {
-        await month.pdf({
-          path: `${outDir}/timetable-${lang}${theme === 'dark' ? '-from-dark' : ''}${background ? '' : '-plain'}.pdf`,
-          format: 'A4',
-          printBackground: background,
-        });
-      }
-      await month.emulateMedia({ media: 'screen' });
-      // 21:00 the same day: Fajr has passed, and the Imsak shown is tomorrow's.
-      await month.clock.setSystemTime(RAMADAN_EVENING);
-      await month.goto(`http://127.0.0.1:${port}/`);
-      await month.getByTestId('imsak-tomorrow').waitFor();
-      await month.waitForTimeout(1500);
-      await month.screenshot({ path: `${outDir}/home-ramadan-evening-${lang}-${theme}.png` });
-      await riyadh.close();
-      await importScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
-      await publisherPreviewScreenshot(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
-      await damageScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
-      await islamicScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
-
-      // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
-      // rule; the high-latitude card with it chosen; Home with the rule on.
-      const polar = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        colorScheme: theme,
-        serviceWorkers: 'block',
-      });
-      await seedSettings(polar, { lang, locationChosen: true, ...TROMSO });
-      const north = await polar.newPage();
-      await north.clock.install({ time: POLAR_MOMENT });
-      await north.goto(`http://127.0.0.1:${port}/`);
-      await north.getByTestId('use-nearest-latitude').waitFor();
-      await north.waitForTimeout(1500);
-      await north.screenshot({ path: `${outDir}/home-polar-${lang}-${theme}.png` });
-      await north.getByTestId('use-nearest-latitude').click();
-      await north.getByTestId('row-isha').waitFor();
-      await north.waitForTimeout(800);
-      await north.screenshot({ path: `${outDir}/home-polar-rule-${lang}-${theme}.png` });
-      await north.getByTestId('tab-3').click();
-      await north.getByTestId('high-lat').scrollIntoViewIfNeeded();
-      await north.waitForTimeout(1500);
-      await north.getByTestId('high-lat').screenshot({
-        path: `${outDir}/settings-high-lat-${lang}-${theme}.png`,
-      });
-      await polar.close();
-      await farNorthScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
-      await midnightScreenshots(browser, `http://127.0.0.1:${port}`, outDir, lang, theme);
-
-      const iqama = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        colorScheme: theme,
-        serviceWorkers: 'block',
-      });
-      await seedSettings(iqama, { lang, locationChosen: true, ...IQAMA });
-      const cairo = await iqama.newPage();
-      await cairo.clock.install({ time: MOMENT });
-      await cairo.goto(`http://127.0.0.1:${port}/`);
-      await cairo.getByTestId('iqama-dhuhr').waitFor();
-      await cairo.waitForTimeout(1500);
-      await cairo.screenshot({ path: `${outDir}/home-iqama-${lang}-${theme}.png` });
-      await cairo.getByTestId('hijri-date').click();
-      await cairo.getByTestId('timetable-table').waitFor();
-      await cairo.waitForTimeout(1500);
-      await cairo.screenshot({ path: `${outDir}/timetable-iqama-${lang}-${theme}.png` });
-      await cairo.getByTestId('timetable-close').click();
-      await cairo.getByTestId('tab-3').click();
-      await cairo.getByTestId('iqama-setting-dhuhr').waitFor();
-      await cairo.getByTestId('prayer-fajr').evaluate((e) => e.scrollIntoView({ block: 'start' }));
-      await cairo.waitForTimeout(1500);
-      await cairo.screenshot({ path: `${outDir}/settings-iqama-${lang}-${theme}.png` });
-      await cairo.getByTestId('jumuah').evaluate((e) => e.scrollIntoView({ block: 'center' }));
-      await cairo.waitForTimeout(800);
-      await cairo.screenshot({ path: `${outDir}/settings-jumuah-${lang}-${theme}.png` });
-      await iqama.close();
-    }
+await withServedBuild(outDir, port, async (shots) => {
+  const { origin, lang, theme } = shots;
+  const { context, page } = await phonePage(shots, { moment: MOMENT });
+  for (const tab of TABS) {
+    await page.getByTestId(`tab-${tab.index}`).click();
+    await page.waitForTimeout(2600);
+    await page.screenshot({ path: `${outDir}/${tab.name}-${lang}-${theme}.png` });
   }
-  await browser.close();
-} finally {
-  server.kill();
-}
+  // The voices, each placeholder saying so.
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('voice-qovra').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${outDir}/voices-${lang}-${theme}.png` });
+  // The city sheet: a search under way, then the coordinates form.
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('place-chip').click();
+  // Typed before the sheet is on screen, the keys go nowhere.
+  await page.locator('ion-modal.zm-sheet.show-modal').waitFor();
+  await page.getByTestId('place-search').waitFor({ state: 'visible' });
+  await page.getByTestId('place-search').pressSequentially(lang === 'en' ? 'lon' : 'الق');
+  await page.getByTestId('place-row').nth(1).waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${outDir}/places-search-${lang}-${theme}.png` });
+  // Another name of a holy city, Jerusalem in Arabic, and a typo.
+  for (const [name, query] of [
+    ['mecca', 'Mecca'],
+    ['quds', 'القدس'],
+    ['typo', 'Lndon'],
+  ]) {
+    await page.getByTestId('place-search').fill('');
+    await page.getByTestId('place-search').pressSequentially(query);
+    await page.getByTestId('place-row').first().waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${outDir}/places-${name}-${lang}-${theme}.png` });
+  }
+  await page.getByTestId('place-search').fill('');
+  await page.getByTestId('coords-row').click();
+  await page.getByTestId('coords-lat').fill('95');
+  await page.getByTestId('coords-use').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${outDir}/places-coords-${lang}-${theme}.png` });
+  // Numbers that can be read: the note names the clock they will keep.
+  await page.getByTestId('coords-lat').fill('21.42');
+  await page.getByTestId('coords-lng').fill('39.82');
+  await page
+    .getByTestId('coords-note')
+    .filter({ hasText: /Makkah|مكة/ })
+    .waitFor();
+  await page.screenshot({ path: `${outDir}/places-coords-clock-${lang}-${theme}.png` });
+  await context.close();
+
+  const { context: riyadh, page: month } = await phonePage(shots, {
+    moment: RAMADAN_MOMENT,
+    settings: RIYADH,
+  });
+  await month.getByTestId('row-imsak').waitFor();
+  await month.waitForTimeout(1500);
+  await month.screenshot({ path: `${outDir}/home-ramadan-${lang}-${theme}.png` });
+  await month.getByTestId('hijri-date').click();
+  await month.getByTestId('timetable-table').waitFor();
+  await month.waitForTimeout(1500);
+  await month.screenshot({ path: `${outDir}/timetable-${lang}-${theme}.png` });
+  // Printed from either theme, with and without the browser's background graphics.
+  await month.emulateMedia({ media: 'print' });
+  for (const background of [true, false]) {
+    await month.pdf({
+      path: `${outDir}/timetable-${lang}${theme === 'dark' ? '-from-dark' : ''}${background ? '' : '-plain'}.pdf`,
+      format: 'A4',
+      printBackground: background,
+    });
+  }
+  await month.emulateMedia({ media: 'screen' });
+  // 21:00 the same day: Fajr has passed, and the Imsak shown is tomorrow's.
+  await month.clock.setSystemTime(RAMADAN_EVENING);
+  await month.goto(`${origin}/`);
+  await month.getByTestId('imsak-tomorrow').waitFor();
+  await month.waitForTimeout(1500);
+  await month.screenshot({ path: `${outDir}/home-ramadan-evening-${lang}-${theme}.png` });
+  await riyadh.close();
+  await importScreenshots(shots);
+  await publisherPreviewScreenshot(shots);
+  await damageScreenshots(shots);
+  await islamicScreenshots(shots);
+
+  // Tromsø in the midnight sun: Home's empty state offers the nearest-latitude
+  // rule; the high-latitude card with it chosen; Home with the rule on.
+  const { context: polar, page: north } = await phonePage(shots, {
+    moment: POLAR_MOMENT,
+    settings: TROMSO,
+  });
+  await north.getByTestId('use-nearest-latitude').waitFor();
+  await north.waitForTimeout(1500);
+  await north.screenshot({ path: `${outDir}/home-polar-${lang}-${theme}.png` });
+  await north.getByTestId('use-nearest-latitude').click();
+  await north.getByTestId('row-isha').waitFor();
+  await north.waitForTimeout(800);
+  await north.screenshot({ path: `${outDir}/home-polar-rule-${lang}-${theme}.png` });
+  await north.getByTestId('tab-3').click();
+  await north.getByTestId('high-lat').scrollIntoViewIfNeeded();
+  await north.waitForTimeout(1500);
+  await north.getByTestId('high-lat').screenshot({
+    path: `${outDir}/settings-high-lat-${lang}-${theme}.png`,
+  });
+  await polar.close();
+  await farNorthScreenshots(shots);
+  await midnightScreenshots(shots);
+
+  const { context: iqama, page: cairo } = await phonePage(shots, {
+    moment: MOMENT,
+    settings: IQAMA,
+  });
+  await cairo.getByTestId('iqama-dhuhr').waitFor();
+  await cairo.waitForTimeout(1500);
+  await cairo.screenshot({ path: `${outDir}/home-iqama-${lang}-${theme}.png` });
+  await cairo.getByTestId('hijri-date').click();
+  await cairo.getByTestId('timetable-table').waitFor();
+  await cairo.waitForTimeout(1500);
+  await cairo.screenshot({ path: `${outDir}/timetable-iqama-${lang}-${theme}.png` });
+  await cairo.getByTestId('timetable-close').click();
+  await cairo.getByTestId('tab-3').click();
+  await cairo.getByTestId('iqama-setting-dhuhr').waitFor();
+  await cairo.getByTestId('prayer-fajr').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await cairo.waitForTimeout(1500);
+  await cairo.screenshot({ path: `${outDir}/settings-iqama-${lang}-${theme}.png` });
+  await cairo.getByTestId('jumuah').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await cairo.waitForTimeout(800);
+  await cairo.screenshot({ path: `${outDir}/settings-jumuah-${lang}-${theme}.png` });
+  await iqama.close();
+});

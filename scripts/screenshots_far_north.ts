@@ -2,8 +2,7 @@
 // centre clearing the horizon at noon (scripts/screenshots.ts calls this for
 // each language and theme): Tromsø at 11:00 on 17 January 2026 and Kayyerkan
 // at 13:30 on 16 January 2026, both under the default middle of the night.
-import type { Browser } from 'playwright';
-import { seedSettings } from '../tests/e2e/stored_settings.ts';
+import { phonePage, type Shots } from './screenshot_setup.ts';
 
 const PLACES = [
   {
@@ -30,23 +29,13 @@ const PLACES = [
   },
 ] as const;
 
-export async function farNorthScreenshots(
-  browser: Browser,
-  base: string,
-  outDir: string,
-  lang: string,
-  theme: 'light' | 'dark',
-): Promise<void> {
+export async function farNorthScreenshots(shots: Shots): Promise<void> {
+  const { outDir, lang, theme } = shots;
   for (const place of PLACES) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      colorScheme: theme,
-      serviceWorkers: 'block',
+    const { context, page } = await phonePage(shots, {
+      moment: place.moment,
+      settings: place.stored,
     });
-    await seedSettings(context, { lang, locationChosen: true, ...place.stored });
-    const page = await context.newPage();
-    await page.clock.install({ time: place.moment });
-    await page.goto(`${base}/`);
     await page.getByTestId('row-isha').waitFor();
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${outDir}/home-far-north-${place.name}-${lang}-${theme}.png` });

@@ -3,8 +3,8 @@
 // row it cannot read, Home on one of its days, and the month with imported and
 // calculated days. At 10:00 in London on 10 June 2025.
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright';
-import { seedSettings } from '../tests/e2e/stored_settings.ts';
+import type { Page } from 'playwright';
+import { phonePage, type Shots } from './screenshot_setup.ts';
 
 const MOMENT = new Date('2025-06-10T09:00:00Z');
 const LONDON = {
@@ -34,32 +34,18 @@ export function londonMosqueJune(): string {
   return rows.join('\r\n');
 }
 
-export async function importScreenshots(
-  browser: Browser,
-  origin: string,
-  outDir: string,
-  lang: string,
-  theme: 'light' | 'dark',
-): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: theme,
-    serviceWorkers: 'block',
-  });
-  await seedSettings(context, { lang, locationChosen: true, ...LONDON });
-  const page = await context.newPage();
-  await page.clock.install({ time: MOMENT });
-  await page.goto(`${origin}/`);
+/** Chooses a CSV file in the settings' import row, as the user's file picker would hand it over. */
+async function chooseTimetable(page: Page, name: string, buffer: Buffer): Promise<void> {
   await page.getByTestId('tab-3').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('timetable-import-choose').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'Masjid Al-Noor June 2025.csv',
-    mimeType: 'text/csv',
-    buffer: Buffer.from(londonMosqueJune()),
-  });
+  await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer });
+}
+
+export async function importScreenshots(shots: Shots): Promise<void> {
+  const { outDir, lang, theme } = shots;
+  const { context, page } = await phonePage(shots, { moment: MOMENT, settings: LONDON });
+  await chooseTimetable(page, 'Masjid Al-Noor June 2025.csv', Buffer.from(londonMosqueJune()));
   await page.getByTestId('ttp-apply').waitFor();
   await page.getByTestId('ttp-name').fill(lang === 'en' ? 'Masjid Al-Noor' : 'مسجد النور');
   await page.waitForTimeout(900);
@@ -95,32 +81,14 @@ const PARIS = {
 } as const;
 
 /** The preview of a French publisher's timetable: its title as the name, the first days, its notes. */
-export async function publisherPreviewScreenshot(
-  browser: Browser,
-  origin: string,
-  outDir: string,
-  lang: string,
-  theme: 'light' | 'dark',
-): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: theme,
-    serviceWorkers: 'block',
-  });
-  await seedSettings(context, { lang, locationChosen: true, ...PARIS });
-  const page = await context.newPage();
-  await page.clock.install({ time: PARIS_MOMENT });
-  await page.goto(`${origin}/`);
-  await page.getByTestId('tab-3').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('timetable-import-choose').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'horaires.csv',
-    mimeType: 'text/csv',
-    buffer: readFileSync(new URL('../tests/fixtures/timetables/french.csv', import.meta.url)),
-  });
+export async function publisherPreviewScreenshot(shots: Shots): Promise<void> {
+  const { outDir, lang, theme } = shots;
+  const { context, page } = await phonePage(shots, { moment: PARIS_MOMENT, settings: PARIS });
+  await chooseTimetable(
+    page,
+    'horaires.csv',
+    readFileSync(new URL('../tests/fixtures/timetables/french.csv', import.meta.url)),
+  );
   await page.getByTestId('ttp-days').waitFor();
   await page.waitForTimeout(900);
   await page.screenshot({ path: `${outDir}/import-preview-publisher-${lang}-${theme}.png` });

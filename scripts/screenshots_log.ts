@@ -3,11 +3,7 @@
 // week of marks (Asr of the day just decided missed) and the qada card, the
 // week page, and Isha's adhan page at 18:23, marked prayed.
 //   node scripts/screenshots_log.ts [outDir]      (SCREENSHOTS_PORT moves the local server)
-import { chromium } from 'playwright';
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from './find_chromium.ts';
+import { phonePage, withServedBuild } from './screenshot_setup.ts';
 
 const outDir = process.argv[2] ?? 'screenshots';
 const port = Number(process.env.SCREENSHOTS_PORT ?? 4198);
@@ -23,60 +19,32 @@ const LOG = JSON.stringify({
 });
 const QADA = JSON.stringify({ v: 1, before: [10, 0, 0, 0, 0], owed: [11, 1, 0, 1, 1] });
 
-mkdirSync(outDir, { recursive: true });
-const server = spawn(
-  join(import.meta.dirname, '..', 'node_modules', '.bin', 'vite'),
-  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { stdio: 'ignore' },
-);
-try {
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  for (const lang of ['ar', 'en']) {
-    for (const theme of ['light', 'dark'] as const) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        colorScheme: theme,
-        serviceWorkers: 'block',
-        hasTouch: true,
-      });
-      await context.addInitScript(
-        ([l, log, qada]) => {
-          if (localStorage.getItem('zmSeeded')) return;
-          localStorage.setItem('zmSeeded', '1');
-          localStorage.setItem('CapacitorStorage.lang', l);
-          localStorage.setItem('CapacitorStorage.locChosen', 'true');
-          localStorage.setItem('CapacitorStorage.prayerLog', log);
-          localStorage.setItem('CapacitorStorage.qada', qada);
-        },
-        [lang, LOG, QADA],
-      );
-      const page = await context.newPage();
-      await page.clock.install({ time: MOMENT });
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.getByTestId('qada-card').waitFor();
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: `${outDir}/log-home-${lang}-${theme}.png` });
-      await page.getByTestId('qada-card').scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${outDir}/log-qada-${lang}-${theme}.png` });
-      await page.getByTestId('open-log').tap();
-      await page.getByTestId('prayer-log').waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `${outDir}/log-week-${lang}-${theme}.png` });
-      await page.getByTestId('log-qada').scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${outDir}/log-week-qada-${lang}-${theme}.png` });
-      await page.getByTestId('log-close').tap();
-      // Isha falls due at 18:23 and its adhan page opens, with the log's mark.
-      await page.clock.pauseAt(ISHA_DUE);
-      await page.clock.resume();
-      await page.getByTestId('adhan-prayed').waitFor();
-      await page.getByTestId('adhan-prayed').tap();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${outDir}/log-adhan-${lang}-${theme}.png` });
-      await context.close();
-    }
-  }
-  await browser.close();
-} finally {
-  server.kill();
-}
+await withServedBuild(outDir, port, async (shots) => {
+  const { lang, theme } = shots;
+  // Seeded once: the marks tapped later stay as tapped.
+  const { context, page } = await phonePage(shots, {
+    moment: MOMENT,
+    seed: { raw: { prayerLog: LOG, qada: QADA }, once: true },
+    hasTouch: true,
+  });
+  await page.getByTestId('qada-card').waitFor();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${outDir}/log-home-${lang}-${theme}.png` });
+  await page.getByTestId('qada-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${outDir}/log-qada-${lang}-${theme}.png` });
+  await page.getByTestId('open-log').tap();
+  await page.getByTestId('prayer-log').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${outDir}/log-week-${lang}-${theme}.png` });
+  await page.getByTestId('log-qada').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${outDir}/log-week-qada-${lang}-${theme}.png` });
+  await page.getByTestId('log-close').tap();
+  // Isha falls due at 18:23 and its adhan page opens, with the log's mark.
+  await page.clock.pauseAt(ISHA_DUE);
+  await page.clock.resume();
+  await page.getByTestId('adhan-prayed').waitFor();
+  await page.getByTestId('adhan-prayed').tap();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${outDir}/log-adhan-${lang}-${theme}.png` });
+  await context.close();
+});

@@ -2,8 +2,7 @@
 // calls this for each language and theme): Reykjavík at 20:00 on 21 June 2025, whose
 // Maghrib and Isha fall after midnight, on Home and in the month; and Cairo's Dhuhr
 // adhan a minute and a half in, its progress dots part filled.
-import type { Browser } from 'playwright';
-import { seedSettings } from '../tests/e2e/stored_settings.ts';
+import { phonePage, type Shots } from './screenshot_setup.ts';
 
 const REYKJAVIK = {
   lat: 64.1466,
@@ -15,22 +14,9 @@ const REYKJAVIK = {
 const SUMMER_EVENING = new Date('2025-06-21T20:00:00Z');
 const CAIRO_MORNING = new Date('2024-12-21T08:00:00Z');
 
-export async function midnightScreenshots(
-  browser: Browser,
-  base: string,
-  outDir: string,
-  lang: string,
-  theme: 'light' | 'dark',
-): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: theme,
-    serviceWorkers: 'block',
-  });
-  await seedSettings(context, { lang: lang as 'ar' | 'en', locationChosen: true, ...REYKJAVIK });
-  const page = await context.newPage();
-  await page.clock.install({ time: SUMMER_EVENING });
-  await page.goto(`${base}/`);
+export async function midnightScreenshots(shots: Shots): Promise<void> {
+  const { outDir, lang, theme } = shots;
+  const { context, page } = await phonePage(shots, { moment: SUMMER_EVENING, settings: REYKJAVIK });
   await page.locator('[data-testid="time-isha"] .zm-after-midnight').waitFor();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: `${outDir}/home-after-midnight-${lang}-${theme}.png` });
@@ -40,15 +26,7 @@ export async function midnightScreenshots(
   await page.screenshot({ path: `${outDir}/timetable-after-midnight-${lang}-${theme}.png` });
   await context.close();
 
-  const cairo = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: theme,
-    serviceWorkers: 'block',
-  });
-  await seedSettings(cairo, { lang: lang as 'ar' | 'en', locationChosen: true });
-  const adhan = await cairo.newPage();
-  await adhan.clock.install({ time: CAIRO_MORNING });
-  await adhan.goto(`${base}/`);
+  const { context: cairo, page: adhan } = await phonePage(shots, { moment: CAIRO_MORNING });
   await adhan.getByTestId('preview-adhan').click();
   await adhan.getByTestId('adhan-page').waitFor();
   await adhan.clock.fastForward(90_000);

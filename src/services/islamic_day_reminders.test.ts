@@ -181,6 +181,16 @@ describe('the evening reminders of the Islamic days', () => {
     ]);
   });
 
+  it.each([
+    ['2026-05-14T09:00:00Z', 'en', 'Tomorrow: the first of Dhu al-Hijjah'],
+    ['2026-05-14T09:00:00Z', 'ar', 'بكرة أول ذي الحجة'],
+    ['2026-06-10T09:00:00Z', 'en', 'Tomorrow: the Islamic New Year 1448'],
+    ['2026-06-10T09:00:00Z', 'ar', 'بكرة رأس السنة الهجرية ١٤٤٨'],
+  ])('names the occasion of the next day (from %s, %s)', async (clock, lang, title) => {
+    await start({ ...MAKKAH, lang, dayRem: 'occasions' }, clock);
+    expect(pendingDays().map((r) => r.title)).toEqual([title]);
+  });
+
   it('takes Fajr from an imported timetable that covers the morning', async () => {
     const fajr = Date.parse('2026-05-26T01:30:00Z'); // 4:30 in Makkah
     const times = [fajr, 2.9, 9.4, 12.7, 16.1, 17.6].map((h, i) =>

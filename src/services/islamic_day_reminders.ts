@@ -5,7 +5,7 @@
 // only by a run for a user who turned one on.
 import { digits, tr } from '../i18n.ts';
 import { hijriDate } from './hijri.ts';
-import { islamicDaysOf, nextDate, reminderOf, type IslamicDay } from './islamic_days.ts';
+import { dayPhrase, islamicDaysOf, nextDate, reminderOf, type IslamicDay } from './islamic_days.ts';
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
 import type { AppSettings } from './settings.ts';
@@ -46,20 +46,10 @@ function _fastName(d: IslamicDay): string {
   }
 }
 
-function _occasionName(d: IslamicDay): string {
-  switch (d.kind) {
-    case 'newYear':
-      return tr(`رأس السنة الهجرية ${digits(d.hijriYear)}`, `the Islamic New Year ${d.hijriYear}`);
-    case 'ramadanStart':
-      return tr('أول أيام رمضان', 'the first day of Ramadan');
-    case 'eidFitr':
-      return tr('عيد الفطر', 'Eid al-Fitr');
-    case 'eidAdha':
-      return tr('عيد الأضحى', 'Eid al-Adha');
-    default:
-      return tr('أول ذي الحجة', 'the first of Dhu al-Hijjah');
-  }
-}
+// An occasion as Home names it, but for Dhu al-Hijjah: the evening before its
+// first day, not "one of the first ten".
+const _occasionName = (d: IslamicDay): string =>
+  d.kind === 'dhulHijjah' ? tr('أول ذي الحجة', 'the first of Dhu al-Hijjah') : dayPhrase(d);
 
 const OCCASIONS = new Set(['newYear', 'ramadanStart', 'eidFitr', 'eidAdha', 'dhulHijjah']);
 

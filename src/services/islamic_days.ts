@@ -165,8 +165,11 @@ export function nightOfEvening(wall: Date, adjust = 0): IslamicDay | undefined {
 /** Laylat al-Qadr is sought on the odd nights of the last ten. */
 export const isOddNight = (night: IslamicDay) => night.hijriDay % 2 === 1;
 
-/** What follows "اليوم " / "Today is " or "غدًا " / "Tomorrow is " on Home. */
-function _phrase(d: IslamicDay): string {
+/**
+ * What follows "اليوم " / "Today is " or "غدًا " / "Tomorrow is " on Home; the
+ * evening reminder names its occasions the same way.
+ */
+export function dayPhrase(d: IslamicDay): string {
   switch (d.kind) {
     case 'newYear':
       return tr(`رأس السنة الهجرية ${digits(d.hijriYear)}`, `the Islamic New Year ${d.hijriYear}`);
@@ -234,5 +237,5 @@ export function homeLine(
   const [lead, days] =
     tomorrow.length > 0 ? [tr('غدًا', 'Tomorrow is'), tomorrow] : [tr('اليوم', 'Today is'), today];
   if (days.length === 0) return undefined;
-  return `${lead} ${days.map(_phrase).join(tr(' و', ' and '))}`;
+  return `${lead} ${days.map(dayPhrase).join(tr(' و', ' and '))}`;
 }

@@ -34,12 +34,25 @@ const MONTH_NAMES: readonly string[] = [
   'جنوري فروري مارچ اپريل مئي جون جولائي اگست ستمبر اكتوبر نومبر دسمبر',
 ];
 
-const MONTHS = new Map<string, number>();
-for (const language of MONTH_NAMES) {
-  language.split(' ').forEach((forms, i) => {
-    for (const form of forms.split('|')) if (form !== '_') MONTHS.set(fold(form), i + 1);
-  });
+/**
+ * Every form of every language's names, keyed as `key` folds it, to the name's
+ * place in its language's list counted from `first`; "_" is a name a language lacks.
+ */
+function _namesIndex(
+  languages: readonly string[],
+  first: number,
+  key: (form: string) => string,
+): ReadonlyMap<string, number> {
+  const index = new Map<string, number>();
+  for (const language of languages) {
+    language.split(' ').forEach((forms, i) => {
+      for (const form of forms.split('|')) if (form !== '_') index.set(key(form), i + first);
+    });
+  }
+  return index;
 }
+
+const MONTHS = _namesIndex(MONTH_NAMES, 1, fold);
 // The Levant's two-word months: كانون الثاني is January, تشرين الأول October.
 const TWO_WORD_MONTHS: Readonly<Record<string, number>> = {
   'كانون ثاني': 1,
@@ -63,12 +76,7 @@ const WEEKDAY_NAMES: readonly string[] = [
   'اتوار پير منگل بدھ جمعرات جمعہ ہفتہ',
 ];
 
-const WEEKDAYS = new Map<string, number>();
-for (const language of WEEKDAY_NAMES) {
-  language.split(' ').forEach((forms, i) => {
-    for (const form of forms.split('|')) WEEKDAYS.set(bareWord(fold(form)), i);
-  });
-}
+const WEEKDAYS = _namesIndex(WEEKDAY_NAMES, 0, (form) => bareWord(fold(form)));
 
 /** "1st", "2nd", "1er": the letters after a day's number. */
 const ORDINALS = new Set(['st', 'nd', 'rd', 'th', 'er', 're', 'e']);

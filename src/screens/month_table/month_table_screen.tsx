@@ -2,10 +2,8 @@
 // Gregorian month (its Hijri date, its six times, Imsak in Ramadan), to
 // compare with a mosque's table, export to a calendar or spreadsheet, or
 // print. Loaded when first opened.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import {
-  arrowBack,
-  arrowForward,
   calendarOutline,
   chevronBack,
   chevronForward,
@@ -44,6 +42,8 @@ import { dayPrayers, type DayPrayer } from '../../data/prayers.ts';
 import { iqamaTable, type IqamaTable } from '../../services/iqama_table.ts';
 import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
+import { FullPage } from '../../ui/full_page.tsx';
+import { deliverFile } from '../../ui/deliver_file.ts';
 import { useMessageArea } from '../../ui/toast_area.tsx';
 import { useMinute } from '../../ui/clock.ts';
 import { WithName } from '../../ui/with_name.tsx';
@@ -100,11 +100,8 @@ export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
     [settings, days],
   );
   const messages = useMessageArea();
-  const heading = useRef<HTMLHeadingElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
-
-  useEffect(() => heading.current?.focus(), []);
 
   // Today in view whenever its month is shown (scrolled only as far as needed,
   // so the month's title stays on screen when it can); another month starts at its top.
@@ -151,54 +148,32 @@ export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
             marks,
           )
         : toCsv(days, iqamas, appLang(), marks);
-    const name = exportFileName(shown.year, shown.month, format);
-    const result = await platform().files.deliver({
-      name,
-      mimeType: MIME_TYPES[format],
-      text,
-      title: tr(
-        `مواقيت الصلاة: ${settings.cityLabel}، ${gregorianMonthTitle(shown)}`,
-        `Prayer times: ${settings.cityLabel}, ${gregorianMonthTitle(shown)}`,
-      ),
-    });
-    if (result.ok && result.via === 'download') {
-      messages.show({ message: tr(`اتحفظ الملف ${name}`, `Saved ${name}`) });
-    } else if (!result.ok && !result.cancelled) {
-      console.warn('export failed: ', result.reason);
-      messages.show({
-        message: tr('ما قدرناش نطلّع الملف، جرّب تاني', 'The file could not be made. Try again'),
-      });
-    }
+    await deliverFile(
+      {
+        name: exportFileName(shown.year, shown.month, format),
+        mimeType: MIME_TYPES[format],
+        text,
+        title: tr(
+          `مواقيت الصلاة: ${settings.cityLabel}، ${gregorianMonthTitle(shown)}`,
+          `Prayer times: ${settings.cityLabel}, ${gregorianMonthTitle(shown)}`,
+        ),
+      },
+      messages,
+    );
   };
 
   const files = platform().files;
   const title = tr('جدول الشهر', 'Month timetable');
 
   return (
-    <div
+    <FullPage
       className="zm-timetable"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="zm-tt-title"
-      data-testid="timetable"
-      lang={lang}
+      titleId="zm-tt-title"
+      title={title}
+      testId="timetable"
+      closeTestId="timetable-close"
+      onClose={onClose}
     >
-      <div className="zm-tt-header">
-        <button
-          type="button"
-          className="zm-tt-icon-button"
-          onClick={onClose}
-          aria-label={tr('رجوع', 'Back')}
-          title={tr('رجوع', 'Back')}
-          data-testid="timetable-close"
-        >
-          <Icon icon={isEn() ? arrowBack : arrowForward} />
-        </button>
-        <h1 className="zm-page-title zm-tt-title" id="zm-tt-title" tabIndex={-1} ref={heading}>
-          {title}
-        </h1>
-        <span className="zm-tt-icon-space" />
-      </div>
       <div
         className="zm-tt-scroll"
         ref={scroller}
@@ -211,7 +186,7 @@ export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
           <nav className="zm-tt-months" aria-label={tr('الشهور', 'Months')}>
             <button
               type="button"
-              className="zm-tt-icon-button"
+              className="zm-full-page-button"
               onClick={() => go(-1)}
               aria-label={tr('الشهر اللي فات', 'Previous month')}
               title={tr('الشهر اللي فات', 'Previous month')}
@@ -227,7 +202,7 @@ export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
             </div>
             <button
               type="button"
-              className="zm-tt-icon-button"
+              className="zm-full-page-button"
               onClick={() => go(1)}
               aria-label={tr('الشهر الجاي', 'Next month')}
               title={tr('الشهر الجاي', 'Next month')}
@@ -303,7 +278,7 @@ export function MonthTableScreen({ onClose }: MonthTableScreenProps) {
           <IslamicYear today={today} adjust={settings.hijriAdjust} lang={lang} />
         </div>
       </div>
-    </div>
+    </FullPage>
   );
 }
 

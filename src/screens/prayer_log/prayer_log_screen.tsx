@@ -2,10 +2,10 @@
 // the place's dates, five marks a day (each can be changed once its time has
 // come), what was prayed this week and this month, the prayers to make up
 // with those missed before the app, and the log as a file. Loaded when first opened.
-import { useEffect, useRef, useState } from 'react';
-import { arrowBack, arrowForward, checkmark, documentTextOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { checkmark, documentTextOutline } from 'ionicons/icons';
 import { useSettings } from '../../settings_scope.tsx';
-import { appLang, dateFormatter, digits, isEn, tr } from '../../i18n.ts';
+import { dateFormatter, digits, isEn, tr } from '../../i18n.ts';
 import { prayerName } from '../../services/prayer_service.ts';
 import {
   LOG_PRAYERS,
@@ -22,8 +22,9 @@ import {
 } from '../../services/prayer_log.ts';
 import { logCsv, logFileName } from '../../services/prayer_log_export.ts';
 import type { AppSettings } from '../../services/settings.ts';
-import { platform } from '../../platform/index.ts';
 import { Icon } from '../../ui/icon.tsx';
+import { FullPage } from '../../ui/full_page.tsx';
+import { deliverFile } from '../../ui/deliver_file.ts';
 import { useMessageArea } from '../../ui/toast_area.tsx';
 import { useMinute } from '../../ui/clock.ts';
 import './prayer_log_screen.css';
@@ -37,51 +38,27 @@ export function PrayerLogScreen({ onClose }: { onClose: () => void }) {
   const days = [6, 5, 4, 3, 2, 1, 0].map((n) => addDays(today, -n));
   const { log, qada } = settings.log;
   const messages = useMessageArea();
-  const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => heading.current?.focus(), []);
 
-  const exportLog = async () => {
-    const name = logFileName(today);
-    const result = await platform().files.deliver({
-      name,
-      mimeType: 'text/csv;charset=utf-8',
-      text: logCsv(settings.log),
-      title: tr('سجل الصلاة', 'Prayer log'),
-    });
-    if (result.ok && result.via === 'download') {
-      messages.show({ message: tr(`اتحفظ الملف ${name}`, `Saved ${name}`) });
-    } else if (!result.ok && !result.cancelled) {
-      console.warn('export failed: ', result.reason);
-      messages.show({
-        message: tr('ما قدرناش نطلّع الملف، جرّب تاني', 'The file could not be made. Try again'),
-      });
-    }
-  };
+  const exportLog = () =>
+    deliverFile(
+      {
+        name: logFileName(today),
+        mimeType: 'text/csv;charset=utf-8',
+        text: logCsv(settings.log),
+        title: tr('سجل الصلاة', 'Prayer log'),
+      },
+      messages,
+    );
 
   return (
-    <div
+    <FullPage
       className="zm-log"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="zm-log-title"
-      data-testid="prayer-log"
-      lang={appLang()}
+      titleId="zm-log-title"
+      title={tr('سجل الصلاة', 'Prayer log')}
+      testId="prayer-log"
+      closeTestId="log-close"
+      onClose={onClose}
     >
-      <div className="zm-log-header">
-        <button
-          type="button"
-          className="zm-log-icon-button"
-          onClick={onClose}
-          aria-label={tr('رجوع', 'Back')}
-          title={tr('رجوع', 'Back')}
-          data-testid="log-close"
-        >
-          <Icon icon={isEn() ? arrowBack : arrowForward} />
-        </button>
-        <h1 className="zm-page-title zm-log-title" id="zm-log-title" tabIndex={-1} ref={heading}>
-          {tr('سجل الصلاة', 'Prayer log')}
-        </h1>
-      </div>
       <div className="zm-log-scroll">
         <div className="zm-log-body">
           <p className="zm-log-private">
@@ -200,7 +177,7 @@ export function PrayerLogScreen({ onClose }: { onClose: () => void }) {
           </button>
         </div>
       </div>
-    </div>
+    </FullPage>
   );
 }
 
