@@ -8,7 +8,16 @@ import globals from 'globals';
 // imports no screen. Only platform/ talks to the plugins. A screen reaches the platform
 // through platform/index.ts and its types; tests may also install the fake platform
 // and mount the whole app.
-const SCREENS = ['shell', 'home', 'adhkar', 'qibla', 'settings', 'adhan', 'month_table'];
+const SCREENS = [
+  'shell',
+  'home',
+  'adhkar',
+  'qibla',
+  'settings',
+  'adhan',
+  'month_table',
+  'prayer_log',
+];
 const PLUGINS = {
   group: ['@capacitor/*', '@capawesome-team/*', '@capawesome/*', 'capacitor-*'],
   message: 'Only src/platform/ talks to the plugins: go through a facility in platform/index.ts.',
