@@ -9,6 +9,7 @@ import { decimalDigits, digits } from '../src/i18n.ts';
 import { prayerName } from '../src/services/prayer_service.ts';
 import { iqamaTitle, toCsv, toIcs } from '../src/services/calendar_export.ts';
 import { islamicDayName, marksOf, type IslamicMarks } from '../src/services/islamic_days_list.ts';
+import { isOddNight } from '../src/services/islamic_days.ts';
 import type { ImportedDay } from '../src/services/imported_timetable.ts';
 import type { IqamaTable } from '../src/services/iqama_table.ts';
 import type { Iqama } from '../src/services/iqama.ts';
@@ -277,7 +278,7 @@ function eventsJson(marks: IslamicMarks | undefined, day: DayResult): [string, u
         kind: d.kind,
         fast: d.fast,
         hijri: `${d.hijriYear}-${pad(d.hijriMonth)}-${pad(d.hijriDay)}`,
-        ...(d.kind === 'lastTen' && { night: d.hijriDay, odd: d.hijriDay % 2 === 1 }),
+        ...(d.kind === 'lastTen' && { night: d.hijriDay, odd: isOddNight(d) }),
       })),
     ],
   ];

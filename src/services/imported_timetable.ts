@@ -5,6 +5,7 @@
 // and which place it belongs to.
 import { distanceKm } from '../data/cities.ts';
 import { dateFormatter, digits, isEn } from '../i18n.ts';
+import { dateCheck } from './timetable_dates.ts';
 
 /** The store key; the value is the JSON of `StoredTimetable`. */
 export const TIMETABLE_KEY = 'timetable';
@@ -117,22 +118,10 @@ const DAY_MINUTES = 1440;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The years a stored day may fall in, as the import reads them. */
-const FIRST_YEAR = 1900;
-const LAST_YEAR = 2200;
-
 /** A date that exists on the calendar and in the years read ("2025-13-45" does not). */
 function realIso(text: string): boolean {
   const match = ISO_DATE.exec(text);
-  if (!match) return false;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const t = new Date(Date.UTC(y, m - 1, d));
-  return (
-    y >= FIRST_YEAR &&
-    y <= LAST_YEAR &&
-    t.getUTCFullYear() === y &&
-    t.getUTCMonth() === m - 1 &&
-    t.getUTCDate() === d
-  );
+  return match !== null && dateCheck(Number(match[1]), Number(match[2]), Number(match[3])) === 'ok';
 }
 
 /**

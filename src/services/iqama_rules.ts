@@ -12,8 +12,6 @@ export type IqamaRule =
 
 /** Minutes after the adhan, 0…60. */
 export const IQAMA_AFTER_MAX = 60;
-/** A reminder this many minutes before the iqama or Jumu'ah, 0…30. */
-export const IQAMA_REMINDER_MAX = 30;
 
 /**
  * Reads "+15" (minutes after the adhan), "13:30" (the place's clock) or

@@ -1,6 +1,6 @@
 // What is reported as lost: only what the phone's records and shade prove was dropped.
 import { describe, expect, it } from 'vitest';
-import { adhanOfPayload, lostAdhans, type LastLook } from './missed_alerts.ts';
+import { lostAdhans, type LastLook } from './missed_alerts.ts';
 
 const MIN = 60_000;
 const NOW = Date.parse('2025-01-15T14:00:00Z');
@@ -73,17 +73,5 @@ describe('lostAdhans', () => {
       { id: 1, prayer: 'dhuhr', at: NOW - 200 * MIN },
       { id: 2, prayer: 'asr', at: NOW - 70 * MIN },
     ]);
-  });
-});
-
-describe('adhanOfPayload', () => {
-  it.each([
-    ['adhan|asr|2025-01-15T14:40:00.000Z|1736952000000', { prayer: 'asr', at: 1736952000000 }],
-    ['adhan|sunrise|2025-01-15T06:40:00.000Z|1736952000000', undefined],
-    ['adhan|asr|2025-01-15T14:40:00.000Z|soon', undefined],
-    ['home', undefined],
-    [undefined, undefined],
-  ])('%s', (payload, expected) => {
-    expect(adhanOfPayload(payload)).toEqual(expected);
   });
 });

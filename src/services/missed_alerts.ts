@@ -8,6 +8,7 @@
 import { platform } from '../platform/index.ts';
 import type { PendingEntry } from '../platform/notifications.ts';
 import { ValueNotifier } from './value_notifier.ts';
+import { adhanOfPayload } from './tap_payload.ts';
 import type { AlertPrayer } from './settings.ts';
 
 /** Where the last look at the alerts is kept, across runs of the app. */
@@ -32,19 +33,6 @@ export interface MissedAdhan {
 
 /** How long after its instant an exact alarm may still be on its way (a phone waking from Doze). */
 export const EXACT_GRACE_MS = 2 * 60_000;
-
-const PRAYERS = new Set(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']);
-
-/** The prayer and instant of an adhan payload ("adhan|prayer|wall time|ms"). */
-export function adhanOfPayload(
-  payload: string | undefined,
-): { prayer: AlertPrayer; at: number } | undefined {
-  const parts = payload?.split('|');
-  if (!parts || parts.length !== 4 || parts[0] !== 'adhan' || !PRAYERS.has(parts[1]))
-    return undefined;
-  const at = Number(parts[3]);
-  return Number.isFinite(at) ? { prayer: parts[1] as AlertPrayer, at } : undefined;
-}
 
 /**
  * The adhans lost since `last`: recorded by the plugin, due since then (or kept on their

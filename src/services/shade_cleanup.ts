@@ -7,14 +7,16 @@
 // not our payload), and an id carries its kind and its date's slot: enough.
 import * as PrayerService from './prayer_service.ts';
 import { isNoTimes, type TimedEntry } from './prayer_service.ts';
-import { alertPrayers, type AppSettings } from './settings.ts';
+import type { AppSettings } from './settings.ts';
+import { alertPrayers, dayPrayers } from '../data/prayers.ts';
 import { dateSlot, idMeaning, SLOTS } from './notification_ids.ts';
 
 /** An adhan shown this recently may still be sounding (the longest recording, or late), so it stays. */
 export const MAY_STILL_SOUND_MS = 70 * 60_000;
 const DAY_MS = 86_400_000;
 
-const PRAYER_AT = [0, 2, 3, 4, 5] as const; // Fajr … Isha in a day's entries (sunrise is 1)
+// Where each of the five prayers stands among a day's six entries.
+const PRAYER_AT = alertPrayers.map((p) => dayPrayers.indexOf(p));
 
 /**
  * The ids among `shown` that are stale at `nowUtc`: a reminder whose prayer has come,

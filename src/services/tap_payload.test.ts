@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import {
   ADHKAR_PAYLOAD,
   HOME_PAYLOAD,
+  adhanOfPayload,
   adhanPayload,
   isAdhanPayload,
   readPayload,
@@ -118,5 +119,17 @@ describe('readPayload', () => {
       ),
       { numRuns: 10_000 },
     );
+  });
+});
+
+describe('adhanOfPayload', () => {
+  it.each([
+    ['adhan|asr|2025-01-15T14:40:00.000Z|1736952000000', { prayer: 'asr', at: 1736952000000 }],
+    ['adhan|sunrise|2025-01-15T06:40:00.000Z|1736952000000', undefined],
+    ['adhan|asr|2025-01-15T14:40:00.000Z|soon', undefined],
+    ['home', undefined],
+    [undefined, undefined],
+  ])('%s', (payload, expected) => {
+    expect(adhanOfPayload(payload)).toEqual(expected);
   });
 });

@@ -6,7 +6,7 @@
 //   "home": everything else (reminders before the adhan, Imsak, iqama, the notice)
 import { Prayer } from '../engine/prayer.ts';
 import type { PrayerEntry } from './prayer_service.ts';
-import { alertPrayers } from '../data/prayers.ts';
+import { alertPrayers, type AlertPrayer } from '../data/prayers.ts';
 
 export const HOME_PAYLOAD = 'home';
 export const ADHKAR_PAYLOAD = 'adhkar';
@@ -50,9 +50,6 @@ function readStart(text: string | undefined): number | null {
   return Number.isSafeInteger(ms) && Math.abs(ms) <= MAX_DATE_MS ? ms : null;
 }
 
-// The prayers that have an adhan; sunrise has none.
-const ADHAN_PRAYERS: readonly Prayer[] = alertPrayers;
-
 /**
  * What a tapped notification's payload asks for. Never throws: an unknown
  * prayer is Dhuhr, an unreadable time is `fallbackTime`, an unreadable start
@@ -64,10 +61,13 @@ export function readPayload(payload: string, fallbackTime: () => Date): PayloadA
   switch (fields[0]) {
     case ADHAN: {
       if (fields.length < 3) return { kind: 'ignore' };
-      if (Prayer.includes(fields[1] as Prayer) && !ADHAN_PRAYERS.includes(fields[1] as Prayer)) {
+      if (
+        Prayer.includes(fields[1] as Prayer) &&
+        !(alertPrayers as readonly Prayer[]).includes(fields[1] as Prayer)
+      ) {
         return { kind: 'home' };
       }
-      const named = ADHAN_PRAYERS.find((p) => p === fields[1]);
+      const named = alertPrayers.find((p) => p === fields[1]);
       const prayer = named ?? 'dhuhr';
       const time = readTime(fields[2]) ?? fallbackTime();
       return { kind: 'adhan', entry: { prayer, time }, startedAt: readStart(fields[3]) };
@@ -77,4 +77,15 @@ export function readPayload(payload: string, fallbackTime: () => Date): PayloadA
     default:
       return { kind: 'home' };
   }
+}
+
+/** The prayer and true instant of an adhan payload ("adhan|prayer|wall time|ms"); none for another. */
+export function adhanOfPayload(
+  payload: string | undefined,
+): { prayer: AlertPrayer; at: number } | undefined {
+  const parts = payload?.split(SEPARATOR);
+  if (!parts || parts.length !== 4 || parts[0] !== ADHAN) return undefined;
+  const prayer = alertPrayers.find((p) => p === parts[1]);
+  const at = Number(parts[3]);
+  return prayer && Number.isFinite(at) ? { prayer, at } : undefined;
 }

@@ -11,6 +11,7 @@ import { prayerName } from './prayer_service.ts';
 import { gregorianOfHijri } from './hijri_to_gregorian.ts';
 import { readWall, type ZoneClock } from './place_clock.ts';
 import { alertPrayers, dayPrayers, type DayPrayer } from '../data/prayers.ts';
+import { isoDateOf } from './month_table.ts';
 import {
   FIRST_YEAR,
   LAST_YEAR,
@@ -511,9 +512,6 @@ function congregationAt(
 
 // ---------------------------------------------------------------- the file
 
-const isoOf = (y: number, m: number, d: number) =>
-  `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-
 /** A row's cells as one line of text, for a title or a note. */
 const lineOf = (cells: readonly string[]) =>
   cells
@@ -681,7 +679,7 @@ export function readTimetable(bytes: Uint8Array, options: ImportOptions): Import
     const check = dateCheck(y, m, d);
     if (check === 'impossible') return fault({ kind: 'impossibleDate', text: clip(cellText) });
     if (check === 'outOfRange') return fault({ kind: 'outOfRange', text: clip(cellText) });
-    const iso = isoOf(y, m, d);
+    const iso = isoDateOf({ year: y, month: m, day: d });
 
     const texts = dayPrayers.map((p) => (cells[layout.starts[p]] ?? '').trim());
     if (texts.every((t) => t === '')) {

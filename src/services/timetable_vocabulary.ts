@@ -3,6 +3,7 @@
 // and "IKINDI", or "Sun Rise" and "Sunrise", meet the same entry. Pure data and
 // pure functions; the file reader (timetable_import.ts) decides what to do with
 // the columns it is told about.
+import { dayPrayers } from '../data/prayers.ts';
 
 /** What a column holds, by its header. */
 export type ColumnName =
@@ -148,13 +149,15 @@ export function columnOf(header: string): ColumnName | undefined {
 export const isCongregation = (header: string) =>
   headerWords(header).some((w) => CONGREGATION.has(w));
 
+// The columns that name a prayer's time; Imsak stands for Fajr where a file has no other.
+const PRAYER_COLUMNS = new Set<string>([...dayPrayers, 'imsak']);
+
 /** The prayers a header row names, for finding it and for choosing a file's encoding. */
 export function prayersNamed(cells: readonly string[]): number {
-  const prayers = new Set(['fajr', 'imsak', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha']);
   const named = new Set<string>();
   for (const cell of cells) {
     const name = columnOf(cell);
-    if (name !== undefined && prayers.has(name)) named.add(name === 'imsak' ? 'fajr' : name);
+    if (name !== undefined && PRAYER_COLUMNS.has(name)) named.add(name === 'imsak' ? 'fajr' : name);
   }
   return named.size;
 }

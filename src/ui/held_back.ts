@@ -2,7 +2,7 @@
 // (alarm_budget.ts), and for the adhans it cannot protect.
 import { tr } from '../i18n.ts';
 import * as PrayerService from '../services/prayer_service.ts';
-import { adhanOfPayload } from '../services/missed_alerts.ts';
+import { adhanOfPayload } from '../services/tap_payload.ts';
 import { idMeaning } from '../services/notification_ids.ts';
 import type { ScheduleRequest } from '../platform/notifications.ts';
 import type { AlertPrayer } from '../services/settings.ts';

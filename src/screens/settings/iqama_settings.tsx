@@ -8,7 +8,6 @@ import { cityByName } from '../../data/cities.ts';
 import type { TimetablePlace } from '../../services/imported_timetable.ts';
 import {
   IQAMA_AFTER_MAX,
-  IQAMA_REMINDER_MAX,
   clockText,
   formatIqamaRule,
   parseClock,
@@ -19,7 +18,7 @@ import {
 import { congregationIn } from '../../services/iqama.ts';
 import * as PrayerService from '../../services/prayer_service.ts';
 import { isNoTimes, prayerName } from '../../services/prayer_service.ts';
-import type { AppSettings, IqamaOf } from '../../services/settings.ts';
+import { limits, type AppSettings, type IqamaOf } from '../../services/settings.ts';
 import type { AlertPrayer } from '../../data/prayers.ts';
 import { Stepper } from '../../ui/stepper.tsx';
 import { Divider } from '../../ui/setting_rows.tsx';
@@ -279,8 +278,8 @@ export function LeadStepper({
       icon={alarmOutline}
       title={title}
       value={value}
-      min={0}
-      max={IQAMA_REMINDER_MAX}
+      min={limits.iqamaReminder[0]}
+      max={limits.iqamaReminder[1]}
       step={LEAD_STEP}
       canBeOff
       format={leadText}
